@@ -1,0 +1,101 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { execFileSync } from "node:child_process";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startStandin, type Standin } from "../server/standin";
+
+const root = path.resolve(import.meta.dirname, "..");
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {}
+  }
+  throw new Error("No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export interface TestEnv {
+  standin: Standin;
+  browser: Browser;
+  url: string;
+  siteUrl: string;
+  /** A fresh browser profile (own storage) with the app opened as the given platform. */
+  openApp(opts?: { platform?: "android" | "ios"; query?: string; context?: BrowserContext }): Promise<AppPage>;
+  newContext(): Promise<BrowserContext>;
+  /** Resets the cloud to a named scenario and clears faults and the request log. */
+  reset(scenario?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** The simulated host's call record. */
+  hostCalls(channel?: string, method?: string): Promise<{ channel: string; method: string; args: any; reply: any; at: number; direction: string }[]>;
+  reload(): Promise<void>;
+}
+
+/** Starts the stand-in (serving the built app) on free ports and a headless Chromium. */
+export async function startEnv(): Promise<TestEnv> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "pivra-e2e-"));
+  const standin = await startStandin({ dataDir, appDir: path.join(root, "dist"), port: 0, sitePort: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: "zh-CN" });
+  const env: TestEnv = {
+    standin,
+    browser,
+    url: standin.origin,
+    siteUrl: standin.siteOrigin,
+    newContext,
+    async openApp(opts = {}) {
+      const context = opts.context ?? (await newContext());
+      const page = await context.newPage();
+      page.on("pageerror", (e) => console.error("[page error]", e.message));
+      const q = new URLSearchParams(opts.query ?? "");
+      if (opts.platform) q.set("platform", opts.platform);
+      const qs = q.toString();
+      await page.goto(`${standin.origin}/${qs ? `?${qs}` : ""}`);
+      await page.waitForFunction(() => (globalThis as any).webHost !== undefined);
+      return {
+        page,
+        context,
+        hostCalls: (channel, method) =>
+          page.evaluate(
+            ([c, m]) => JSON.parse(JSON.stringify((globalThis as any).webHost.calls(c ?? undefined, m ?? undefined))),
+            [channel ?? null, method ?? null] as const,
+          ),
+        async reload() {
+          await page.reload();
+          await page.waitForFunction(() => (globalThis as any).webHost !== undefined);
+        },
+      };
+    },
+    async reset(scenario = "empty") {
+      await fetch(`${standin.origin}/__standin/reset`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ scenario }),
+      });
+    },
+    async close() {
+      await browser.close();
+      await standin.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return env;
+}

@@ -1,0 +1,21 @@
+import type Database from "better-sqlite3";
+import type { Hono } from "hono";
+
+/** Shared by every service module of the stand-in. */
+export interface StandinContext {
+  db: Database.Database;
+  dataDir: string;
+  /** Origin of the app and services port, e.g. http://127.0.0.1:8787 */
+  origin: string;
+  /** Origin of the mobile web site port. */
+  siteOrigin: string;
+  /** Named scenario hooks: each module can reset its tables and seed data. */
+  onReset: ((scenario: string) => void)[];
+}
+
+export type ServiceModule = {
+  /** Routes on the main port (API gateway, app API, product open API, object storage, CDN). */
+  register?(app: Hono, ctx: StandinContext): void;
+  /** Routes on the mobile web site port. */
+  registerSite?(app: Hono, ctx: StandinContext): void;
+};

@@ -1,0 +1,20 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { startStandin } from "./standin";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const port = Number(process.env.PORT ?? 8787);
+const sitePort = Number(process.env.SITE_PORT ?? port + 1);
+
+const standin = await startStandin({
+  port,
+  sitePort,
+  host: process.env.HOST ?? "127.0.0.1",
+  dataDir: process.env.DATA_DIR ?? path.join(root, ".data"),
+  appDir: path.join(root, "dist"),
+});
+console.log(`App and services: ${standin.origin}/`);
+console.log(`Mobile web site:  ${standin.siteOrigin}/`);
+const stop = () => void standin.close().then(() => process.exit(0));
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

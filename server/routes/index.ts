@@ -1,0 +1,5 @@
+import type { ServiceModule } from "../context";
+import site from "./site";
+
+/** Every service of the stand-in; each module adds its routes and reset hooks. */
+export const modules: ServiceModule[] = [site];

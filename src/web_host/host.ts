@@ -1,0 +1,169 @@
+import type { ChannelBridgePlugin, ListenerHandle, NativeCallEvent, NativeReply } from "../platform/channel/contract";
+import { NOT_IMPLEMENTED_CODE } from "../platform/channel/contract";
+
+export type HostPlatform = "android" | "ios";
+
+/** One answered call, as the simulated host saw it. */
+export interface HostRecord {
+  seq: number;
+  at: number;
+  channel: string;
+  method: string;
+  args: unknown;
+  reply?: unknown;
+  error?: { code: string; message?: string };
+  /** Calls sent from the native side into the app. */
+  direction: "toHost" | "toApp";
+}
+
+export type ChannelMethodHandler = (args: any, host: WebHost) => unknown | Promise<unknown>;
+
+/** A scripted answer: a value, an error, or a handler; consumed once unless `sticky`. */
+export interface ScriptedAnswer {
+  reply?: unknown;
+  error?: { code: string; message?: string; details?: unknown };
+  delayMs?: number;
+  sticky?: boolean;
+}
+
+export class HostError extends Error {
+  constructor(
+    public code: string,
+    message?: string,
+    public details?: unknown,
+  ) {
+    super(message ?? code);
+  }
+}
+
+/** The simulated native side: answers every channel the app uses in a plain browser. */
+export class WebHost implements ChannelBridgePlugin {
+  readonly records: HostRecord[] = [];
+  private seq = 0;
+  private channels = new Map<string, Map<string, ChannelMethodHandler>>();
+  private scripted = new Map<string, ScriptedAnswer[]>();
+  private nativeListeners: ((call: NativeCallEvent) => void)[] = [];
+  private pendingToApp = new Map<number, (r: NativeReply) => void>();
+  private nextCallId = 1;
+  /** Set when the app asked the host to end it. */
+  exited = false;
+  readonly onExit: (() => void)[] = [];
+
+  constructor(
+    public readonly platform: HostPlatform,
+    /** Shared state of the host's channels (device record, stores, files). */
+    public readonly state: Record<string, unknown> = {},
+  ) {}
+
+  /** Adds (or replaces) the methods of a channel. */
+  register(channel: string, methods: Record<string, ChannelMethodHandler>): void {
+    const m = this.channels.get(channel) ?? new Map();
+    for (const [k, v] of Object.entries(methods)) m.set(k, v);
+    this.channels.set(channel, m);
+  }
+
+  script(channel: string, method: string, answer: ScriptedAnswer): void {
+    const key = `${channel}#${method}`;
+    const list = this.scripted.get(key) ?? [];
+    list.push(answer);
+    this.scripted.set(key, list);
+  }
+
+  clearScripts(): void {
+    this.scripted.clear();
+  }
+
+  calls(channel?: string, method?: string): HostRecord[] {
+    return this.records.filter(
+      (r) => (channel === undefined || r.channel === channel) && (method === undefined || r.method === method),
+    );
+  }
+
+  private record(r: Omit<HostRecord, "seq" | "at">): HostRecord {
+    const rec: HostRecord = { seq: ++this.seq, at: Date.now(), ...r };
+    this.records.push(rec);
+    if (this.records.length > 5000) this.records.splice(0, this.records.length - 5000);
+    return rec;
+  }
+
+  async invoke(options: { channel: string; method: string; args?: unknown }): Promise<{ result: unknown }> {
+    const { channel, method } = options;
+    const args = clone(options.args ?? null);
+    const key = `${channel}#${method}`;
+    const list = this.scripted.get(key);
+    const scripted = list?.[0];
+    if (scripted && !scripted.sticky) list!.shift();
+    try {
+      let result: unknown;
+      if (scripted) {
+        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+        if (scripted.error) throw new HostError(scripted.error.code, scripted.error.message, scripted.error.details);
+        result = scripted.reply ?? null;
+      } else {
+        const handler = this.channels.get(channel)?.get(method);
+        if (!handler) throw new HostError(NOT_IMPLEMENTED_CODE, `No implementation found for method ${method} on channel ${channel}`);
+        result = (await handler(args, this)) ?? null;
+      }
+      this.record({ channel, method, args, reply: clone(result), direction: "toHost" });
+      return { result };
+    } catch (e) {
+      const err = e instanceof HostError ? e : new HostError("error", String(e));
+      this.record({ channel, method, args, error: { code: err.code, message: err.message }, direction: "toHost" });
+      throw { code: err.code, message: err.message, details: err.details };
+    }
+  }
+
+  addListener(_event: "nativeCall", listener: (call: NativeCallEvent) => void): ListenerHandle {
+    this.nativeListeners.push(listener);
+    return {
+      remove: () => {
+        this.nativeListeners = this.nativeListeners.filter((l) => l !== listener);
+      },
+    };
+  }
+
+  async replyToNative(reply: NativeReply): Promise<void> {
+    const resolve = this.pendingToApp.get(reply.id);
+    this.pendingToApp.delete(reply.id);
+    resolve?.(reply);
+  }
+
+  /** A call from the native side into the app; settles with the app's reply. */
+  sendToApp(channel: string, method: string, args: unknown = null): Promise<NativeReply> {
+    const id = this.nextCallId++;
+    return new Promise<NativeReply>((resolve) => {
+      this.pendingToApp.set(id, (reply) => {
+        this.record({
+          channel,
+          method,
+          args,
+          reply: reply.result,
+          error: reply.error ? { code: reply.error.code, message: reply.error.message ?? undefined } : reply.notImplemented ? { code: NOT_IMPLEMENTED_CODE } : undefined,
+          direction: "toApp",
+        });
+        resolve(reply);
+      });
+      if (this.nativeListeners.length === 0) {
+        this.pendingToApp.delete(id);
+        resolve({ id, notImplemented: true });
+        return;
+      }
+      for (const l of this.nativeListeners) l({ id, channel, method, args });
+    });
+  }
+
+  /** The app asked to be ended. */
+  exit(): void {
+    this.exited = true;
+    for (const f of this.onExit) f();
+  }
+}
+
+function clone<T>(v: T): T {
+  if (v === undefined || v === null) return v;
+  try {
+    return structuredClone(v);
+  } catch {
+    return v;
+  }
+}

@@ -1,0 +1,20 @@
+import { WebHost, type HostPlatform } from "./host";
+import { registerMainChannel } from "./channels/main_channel";
+import { registerLogChannel } from "./channels/log_channel";
+import { registerMmkvChannel } from "./channels/mmkv_channel";
+import { deviceRecord } from "./device";
+
+export { WebHost, HostError, type HostRecord, type HostPlatform, type ScriptedAnswer, type ChannelMethodHandler } from "./host";
+
+/** Builds the simulated host for this page; `?platform=ios` plays iOS, anything else Android. */
+export function createWebHost(search: string = globalThis.location?.search ?? ""): WebHost {
+  const q = new URLSearchParams(search);
+  const platform: HostPlatform = q.get("platform") === "ios" ? "ios" : "android";
+  const host = new WebHost(platform);
+  host.state.device = deviceRecord(platform);
+  registerMainChannel(host);
+  registerLogChannel(host);
+  registerMmkvChannel(host);
+  (globalThis as { webHost?: WebHost }).webHost = host;
+  return host;
+}
