@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { messenger } from "../platform/channel";
+import { setOs } from "../platform/os";
+import { MemoryBackend, StoragePreferenceStore, setPreferencesForTest } from "../platform/prefs";
+import type { ViewContext } from "../platform/ui/contract";
+import { createWebHost, type WebHost } from "../web_host";
+import { MMKV } from "../mmkv";
+import { SpUtil } from "../kv_common";
+import { KvLog } from "../kv_log";
+import { AppController } from "./app_controller";
+import { startupSteps } from "./startup_steps";
+import { GetNativeInfoInfoUtil } from "./native_info";
+import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache";
+import { testConfig } from "./test_config";
+
+let host: WebHost;
+const original = { ...startupSteps };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  host = createWebHost("?platform=android");
+  messenger.attach(host);
+  setOs("android");
+  setPreferencesForTest(new StoragePreferenceStore(new MemoryBackend()));
+  MMKV.resetForTest();
+  SpUtil.resetForTest();
+  KvLog.resetForTest();
+  GetNativeInfoInfoUtil.resetForTest();
+});
+afterEach(() => {
+  Object.assign(startupSteps, original);
+  vi.useRealTimers();
+});
+
+describe("main channel", () => {
+  it("answers every call from the native side with the unKnown error and changes nothing", async () => {
+    AppController.init(testConfig()).channelManager.connect();
+    const reply = await host.sendToApp("methodChannel_main", "anything", { a: 1 });
+    expect(reply.notImplemented).toBe(true);
+    expect(reply.error?.message).toBe("unKnown");
+  });
+
+  it("turns every failure into an empty reply", async () => {
+    const c = AppController.init(testConfig());
+    host.script("methodChannel_main", "channelMethodName_getNativeInfo", { error: { code: "boom" } });
+    expect(await c.channelManager.invokeMethod("channelMethodName_getNativeInfo")).toBeNull();
+    expect(await c.channelManager.invokeMethod("noSuchMethod")).toBeNull();
+  });
+
+  it("reports an error with its type name, text and stack, keys in order", async () => {
+    const c = AppController.init(testConfig());
+    const e = new TypeError("bad thing");
+    c.reportError2(e, e.stack);
+    c.reportError2("plain text", undefined);
+    await flush();
+    const [a, b] = host.calls("methodChannel_main", "channelMethodName_reportError").map((r) => r.args as Record<string, string>);
+    expect(Object.keys(a)).toEqual(["type", "exception", "stack"]);
+    expect(a.type).toBe("TypeError");
+    expect(a.exception).toBe("TypeError: bad thing");
+    expect(a.stack).toContain("bad thing");
+    expect(b).toEqual({ type: "String", exception: "plain text", stack: "" });
+  });
+});
+
+describe("start-up sequences", () => {
+  it("preInit goes on with the network set-up and deep links when the proxy step fails", async () => {
+    const order: string[] = [];
+    startupSteps.setProxy = async () => {
+      order.push("proxy");
+      throw new Error("no proxy");
+    };
+    startupSteps.preSetup = () => void order.push("preSetup");
+    startupSteps.environmentListen = async () => void order.push("links");
+    await AppController.init(testConfig()).preInit();
+    await flush();
+    expect(order).toEqual(["proxy", "preSetup", "links"]);
+    expect(host.calls("methodChannel_main", "channelMethodName_appPreInit")[0].args).toEqual(testConfig().sdkKeys.toJson());
+  });
+
+  it("runs the post-consent steps in order, full arguments after provisional ones, report 2 s after the hook", async () => {
+    vi.useFakeTimers();
+    await PrivacyPolicyAgreeStateCache.save(1700000000);
+    const order: string[] = [];
+    let releaseProxy!: () => void;
+    startupSteps.setProxy = () => new Promise<void>((r) => (releaseProxy = r));
+    startupSteps.preSetup = () => void order.push("preSetup");
+    startupSteps.setup = async () => void order.push("setup");
+    startupSteps.setupTracking = () => void order.push("tracking");
+    startupSteps.reportNativeInfo = async () => void order.push("report");
+    const config = { ...testConfig(), afterConsentHook: async () => void order.push("hook") };
+    const c = AppController.init(config);
+    const pre = c.preInit();
+    const post = c.initAfterAgreePrivatePolicy({} as ViewContext);
+    await vi.advanceTimersByTimeAsync(5);
+    await post;
+    // Proxy still pending: the full arguments wait for the provisional ones.
+    expect(order).toEqual(["tracking", "hook"]);
+    releaseProxy();
+    await pre;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(["tracking", "hook", "preSetup", "setup"]);
+    await vi.advanceTimersByTimeAsync(1990);
+    expect(order).not.toContain("report");
+    await vi.advanceTimersByTimeAsync(20);
+    expect(order.at(-1)).toBe("report");
+    const methods = host.records.map((r) => `${r.channel}:${r.method}`);
+    expect(methods.indexOf("methodChannel_main:channelMethodName_getNativeInfo")).toBeLessThan(methods.indexOf("mmkv:initializeMMKV"));
+    expect(methods).toContain("kv_log:init");
+    expect(methods).toContain("methodChannel_main:channelMethodName_appInit");
+    expect(c.userModel).toBeNull();
+  });
+
+  it("stops at the first failing awaited step", async () => {
+    startupSteps.initMmkv = async () => {
+      throw new Error("no store");
+    };
+    const hook = vi.fn(async () => {});
+    const c = AppController.init({ ...testConfig(), afterConsentHook: hook });
+    await expect(c.initAfterAgreePrivatePolicy({} as ViewContext)).rejects.toThrow("no store");
+    expect(hook).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,104 @@
+import type { ViewContext } from "../platform/ui/contract";
+import { print, unawaited } from "../platform/run_context";
+import type { AppInitConfig } from "./app_init_config";
+import type { BaseUserModel } from "./base_user_model";
+import { MainMethodChannelManager, MethodHandlerFactory } from "./main_method_channel_manager";
+import { SDKInitManager } from "./sdk_init_manager";
+import { startupSteps } from "./startup_steps";
+
+export interface ErrorDetails {
+  context?: string | null;
+  exception: unknown;
+  stack?: string | null;
+}
+
+function errorTypeName(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  if (error === null) return "Null";
+  const t = typeof error;
+  return t === "object" ? "Object" : t.charAt(0).toUpperCase() + t.slice(1);
+}
+
+/** The frame's singleton: configuration, main channel, current user, start-up sequences. */
+export class AppController {
+  private static _instance: AppController | null = null;
+  userModel: BaseUserModel | null = null;
+  /** Settles once the network layer has its provisional public arguments. */
+  private networkReady: Promise<void>;
+  private resolveNetworkReady!: () => void;
+
+  private constructor(
+    readonly config: AppInitConfig,
+    readonly channelManager: MainMethodChannelManager,
+  ) {
+    this.networkReady = new Promise((r) => (this.resolveNetworkReady = r));
+  }
+
+  static init(config: AppInitConfig): AppController {
+    AppController._instance = new AppController(config, new MainMethodChannelManager(new MethodHandlerFactory()));
+    return AppController._instance;
+  }
+
+  static get instance(): AppController {
+    if (!AppController._instance) throw new Error("AppController.init was not called");
+    return AppController._instance;
+  }
+
+  static get hasInstance(): boolean {
+    return AppController._instance !== null;
+  }
+
+  /** After the first frame. A failing proxy step is logged and the rest goes on. */
+  async preInit(): Promise<void> {
+    this.channelManager.connect();
+    try {
+      await startupSteps.setProxy();
+    } catch (e) {
+      print(`【错误】代理设置失败：${String(e)}`);
+    }
+    try {
+      startupSteps.preSetup(this.config);
+    } finally {
+      this.resolveNetworkReady();
+    }
+    unawaited(new SDKInitManager().preInitAtAppLaunch());
+    unawaited(startupSteps.environmentListen());
+  }
+
+  /** After consent; stops at its first failing awaited step. */
+  async initAfterAgreePrivatePolicy(ctx: ViewContext): Promise<void> {
+    const sdkInt = await startupSteps.getSdkInt();
+    await startupSteps.initMmkv(sdkInt);
+    this.userModel = await startupSteps.getUserModel(this.config.userLoader, this.config.userDecoder);
+    new SDKInitManager().initAfterAgreePrivateProtocol();
+    await new Promise((r) => setTimeout(r, 1));
+    await startupSteps.getNativeInfo();
+    const user = this.userModel;
+    // The full public arguments never precede the provisional ones.
+    unawaited(this.networkReady.then(() => startupSteps.setup(this.config, user)));
+    if (this.config.afterConsentHook) await this.config.afterConsentHook(ctx);
+    setTimeout(() => unawaited(startupSteps.reportNativeInfo()), 2000);
+  }
+
+  updateUserInfo(user: BaseUserModel | null): void {
+    this.userModel = user;
+    startupSteps.updateUidToken(user?.uid ?? null, user?.kavelToken ?? null, user?.accountId ?? null);
+  }
+
+  reportError(details: ErrorDetails): void {
+    const map = {
+      type: details.context ?? "",
+      exception: String(details.exception),
+      stack: details.stack ?? "",
+    };
+    unawaited(this.channelManager.invokeMethod("channelMethodName_reportError", map));
+  }
+
+  reportError2(error: unknown, stack: string | undefined): void {
+    this.reportError({ context: errorTypeName(error), exception: error, stack: stack ?? null });
+  }
+
+  static resetForTest(): void {
+    AppController._instance = null;
+  }
+}

@@ -1,0 +1,3 @@
+export { SpUtil } from "./sp_util";
+export { KvThumbnailUrlUtil, ThumbnailParameter, ResizeMode } from "./thumbnail_url_util";
+export { navigationBarHeight } from "./kv_common_constant";

@@ -1,0 +1,1 @@
+export { KvLog, KvLogConfig, LOG_LEVEL } from "./kv_log";

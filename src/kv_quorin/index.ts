@@ -1,0 +1,1 @@
+export { KvQuorin, type LogFileReader, type QuorinErrorCallback, type RunContextSpec } from "./kv_quorin";

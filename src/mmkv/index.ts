@@ -1,0 +1,1 @@
+export { MMKV } from "./mmkv";
