@@ -39,6 +39,8 @@ export interface PageRouteOptions {
   fullscreenDialog?: boolean;
   /** Asked before a `maybePop`; false keeps the route. */
   willPop?: () => Promise<boolean> | boolean;
+  /** False shows and removes the route without a transition. */
+  animated?: boolean;
 }
 
 export interface NavigatorApi {

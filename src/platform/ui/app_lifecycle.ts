@@ -1,0 +1,98 @@
+// The app's lifecycle state: from page visibility in a browser, or set by a native host.
+
+export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused";
+
+export type AppLifecycleListener = (state: AppLifecycleState) => void;
+
+export interface AppLifecycleHandle {
+  remove(): void;
+}
+
+// Going to the background passes through every state in this order; coming back, in reverse.
+const ORDER: readonly AppLifecycleState[] = ["resumed", "inactive", "hidden", "paused"];
+
+let current: AppLifecycleState = initialState();
+let listeners: AppLifecycleListener[] = [];
+let detachBrowser: (() => void) | null = null;
+let hostDriven = false;
+
+function initialState(): AppLifecycleState {
+  if (typeof document === "undefined") return "resumed";
+  return document.visibilityState === "hidden" ? "paused" : "resumed";
+}
+
+function emit(state: AppLifecycleState): void {
+  current = state;
+  for (const l of listeners.slice()) {
+    if (!listeners.includes(l)) continue;
+    try {
+      l(state);
+    } catch (e) {
+      console.error("app lifecycle listener failed", e);
+    }
+  }
+}
+
+/** Moves to `target` one state at a time, so a listener sees each state on the way. */
+function moveTo(target: AppLifecycleState): void {
+  let i = ORDER.indexOf(current);
+  const to = ORDER.indexOf(target);
+  while (i !== to) {
+    i += i < to ? 1 : -1;
+    emit(ORDER[i]);
+  }
+}
+
+function attachBrowser(): void {
+  if (detachBrowser || typeof document === "undefined" || typeof window === "undefined") return;
+  const onVisibility = () => {
+    if (!hostDriven) moveTo(document.visibilityState === "hidden" ? "paused" : "resumed");
+  };
+  const onBlur = () => {
+    if (!hostDriven && current === "resumed") moveTo("inactive");
+  };
+  const onFocus = () => {
+    if (!hostDriven && current === "inactive") moveTo("resumed");
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+  window.addEventListener("blur", onBlur);
+  window.addEventListener("focus", onFocus);
+  detachBrowser = () => {
+    document.removeEventListener("visibilitychange", onVisibility);
+    window.removeEventListener("blur", onBlur);
+    window.removeEventListener("focus", onFocus);
+  };
+}
+
+export function appLifecycleState(): AppLifecycleState {
+  return current;
+}
+
+/** Listens to lifecycle changes; the browser's page visibility is watched from the first listener on. */
+export function addAppLifecycleListener(listener: AppLifecycleListener): AppLifecycleHandle {
+  attachBrowser();
+  listeners.push(listener);
+  let removed = false;
+  return {
+    remove() {
+      if (removed) return;
+      removed = true;
+      const i = listeners.indexOf(listener);
+      if (i >= 0) listeners.splice(i, 1);
+    },
+  };
+}
+
+/** Called by a native host; from then on the host, not page visibility, drives the state. */
+export function setAppLifecycleState(state: AppLifecycleState): void {
+  hostDriven = true;
+  moveTo(state);
+}
+
+export function resetAppLifecycleForTest(): void {
+  detachBrowser?.();
+  detachBrowser = null;
+  listeners = [];
+  hostDriven = false;
+  current = initialState();
+}

@@ -1,0 +1,46 @@
+export type {
+  NavigatorApi,
+  OverlayApi,
+  OverlayEntryHandle,
+  PageRouteOptions,
+  Route,
+  RouteBuilder,
+  RouteKind,
+  RouteObserver,
+  RouteSettings,
+  RouteSpec,
+  ScreenMetrics,
+  ViewContext,
+} from "./contract";
+export { ChangeNotifier, useListenable, type Listenable, type ListenerHandle, type VoidCallback } from "./change_notifier";
+export {
+  addAppLifecycleListener,
+  appLifecycleState,
+  setAppLifecycleState,
+  resetAppLifecycleForTest,
+  type AppLifecycleState,
+  type AppLifecycleListener,
+  type AppLifecycleHandle,
+} from "./app_lifecycle";
+export { currentScreenMetrics, setScreenMetricsOverrides, useScreenMetrics } from "./screen_metrics";
+export { OverlayController } from "./overlay_controller";
+export { Overlay } from "./overlay";
+export { ViewContextReact, rootOverlay, rootViewContext, useViewContext } from "./view_context";
+export { ViewRoot } from "./view_root";
+export { NavRoute, type WillPopCallback } from "./nav_route";
+export { NavigatorController, type NavigatorOptions, type RouteFactory } from "./navigator_controller";
+export { Navigator, type NavigatorProps } from "./navigator";
+export { currentRootNavigator, handleSystemBack, rootNavigator } from "./navigator_registry";
+export {
+  DEFAULT_BARRIER_COLOR,
+  bottomSheetRoute,
+  dialogRoute,
+  modalRoute,
+  navigatorOf,
+  pageRoute,
+  showDialog,
+  showModalBottomSheet,
+  type ModalRouteOptions,
+  type ShowModalOptions,
+} from "./route_specs";
+export { useWillPop } from "./will_pop";
