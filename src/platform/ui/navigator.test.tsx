@@ -83,7 +83,7 @@ describe("Navigator stack and observers", () => {
 
   it("settles push promises with the pop value, the replacement result, or undefined on removal", async () => {
     const { nav, run } = setup();
-    const popped = run(() => nav.push<string>(page("x")));
+    const popped = run(() => nav.push(page("x")));
     run(() => nav.pop("done"));
     const replaced = run(() => nav.push(page("y")));
     run(() => void nav.pushReplacement(page("z"), 7));
