@@ -1,0 +1,1 @@
+export { KbHud, KbHudBox, KbHudStyle, KbHudConfig } from "./kv_hud";
