@@ -1,3 +1,4 @@
 export { SpUtil } from "./sp_util";
 export { KvThumbnailUrlUtil, ThumbnailParameter, ResizeMode } from "./thumbnail_url_util";
 export { navigationBarHeight } from "./kv_common_constant";
+export { KbHud, KbHudBox, KbHudStyle, KbHudConfig } from "./hud";
