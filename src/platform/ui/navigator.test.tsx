@@ -6,6 +6,7 @@ import type { NavigatorApi, Route, RouteObserver, RouteSpec, ViewContext } from 
 import { Navigator } from "./navigator";
 import { handleSystemBack } from "./navigator_registry";
 import { dialogRoute, pageRoute, showDialog, showModalBottomSheet } from "./route_specs";
+import { useWillPop } from "./will_pop";
 
 afterEach(() => {
   cleanup();
@@ -138,9 +139,24 @@ describe("maybePop, guards and barriers", () => {
     expect(names()).toEqual(stack);
   });
 
-  it("bubbles on the last route unless its guard refuses", async () => {
+  it("bubbles on the last route", async () => {
     const { nav } = setup();
     expect(await nav.maybePop()).toBe(false);
+  });
+
+  it("asks guards installed from inside the page with useWillPop", async () => {
+    let allow = false;
+    function Guarded() {
+      useWillPop(() => allow);
+      return "guarded";
+    }
+    const { nav, names, run } = setup();
+    run(() => void nav.push(pageRoute(() => <Guarded />, { settings: { name: "g" } })));
+    expect(await act(() => nav.maybePop())).toBe(true);
+    expect(names()).toEqual(["/", "g"]);
+    allow = true;
+    await act(() => nav.maybePop());
+    expect(names()).toEqual(["/"]);
   });
 
   it.each<[string, Parameters<typeof dialogRoute>[1], boolean]>([
