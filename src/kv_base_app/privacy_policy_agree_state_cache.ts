@@ -1,12 +1,14 @@
 import { preferences } from "../platform/prefs";
+import { print } from "../platform/run_context";
 
 export const AGREE_STATE_KEY = "PrivacyMarkID";
 
-/** The stored consent time, whole seconds since the epoch. */
+/** The stored consent time, whole seconds since the epoch; a value below 1 is no consent. */
 export class PrivacyPolicyAgreeStateCache {
   static key = AGREE_STATE_KEY;
 
-  static async getAgreeTime(): Promise<number> {
+  /** The stored value, 0 when none (or an unreadable one) is stored. */
+  static async getVersion(): Promise<number> {
     try {
       return (await preferences().getInt(PrivacyPolicyAgreeStateCache.key)) ?? 0;
     } catch {
@@ -15,10 +17,16 @@ export class PrivacyPolicyAgreeStateCache {
   }
 
   static async isSaved(): Promise<boolean> {
-    return (await PrivacyPolicyAgreeStateCache.getAgreeTime()) >= 1;
+    return (await PrivacyPolicyAgreeStateCache.getVersion()) >= 1;
   }
 
   static async save(seconds: number): Promise<boolean> {
-    return preferences().setInt(PrivacyPolicyAgreeStateCache.key, Math.floor(seconds));
+    const ok = await preferences().setInt(PrivacyPolicyAgreeStateCache.key, seconds);
+    print(`save res: ${ok}`);
+    return ok;
+  }
+
+  static removeFile(): Promise<boolean> {
+    return preferences().remove(PrivacyPolicyAgreeStateCache.key);
   }
 }

@@ -1,17 +1,19 @@
-import { print } from "../platform/run_context";
 import { SpUtil } from "../kv_common";
+import { AppController } from "./app_controller";
 import type { AppInitConfig } from "./app_init_config";
 import type { BaseUserModel } from "./base_user_model";
+import { CommonRequestSetup } from "./common_request_setup";
 import { GetNativeInfoInfoUtil } from "./native_info";
+import { ReportNativeInfo } from "./report_native_info";
 import { UserDataManager } from "./user_data_manager";
 
 /**
  * The calls the start-up sequences make into other libraries. Each entry is replaceable, so a library
- * that is wired in later (network set-up, tracking, deep links, device report) plugs in here.
+ * wired in by the app (developer proxy, tracking, deep links) plugs in here, and tests can watch the order.
  */
 export const startupSteps = {
   setProxy: async (): Promise<void> => {},
-  preSetup: (_config: AppInitConfig): void => {},
+  preSetup: (config: AppInitConfig): void => new CommonRequestSetup(config).preSetup(),
   environmentListen: async (): Promise<void> => {},
   getSdkInt: (): Promise<number | null> => GetNativeInfoInfoUtil.getSdkInt(),
   initMmkv: (sdkInt: number | null): Promise<void> => SpUtil.init(sdkInt),
@@ -20,10 +22,10 @@ export const startupSteps = {
     decoder: (json: Record<string, unknown>) => U,
   ): Promise<U | null> => new UserDataManager().getUserModel(loader, decoder),
   getNativeInfo: () => GetNativeInfoInfoUtil.getNativeInfoInfo(),
-  setup: async (_config: AppInitConfig, _user: BaseUserModel | null): Promise<void> => {},
-  updateUidToken: (_uid: number | null, _token: string | null, _accountId: number | null): void => {},
-  setupTracking: (_accessGroup: string, _appName: string): void => {},
-  reportNativeInfo: async (): Promise<void> => {
-    print("【调试】device report is not wired");
+  setup: (config: AppInitConfig, user: BaseUserModel | null): Promise<void> => new CommonRequestSetup(config).setup(user),
+  updateUidToken: (uid: number | null, token: string | null, accountId: number | null): void => {
+    if (AppController.hasInstance) CommonRequestSetup.updateUidToken(uid, token, accountId);
   },
+  setupTracking: (_accessGroup: string, _appName: string): void => {},
+  reportNativeInfo: (): Promise<void> => new ReportNativeInfo().reportNativeInfo(),
 };

@@ -1,9 +1,38 @@
 import { Capacitor } from "@capacitor/core";
 import { attachChannelBridge } from "../platform/channel";
+import { setOs } from "../platform/os";
 import { createWebHost } from "../web_host";
+import { KbToast } from "../kb_hud";
+import { EncryptUtil } from "../kv_common";
+import { KvBaseApp } from "../kv_base_app";
+import { buildAppInitConfig } from "./config/app_config";
+import { hosts, installNetworkHosts } from "./config/hosts";
+import { rsaPublicKeyPem } from "./config/rsa_key";
+import { HomePlaceholder } from "./home_placeholder";
+import { launchBuilder } from "./launch_builder";
 
 // One bundle: the native shell's bridge when present, the simulated host in a plain browser.
-attachChannelBridge(Capacitor.isNativePlatform() ? undefined : createWebHost());
+if (Capacitor.isNativePlatform()) {
+  attachChannelBridge();
+  setOs(Capacitor.getPlatform() === "ios" ? "ios" : "android");
+} else {
+  const host = createWebHost();
+  attachChannelBridge(host);
+  setOs(host.platform);
+}
 
-const root = document.getElementById("root")!;
-root.textContent = "";
+installNetworkHosts();
+EncryptUtil.publicKeyPem = rsaPublicKeyPem;
+
+KvBaseApp.runBaseApp(
+  buildAppInitConfig({
+    homeBuilder: () => <HomePlaceholder />,
+    launchBuilder,
+    appBuilder: (_ctx, child) => <KbToast>{child}</KbToast>,
+    navigatorObservers: [],
+    userLoader: async () => null,
+    userDecoder: (json) => json as never,
+    afterConsentHook: async () => {},
+    siteOrigin: hosts().mobileSite,
+  }),
+);

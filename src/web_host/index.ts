@@ -2,6 +2,9 @@ import { WebHost, type HostPlatform } from "./host";
 import { registerMainChannel } from "./channels/main_channel";
 import { registerLogChannel } from "./channels/log_channel";
 import { registerMmkvChannel } from "./channels/mmkv_channel";
+import { registerProcessChannel } from "./channels/process_channel";
+import { registerProxyChannel } from "./channels/proxy_channel";
+import { registerTrackingChannel } from "./channels/tracking_channel";
 import { deviceRecord } from "./device";
 
 export { WebHost, HostError, type HostRecord, type HostPlatform, type ScriptedAnswer, type ChannelMethodHandler } from "./host";
@@ -15,6 +18,9 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerMainChannel(host);
   registerLogChannel(host);
   registerMmkvChannel(host);
+  registerProcessChannel(host);
+  registerProxyChannel(host);
+  registerTrackingChannel(host);
   (globalThis as { webHost?: WebHost }).webHost = host;
   return host;
 }

@@ -1,0 +1,83 @@
+import { useState, type ReactNode } from "react";
+import { navigatorOf, pageRoute, useViewContext, type ViewContext } from "../platform/ui";
+import { print, unawaited } from "../platform/run_context";
+import { AppController } from "./app_controller";
+import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache";
+import { showPrivacyPolicyDialog } from "./privacy_dialogs";
+import { ProtocolProvider } from "./protocol_provider";
+import { addPostFrameCallback } from "./post_frame";
+import { TimeSeconds } from "./time_seconds";
+
+export const HOME_ROUTE = "home";
+
+interface Props {
+  launchBuilder: (ctx: ViewContext) => ReactNode;
+  homeBuilder: (ctx: ViewContext) => ReactNode;
+}
+
+/** The consent gate: shows the launch content, asks for consent when none is stored, then opens home. */
+export function LaunchPage({ launchBuilder, homeBuilder }: Props) {
+  const ctx = useViewContext();
+  useState(() => addPostFrameCallback(() => unawaited(new LaunchGate(ctx, homeBuilder).start())));
+  return (
+    <div data-testid="launch-page" style={{ width: "100%", height: "100%", background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      {launchBuilder(ctx)}
+    </div>
+  );
+}
+
+class LaunchGate {
+  /** One consent record and one initialisation, however often agree is tapped. */
+  private agreed = false;
+
+  constructor(
+    private readonly ctx: ViewContext,
+    private readonly homeBuilder: (ctx: ViewContext) => ReactNode,
+  ) {}
+
+  async start(): Promise<void> {
+    if (await PrivacyPolicyAgreeStateCache.isSaved()) {
+      await this.handleAfterAgree();
+      unawaited(this.requestUpdateInfoAndHandleResult());
+    } else {
+      unawaited(this.showDialog());
+    }
+  }
+
+  private showDialog(): Promise<void> {
+    return showPrivacyPolicyDialog(this.ctx, (agreed) => {
+      if (agreed !== true || this.agreed) return;
+      this.agreed = true;
+      unawaited(
+        (async () => {
+          await this.setAgreed();
+          unawaited(this.handleAfterAgree());
+        })(),
+      );
+    });
+  }
+
+  private async setAgreed(): Promise<void> {
+    await PrivacyPolicyAgreeStateCache.save(TimeSeconds.now());
+  }
+
+  private async handleAfterAgree(): Promise<void> {
+    const nav = navigatorOf(this.ctx, true);
+    const rootCtx: ViewContext = { ...this.ctx, navigator: nav };
+    try {
+      await AppController.instance.initAfterAgreePrivatePolicy(rootCtx);
+    } catch (e) {
+      print(`【错误】初始化错误：${String(e)}`);
+    }
+    void nav.pushReplacement(pageRoute((c) => this.homeBuilder(c), { settings: { name: HOME_ROUTE } }));
+  }
+
+  private async requestUpdateInfoAndHandleResult(): Promise<void> {
+    const updateTime = (await ProtocolProvider.getInstance().privacyProtocolUpdateTime()) ?? 0;
+    print(String(updateTime));
+    if (updateTime > 0) {
+      const stored = await PrivacyPolicyAgreeStateCache.getVersion();
+      if (stored < updateTime) await PrivacyPolicyAgreeStateCache.removeFile();
+    }
+  }
+}

@@ -1,0 +1,4 @@
+/** Now in whole seconds: the ceiling of the milliseconds divided by 1000. */
+export const TimeSeconds = {
+  now: (): number => Math.ceil(Date.now() / 1000),
+};

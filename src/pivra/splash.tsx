@@ -1,0 +1,13 @@
+/** The launch image, covering the whole screen. */
+export function SplashScreen() {
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#fff url(images/main/launchImage.png) center / cover no-repeat",
+      }}
+    />
+  );
+}
