@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [react()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", outDir: "dist", chunkSizeWarningLimit: 2000 },
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: { input: { main: "index.html", tracking: "e2e/pages/tracking.html" } },
+  },
   server: {
     headers: {
       "Cross-Origin-Opener-Policy": "same-origin",

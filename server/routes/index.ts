@@ -1,5 +1,6 @@
 import type { ServiceModule } from "../context";
 import site from "./site";
+import eventViewer from "./event_viewer";
 
 /** Every service of the stand-in; each module adds its routes and reset hooks. */
-export const modules: ServiceModule[] = [site];
+export const modules: ServiceModule[] = [site, eventViewer];
