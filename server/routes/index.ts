@@ -1,6 +1,8 @@
 import type { ServiceModule } from "../context";
 import site from "./site";
 import eventViewer from "./event_viewer";
+import gateway from "./gateway";
+import appApi from "./app_api";
 
 /** Every service of the stand-in; each module adds its routes and reset hooks. */
-export const modules: ServiceModule[] = [site, eventViewer];
+export const modules: ServiceModule[] = [site, gateway, appApi, eventViewer];

@@ -1,0 +1,56 @@
+import { BaseRequest } from "./base_request";
+import { userQuery, type RequestTypes } from "./gateway_request";
+import { HttpConfig } from "./http_config";
+import type { MethodType } from "./http_engine";
+import { anyType, type JsonMap, type TypeCheck } from "./result_resp";
+
+const NO_HEADERS: Record<string, unknown> = Object.freeze({});
+
+/** The app API's privacy-document list: a GET with the public arguments spread into the query. */
+export class AppApiPhpRequest<T = unknown, R = unknown> extends BaseRequest<T, R> {
+  parseResult: ((raw: R) => T | null | undefined) | undefined;
+  host: string;
+  path = "config/privacy";
+  params: JsonMap;
+  private readonly types: RequestTypes<T, R>;
+
+  constructor(
+    params: JsonMap,
+    parseResult?: (raw: R) => T | null | undefined,
+    types: RequestTypes<T, R> = {},
+  ) {
+    super();
+    this.params = params;
+    this.parseResult = parseResult;
+    this.host = HttpConfig.host("appApi");
+    this.types = types;
+  }
+
+  get methodType(): MethodType {
+    return "get";
+  }
+  override get headers(): Record<string, unknown> {
+    return NO_HEADERS;
+  }
+  protected override get payloadType(): TypeCheck<T> {
+    return this.types.payload ?? super.payloadType;
+  }
+  protected override get rawType(): TypeCheck<R> {
+    return this.types.raw ?? anyType;
+  }
+
+  override get queryParams(): JsonMap {
+    return userQuery();
+  }
+
+  /** Changes `params` in place: a public argument replaces the caller's entry of the same key. */
+  override get bodyParams(): JsonMap {
+    const args = HttpConfig.getInstance().plcArgs;
+    if (args) {
+      const pub = args.pubArgsMap();
+      for (const k in pub) this.params[k] = pub[k];
+      this.params.pubArgs = JSON.stringify(pub);
+    }
+    return this.params;
+  }
+}

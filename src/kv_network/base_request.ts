@@ -1,0 +1,132 @@
+import { HttpEngine, type MethodType, type RequestOptions } from "./http_engine";
+import { KvNetwork } from "./kv_network";
+import {
+  anyType,
+  listOf,
+  parsedType,
+  typedList,
+  type JsonMap,
+  type ResultResp,
+  type TypeCheck,
+} from "./result_resp";
+
+export type StatusHooks = Map<number, () => void>;
+
+/** The standard conversion from a raw payload to the payload type through a function given at construction. */
+export interface RequestMixin<T, R> {
+  parseResult: ((raw: R) => T | null | undefined) | undefined;
+  parseMapModel(raw: unknown): T | undefined;
+  parseMapListModel(raw: unknown): T[] | undefined;
+}
+
+const WEB_SCHEME = /^https?:/;
+
+/** Joins host and path; a path that is a full address is used unchanged. */
+export function joinUrl(host: string, path: string): string {
+  if (WEB_SCHEME.test(path)) return path;
+  const pieces = `${host}${path}`.split(":/");
+  if (pieces.length < 2) throw new Error(`address without a scheme: ${host}${path}`);
+  return `${pieces[0]}:/${pieces[1].replaceAll("//", "/")}`;
+}
+
+/**
+ * One call to a service. `T` is the payload type delivered in `result`, `R` the raw type the parse
+ * function accepts; `payloadType` and `rawType` check them at run time (open by default).
+ */
+export abstract class BaseRequest<T = unknown, R = unknown> implements RequestMixin<T, R> {
+  abstract parseResult: ((raw: R) => T | null | undefined) | undefined;
+  abstract get host(): string;
+  abstract get path(): string;
+  abstract get methodType(): MethodType;
+  get headers(): Record<string, unknown> {
+    return {};
+  }
+  get bodyParams(): JsonMap {
+    return {};
+  }
+  get queryParams(): JsonMap {
+    return {};
+  }
+  get errorNotify(): StatusHooks {
+    return new Map();
+  }
+  /** Open without a parse function; with one and no named type, whatever the parse function makes. */
+  protected get payloadType(): TypeCheck<T> {
+    return this.parseResult ? parsedType : anyType;
+  }
+  protected get rawType(): TypeCheck<R> {
+    return anyType;
+  }
+
+  parseMapModel(raw: unknown): T | undefined {
+    if (!this.rawType(raw)) return undefined;
+    return this.parseResult?.(raw) ?? undefined;
+  }
+
+  parseMapListModel(raw: unknown): T[] | undefined {
+    if (!Array.isArray(raw)) return undefined;
+    const out: T[] = [];
+    for (const item of raw) {
+      if (!this.rawType(item) || !this.parseResult) continue;
+      const v = this.parseResult(item);
+      if (v !== null && v !== undefined) out.push(v);
+    }
+    return typedList(out);
+  }
+
+  /** A family's look at the reply before the hooks. */
+  async customResponseHandle(_resp: ResultResp<T> | ResultResp<T[]>): Promise<void> {}
+
+  protected async commonSetup(): Promise<void> {}
+
+  protected getUrl(): string {
+    return joinUrl(this.host, this.path);
+  }
+
+  protected getOptions(): RequestOptions {
+    return { headers: this.headers };
+  }
+
+  execute(): Promise<ResultResp<T>> {
+    return this.run<T>(false);
+  }
+
+  /** Always a GET, each element parsed through `parseMapListModel`. */
+  executeList(): Promise<ResultResp<T[]>> {
+    return this.run<T[]>(true);
+  }
+
+  private async run<P>(list: boolean): Promise<ResultResp<P>> {
+    await this.commonSetup();
+    const engine = new HttpEngine();
+    const path = this.getUrl();
+    const bodyParams = this.bodyParams;
+    const queryParams = this.queryParams;
+    const methodType = list ? "get" : this.methodType;
+    const parser = list
+      ? (raw: unknown) => this.parseMapListModel(raw)
+      : (raw: unknown) => this.parseMapModel(raw);
+    const options = this.getOptions();
+    const payloadType = (list ? listOf(this.payloadType) : this.payloadType) as TypeCheck<P>;
+    const result = await engine.sendRequestWithPath<P>({
+      path,
+      bodyParams,
+      queryParams,
+      methodType,
+      options,
+      parser,
+      payloadType,
+    });
+    await this.customResponseHandle(result as ResultResp<T> | ResultResp<T[]>);
+    this.runStatusHooks(result.status);
+    return result;
+  }
+
+  /** The request's own hooks, then the global ones, for the reply's status. */
+  private runStatusHooks(status: number | undefined): void {
+    if (status === undefined) return;
+    for (const [key, hook] of this.errorNotify) if (key === status) hook();
+    const global = KvNetwork.errorNotify;
+    if (global) for (const [key, hook] of global) if (key === status) hook();
+  }
+}

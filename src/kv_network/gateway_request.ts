@@ -1,0 +1,88 @@
+import { BaseRequest } from "./base_request";
+import { HttpConfig } from "./http_config";
+import type { MethodType } from "./http_engine";
+import { anyType, parsedType, type JsonMap, type TypeCheck } from "./result_resp";
+
+const NO_HEADERS: Record<string, unknown> = Object.freeze({});
+
+export interface RequestTypes<T, R> {
+  payload?: TypeCheck<T>;
+  raw?: TypeCheck<R>;
+}
+
+/** "appName", "uid", "ticket" from the public arguments (null when absent). */
+export function userQuery(): JsonMap {
+  const args = HttpConfig.getInstance().plcArgs;
+  return { appName: args?.appName ?? null, uid: args?.uid ?? null, ticket: args?.ticket ?? null };
+}
+
+/** The API gateway: a POST of {"args": {...params, "appVersion", "pubArgs"}}. */
+export class NewGatewayRequest<T = unknown, R = unknown> extends BaseRequest<T, R> {
+  parseResult: ((raw: R) => T | null | undefined) | undefined;
+  host: string;
+  path: string;
+  params: JsonMap | undefined;
+  private readonly types: RequestTypes<T, R>;
+
+  constructor(
+    path: string,
+    params?: JsonMap,
+    parseResult?: (raw: R) => T | null | undefined,
+    types: RequestTypes<T, R> = {},
+  ) {
+    super();
+    this.path = path;
+    this.params = params;
+    this.parseResult = parseResult;
+    this.host = `${HttpConfig.host("apiGateway")}/cgi/`;
+    this.types = types;
+  }
+
+  get methodType(): MethodType {
+    return "post";
+  }
+  override get headers(): Record<string, unknown> {
+    return NO_HEADERS;
+  }
+  protected override get payloadType(): TypeCheck<T> {
+    return this.types.payload ?? super.payloadType;
+  }
+  protected override get rawType(): TypeCheck<R> {
+    return this.types.raw ?? anyType;
+  }
+
+  override get queryParams(): JsonMap {
+    const query = userQuery();
+    const source = HttpConfig.getInstance().plcArgs?.source;
+    if (source) query.source = source;
+    return query;
+  }
+
+  /** Changes `params` in place; a caller's own "pubArgs" stays and the public ones go to "pubArguments". */
+  override get bodyParams(): JsonMap {
+    const map = this.params ?? {};
+    const args = HttpConfig.getInstance().plcArgs;
+    if (args) {
+      const had = "pubArgs" in map;
+      map.appVersion = args.appversion ?? null;
+      map[had ? "pubArguments" : "pubArgs"] = JSON.stringify(args.pubArgsMap());
+    }
+    return { args: map };
+  }
+}
+
+/** The user services of the gateway: host ".../cgi" and paths beginning with "/". */
+export abstract class BaseJavaRequest<T = unknown, R = unknown> extends NewGatewayRequest<T, R> {
+  /** `payloadType` defaults to whatever `parseMapToModel` makes. */
+  constructor(path: string, params: JsonMap = {}, payloadType: TypeCheck<T> = parsedType) {
+    super(path, params, undefined, { payload: payloadType });
+    this.host = `${HttpConfig.host("apiGateway")}/cgi`;
+  }
+
+  /** Each request's own reply model from {"data": payload, "result": payload}. */
+  abstract parseMapToModel(map: JsonMap): T;
+
+  override parseMapModel(raw: unknown): T | undefined {
+    return this.parseMapToModel({ data: raw, result: raw });
+  }
+}

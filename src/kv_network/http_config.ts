@@ -1,0 +1,100 @@
+import { createHttpClient, type HttpClient, type HttpClientOptions } from "../platform/http";
+import type { HttpPlcArgs } from "./http_plc_args";
+
+export const NOT_INIT = "HttpEngine is not init!!";
+export const DEFAULT_TIMEOUT_MS = 5000;
+
+/** Base addresses of the services, given by the app before the first request. */
+export interface NetworkHosts {
+  /** API gateway, without a final "/". */
+  apiGateway: string;
+  /** App API, ending in "/". */
+  appApi: string;
+  /** Product open API, without a final "/". */
+  productOpenApi: string;
+}
+
+let hosts: Partial<NetworkHosts> = {};
+let config: HttpConfig | null = null;
+
+/** Default options of the shared client and the current public arguments. */
+export class HttpConfig {
+  plcArgs: HttpPlcArgs | undefined;
+  private options: HttpClientOptions | null = null;
+
+  private constructor(args: HttpPlcArgs | undefined) {
+    this.plcArgs = args;
+  }
+
+  /** The singleton; raises "HttpEngine is not init!!" before `KvNetwork.init`. */
+  static getInstance(): HttpConfig {
+    if (!config) throw new Error(NOT_INIT);
+    return config;
+  }
+
+  static init(args: HttpPlcArgs | undefined): void {
+    config = new HttpConfig(args);
+  }
+
+  static setHosts(next: Partial<NetworkHosts>): void {
+    hosts = { ...hosts, ...next };
+  }
+
+  /** A configured base address; raises when the app has not given it. */
+  static host(name: keyof NetworkHosts): string {
+    const h = hosts[name];
+    if (!h) throw new Error(`host "${name}" is not configured`);
+    return h;
+  }
+
+  getDefaultOption(): HttpClientOptions {
+    if (!this.options) {
+      this.options = {
+        sendTimeout: DEFAULT_TIMEOUT_MS,
+        receiveTimeout: DEFAULT_TIMEOUT_MS,
+        contentType: "application/json",
+        headers: {},
+        followRedirects: false,
+        validateStatus: (status) => status === undefined || status < 500,
+      };
+    }
+    return this.options;
+  }
+
+  updatePlcArgs(args: HttpPlcArgs): void {
+    this.plcArgs = args;
+    this.getDefaultOption().headers = args.getCommonHeader();
+  }
+
+  /** Test support: back to the state before `KvNetwork.init` (hosts stay). */
+  static reset(): void {
+    config = null;
+  }
+}
+
+let manager: DioManager | null = null;
+
+/** Holds the one shared client. */
+export class DioManager {
+  private client: HttpClient | null = null;
+  private initialised = false;
+
+  static getInstance(): DioManager {
+    return (manager ??= new DioManager());
+  }
+
+  init(): void {
+    if (this.initialised) throw new Error("you had call init() once");
+    this.initialised = true;
+    this.client = createHttpClient(HttpConfig.getInstance().getDefaultOption());
+  }
+
+  getDioInstance(): HttpClient {
+    if (!this.client) throw new Error("you should call init() first");
+    return this.client;
+  }
+
+  static reset(): void {
+    manager = null;
+  }
+}

@@ -1,0 +1,20 @@
+export { KvNetwork } from "./kv_network";
+export { HttpConfig, DioManager, NOT_INIT, DEFAULT_TIMEOUT_MS, type NetworkHosts } from "./http_config";
+export { HttpPlcArgs, OPERATE_LOG_HEADER, type HttpPlcArgsFields } from "./http_plc_args";
+export { HttpEngine, type EngineRequest, type MethodType, type RequestOptions } from "./http_engine";
+export { NO_RESPONSE, UNKNOWN_REPLY } from "./reply_reader";
+export {
+  ResultResp,
+  ReplyTypeError,
+  anyType,
+  parsedType,
+  isJsonMap,
+  listOf,
+  typedList,
+  type JsonMap,
+  type TypeCheck,
+} from "./result_resp";
+export { BaseRequest, joinUrl, type RequestMixin, type StatusHooks } from "./base_request";
+export { NewGatewayRequest, BaseJavaRequest, type RequestTypes } from "./gateway_request";
+export { AppApiPhpRequest } from "./app_api_request";
+export { maskValue, maskText, isSecretKey } from "./log_mask";

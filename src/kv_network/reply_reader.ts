@@ -1,0 +1,90 @@
+import type { HttpResponse } from "../platform/http";
+import {
+  anyType,
+  isJsonMap,
+  isParsedOf,
+  localFailure,
+  ReplyTypeError,
+  ResultResp,
+  type JsonMap,
+  type TypeCheck,
+} from "./result_resp";
+
+export const NO_RESPONSE = "DioResponse为空";
+export const UNKNOWN_REPLY = "服务器未知错误";
+
+/** The value of the first key present, even when null (a present null ends the walk). */
+function parseKey(map: JsonMap, keys: string[]): { key: string; value: unknown } | undefined {
+  for (const key of keys) if (key in map) return { key, value: map[key] };
+  return undefined;
+}
+
+/** JavaScript has one number type, so an integer-valued number counts as an integer. */
+function integerOf(found: { key: string; value: unknown } | undefined): number | undefined {
+  if (!found || found.value === null || found.value === undefined) return undefined;
+  if (typeof found.value === "number" && Number.isInteger(found.value)) return found.value;
+  throw new ReplyTypeError(`"${found.key}" is not an integer: ${JSON.stringify(found.value)}`);
+}
+
+function textOf(found: { key: string; value: unknown } | undefined): string | undefined {
+  if (!found || found.value === null || found.value === undefined) return undefined;
+  if (typeof found.value === "string") return found.value;
+  throw new ReplyTypeError(`"${found.key}" is not text: ${JSON.stringify(found.value)}`);
+}
+
+function needParser(parser: ((raw: unknown) => unknown) | undefined): (raw: unknown) => unknown {
+  if (!parser) throw new ReplyTypeError("the payload needs a parser");
+  return parser;
+}
+
+/** A parsed object or text payload must be of the payload type (or nothing). */
+function strict<T>(value: unknown, type: TypeCheck<T>): T | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!isParsedOf(type, value)) throw new ReplyTypeError("the parsed payload is not of the payload type");
+  return value;
+}
+
+/** Normalises a reply into a `ResultResp`. */
+export function readReply<T>(
+  response: HttpResponse | null,
+  parser: ((raw: unknown) => unknown) | undefined,
+  payloadType: TypeCheck<T> = anyType,
+): ResultResp<T> {
+  if (!response) return localFailure<T>(NO_RESPONSE);
+  const data = response.data;
+  let work: JsonMap;
+  if (typeof data === "string") {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(data);
+    } catch (e) {
+      return localFailure<T>((e as Error).message);
+    }
+    work = isJsonMap(decoded) ? decoded : {};
+  } else if (isJsonMap(data)) {
+    work = data;
+  } else {
+    return localFailure<T>(UNKNOWN_REPLY);
+  }
+
+  const r = new ResultResp<T>();
+  r.status = integerOf(parseKey(work, ["status", "errorCode", "code"]));
+  r.message = textOf(parseKey(work, ["message", "errorMsg"]));
+  r.error = textOf(parseKey(work, ["error", "errorMsg"]));
+  const raw = parseKey(work, ["result", "data"])?.value;
+
+  if (payloadType(raw)) {
+    r.result = raw ?? undefined;
+  } else if (Array.isArray(raw)) {
+    const v = needParser(parser)(raw);
+    r.allRows = integerOf(parseKey(work, ["allRows"])) ?? 0;
+    r.result = isParsedOf(payloadType, v) ? (v ?? undefined) : undefined;
+  } else if (isJsonMap(raw) && "rows" in raw) {
+    const v = needParser(parser)(raw.rows);
+    r.result = isParsedOf(payloadType, v) ? (v ?? undefined) : undefined;
+    r.allRows = integerOf(parseKey(raw, ["total"])) ?? 0;
+  } else if (isJsonMap(raw) || typeof raw === "string") {
+    r.result = strict(needParser(parser)(raw), payloadType);
+  }
+  return r;
+}
