@@ -85,7 +85,6 @@ describe("start-up sequences", () => {
     startupSteps.setProxy = () => new Promise<void>((r) => (releaseProxy = r));
     startupSteps.preSetup = () => void order.push("preSetup");
     startupSteps.setup = async () => void order.push("setup");
-    startupSteps.setupTracking = () => void order.push("tracking");
     startupSteps.reportNativeInfo = async () => void order.push("report");
     const config = { ...testConfig(), afterConsentHook: async () => void order.push("hook") };
     const c = AppController.init(config);
@@ -94,11 +93,11 @@ describe("start-up sequences", () => {
     await vi.advanceTimersByTimeAsync(5);
     await post;
     // Proxy still pending: the full arguments wait for the provisional ones.
-    expect(order).toEqual(["tracking", "hook"]);
+    expect(order).toEqual(["hook"]);
     releaseProxy();
     await pre;
     await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(["tracking", "hook", "preSetup", "setup"]);
+    expect(order).toEqual(["hook", "preSetup", "setup"]);
     await vi.advanceTimersByTimeAsync(1990);
     expect(order).not.toContain("report");
     await vi.advanceTimersByTimeAsync(20);

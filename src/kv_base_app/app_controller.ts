@@ -23,6 +23,8 @@ function errorTypeName(error: unknown): string {
 export class AppController {
   private static _instance: AppController | null = null;
   userModel: BaseUserModel | null = null;
+  /** True once the post-consent initialisation has started in this process. */
+  consented = false;
   /** Settles once the network layer has its provisional public arguments. */
   private networkReady: Promise<void>;
   private resolveNetworkReady!: () => void;
@@ -67,6 +69,7 @@ export class AppController {
 
   /** After consent; stops at its first failing awaited step. */
   async initAfterAgreePrivatePolicy(ctx: ViewContext): Promise<void> {
+    this.consented = true;
     const sdkInt = await startupSteps.getSdkInt();
     await startupSteps.initMmkv(sdkInt);
     this.userModel = await startupSteps.getUserModel(this.config.userLoader, this.config.userDecoder);

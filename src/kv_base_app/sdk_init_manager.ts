@@ -1,8 +1,8 @@
 import { isIOS } from "../platform/os";
 import { unawaited } from "../platform/run_context";
 import { KvLog, KvLogConfig } from "../kv_log";
+import { EventTracker, Oculen } from "../kv_oculen";
 import { AppController } from "./app_controller";
-import { startupSteps } from "./startup_steps";
 
 /** The steps that start the outside SDKs. */
 export class SDKInitManager {
@@ -23,7 +23,9 @@ export class SDKInitManager {
   initAfterAgreePrivateProtocol(): void {
     const { accessGroup } = AppController.instance.config.appParameter;
     const names = this.sdkKeys.oculenAppName;
-    startupSteps.setupTracking(accessGroup, isIOS() ? names.iosKey : names.androidKey);
+    Oculen.setAccessGroup(accessGroup);
+    Oculen.setup(isIOS() ? names.iosKey : names.androidKey);
+    EventTracker.debugId = "kb_test";
     KvLog.init(
       new KvLogConfig({ appName: this.appName, appVersion: "", debug: false, passiveLog: true, pageSwitch: true }),
     );

@@ -1,4 +1,5 @@
 import { SpUtil } from "../kv_common";
+import { ProxyAssistant } from "../kb_proxy_plugin";
 import { AppController } from "./app_controller";
 import type { AppInitConfig } from "./app_init_config";
 import type { BaseUserModel } from "./base_user_model";
@@ -12,7 +13,7 @@ import { UserDataManager } from "./user_data_manager";
  * wired in by the app (developer proxy, tracking, deep links) plugs in here, and tests can watch the order.
  */
 export const startupSteps = {
-  setProxy: async (): Promise<void> => {},
+  setProxy: (): Promise<void> => ProxyAssistant.setProxy(),
   preSetup: (config: AppInitConfig): void => new CommonRequestSetup(config).preSetup(),
   environmentListen: async (): Promise<void> => {},
   getSdkInt: (): Promise<number | null> => GetNativeInfoInfoUtil.getSdkInt(),
@@ -26,6 +27,5 @@ export const startupSteps = {
   updateUidToken: (uid: number | null, token: string | null, accountId: number | null): void => {
     if (AppController.hasInstance) CommonRequestSetup.updateUidToken(uid, token, accountId);
   },
-  setupTracking: (_accessGroup: string, _appName: string): void => {},
   reportNativeInfo: (): Promise<void> => new ReportNativeInfo().reportNativeInfo(),
 };

@@ -4,7 +4,9 @@ import { setOs } from "../platform/os";
 import { createWebHost } from "../web_host";
 import { KbToast } from "../kb_hud";
 import { EncryptUtil } from "../kv_common";
-import { KvBaseApp } from "../kv_base_app";
+import { AppController, KvBaseApp } from "../kv_base_app";
+import { KvQuorin } from "../kv_quorin";
+import { Oculen, routeObserver } from "../kv_oculen";
 import { buildAppInitConfig } from "./config/app_config";
 import { hosts, installNetworkHosts } from "./config/hosts";
 import { rsaPublicKeyPem } from "./config/rsa_key";
@@ -23,13 +25,15 @@ if (Capacitor.isNativePlatform()) {
 
 installNetworkHosts();
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
+// Events leave the phone for a developer's viewer only with the toolkit on and consent given.
+Oculen.setMirrorAllowed(() => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented);
 
 KvBaseApp.runBaseApp(
   buildAppInitConfig({
     homeBuilder: () => <HomePlaceholder />,
     launchBuilder,
     appBuilder: (_ctx, child) => <KbToast>{child}</KbToast>,
-    navigatorObservers: [],
+    navigatorObservers: [routeObserver],
     userLoader: async () => null,
     userDecoder: (json) => json as never,
     afterConsentHook: async () => {},

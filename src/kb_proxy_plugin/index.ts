@@ -1,0 +1,1 @@
+export { ProxyAssistant, ProxyHttpOverrides, type ProxiedHttpClient } from "./proxy_assistant";

@@ -1,0 +1,38 @@
+import { MethodChannel } from "../platform/channel";
+import { defaultHttpClientFactory, setHttpClientFactory, type HttpClient, type HttpClientOptions } from "../platform/http";
+
+const channel = new MethodChannel("qa_proxy_assistant");
+
+/** A client that names the proxy of every address: the rule, unchanged, or none for direct. */
+export interface ProxiedHttpClient extends HttpClient {
+  findProxy(url: string): string | null;
+}
+
+/** The process-wide client factory override carrying the native side's proxy rule. */
+export class ProxyHttpOverrides {
+  constructor(readonly rule: string) {}
+
+  createHttpClient(options: HttpClientOptions): ProxiedHttpClient {
+    const client = defaultHttpClientFactory(options);
+    const rule = this.rule;
+    return {
+      options: client.options,
+      request: (req) => client.request(req),
+      findProxy: () => (rule === "" ? null : rule),
+    };
+  }
+}
+
+/** Routes HTTP traffic through the proxy the native side names (a developer setting). */
+export class ProxyAssistant {
+  /** Fails with the channel's failure; no reply is the empty rule. */
+  static async proxyInfo(): Promise<string> {
+    const reply = await channel.invokeMethod<string>("getProxyInfo");
+    return reply ?? "";
+  }
+
+  static async setProxy(): Promise<void> {
+    const overrides = new ProxyHttpOverrides(await ProxyAssistant.proxyInfo());
+    setHttpClientFactory((options) => overrides.createHttpClient(options));
+  }
+}
