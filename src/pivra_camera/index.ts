@@ -1,0 +1,28 @@
+// Public face of the camera part.
+export { DBDataModel, type RowMap } from "./model/db_data_model";
+export { ProjectModel, type ProjectColumn, type ProjectFields } from "./model/project_model";
+export { ImageModel, DEFAULT_IMAGE_NAME, type ImageColumn, type ImageFields } from "./model/image_model";
+export {
+  SyncStatus,
+  UploadStatus,
+  SyncError,
+  EnumUtil,
+  SyncStatusUtil,
+  UploadStatusUtil,
+  SyncErrorUtil,
+} from "./model/sync_enums";
+export { IDMapping, MappingDataModel, CloundDataModel } from "./model/cloud_models";
+
+export { CameraAccount } from "./data/camera_account";
+export { DBManager, type UpdateDataOptions } from "./data/db_manager";
+export { DataProvider } from "./data/data_provider";
+export { DataManager, SYNC_DELAY_MS, type SyncRunner } from "./data/data_manager";
+export { DB_FILE_NAME, DB_VERSION, databasePath } from "./data/db_schema";
+
+export { getIntValue } from "./util/get_int_value";
+export { TimeUtil, DateTimeUtil } from "./util/time_util";
+export { FilePathUtil } from "./util/file_path_util";
+export { ThumbnailUtil, THUMBNAIL_MIN, PREVIEW_MIN, COPY_QUALITY } from "./util/thumbnail_util";
+export { Broadcast, type Subscription } from "./util/broadcast";
+export { mapText } from "./util/map_text";
+export { resetCameraDataForTest, testProject, testImage } from "./data/test_support";

@@ -1,0 +1,35 @@
+// Stored shot paths: relative to the documents folder on iOS, absolute elsewhere.
+import { fileStore } from "../../platform/fs";
+import { isIOS } from "../../platform/os";
+import { print } from "../../platform/run_context";
+
+let applicationPath: string | undefined;
+
+export class FilePathUtil {
+  /** On iOS the documents folder, obtained once and remembered; elsewhere undefined. */
+  static async getApplicationPath(): Promise<string | undefined> {
+    if (!isIOS()) return undefined;
+    if (applicationPath === undefined) {
+      applicationPath = await fileStore().documentsDir();
+      print(`================= _applicationPath:${applicationPath}`);
+    }
+    return applicationPath;
+  }
+
+  /** The absolute path of a stored path. */
+  static getFullFilePath(stored: string): string {
+    if (!isIOS() || applicationPath === undefined) return stored;
+    return stored.includes(applicationPath) ? stored : applicationPath + stored;
+  }
+
+  /** The path to store for an absolute path. */
+  static getSaveFilePath(absolute: string): string {
+    if (!isIOS() || applicationPath === undefined || applicationPath === "") return absolute;
+    return absolute.split(applicationPath).join("");
+  }
+
+  /** Test support. */
+  static resetForTest(): void {
+    applicationPath = undefined;
+  }
+}

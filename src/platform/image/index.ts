@@ -1,0 +1,17 @@
+import { CanvasJpegCompressor } from "./canvas_compressor";
+import type { ImageCompressor } from "./contract";
+
+export * from "./contract";
+export { jpegSize } from "./jpeg_header";
+
+let instance: ImageCompressor | null = null;
+
+/** The process's JPEG compressor: createImageBitmap and OffscreenCanvas in a browser; tests set their own. */
+export function imageCompressor(): ImageCompressor {
+  instance ??= new CanvasJpegCompressor();
+  return instance;
+}
+
+export function setImageCompressor(compressor: ImageCompressor | null): void {
+  instance = compressor;
+}

@@ -1,0 +1,20 @@
+import type { SqliteFactory } from "./contract";
+import { WorkerSqlite } from "./browser";
+
+export * from "./contract";
+
+let instance: SqliteFactory | null = null;
+
+/** The process's SQLite: the worker on the OPFS SAH pool in a browser; tests set the Node one. */
+export function sqlite(): SqliteFactory {
+  if (!instance) {
+    if (typeof Worker === "undefined")
+      throw new Error("no SQLite on this platform: set one with setSqlite()");
+    instance = new WorkerSqlite();
+  }
+  return instance;
+}
+
+export function setSqlite(factory: SqliteFactory | null): void {
+  instance = factory;
+}
