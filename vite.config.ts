@@ -1,5 +1,13 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import fs from "node:fs";
+
+function testPages(): Record<string, string> {
+  const dir = "e2e/pages";
+  if (!fs.existsSync(dir)) return {};
+  const pages = fs.readdirSync(dir).filter((f) => f.endsWith(".html"));
+  return Object.fromEntries(pages.map((f) => [f.replace(/\.html$/, ""), `${dir}/${f}`]));
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -9,7 +17,8 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     chunkSizeWarningLimit: 2000,
-    rollupOptions: { input: { main: "index.html", tracking: "e2e/pages/tracking.html" } },
+    // Test pages of the browser tests are built beside the app.
+    rollupOptions: { input: { main: "index.html", ...testPages() } },
   },
   server: {
     headers: {
