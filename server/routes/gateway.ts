@@ -92,9 +92,6 @@ function validate(): MiddlewareHandler {
 const gateway: ServiceModule = {
   register(app) {
     app.use(`${GATEWAY_PREFIX}/*`, validate());
-    // The frame's fire-and-forget reports.
-    app.post(`${GATEWAY_PREFIX}/ic/deviceReportInfo/report`, (c) => gatewayOk(c));
-    app.post(`${GATEWAY_PREFIX}/acc/account/logout`, (c) => gatewayOk(c));
   },
 };
 export default gateway;

@@ -3,6 +3,7 @@ import site from "./site";
 import eventViewer from "./event_viewer";
 import gateway from "./gateway";
 import appApi from "./app_api";
+import deviceReport from "./device_report";
 
 /** Every service of the stand-in; each module adds its routes and reset hooks. */
-export const modules: ServiceModule[] = [site, gateway, appApi, eventViewer];
+export const modules: ServiceModule[] = [site, gateway, deviceReport, appApi, eventViewer];
