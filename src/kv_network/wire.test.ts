@@ -52,9 +52,9 @@ const isDoc = (v: unknown): v is Doc => v instanceof Doc;
 
 describe("gateway wire form", () => {
   it("posts {args: {params…, appVersion, pubArgs}} with the user query and the default header", async () => {
-    const r = await new NewGatewayRequest("ic/deviceReportInfo/report", { b: "2", a: 1 }).execute();
+    const r = await new NewGatewayRequest("acc/account/logout", { b: "2", a: 1 }).execute();
     expect(r.status).toBe(200);
-    const e = sent("/gateway/cgi/ic/deviceReportInfo/report");
+    const e = sent("/gateway/cgi/acc/account/logout");
     expect(e.method).toBe("POST");
     expect(e.q).toEqual([
       ["appName", "pivra-app"],
