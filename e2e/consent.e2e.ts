@@ -152,3 +152,20 @@ describe.each(["android", "ios"] as const)("consent gate on %s", (platform) => {
   });
 });
 
+
+describe("agreement links", () => {
+  it("open the agreement page of the mobile web site over the dialog; back returns to it", async () => {
+    await env.reset();
+    const app = await env.openApp();
+    const { page } = app;
+    await page.getByTestId("privacy-dialog").waitFor();
+    await page.getByTestId("privacy-link-《隐私政策》").first().click();
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect(frame.getByTestId("article-title").textContent()).resolves.toBe("隐私政策");
+    expect(await page.locator('[data-testid="web-view-frame"]').getAttribute("src")).toBe(`${env.siteUrl}/about/artical/detail/160`);
+    await page.getByTestId("web-view-back").click();
+    await page.getByTestId("web-view-page").waitFor({ state: "detached" });
+    expect(await page.getByTestId("privacy-dialog").isVisible()).toBe(true);
+    await app.context.close();
+  });
+});

@@ -7,6 +7,7 @@ import { EncryptUtil } from "../kv_common";
 import { AppController, KvBaseApp } from "../kv_base_app";
 import { KvQuorin } from "../kv_quorin";
 import { Oculen, routeObserver } from "../kv_oculen";
+import { WebViewUtil } from "../base_web_page";
 import { buildAppInitConfig } from "./config/app_config";
 import { hosts, installNetworkHosts } from "./config/hosts";
 import { rsaPublicKeyPem } from "./config/rsa_key";
@@ -37,6 +38,7 @@ KvBaseApp.runBaseApp(
     userLoader: async () => null,
     userDecoder: (json) => json as never,
     afterConsentHook: async () => {},
+    webOpener: (ctx, url, title) => WebViewUtil.jumpToWeb(ctx, url, { title }),
     siteOrigin: hosts().mobileSite,
   }),
 );

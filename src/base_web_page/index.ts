@@ -1,0 +1,1 @@
+export { WebViewUtil, WebViewPage } from "./web_view_page";
