@@ -1,31 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { messenger } from "../platform/channel";
-import { setOs } from "../platform/os";
-import { MemoryBackend, StoragePreferenceStore, setPreferencesForTest } from "../platform/prefs";
 import type { ViewContext } from "../platform/ui/contract";
-import { createWebHost, type WebHost } from "../web_host";
-import { MMKV } from "../mmkv";
-import { SpUtil } from "../kv_common";
-import { KvLog } from "../kv_log";
+import type { WebHost } from "../web_host";
 import { AppController } from "./app_controller";
 import { startupSteps } from "./startup_steps";
-import { GetNativeInfoInfoUtil } from "./native_info";
 import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache";
-import { testConfig } from "./test_config";
+import { resetFrameForTest, testConfig } from "./test_config";
 
 let host: WebHost;
 const original = { ...startupSteps };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  host = createWebHost("?platform=android");
-  messenger.attach(host);
-  setOs("android");
-  setPreferencesForTest(new StoragePreferenceStore(new MemoryBackend()));
-  MMKV.resetForTest();
-  SpUtil.resetForTest();
-  KvLog.resetForTest();
-  GetNativeInfoInfoUtil.resetForTest();
+  host = resetFrameForTest();
 });
 afterEach(() => {
   Object.assign(startupSteps, original);

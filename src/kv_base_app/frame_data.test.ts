@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { messenger } from "../platform/channel";
-import { setOs } from "../platform/os";
-import { MemoryBackend, StoragePreferenceStore, setPreferencesForTest } from "../platform/prefs";
-import { createWebHost, type WebHost } from "../web_host";
-import { HttpConfig, KvNetwork } from "../kv_network";
-import { MMKV } from "../mmkv";
+import type { WebHost } from "../web_host";
+import { HttpConfig } from "../kv_network";
 import { SpUtil } from "../kv_common";
 import { AppApi } from "./app_api";
 import { AppController } from "./app_controller";
@@ -12,7 +8,7 @@ import { BaseUserModel } from "./base_user_model";
 import { CommonRequestSetup } from "./common_request_setup";
 import { GetNativeInfoInfoUtil, NativeInfo } from "./native_info";
 import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache";
-import { testConfig } from "./test_config";
+import { resetFrameForTest, testConfig } from "./test_config";
 import { UserDataManager } from "./user_data_manager";
 
 class User extends BaseUserModel {
@@ -26,15 +22,8 @@ class User extends BaseUserModel {
 const decode = (j: Record<string, unknown>) => new User(j.uid as number, j.kavelToken as string, j.accountId as number);
 
 let host: WebHost;
-beforeEach(async () => {
-  host = createWebHost("?platform=android");
-  messenger.attach(host);
-  setOs("android");
-  setPreferencesForTest(new StoragePreferenceStore(new MemoryBackend()));
-  MMKV.resetForTest();
-  SpUtil.resetForTest();
-  GetNativeInfoInfoUtil.resetForTest();
-  KvNetwork.resetForTest();
+beforeEach(() => {
+  host = resetFrameForTest();
   AppController.init(testConfig());
 });
 

@@ -1,3 +1,12 @@
+import { messenger } from "../platform/channel";
+import { setOs } from "../platform/os";
+import { MemoryBackend, StoragePreferenceStore, setPreferencesForTest } from "../platform/prefs";
+import { createWebHost, type WebHost } from "../web_host";
+import { MMKV } from "../mmkv";
+import { SpUtil } from "../kv_common";
+import { KvLog } from "../kv_log";
+import { KvNetwork } from "../kv_network";
+import { GetNativeInfoInfoUtil } from "./native_info";
 import { AppParameter, NetworkConfig, SDKKey, SDKKeys, type AppInitConfig } from "./app_init_config";
 import type { BaseUserModel } from "./base_user_model";
 
@@ -33,4 +42,18 @@ export function testConfig(): AppInitConfig {
     },
     networkConfig: new NetworkConfig(new Map<string, string | number>([["pro_s_sourceid", 112]]), "kbv-app"),
   };
+}
+
+/** A fresh simulated Android host and empty stores, as at a first start. */
+export function resetFrameForTest(): WebHost {
+  const host = createWebHost("?platform=android");
+  messenger.attach(host);
+  setOs("android");
+  setPreferencesForTest(new StoragePreferenceStore(new MemoryBackend()));
+  MMKV.resetForTest();
+  SpUtil.resetForTest();
+  KvLog.resetForTest();
+  KvNetwork.resetForTest();
+  GetNativeInfoInfoUtil.resetForTest();
+  return host;
 }
