@@ -9,7 +9,7 @@ import { report } from "./util";
 
 const REQUESTS = 1000;
 const ROUNDS = 5;
-const PATH = "ic/deviceReportInfo/report";
+const PATH = "acc/account/logout";
 
 export default async function bench(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-network-"));
