@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetRunContext, runGuarded, setPrintHook } from "../../platform/run_context";
-import { useNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
+import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
 import { ImageModel } from "../model/image_model";
 import { ProjectModel } from "../model/project_model";
 import { SyncStatus, UploadStatus } from "../model/sync_enums";
@@ -17,7 +17,7 @@ let hub: DataManager;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
-  env = useNodeStorage();
+  env = startNodeStorage();
   resetCameraDataForTest();
   lines = [];
   setPrintHook((l) => lines.push(l));

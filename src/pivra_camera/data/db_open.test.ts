@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPrintHook } from "../../platform/run_context";
 import { setSqlite, type SqliteFactory } from "../../platform/sqlite";
 import { openBetterSqlite } from "../../platform/sqlite/node";
-import { useNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
+import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
 import { DBManager } from "./db_manager";
 import { CREATE_IMAGE, CREATE_PROJECT } from "./db_schema";
 import { resetCameraDataForTest, testProject } from "./test_support";
 
 let env: NodeStorage;
 beforeEach(() => {
-  env = useNodeStorage();
+  env = startNodeStorage();
   resetCameraDataForTest();
   setPrintHook(() => {});
 });

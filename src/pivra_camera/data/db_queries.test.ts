@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setFileStore } from "../../platform/fs";
 import { setPrintHook } from "../../platform/run_context";
-import { useNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
+import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
 import { SyncStatus } from "../model/sync_enums";
 import { DataProvider } from "./data_provider";
 import { DBManager } from "./db_manager";
@@ -9,7 +9,7 @@ import { resetCameraDataForTest, testImage as img, testProject as proj } from ".
 
 let env: NodeStorage;
 beforeEach(async () => {
-  env = useNodeStorage();
+  env = startNodeStorage();
   resetCameraDataForTest();
   setPrintHook(() => {});
   DBManager.setAccountId(9);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPrintHook } from "../../platform/run_context";
-import { useNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
+import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
 import { IDMapping } from "../model/cloud_models";
 import { SyncStatus, UploadStatus } from "../model/sync_enums";
 import { DBManager } from "./db_manager";
@@ -9,7 +9,7 @@ import { resetCameraDataForTest, testImage as img, testProject as proj } from ".
 let env: NodeStorage;
 let lines: string[];
 beforeEach(() => {
-  env = useNodeStorage();
+  env = startNodeStorage();
   resetCameraDataForTest();
   lines = [];
   setPrintHook((l) => lines.push(l));

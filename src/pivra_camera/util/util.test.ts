@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setOs } from "../../platform/os";
 import { setImageCompressor, type ImageCompressor, type JpegCopyTarget } from "../../platform/image";
-import { useNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
+import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
 import { DateTimeUtil, TimeUtil } from "./time_util";
 import { FilePathUtil } from "./file_path_util";
 import { ThumbnailUtil } from "./thumbnail_util";
@@ -59,7 +59,7 @@ describe("FilePathUtil", () => {
   });
 
   it("stores paths relative to the documents folder on iOS", async () => {
-    const env = useNodeStorage();
+    const env = startNodeStorage();
     try {
       setOs("ios");
       expect(await FilePathUtil.getApplicationPath()).toBe("/documents");
@@ -77,7 +77,7 @@ describe("ThumbnailUtil copies", () => {
   let calls: { source: string; targets: JpegCopyTarget[] }[];
   let answer: "write" | "none" | "fail";
   beforeEach(async () => {
-    env = useNodeStorage();
+    env = startNodeStorage();
     calls = [];
     answer = "write";
     const fake: ImageCompressor = {

@@ -75,9 +75,9 @@ function jpeg(width: number, height: number, orientation?: number): Uint8Array {
 
 describe("jpegSize", () => {
   it("reads the frame size and swaps it for rotated orientations", () => {
-    expect(jpegSize(jpeg(6720, 3360))).toEqual({ width: 6720, height: 3360 });
-    expect(jpegSize(jpeg(6720, 3360, 1))).toEqual({ width: 6720, height: 3360 });
-    expect(jpegSize(jpeg(6720, 3360, 6))).toEqual({ width: 3360, height: 6720 });
+    expect(jpegSize(jpeg(6720, 3360))).toEqual({ width: 6720, height: 3360, orientation: 1 });
+    expect(jpegSize(jpeg(6720, 3360, 3))).toEqual({ width: 6720, height: 3360, orientation: 3 });
+    expect(jpegSize(jpeg(6720, 3360, 6))).toEqual({ width: 3360, height: 6720, orientation: 6 });
   });
 
   it("gives null for other data", () => {

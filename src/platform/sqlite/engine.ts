@@ -34,7 +34,7 @@ function runOne(driver: SyncDriver, stmt: Statement): BatchResult {
 }
 
 function runBatch(driver: SyncDriver, stmts: Statement[]): BatchResult[] {
-  driver.run("BEGIN IMMEDIATE", []);
+  driver.run("BEGIN", []);
   const out: BatchResult[] = [];
   try {
     for (const s of stmts) out.push(runOne(driver, s));

@@ -15,7 +15,7 @@ export interface NodeStorage {
   dispose(): void;
 }
 
-export function useNodeStorage(prefix = "pivra-"): NodeStorage {
+export function startNodeStorage(prefix = "pivra-"): NodeStorage {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const files = new NodeFileStore(root);
   const sqlite = new NodeSqlite(root);

@@ -1,12 +1,28 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SqliteError, type SqlExecutor } from "./contract";
-import { useNodeStorage, type NodeStorage } from "./node_env";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { SqliteError, type SqlExecutor, type SqliteFactory } from "./contract";
+import { SqliteEngine } from "./engine";
+import { EngineSqlite, replyTransport } from "./engine_database";
+import { startNodeStorage, type NodeStorage } from "./node_env";
+import { WasmDriver } from "./wasm_driver";
+
+const sqlite3 = await sqlite3InitModule();
+let run = 0;
+/** The browser's driver on the wasm build's in-memory file system, one name space per test. */
+function wasmSqlite(): SqliteFactory {
+  const prefix = `/t${++run}`;
+  const engine = new SqliteEngine(
+    (p) => new WasmDriver(sqlite3, new sqlite3.oo1.DB(prefix + p.replace(/\//g, "_"), "c")),
+  );
+  return new EngineSqlite(replyTransport((req) => engine.reply(req)));
+}
 
 let env: NodeStorage;
+let factory: SqliteFactory;
 beforeEach(() => {
-  env = useNodeStorage();
+  env = startNodeStorage();
 });
 afterEach(() => env.dispose());
 
@@ -14,19 +30,27 @@ const create = async (db: SqlExecutor) => {
   await db.execute("CREATE TABLE t(id INTEGER PRIMARY KEY, name TEXT)");
 };
 
-describe("NodeSqlite", () => {
+describe.each([
+  ["better-sqlite3", () => env.sqlite],
+  ["sqlite-wasm", wasmSqlite],
+])("SQLite on %s", (engineName, make) => {
+  beforeEach(() => {
+    factory = make();
+  });
+
   it("creates folders and file, runs the create callback once and records the version", async () => {
     let calls = 0;
     const onCreate = async (db: SqlExecutor) => {
       calls++;
       await create(db);
     };
-    const db = await env.sqlite.open("/databases/7/x.db", { version: 1, onCreate });
-    expect(fs.existsSync(path.join(env.root, "databases/7/x.db"))).toBe(true);
+    const db = await factory.open("/databases/7/x.db", { version: 1, onCreate });
+    if (engineName === "better-sqlite3")
+      expect(fs.existsSync(path.join(env.root, "databases/7/x.db"))).toBe(true);
     expect(await db.getVersion()).toBe(1);
-    expect(await env.sqlite.open("/databases/7/x.db", { version: 1, onCreate })).toBe(db);
+    expect(await factory.open("/databases/7/x.db", { version: 1, onCreate })).toBe(db);
     await db.close();
-    const again = await env.sqlite.open("/databases/7/x.db", { version: 1, onCreate });
+    const again = await factory.open("/databases/7/x.db", { version: 1, onCreate });
     expect(again).not.toBe(db);
     expect(calls).toBe(1);
   });
@@ -36,14 +60,14 @@ describe("NodeSqlite", () => {
       await create(db);
       throw new Error("boom");
     };
-    await expect(env.sqlite.open("/databases/a.db", { version: 1, onCreate: bad })).rejects.toThrow("boom");
-    const db = await env.sqlite.open("/databases/a.db", { version: 1, onCreate: create });
+    await expect(factory.open("/databases/a.db", { version: 1, onCreate: bad })).rejects.toThrow("boom");
+    const db = await factory.open("/databases/a.db", { version: 1, onCreate: create });
     expect(await db.getVersion()).toBe(1);
     expect(await db.query("t")).toEqual([]);
   });
 
   it("inserts, replaces, updates and queries with placeholders and ordering", async () => {
-    const db = await env.sqlite.open("/databases/b.db", { version: 1, onCreate: create });
+    const db = await factory.open("/databases/b.db", { version: 1, onCreate: create });
     expect(await db.insert("t", { id: 5, name: "a" })).toBe(5);
     await expect(db.insert("t", { id: 5, name: "b" })).rejects.toSatisfy((e: SqliteError) => e.isConstraint);
     expect(await db.insert("t", { id: 5, name: "b" }, { conflict: "replace" })).toBe(5);
@@ -65,13 +89,13 @@ describe("NodeSqlite", () => {
     ["a column name", (db: SqlExecutor) => db.update("t", { "name = 1 --": 1 }, "id = ?", [1])],
     ["an ordering", (db: SqlExecutor) => db.query("t", { orderBy: "id; DROP TABLE t" })],
   ])("refuses %s that is not a plain name", async (_what, op) => {
-    const db = await env.sqlite.open("/databases/c.db", { version: 1, onCreate: create });
+    const db = await factory.open("/databases/c.db", { version: 1, onCreate: create });
     await expect(op(db)).rejects.toBeInstanceOf(SqliteError);
     expect(await db.query("t")).toEqual([]);
   });
 
   it("commits a batch as one transaction and applies nothing when a statement fails", async () => {
-    const db = await env.sqlite.open("/databases/d.db", { version: 1, onCreate: create });
+    const db = await factory.open("/databases/d.db", { version: 1, onCreate: create });
     await db.insert("t", { id: 1, name: "one" });
     const results = await db.batch((b) => {
       b.insert("t", { id: 2, name: "two" });
@@ -92,8 +116,26 @@ describe("NodeSqlite", () => {
     ]);
   });
 
+  it("keeps values of every kind as they were stored", async () => {
+    const db = await factory.open("/databases/v.db", {
+      version: 1,
+      onCreate: async (d) =>
+        d.execute("CREATE TABLE v(id INTEGER PRIMARY KEY, i INTEGER, r REAL, t TEXT, b BLOB)"),
+    });
+    const rows = [
+      { id: 1, i: 1_700_000_000, r: 0.5, t: "客餐厅 ✓", b: new Uint8Array([0, 255, 7]) },
+      { id: 2, i: -3, r: -1e300, t: "", b: null },
+      { id: 3, i: 2 ** 53 - 1, r: null, t: null, b: new Uint8Array(0) },
+    ];
+    for (const r of rows) await db.insert("v", r);
+    const back = await db.query("v", { orderBy: "id" });
+    expect(back.map((r) => ({ ...r, b: r.b instanceof Uint8Array ? [...r.b] : r.b }))).toEqual(
+      rows.map((r) => ({ ...r, b: r.b instanceof Uint8Array ? [...r.b] : r.b })),
+    );
+  });
+
   it("runs statements in the order they were issued", async () => {
-    const db = await env.sqlite.open("/databases/e.db", { version: 1, onCreate: create });
+    const db = await factory.open("/databases/e.db", { version: 1, onCreate: create });
     const ops = [
       db.insert("t", { id: 1, name: "a" }),
       db.update("t", { name: "b" }, "id = ?", [1]),

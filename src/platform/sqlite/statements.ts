@@ -20,15 +20,28 @@ export function ident(name: string): string {
 
 const CONFLICT = { replace: "OR REPLACE ", ignore: "OR IGNORE ", abort: "" } as const;
 
-// Insert and update texts repeat for every row of a batch; keep them per table and column set.
-const cache = new Map<string, string>();
-function cached(key: string, make: () => string): string {
-  let sql = cache.get(key);
-  if (sql === undefined) {
-    sql = make();
-    if (cache.size > 500) cache.clear();
-    cache.set(key, sql);
+// Insert and update texts repeat for every row of a batch: keep them per statement shape and column list,
+// compared key by key (cheaper than joining the keys of every row into a cache key).
+interface Shape {
+  keys: string[];
+  sql: string;
+}
+const shapes = new Map<string, Shape[]>();
+
+function shaped(shape: string, keys: string[], make: () => string): string {
+  let list = shapes.get(shape);
+  if (!list) {
+    if (shapes.size > 200) shapes.clear();
+    shapes.set(shape, (list = []));
   }
+  next: for (const s of list) {
+    if (s.keys.length !== keys.length) continue;
+    for (let i = 0; i < keys.length; i++) if (s.keys[i] !== keys[i]) continue next;
+    return s.sql;
+  }
+  const sql = make();
+  if (list.length > 20) list.length = 0;
+  list.push({ keys, sql });
   return sql;
 }
 
@@ -52,7 +65,7 @@ export function buildStatement(s: Statement): BuiltSql {
       const { keys, args } = values(s.values);
       if (keys.length === 0) throw new SqliteError("insert without values", "SQLITE_MISUSE");
       const rule = CONFLICT[s.conflict ?? "abort"];
-      const sql = cached(`i|${rule}|${s.table}|${keys.join(",")}`, () => {
+      const sql = shaped(`i|${rule}|${s.table}`, keys, () => {
         const cols = keys.map(ident).join(", ");
         return `INSERT ${rule}INTO ${ident(s.table)} (${cols}) VALUES (${keys.map(() => "?").join(", ")})`;
       });
@@ -61,7 +74,7 @@ export function buildStatement(s: Statement): BuiltSql {
     case "update": {
       const { keys, args } = values(s.values);
       if (keys.length === 0) throw new SqliteError("update without values", "SQLITE_MISUSE");
-      const sql = cached(`u|${s.table}|${keys.join(",")}|${s.where}`, () => {
+      const sql = shaped(`u|${s.table}|${s.where}`, keys, () => {
         const sets = keys.map((k) => `${ident(k)} = ?`).join(", ");
         return `UPDATE ${ident(s.table)} SET ${sets} WHERE ${s.where}`;
       });
