@@ -12,6 +12,10 @@ import { insertWithFreeId } from "./local_ids";
 
 const status = (s: SyncStatus) => syncStatusUtil.enumValue(s);
 
+/** The first usable mapping entry for a local id; entries without a cloud id (read as 0) are skipped. */
+const entryFor = (mappings: IDMapping[], localId: number) =>
+  mappings.find((e) => e.local_id === localId && e.id > 0);
+
 /** The row map, or only the named columns of it. */
 export function pick(map: RowMap, columns?: readonly string[]): RowMap {
   if (!columns) return map;
@@ -142,7 +146,7 @@ export class DBManager {
   static async updateProjectIds(projects: ProjectModel[], mappings: IDMapping[]): Promise<boolean> {
     await _DBUtil.batchProcessing((b) => {
       for (const p of projects) {
-        const m = mappings.find((e) => e.local_id === p.id);
+        const m = entryFor(mappings, p.id);
         if (!m) continue;
         p.synch_status = SyncStatus.synced;
         b.update(PROJECT_TABLE, { ...p.toMap(), id: m.id }, "id = ?", [p.id]);
@@ -156,7 +160,7 @@ export class DBManager {
   static async updateImageIds(images: ImageModel[], mappings: IDMapping[]): Promise<boolean> {
     await _DBUtil.batchProcessing((b) => {
       for (const i of images) {
-        const m = mappings.find((e) => e.local_id === i.id);
+        const m = entryFor(mappings, i.id);
         if (!m) continue;
         i.synch_status = SyncStatus.synced;
         b.update(IMAGE_TABLE, { ...i.toMap(), id: m.id }, "id = ?", [i.id]);

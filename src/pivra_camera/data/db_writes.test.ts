@@ -81,9 +81,14 @@ describe("id rewrite", () => {
     });
   });
 
-  it("gives projects their cloud ids, marks them synced and moves every image along", async () => {
+  it("gives projects their cloud ids, marks them synced and moves every image along; entries without a cloud id are skipped", async () => {
     const local = await DBManager.getAllLocalAddproject();
-    const mapping = [new IDMapping(88, 502, 0), new IDMapping(87, 501, 4), new IDMapping(99, 12345, 0)];
+    const mapping = [
+      new IDMapping(0, 503, 0),
+      new IDMapping(88, 502, 0),
+      new IDMapping(87, 501, 4),
+      new IDMapping(99, 12345, 0),
+    ];
     expect(await DBManager.updateProjectIds(local, mapping)).toBe(true);
     expect(await all()).toEqual({
       projects: [
