@@ -1,3 +1,5 @@
 export { SpUtils } from "./sp_utils";
 export { ScreenUtil } from "./screen_util";
 export { CommonUtils } from "./common_utils";
+export { LoginResponseData, UserInfoData } from "./network/user_models";
+export { UserManager } from "./user_manager";

@@ -13,6 +13,8 @@ import { hosts, installNetworkHosts } from "./config/hosts";
 import { rsaPublicKeyPem } from "./config/rsa_key";
 import { HomePlaceholder } from "./home_placeholder";
 import { launchBuilder } from "./launch_builder";
+import { loadUserInfo } from "./load_user_info";
+import { UserInfoData } from "../kc_common";
 
 // One bundle: the native shell's bridge when present, the simulated host in a plain browser.
 if (Capacitor.isNativePlatform()) {
@@ -35,8 +37,8 @@ KvBaseApp.runBaseApp(
     launchBuilder,
     appBuilder: (_ctx, child) => <KbToast>{child}</KbToast>,
     navigatorObservers: [routeObserver],
-    userLoader: async () => null,
-    userDecoder: (json) => json as never,
+    userLoader: loadUserInfo,
+    userDecoder: (json) => UserInfoData.fromJson(json),
     afterConsentHook: async () => {},
     webOpener: (ctx, url, title) => WebViewUtil.jumpToWeb(ctx, url, { title }),
     siteOrigin: hosts().mobileSite,
