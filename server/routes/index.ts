@@ -4,6 +4,7 @@ import eventViewer from "./event_viewer";
 import gateway from "./gateway";
 import appApi from "./app_api";
 import deviceReport from "./device_report";
+import cameraCloud from "./camera_cloud";
 
 /** Every service of the stand-in; each module adds its routes and reset hooks. */
-export const modules: ServiceModule[] = [site, gateway, deviceReport, appApi, eventViewer];
+export const modules: ServiceModule[] = [site, gateway, deviceReport, appApi, eventViewer, cameraCloud];

@@ -26,3 +26,14 @@ export { ThumbnailUtil, THUMBNAIL_MIN, PREVIEW_MIN, COPY_QUALITY } from "./util/
 export { Broadcast, type Subscription } from "./util/broadcast";
 export { mapText } from "./util/map_text";
 export { resetCameraDataForTest, testProject, testImage } from "./data/test_support";
+
+export { PvBaseRequest, AccountChangedError } from "./network/pv_base_request";
+export {
+  Repository,
+  DOWNLOAD_PATH,
+  PROJECT_UPLOAD_PATH,
+  IMAGE_UPLOAD_PATH,
+  type CallOptions,
+} from "./network/repository";
+export { SyncDB, type MergeRows } from "./data/sync_db";
+export { SynchMananger, type SynchOptions } from "./controller/synch_mananger";

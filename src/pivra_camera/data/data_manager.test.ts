@@ -77,13 +77,20 @@ describe("publishing and scheduling", () => {
     expect(hub.isWaitingUpload).toBe(false);
   });
 
-  it("keeps refused and new rows in their state through a rename", async () => {
+  it("marks a refused row changed again on a rename or delete, and keeps a new row new", async () => {
     const failed = proj({ id: 1, synch_status: SyncStatus.syncedFail });
+    const failedImage = img({ id: 3, project_id: 1, synch_status: SyncStatus.syncedFail });
     const fresh = img({ id: 2, project_id: 1, synch_status: SyncStatus.localAdd });
-    await seed(failed, fresh);
+    await seed(failed, fresh, failedImage);
     await hub.updateproject(failed, "x");
     await hub.updateImage(fresh, "y");
-    expect([failed.synch_status, fresh.synch_status]).toEqual([SyncStatus.syncedFail, SyncStatus.localAdd]);
+    await hub.deleteImage(failedImage);
+    expect([failed.synch_status, fresh.synch_status, failedImage.synch_status]).toEqual([
+      SyncStatus.localUpdate,
+      SyncStatus.localAdd,
+      SyncStatus.localUpdate,
+    ]);
+    expect((await DBManager.getImageModel(3))?.synch_status).toBe(SyncStatus.localUpdate);
   });
 
   it("inserts and schedules a new shot but announces no time that is not newer", async () => {

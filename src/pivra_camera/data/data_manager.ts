@@ -14,9 +14,14 @@ export type SyncRunner = (accountId: number) => Promise<unknown>;
 export const SYNC_DELAY_MS = 5000;
 
 const idleRunner: SyncRunner = async () => true;
+/** The runner of every instance that was given none; the synchronisation installs itself here. */
+let defaultRunner: SyncRunner = idleRunner;
 
-/** A synced row becomes locally changed; new and refused rows keep their state. */
-const touched = (s: SyncStatus) => (s === SyncStatus.synced ? SyncStatus.localUpdate : s);
+/**
+ * A row the cloud has (synced, or refused last time) becomes locally changed, so the change (for a refused
+ * row, the user's correction) is sent; a new row stays new.
+ */
+const touched = (s: SyncStatus) => (s === SyncStatus.localAdd ? s : SyncStatus.localUpdate);
 
 export class DataManager {
   private static instance: DataManager | null = null;
@@ -28,7 +33,12 @@ export class DataManager {
 
   /** Sets the entry that runs one synchronisation when the delay is over. */
   static setSyncRunner(runner: SyncRunner | null): void {
-    DataManager.getInstance().runner = runner ?? idleRunner;
+    DataManager.getInstance().runner = runner;
+  }
+
+  /** Sets the runner used when none was set on the instance. */
+  static setDefaultSyncRunner(runner: SyncRunner | null): void {
+    defaultRunner = runner ?? idleRunner;
   }
 
   /** Sets the current account (its database and its pending synchronisation). */
@@ -47,7 +57,7 @@ export class DataManager {
   /** A run is scheduled and its delay has not run out (`_isWattingUpload`). */
   private waiting = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private runner: SyncRunner = idleRunner;
+  private runner: SyncRunner | null = null;
   private account = CameraAccount.get();
   private readonly accountSub: Subscription;
 
@@ -175,7 +185,7 @@ export class DataManager {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.waiting = false;
-      unawaited(this.runner(account));
+      unawaited((this.runner ?? defaultRunner)(account));
     }, SYNC_DELAY_MS);
   }
 

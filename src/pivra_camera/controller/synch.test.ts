@@ -1,0 +1,409 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpConfig } from "../../kv_network";
+import { DataManager } from "../data/data_manager";
+import { DBManager } from "../data/db_manager";
+import { CameraAccount } from "../data/camera_account";
+import { SyncError, SyncStatus, UploadStatus } from "../model/sync_enums";
+import { SynchMananger } from "./synch_mananger";
+import {
+  ACCOUNT,
+  cloudLive,
+  newImage,
+  newProject,
+  phoneLive,
+  seed,
+  startSyncEnv,
+  type SyncEnv,
+} from "./sync_test_support";
+
+let env: SyncEnv;
+beforeAll(async () => (env = await startSyncEnv()));
+afterAll(() => env.close());
+beforeEach(() => env.reset());
+
+const T = 1_700_000_000;
+const fault = (f: object) => env.control("/__standin/fault", "POST", f);
+const seedCloud = (projects: number, perProject: number) =>
+  env.control("/__standin/camera/seed", "POST", {
+    account_id: ACCOUNT,
+    projects,
+    images_per_project: perProject,
+    update_time: T,
+  });
+const cloudSql = (sql: string, ...args: unknown[]) => env.net.standin.ctx.db.prepare(sql).run(...args);
+const waitFor = async (cond: () => boolean) => {
+  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(cond()).toBe(true);
+};
+
+describe("a run against the cloud", () => {
+  it("downloads every row into an empty database on a first run and publishes a change", async () => {
+    await seedCloud(2, 2);
+    await env.control("/__standin/camera/seed", "POST", {
+      account_id: ACCOUNT + 1,
+      projects: 1,
+      images_per_project: 1,
+    });
+    const times: number[] = [];
+    DataManager.getInstance()
+      .updateStream()
+      .listen((t) => times.push(t));
+    expect(await SynchMananger.synch({ isFirst: true })).toBe(true);
+
+    const [download] = env.sent("/openapi/app/v1/data/download");
+    expect([...download.query]).toEqual([
+      ["first_id", "dev-1"],
+      ["position_name", "pivra_app"],
+    ]);
+    expect(download.body).toEqual({
+      image_update_time: 0,
+      project_update_time: 0,
+      account_id: ACCOUNT,
+      ticket: "T-secret-1",
+    });
+    expect(env.net.standin.log.entries.map((e) => e.path)).toEqual(["/openapi/app/v1/data/download"]);
+    expect(await phoneLive()).toEqual(await cloudLive(env));
+    expect((await phoneLive()).images).toHaveLength(4);
+    const image = (await DBManager.getImages(0))[0];
+    expect(image).toMatchObject({
+      local_path: "",
+      synch_status: SyncStatus.synced,
+      upload_status: UploadStatus.success,
+    });
+    expect(env.lines).toEqual(expect.arrayContaining(["begin merge data", "merge done", "synch done"]));
+    expect(times).toHaveLength(1);
+    expect(SynchMananger.isFirstPending).toBe(false);
+  });
+
+  it("sends a project made offline with local_id, moves its shots to the cloud id, then sends the uploaded shots", async () => {
+    await seed(newProject(1000), newImage(1001, 1000), newImage(1002, 1000), newImage(1003, 1000, ""));
+    expect(await SynchMananger.synch()).toBe(true);
+
+    const [projectCall] = env.sent("/project/upload");
+    expect(Object.keys(projectCall.body.project[0])).toEqual([
+      "title",
+      "update_time",
+      "create_time",
+      "project_status",
+      "local_id",
+    ]);
+    const [project] = await DBManager.getAllproject();
+    expect(project.id).toBeGreaterThanOrEqual(5_000_000_000);
+    expect(project.synch_status).toBe(SyncStatus.synced);
+    expect(SynchMananger.getProjectCloundId(1000)).toBe(project.id);
+    expect(SynchMananger.getProjectCloundId(77)).toBeUndefined();
+
+    const [imageCall] = env.sent("/image/upload");
+    expect(imageCall.body.image.map((i: any) => [i.local_id, i.project_id, "id" in i])).toEqual([
+      [1001, project.id, false],
+      [1002, project.id, false],
+    ]);
+    const images = await DBManager.getImages(0);
+    expect(images.every((i) => i.project_id === project.id)).toBe(true);
+    expect(images.filter((i) => i.synch_status === SyncStatus.localAdd).map((i) => i.id)).toEqual([1003]);
+    expect(await cloudLive(env)).toEqual({
+      projects: [[project.id, "p1000"]],
+      images: images.filter((i) => i.id !== 1003).map((i) => [i.id, i.image_name, project.id]),
+    });
+  });
+
+  it("sends no new image after an empty project mapping, and still merges and sends changed rows", async () => {
+    await seed(newProject(1000));
+    await SynchMananger.synch();
+    const [old] = await DBManager.getAllproject();
+    await DataManager.getInstance().updateproject(old, "改名");
+    await seed(newProject(2000), newImage(1001, old.id), newImage(2001, 2000));
+    await fault({
+      path: "/project/upload",
+      body: JSON.stringify({ status: 200, data: { project_mapping: [] } }),
+      times: 1,
+    });
+    env.net.standin.log.clear();
+
+    expect(await SynchMananger.synch({ isFirst: true })).toBe(true);
+    expect(env.lines).toContain("upload new project fail");
+    expect(env.sent("/image/upload")).toHaveLength(0);
+    expect(env.sent("/data/download")).toHaveLength(1);
+    expect((await cloudLive(env)).projects).toEqual([[old.id, "改名"]]);
+  });
+
+  it("keeps the shots of a project the cloud never accepted waiting", async () => {
+    await seed(newProject(1000));
+    await SynchMananger.synch();
+    const [synced] = await DBManager.getAllproject();
+    await seed(newProject(2000), newImage(2001, 2000), newImage(1001, synced.id));
+    const unknown = {
+      status: 200,
+      data: { project_mapping: [{ id: 5_999_999_999, local_id: 42, status: 0 }] },
+    };
+    await fault({ path: "/project/upload", body: JSON.stringify(unknown), times: 1 });
+    await SynchMananger.synch();
+    expect(
+      env
+        .sent("/image/upload")
+        .at(-1)
+        ?.body.image.map((i: any) => i.local_id),
+    ).toEqual([1001]);
+    expect((await DBManager.getImageModel(2001))?.synch_status).toBe(SyncStatus.localAdd);
+    expect(await DBManager.getProject(2000)).toMatchObject({ synch_status: SyncStatus.localAdd });
+
+    await SynchMananger.synch();
+    expect(await phoneLive()).toEqual(await cloudLive(env));
+  });
+
+  it("logs the steps of a run with nothing to send and still publishes a change", async () => {
+    const times: number[] = [];
+    DataManager.getInstance()
+      .updateStream()
+      .listen((t) => times.push(t));
+    expect(await SynchMananger.synch()).toBe(true);
+    expect(env.lines).toEqual([
+      "upload new data done",
+      "SynchMananger uploadAllLocalUpdate",
+      "upload update data success",
+      "synch done",
+    ]);
+    expect(times).toHaveLength(1);
+    expect(env.net.standin.log.entries).toHaveLength(0);
+  });
+});
+
+describe("merging the cloud's rows", () => {
+  beforeEach(async () => {
+    await seedCloud(1, 3);
+    await SynchMananger.synch({ isFirst: true });
+  });
+
+  it("takes newer cloud rows with the local file state, keeps local rows on equal times, and keeps a newer local delete", async () => {
+    const [a, b, c] = await DBManager.getImages(0);
+    await DBManager.updateImage(
+      Object.assign(a, { local_path: "/documents/shots/a.jpg", upload_status: UploadStatus.fail }),
+    );
+    await DBManager.updateImage(Object.assign(b, { image_name: "本机", synch_status: SyncStatus.synced }));
+    await DataManager.getInstance().deleteImage(c);
+    cloudSql("UPDATE cc_image SET image_name = '云端', update_time = ? WHERE id = ?", T + 5, a.id);
+    cloudSql("UPDATE cc_image SET image_name = '云端', update_time = ? WHERE id = ?", T, b.id);
+    cloudSql("UPDATE cc_image SET image_name = '云端', update_time = ? WHERE id = ?", T + 5, c.id);
+
+    await SynchMananger.synch({ isFirst: true });
+    expect(await DBManager.getImageModel(a.id)).toMatchObject({
+      image_name: "云端",
+      update_time: T + 5,
+      local_path: "/documents/shots/a.jpg",
+      upload_status: UploadStatus.fail,
+    });
+    expect((await DBManager.getImageModel(b.id))?.image_name).toBe("本机");
+    expect(await DBManager.getImageModel(c.id)).toMatchObject({
+      image_status: 0,
+      synch_status: SyncStatus.synced,
+    });
+    expect((await env.cloud()).images.find((i) => i.id === c.id)).toMatchObject({ image_status: 0 });
+  });
+
+  it("stores a cloud row without its phone path or local states", async () => {
+    const reply = {
+      status: 200,
+      data: {
+        project_items: [],
+        image_items: [
+          {
+            id: 5_900_000_001,
+            project_id: 1,
+            image_name: "x",
+            update_time: T,
+            create_time: T,
+            image_id: "https://cdn.test/x.jpg",
+            image_tag: "t",
+            image_status: 1,
+            synch_status: 2,
+            upload_status: 1,
+            local_path: "/etc/passwd",
+          },
+        ],
+      },
+    };
+    await fault({ path: "/data/download", body: JSON.stringify(reply), times: 1 });
+    await SynchMananger.synch({ isFirst: true });
+    expect(await DBManager.getImageModel(5_900_000_001)).toMatchObject({
+      local_path: "",
+      synch_status: SyncStatus.synced,
+      upload_status: UploadStatus.success,
+      image_tag: "t",
+    });
+  });
+});
+
+describe("changed rows and the cloud's verdicts", () => {
+  const refuse = (name: string, kind = "project") =>
+    env.control("/__standin/camera/verdicts", "POST", { kind, name, status: 4 });
+
+  it("records a refused title, sends nothing more until the user corrects it, then syncs", async () => {
+    await seed(newProject(1000));
+    await SynchMananger.synch();
+    const [p] = await DBManager.getAllproject();
+    await refuse("坏名字");
+    await DataManager.getInstance().updateproject(p, "坏名字");
+    await SynchMananger.synch();
+    expect(await DBManager.getProject(p.id)).toMatchObject({
+      synch_status: SyncStatus.syncedFail,
+      synch_error: SyncError.invalidTitle,
+    });
+    expect((await cloudLive(env)).projects).toEqual([[p.id, "p1000"]]);
+
+    env.net.standin.log.clear();
+    await SynchMananger.synch();
+    expect(env.sent("/project/upload")).toHaveLength(0);
+
+    await DataManager.getInstance().updateproject(p, "好名字");
+    await SynchMananger.synch();
+    expect(await DBManager.getProject(p.id)).toMatchObject({
+      synch_status: SyncStatus.synced,
+      synch_error: SyncError.none,
+    });
+    expect((await cloudLive(env)).projects).toEqual([[p.id, "好名字"]]);
+  });
+
+  it("records the verdict on a new row the cloud refused", async () => {
+    await refuse("坏名字");
+    await seed(newProject(1000, "坏名字"));
+    await SynchMananger.synch();
+    const [p] = await DBManager.getAllproject();
+    expect(p).toMatchObject({ synch_status: SyncStatus.syncedFail, synch_error: SyncError.invalidTitle });
+    expect(p.id).toBeGreaterThanOrEqual(5_000_000_000);
+  });
+
+  it("applies verdicts whatever the reply's status when the mapping holds entries", async () => {
+    await seed(newProject(1000));
+    await SynchMananger.synch();
+    const [p] = await DBManager.getAllproject();
+    await DataManager.getInstance().updateproject(p, "新");
+    const reply = { status: 500, data: { project_mapping: [{ id: p.id, status: 0 }] } };
+    await fault({ path: "/project/upload", body: JSON.stringify(reply), times: 1 });
+    await SynchMananger.synch();
+    expect(env.lines).toContain("upload update project fail");
+    expect((await DBManager.getProject(p.id))?.synch_status).toBe(SyncStatus.synced);
+  });
+});
+
+describe("user changes made while a run waits for the cloud", () => {
+  const slow = (path: string) => fault({ path, delayMs: 300, times: 1 });
+  const arrived = (path: string) => () => env.sent(path).length > 0;
+
+  it("keeps a rename of a new project made during its upload: the row takes its cloud id and the rename goes out", async () => {
+    const p = newProject(1000);
+    await seed(p);
+    await slow("/project/upload");
+    const run = SynchMananger.synch();
+    await waitFor(arrived("/project/upload"));
+    await DataManager.getInstance().updateproject(p, "路上改名");
+    expect(await run).toBe(true);
+    const [stored] = await DBManager.getAllproject();
+    expect(stored).toMatchObject({ title: "路上改名", synch_status: SyncStatus.synced });
+    expect(env.sent("/project/upload").map((r) => [r.body.project[0].id, r.body.project[0].title])).toEqual([
+      [undefined, "p1000"],
+      [stored.id, "路上改名"],
+    ]);
+    expect(await cloudLive(env)).toEqual({ projects: [[stored.id, "路上改名"]], images: [] });
+  });
+
+  it("keeps a changed row changed when the user changes it again during its upload", async () => {
+    await seed(newProject(1000));
+    await SynchMananger.synch();
+    const [p] = await DBManager.getAllproject();
+    await DataManager.getInstance().updateproject(p, "一");
+    env.net.standin.log.clear();
+    await slow("/project/upload");
+    const run = SynchMananger.synch();
+    await waitFor(arrived("/project/upload"));
+    await DataManager.getInstance().deleteProject(p);
+    await run;
+    expect(await DBManager.getProject(p.id)).toMatchObject({
+      project_status: 0,
+      synch_status: SyncStatus.localUpdate,
+    });
+    await SynchMananger.synch();
+    expect((await env.cloud()).projects[0]).toMatchObject({ id: p.id, title: "一", project_status: 0 });
+  });
+});
+
+describe("runs", () => {
+  it("never overlap: requests made during a run share one queued run, first when any of them was", async () => {
+    await fault({ path: "/data/download", delayMs: 200, times: 1 });
+    const first = SynchMananger.synch({ isFirst: true });
+    const a = SynchMananger.synch();
+    const b = SynchMananger.synch({ isFirst: true });
+    const c = SynchMananger.synch();
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+    await seed(newProject(1000));
+    expect(await Promise.all([first, a])).toEqual([true, true]);
+    expect(env.lines.filter((l) => l === "synch done")).toHaveLength(2);
+    expect(env.sent("/data/download")).toHaveLength(2);
+    expect(env.sent("/project/upload")).toHaveLength(1);
+  });
+
+  it("are what the change hub runs five seconds after a write", async () => {
+    vi.useFakeTimers();
+    try {
+      const spy = vi.spyOn(SynchMananger, "synch").mockResolvedValue(true);
+      const p = newProject(1000);
+      await seed(p);
+      await DataManager.getInstance().updateproject(p, "x");
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(spy).toHaveBeenCalledWith({ account: ACCOUNT });
+      spy.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("start uploads of missing shot files on a first run only", async () => {
+    const started: number[] = [];
+    SynchMananger.uploadShot = async (image) => started.push(image.id);
+    await seed(newProject(1000), newImage(1001, 1000, ""), newImage(1002, 1000), newImage(1003, 1000, " "));
+    const gone = newImage(1004, 1000, "");
+    gone.image_status = 0;
+    await seed(gone);
+    await SynchMananger.synch();
+    expect(started).toEqual([]);
+    await SynchMananger.synch({ isFirst: true });
+    await waitFor(() => started.length === 2);
+    expect(started).toEqual([1001, 1003]);
+  });
+});
+
+describe("an account change during a run", () => {
+  it("stops the run before it sends the first account's rows with the second account's ticket", async () => {
+    await seed(newProject(1000), newImage(1001, 1000));
+    await fault({ path: "/project/upload", delayMs: 200, times: 1 });
+    const run = SynchMananger.synch();
+    await waitFor(() => env.sent("/project/upload").length > 0);
+    const args = HttpConfig.getInstance().plcArgs!;
+    args.accountId = ACCOUNT + 1;
+    args.ticket = "T-other";
+    CameraAccount.set(ACCOUNT + 1);
+    expect(await run).toBe(false);
+    expect(env.sent("/image/upload")).toHaveLength(0);
+    expect(
+      env.sent("/openapi").every((r) => r.body.account_id === ACCOUNT && r.body.ticket === "T-secret-1"),
+    ).toBe(true);
+    expect(await DBManager.getAllproject()).toEqual([]);
+    expect(SynchMananger.getProjectCloundId(1000)).toBeUndefined();
+    expect((await env.cloud(ACCOUNT + 1)).projects).toEqual([]);
+
+    // Back on the first account, the answer that was lost is taken up again without a second cloud row.
+    args.accountId = ACCOUNT;
+    args.ticket = "T-secret-1";
+    CameraAccount.set(ACCOUNT);
+    await SynchMananger.synch();
+    expect((await env.cloud()).projects).toHaveLength(1);
+    expect(await phoneLive()).toEqual(await cloudLive(env));
+  });
+
+  it("sends nothing when the public arguments name another account", async () => {
+    await seed(newProject(1000));
+    HttpConfig.getInstance().plcArgs!.accountId = ACCOUNT + 1;
+    expect(await SynchMananger.synch()).toBe(false);
+    expect(env.net.standin.log.entries).toHaveLength(0);
+  });
+});

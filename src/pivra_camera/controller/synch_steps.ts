@@ -1,0 +1,186 @@
+// The steps of one synchronisation run.
+import { print, unawaited } from "../../platform/run_context";
+import { CameraAccount } from "../data/camera_account";
+import { DBManager } from "../data/db_manager";
+import { IMAGE_TABLE, PROJECT_TABLE } from "../data/db_schema";
+import { SyncDB, byId, type MergeRows } from "../data/sync_db";
+import type { IDMapping } from "../model/cloud_models";
+import type { RowMap } from "../model/db_data_model";
+import type { ImageModel } from "../model/image_model";
+import type { ProjectModel } from "../model/project_model";
+import { AccountChangedError } from "../network/pv_base_request";
+import { Repository } from "../network/repository";
+import { mapText } from "../util/map_text";
+
+/** What the steps of one run share: its account, and whether it may still go on. */
+export interface SyncRun {
+  readonly account: number;
+  /** Raises when the run must stop (the account changed, or the run was abandoned). */
+  check(): void;
+  /** Records the cloud id a local project id was replaced by. */
+  rememberProject(localId: number, cloudId: number): void;
+  /** Starts the upload of one shot file. */
+  uploadShot(image: ImageModel): Promise<unknown>;
+}
+
+export function checkAccount(account: number): void {
+  const current = CameraAccount.get();
+  if (current !== account) throw new AccountChangedError(account, current);
+}
+
+/** The upload form of a row the cloud has never seen: "local_id" instead of "id", no state or verdict. */
+export function newRowMap(row: ProjectModel | ImageModel): RowMap {
+  const map = row.toMap();
+  map.local_id = row.id;
+  delete map.id;
+  delete map.synch_error;
+  delete map.synch_status;
+  return map;
+}
+
+/** `_uploadLocalAddData`: new projects, then the new images of projects the cloud knows; false when a mapping was empty. */
+export async function uploadLocalAddData(run: SyncRun): Promise<boolean> {
+  const opts = { account: run.account };
+  run.check();
+  const projects = await DBManager.getAllLocalAddproject();
+  if (projects.length > 0) {
+    print("new projects isNotEmpty beigin upload new project");
+    run.check();
+    const resp = await Repository.uploadProjects(projects.map(newRowMap), opts);
+    const mapping = resp.result?.project_mapping ?? [];
+    if (mapping.length === 0) {
+      print("upload new project fail");
+      return false;
+    }
+    print("upload new project success");
+    run.check();
+    const done = await SyncDB.rewriteIds(PROJECT_TABLE, projects, mapping);
+    for (const [localId, m] of done) run.rememberProject(localId, m.id);
+  }
+  run.check();
+  const images = await SyncDB.getNewImagesOfCloudProjects();
+  if (images.length === 0) {
+    print("upload new data done");
+    return true;
+  }
+  print("new images isNotEmpty beigin upload new images");
+  run.check();
+  const resp = await Repository.uploadImages(images.map(newRowMap), opts);
+  const mapping = resp.result?.image_mapping ?? [];
+  if (mapping.length === 0) {
+    print("upload new images fail");
+    return false;
+  }
+  run.check();
+  await SyncDB.rewriteIds(IMAGE_TABLE, images, mapping);
+  print("upload new data done");
+  return true;
+}
+
+/** `_mergeData`: the cloud's rows changed since the given times; the newer update time wins, equal keeps local. */
+export async function mergeData(run: SyncRun, imageTime: number, projectTime: number): Promise<void> {
+  print("begin merge data");
+  run.check();
+  const cloud = await Repository.requestCloundData(projectTime, imageTime, { account: run.account });
+  const cloudProjects = (cloud?.project_items ?? []).filter((p) => p.id > 0);
+  const cloudImages = (cloud?.image_items ?? []).filter((i) => i.id > 0);
+  run.check();
+  const localProjects = new Map(
+    (await SyncDB.getProjectsByIds(cloudProjects.map((p) => p.id))).map((p) => [p.id, p]),
+  );
+  run.check();
+  const localImages = new Map(
+    (await SyncDB.getImagesByIds(cloudImages.map((i) => i.id))).map((i) => [i.id, i]),
+  );
+  const rows: MergeRows = { updateProjects: [], updateImages: [], addProjects: [], addImages: [] };
+  const seen = new Set<number>();
+  for (const c of cloudProjects) {
+    if (seen.has(c.id)) continue;
+    seen.add(c.id);
+    const local = localProjects.get(c.id);
+    if (!local) {
+      print(`found new project from clound: ${mapText(c.toMap())}`);
+      rows.addProjects.push(c);
+    } else if (local.update_time < c.update_time) {
+      print(`found clound update project: ${mapText(c.toMap())}`);
+      rows.updateProjects.push({ cloud: c, local });
+    }
+  }
+  seen.clear();
+  for (const c of cloudImages) {
+    if (seen.has(c.id)) continue;
+    seen.add(c.id);
+    const local = localImages.get(c.id);
+    if (!local) {
+      print(`found new image from clound: ${mapText(c.toMap())}`);
+      rows.addImages.push(c);
+    } else if (local.update_time < c.update_time) {
+      print(`found clound update image: ${mapText(c.toMap())}`);
+      rows.updateImages.push({ cloud: c, local });
+    }
+  }
+  run.check();
+  await SyncDB.mergeCloudRows(rows);
+  print("merge done");
+}
+
+/** The sent rows that have an entry of the mapping (matched by cloud id). */
+function withEntries<T extends { id: number }>(
+  rows: readonly T[],
+  mapping: readonly IDMapping[] | undefined,
+) {
+  const entries = byId(mapping ?? []);
+  const out: { row: T; entry: IDMapping }[] = [];
+  if (entries.size === 0) return out;
+  for (const row of rows) {
+    const entry = entries.get(row.id);
+    if (entry) out.push({ row, entry });
+  }
+  return out;
+}
+
+/** `uploadAllLocalUpdate`: changed rows (deletes included) go out in full; the cloud's verdicts are recorded. */
+export async function uploadAllLocalUpdate(run: SyncRun): Promise<void> {
+  print("SynchMananger uploadAllLocalUpdate");
+  const opts = { account: run.account };
+  run.check();
+  const projects = await DBManager.getAllLocalUpdateproject();
+  run.check();
+  const images = await DBManager.getAllLocalUpdateimage();
+  let projectVerdicts: ReturnType<typeof withEntries<ProjectModel>> = [];
+  let imageVerdicts: ReturnType<typeof withEntries<ImageModel>> = [];
+  if (projects.length > 0) {
+    print("uploadLocalUpdate Projects isNotEmpty");
+    run.check();
+    const resp = await Repository.uploadProjects(
+      projects.map((p) => p.toMap()),
+      opts,
+    );
+    if (resp.status !== 200) print("upload update project fail");
+    projectVerdicts = withEntries(projects, resp.result?.project_mapping);
+  }
+  if (images.length > 0) {
+    print("uploadLocalUpdate Images isNotEmpty");
+    run.check();
+    const resp = await Repository.uploadImages(
+      images.map((i) => i.toMap()),
+      opts,
+    );
+    imageVerdicts = withEntries(images, resp.result?.image_mapping);
+    if (resp.status !== 200) print("upload update image fail");
+  }
+  print("upload update data success");
+  run.check();
+  await SyncDB.writeVerdicts(projectVerdicts, imageVerdicts);
+}
+
+/** `_uploadFilePath`: starts the uploads of new shots without a remote file; nothing waits for them. */
+export function uploadFilePath(run: SyncRun): void {
+  run.check();
+  const read = DBManager.getAllLocalAddimage(false);
+  unawaited(
+    read.then((images) => {
+      for (const image of images) unawaited(run.uploadShot(image));
+    }),
+  );
+}
