@@ -2,9 +2,10 @@ import type { ServiceModule } from "../context";
 import site from "./site";
 import eventViewer from "./event_viewer";
 import gateway from "./gateway";
+import objectStorage from "./object_storage";
 import appApi from "./app_api";
 import deviceReport from "./device_report";
 import cameraCloud from "./camera_cloud";
 
 /** Every service of the stand-in; each module adds its routes and reset hooks. */
-export const modules: ServiceModule[] = [site, gateway, deviceReport, appApi, eventViewer, cameraCloud];
+export const modules: ServiceModule[] = [site, gateway, objectStorage, deviceReport, appApi, eventViewer, cameraCloud];

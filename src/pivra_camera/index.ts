@@ -37,3 +37,4 @@ export {
 } from "./network/repository";
 export { SyncDB, type MergeRows } from "./data/sync_db";
 export { SynchMananger, type SynchOptions } from "./controller/synch_mananger";
+export { UploadFileUtil, SHOT_UPLOAD_CONFIG } from "./data/upload_file_util";

@@ -1,0 +1,161 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandin, type Standin } from "../standin";
+import { STANDIN_SIGNING_KEYS, ticketSignature } from "./object_storage";
+import { makePolicy, policyProblem } from "./object_storage_policy";
+
+let s: Standin;
+let dir: string;
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "object-storage-"));
+  s = await startStandin({ dataDir: dir, port: 0, sitePort: 0 });
+});
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await fetch(`${s.origin}/__standin/reset`, { method: "POST" });
+});
+
+const SHOT_KEY = STANDIN_SIGNING_KEYS["3dfile"].Product;
+
+function askTicket(dto: Record<string, unknown>) {
+  const body = { args: { clientAuthenticateAndSignDTO: dto, appVersion: "1.3.0", pubArgs: "{}" } };
+  return fetch(`${s.origin}/gateway/cgi/oss/client/permission/sign?appName=pivra-app&uid=5&ticket=t`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
+const dto = (over: Record<string, unknown> = {}) => ({
+  accessType: "public",
+  bizId: "3dfile",
+  expire: 36000,
+  dir: "",
+  path: "a.jpg",
+  signature: ticketSignature(SHOT_KEY, "3dfile", "a.jpg"),
+  ...over,
+});
+
+async function ticket(): Promise<Record<string, string>> {
+  const res = await askTicket(dto());
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { result: Record<string, string> }).result;
+}
+
+function postForm(host: string, fields: Record<string, string>, bytes = "jpeg bytes") {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  form.append("file", new Blob([bytes]), "a.jpg");
+  return fetch(host, { method: "POST", body: form });
+}
+
+const formOf = (t: Record<string, string>, key: string) => ({
+  key,
+  policy: t.policy,
+  success_action_status: "200",
+  OSSAccessKeyId: t.accessId,
+  Signature: t.signature,
+});
+
+describe("upload ticket", () => {
+  it("is issued for a request signed with any environment's key of the business", async () => {
+    const t = await ticket();
+    expect(t).toMatchObject({ accessId: expect.any(String), host: `${s.origin}/storage`, dir: "d/flash/" });
+    for (const v of Object.values(t)) expect(typeof v).toBe("string");
+    const test = STANDIN_SIGNING_KEYS["3dfile"].Test;
+    expect((await askTicket(dto({ signature: ticketSignature(test, "3dfile", "a.jpg") }))).status).toBe(200);
+  });
+
+  it.each([
+    ["a signature over another file name", dto({ path: "b.jpg" }), 401],
+    [
+      "another business's key",
+      dto({ signature: ticketSignature(STANDIN_SIGNING_KEYS.pic.Product, "3dfile", "a.jpg") }),
+      401,
+    ],
+    ["an unknown business", dto({ bizId: "other" }), 400],
+    ["expire as text", dto({ expire: "36000" }), 400],
+    ["no file name", dto({ path: "" }), 400],
+  ])("is refused for %s", async (_name, body, status) => {
+    const res = await askTicket(body);
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { result: unknown }).result).toBeNull();
+  });
+});
+
+describe("form upload", () => {
+  it("stores the object and serves it on the file CDN and the image host, resized or not", async () => {
+    const t = await ticket();
+    const key = "d/flash/2024/05/06/07/a.jpg";
+    const res = await postForm(t.host, formOf(t, key));
+    expect(res.status).toBe(200);
+    expect(await (await fetch(`${s.origin}/__standin/objects`)).json()).toEqual([{ key, size: 10 }]);
+    for (const url of [
+      `/cdn/${key}`,
+      `/img/${key}`,
+      `/img/${key}?x-oss-process=image/resize,w_172,h_128`,
+      `/cdn/${key}?x-oss-process=image/resize,m_lfit,w_150,h_150,limit_0`,
+    ]) {
+      const got = await fetch(s.origin + url);
+      expect(got.status).toBe(200);
+      expect(got.headers.get("content-type")).toBe("image/jpeg");
+      expect(await got.text()).toBe("jpeg bytes");
+    }
+    expect((await fetch(`${s.origin}/img/${key}?x-oss-process=image/rotate,90`)).status).toBe(400);
+    expect((await fetch(`${s.origin}/cdn/d/flash/none.jpg`)).status).toBe(404);
+  });
+
+  it.each([
+    ["a key outside the ticket's prefix", (t: Record<string, string>) => formOf(t, "user/a.jpg")],
+    ["a key that climbs out", (t: Record<string, string>) => formOf(t, "d/flash/../../../escape.jpg")],
+    [
+      "a signature of another policy",
+      (t: Record<string, string>) => ({
+        ...formOf(t, "d/flash/a.jpg"),
+        policy: makePolicy("", Date.now() + 60_000),
+      }),
+    ],
+    [
+      "another access key",
+      (t: Record<string, string>) => ({ ...formOf(t, "d/flash/a.jpg"), OSSAccessKeyId: "other" }),
+    ],
+    ["no signature", (t: Record<string, string>) => ({ ...formOf(t, "d/flash/a.jpg"), Signature: "" })],
+  ])("refuses %s and stores nothing", async (_name, fields) => {
+    const t = await ticket();
+    const res = await postForm(t.host, fields(t));
+    expect(res.status).toBe(403);
+    expect(await (await fetch(`${s.origin}/__standin/objects`)).json()).toEqual([]);
+    expect(fs.existsSync(path.join(dir, "escape.jpg"))).toBe(false);
+  });
+
+  it("can be refused by a scripted fault on the storage path", async () => {
+    const t = await ticket();
+    await fetch(`${s.origin}/__standin/fault`, {
+      method: "POST",
+      body: JSON.stringify({ path: "/storage", status: 403, times: 1 }),
+    });
+    expect((await postForm(t.host, formOf(t, "d/flash/a.jpg"))).status).toBe(403);
+    expect((await postForm(t.host, formOf(t, "d/flash/a.jpg"))).status).toBe(200);
+  });
+
+  it("checks the policy's expiry, size range and equality conditions", () => {
+    const policy = makePolicy("d/", 2_000);
+    expect(policyProblem(policy, { key: "d/a" }, 5, 1_000)).toBeNull();
+    expect(policyProblem(policy, { key: "d/a" }, 5, 2_000)).toMatch(/expired/);
+    expect(policyProblem(policy, { key: "d/a" }, 200 * 1024 * 1024, 1_000)).toMatch(/size/);
+    const eq = Buffer.from(
+      JSON.stringify({
+        expiration: new Date(9e12).toISOString(),
+        conditions: [["eq", "$key", "k"], { bucket: "b" }],
+      }),
+    ).toString("base64");
+    expect(policyProblem(eq, { key: "k", bucket: "b" }, 1)).toBeNull();
+    expect(policyProblem(eq, { key: "k" }, 1)).toMatch(/bucket/);
+    expect(policyProblem("not base64 json", {}, 1)).toMatch(/Base64 JSON/);
+  });
+});

@@ -1,0 +1,160 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import type { Context } from "hono";
+import type { ServiceModule, StandinContext } from "../context";
+import { GATEWAY_PREFIX, gatewayCall, gatewayFail, gatewayOk } from "./gateway";
+import { hmacSha1Base64, keyProblem, makePolicy, policyProblem, sameText } from "./object_storage_policy";
+
+// Object storage: upload tickets on the gateway, form uploads on the storage host, and the stored objects
+// on the file CDN ("/cdn/<key>") and the image host ("/img/<key>"). Objects live under <dataDir>/objects.
+
+export const TICKET_ROUTE = `${GATEWAY_PREFIX}/oss/client/permission/sign`;
+/** The storage host's path; a fault on it refuses forms. */
+export const STORAGE_PATH = "/storage";
+
+type Keys = { Test: string; UAT: string; Product: string };
+const env = (name: string, fallback: string) => process.env[name] ?? fallback;
+
+/** Signing keys per business id; the app's build settings carry the same values (same variable names). */
+export const STANDIN_SIGNING_KEYS: Record<string, Keys> = {
+  pic: {
+    Test: env("VITE_UPLOAD_PIC_TEST_KEY", "Kq7Rz2LmW9xTb4NcV8hJd3FsP6gYa1"),
+    UAT: env("VITE_UPLOAD_PIC_UAT_KEY", "Hn5Ux8QeZ2rMk7WbT4vLc9GjS3dAf6"),
+    Product: env("VITE_UPLOAD_PIC_PRODUCT_KEY", "Pw3Yt6MnB9kRq2XcL5vHs8DzE1gJu4"),
+  },
+  "3dfile": {
+    Test: env("VITE_UPLOAD_3DFILE_TEST_KEY", "Fd8Lk3VqN6wZr1TmC9xGb4HsY7pJe2"),
+    UAT: env("VITE_UPLOAD_3DFILE_TEST_KEY", "Fd8Lk3VqN6wZr1TmC9xGb4HsY7pJe2"),
+    Product: env("VITE_UPLOAD_3DFILE_PRODUCT_KEY", "Rm2Ch7XtK5nWq9BvL3zGd6PyS1fTa8"),
+  },
+};
+
+/** The key prefix each business may store under. */
+const KEY_PREFIX: Record<string, string> = { pic: "user/", "3dfile": "d/flash/" };
+const MAX_TICKET_SECONDS = 36000;
+const ACCESS_ID = "STANDINACCESS01";
+// A new secret per start: tickets of an earlier start are refused, as after a key rotation.
+const accessSecret = crypto.randomBytes(24).toString("base64");
+
+const RESIZE = /^image\/resize(,(m_(lfit|mfit|fill|pad|fixed)|w_\d{1,5}|h_\d{1,5}|limit_[01]))+$/;
+const TYPES: Record<string, string> = { ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".png": "image/png" };
+
+/** The ticket request's signature under a key: Base64 HMAC-SHA1, URI-encoded. */
+export function ticketSignature(key: string, bizId: string, fileName: string): string {
+  return encodeURIComponent(hmacSha1Base64(key, `${bizId}\npublic\n${fileName}`));
+}
+
+const objectsDir = (ctx: StandinContext) => path.join(ctx.dataDir, "objects");
+const objectFile = (ctx: StandinContext, key: string) => path.join(objectsDir(ctx), ...key.split("/"));
+
+function ossError(c: Context, status: 400 | 403 | 404, code: string, message: string) {
+  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+  return c.body(xml, status, { "content-type": "application/xml" });
+}
+
+function listObjects(dir: string, prefix = ""): { key: string; size: number }[] {
+  if (!fs.existsSync(dir)) return [];
+  const out: { key: string; size: number }[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith(".upload-")) continue;
+    const key = prefix + entry.name;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...listObjects(full, `${key}/`));
+    else out.push({ key, size: fs.statSync(full).size });
+  }
+  return out.sort((a, b) => (a.key < b.key ? -1 : 1));
+}
+
+function ticket(c: Context, ctx: StandinContext) {
+  const dto = gatewayCall(c).args.clientAuthenticateAndSignDTO as Record<string, unknown> | undefined;
+  if (!dto || typeof dto !== "object") return gatewayFail(c, 400, "缺少clientAuthenticateAndSignDTO", 400);
+  const { accessType, bizId, expire, path: fileName, signature } = dto;
+  if (accessType !== "public" || typeof bizId !== "string" || typeof fileName !== "string" || fileName === "")
+    return gatewayFail(c, 400, "参数错误", 400);
+  if (typeof expire !== "number" || !Number.isInteger(expire) || expire <= 0)
+    return gatewayFail(c, 400, "expire错误", 400);
+  const keys = STANDIN_SIGNING_KEYS[bizId];
+  if (!keys) return gatewayFail(c, 400, `未知业务${bizId}`, 400);
+  const signed =
+    typeof signature === "string" &&
+    Object.values(keys).some((k) => sameText(ticketSignature(k, bizId, fileName), signature));
+  if (!signed) return gatewayFail(c, 401, "签名校验失败", 401);
+  const expiresAt = Date.now() + Math.min(expire, MAX_TICKET_SECONDS) * 1000;
+  const policy = makePolicy(KEY_PREFIX[bizId], expiresAt);
+  return gatewayOk(c, {
+    accessId: ACCESS_ID,
+    signature: hmacSha1Base64(accessSecret, policy),
+    expire: String(Math.floor(expiresAt / 1000)),
+    host: `${ctx.origin}${STORAGE_PATH}`,
+    dir: KEY_PREFIX[bizId],
+    policy,
+  });
+}
+
+async function storeForm(c: Context, ctx: StandinContext) {
+  let form: FormData;
+  try {
+    form = await c.req.formData();
+  } catch {
+    return ossError(c, 400, "InvalidArgument", "the body is not a multipart form");
+  }
+  const fields: Record<string, string> = {};
+  form.forEach((v, k) => {
+    if (typeof v === "string") fields[k] = v;
+  });
+  const file = form.get("file");
+  if (!(file instanceof Blob)) return ossError(c, 400, "InvalidArgument", "the form has no file");
+  if (fields.OSSAccessKeyId !== ACCESS_ID)
+    return ossError(c, 403, "InvalidAccessKeyId", "unknown access key");
+  const policy = fields.policy ?? "";
+  if (!policy || !sameText(hmacSha1Base64(accessSecret, policy), fields.Signature ?? ""))
+    return ossError(c, 403, "SignatureDoesNotMatch", "the signature does not match the policy");
+  const key = fields.key ?? "";
+  const bad = keyProblem(key) ?? policyProblem(policy, fields, file.size);
+  if (bad) return ossError(c, 403, "AccessDenied", `Invalid according to Policy: ${bad}`);
+
+  const target = objectFile(ctx, key);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  const temp = path.join(objectsDir(ctx), `.upload-${crypto.randomUUID()}`);
+  fs.writeFileSync(temp, Buffer.from(await file.arrayBuffer()));
+  fs.renameSync(temp, target);
+  const wanted = Number(fields.success_action_status);
+  return c.body(null, wanted === 200 || wanted === 201 ? wanted : 204);
+}
+
+function serveObject(c: Context, ctx: StandinContext, prefix: string) {
+  let key: string;
+  try {
+    key = decodeURIComponent(new URL(c.req.url).pathname.slice(prefix.length + 2));
+  } catch {
+    return ossError(c, 400, "InvalidObjectName", "bad object name");
+  }
+  const op = c.req.query("x-oss-process");
+  if (op !== undefined && !RESIZE.test(op))
+    return ossError(c, 400, "InvalidArgument", "unsupported x-oss-process");
+  if (keyProblem(key)) return ossError(c, 400, "InvalidObjectName", "bad object name");
+  const file = objectFile(ctx, key);
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile())
+    return ossError(c, 404, "NoSuchKey", "no such object");
+  // A resize request is answered with the stored copy itself.
+  const type = TYPES[path.extname(key).toLowerCase()] ?? "application/octet-stream";
+  return c.body(fs.readFileSync(file), 200, {
+    "content-type": type,
+    "cache-control": "public, max-age=3600",
+  });
+}
+
+const objectStorage: ServiceModule = {
+  register(app, ctx) {
+    ctx.onReset.push(() => fs.rmSync(objectsDir(ctx), { recursive: true, force: true }));
+    app.post(TICKET_ROUTE, (c) => ticket(c, ctx));
+    app.post(STORAGE_PATH, (c) => storeForm(c, ctx));
+    for (const prefix of ["cdn", "img"]) app.get(`/${prefix}/*`, (c) => serveObject(c, ctx, prefix));
+    app.get("/__standin/objects", (c) => {
+      const prefix = c.req.query("prefix") ?? "";
+      return c.json(listObjects(objectsDir(ctx)).filter((o) => o.key.startsWith(prefix)));
+    });
+  },
+};
+export default objectStorage;

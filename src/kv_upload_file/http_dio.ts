@@ -1,0 +1,39 @@
+// The upload library's own HTTP client: no public arguments, no default headers of the shared client.
+import { HttpConfig, joinUrl } from "../kv_network";
+import { createHttpClient, type HttpBody, type HttpClient, type HttpResponse } from "../platform/http";
+
+export const NETWORK_FAILURE = "图片上传网络请求失败！！！";
+const TIMEOUT_MS = 5000;
+
+export interface DioPost {
+  /** Base address; the API gateway when absent. */
+  host?: string;
+  query?: Record<string, unknown>;
+}
+
+export class HttpDio {
+  private readonly client: HttpClient;
+
+  constructor() {
+    this.client = createHttpClient({
+      sendTimeout: TIMEOUT_MS,
+      receiveTimeout: TIMEOUT_MS,
+      contentType: "application/json",
+      headers: {},
+      followRedirects: false,
+      // 4xx answers come back as replies; 5xx and transport failures as errors.
+      validateStatus: (status) => status === undefined || status < 500,
+    });
+  }
+
+  /** Posts `body` to `path` under the base address; any failure is raised as NETWORK_FAILURE + its text. */
+  async post(path: string, body: HttpBody, opts: DioPost = {}): Promise<HttpResponse> {
+    try {
+      const host = opts.host ?? HttpConfig.host("apiGateway");
+      const url = path === "" ? host : joinUrl(host, path);
+      return await this.client.request({ method: "POST", url, query: opts.query, body });
+    } catch (e) {
+      throw new Error(NETWORK_FAILURE + ((e as Error)?.message ?? String(e)), { cause: e });
+    }
+  }
+}

@@ -1,0 +1,152 @@
+// One upload: the ticket from the API gateway (cached per configuration), then the form post to the
+// storage host the ticket names.
+import { HttpConfig, NewGatewayRequest, isJsonMap, maskText } from "../kv_network";
+import { fileStore } from "../platform/fs";
+import { print } from "../platform/run_context";
+import { imageHost, type Config } from "./config";
+import { HttpDio } from "./http_dio";
+import {
+  ACCESS_TYPE,
+  SignatureModel,
+  getFileName,
+  getSignatrue,
+  isSecureHost,
+  uploadLogText,
+} from "./signature";
+import { UploadFileStatus, type PicEnv, type UploadFileModel } from "./upload_file_model";
+
+export const TICKET_PATH = "/cgi/oss/client/permission/sign";
+
+export const ERROR_NO_PATH = "文件路径为空";
+export const ERROR_UPLOAD = "上传文件失败";
+export const ERROR_NO_TICKET = "获取上传文件令牌失败";
+export const errorNoFile = (path: string) => `路径为${path}的文件不存在`;
+
+/** What one upload needs of its task. */
+export interface UploadJob {
+  readonly model: UploadFileModel;
+  readonly key: string;
+  readonly config: Config;
+}
+
+const errorText = (e: unknown) => maskText((e as Error)?.message ?? String(e));
+
+/** The ticket cache (`_signatures`): configuration's `uniqueKey` to its ticket. */
+const signatures = new Map<string, SignatureModel>();
+
+export class HttpOSSFile {
+  /** Completes with the job's model, filled in as succeeded or failed; `env` picks the signing key. */
+  static async uploadFile(job: UploadJob, env: PicEnv): Promise<UploadFileModel> {
+    const { model, config } = job;
+    const path = model.localPath;
+    if (!path) {
+      model.error = ERROR_NO_PATH;
+      return model;
+    }
+    if (!(await fileStore().exists(path))) {
+      model.error = errorNoFile(path);
+      return model;
+    }
+    let ticket: SignatureModel | undefined;
+    try {
+      ticket = await HttpOSSFile._getUploadTicket(path, config, env);
+    } catch (e) {
+      print(`【文件上传】获取上传令牌失败：${errorText(e)}`);
+      model.error = ERROR_UPLOAD;
+      return model;
+    }
+    if (!ticket) {
+      model.error = ERROR_NO_TICKET;
+      return model;
+    }
+    const key = await HttpOSSFile._uploadOSS(path, ticket, job.key);
+    if (key !== undefined) {
+      model.status = UploadFileStatus.succeed;
+      model.remoteKey = key;
+      model.url = `${imageHost()}/${key}`;
+    } else {
+      // A refused form may mean a stale ticket: the next upload asks for a new one.
+      if (signatures.get(config.uniqueKey) === ticket) signatures.delete(config.uniqueKey);
+      model.error = ERROR_UPLOAD;
+    }
+    return model;
+  }
+
+  /** The cached ticket, or a new one; none when the gateway gave none; throws when the request failed. */
+  static async _getUploadTicket(
+    path: string,
+    config: Config,
+    env: PicEnv,
+  ): Promise<SignatureModel | undefined> {
+    const cached = signatures.get(config.uniqueKey);
+    if (cached) return cached;
+    const fileName = getFileName(path);
+    const secretKey = config.getSecretKey(env);
+    if (!secretKey) throw new Error(`no signing key for "${config.bizId}" in ${env}`);
+    const gatewayHost = HttpConfig.host("apiGateway");
+    if (!isSecureHost(gatewayHost)) throw new Error(`the API gateway is neither https nor loopback`);
+    const dto = {
+      accessType: ACCESS_TYPE,
+      bizId: config.bizId,
+      expire: config.expire,
+      dir: "",
+      path: fileName,
+      signature: getSignatrue(fileName, config.bizId, ACCESS_TYPE, secretKey),
+    };
+    // The gateway's envelope: the caller's session in the query, the public arguments in the body.
+    const envelope = new NewGatewayRequest(TICKET_PATH, { clientAuthenticateAndSignDTO: dto });
+    const body = envelope.bodyParams;
+    const res = await new HttpDio().post(
+      TICKET_PATH,
+      { kind: "json", value: body },
+      { query: envelope.queryParams },
+    );
+    print(
+      `【文件上传】获取上传令牌 接口: ${TICKET_PATH}, 返回值：${uploadLogText(res.data)}, 参数： ${uploadLogText(body)}`,
+    );
+    if (res.status === 200) {
+      const reply = typeof res.data === "string" ? parseJson(res.data) : res.data;
+      const result = isJsonMap(reply) ? reply.result : undefined;
+      if (result !== undefined && result !== null) {
+        if (!isJsonMap(result)) throw new TypeError("the ticket is not an object");
+        signatures.set(config.uniqueKey, SignatureModel.fromJson(result));
+      }
+    }
+    return signatures.get(config.uniqueKey);
+  }
+
+  /** Posts the file as a form to the ticket's host; the key on status 200, else undefined. */
+  static async _uploadOSS(path: string, ticket: SignatureModel, key: string): Promise<string | undefined> {
+    try {
+      const bytes = await fileStore().readFile(path);
+      if (!bytes) throw new Error(errorNoFile(path));
+      const form = new FormData();
+      form.append("key", key);
+      form.append("policy", ticket.policy);
+      form.append("success_action_status", "200");
+      form.append("OSSAccessKeyId", ticket.accessId);
+      form.append("Signature", ticket.signature);
+      form.append("file", new Blob([bytes as Uint8Array<ArrayBuffer>]), getFileName(path));
+      print(`【文件上传】阿里云文件上传 参数：${uploadLogText(form)}`);
+      const res = await new HttpDio().post("", { kind: "form", value: form }, { host: ticket.host });
+      print(`【文件上传】阿里云文件上传 返回码：${res.status}`);
+      return res.status === 200 ? key : undefined;
+    } catch (e) {
+      print(`【文件上传】上传图片报异常：${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Test support: forget every cached ticket. */
+  static resetForTest(): void {
+    signatures.clear();
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

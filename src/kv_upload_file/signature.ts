@@ -1,0 +1,104 @@
+// The ticket request's signature, the ticket itself and the masking of upload log lines.
+import forge from "node-forge";
+import { isSecretKey, maskText } from "../kv_network";
+
+export const ACCESS_TYPE = "public";
+
+/** HMAC-SHA1 of `bizId \n accessType \n fileName` under the signing key, Base64, then URI-encoded. */
+export function getSignatrue(fileName: string, bizId: string, accessType: string, secretKey: string): string {
+  const hmac = forge.hmac.create();
+  hmac.start("sha1", forge.util.encodeUtf8(secretKey));
+  hmac.update(forge.util.encodeUtf8(`${bizId}\n${accessType}\n${fileName}`));
+  return encodeURIComponent(forge.util.encode64(hmac.digest().getBytes()));
+}
+
+/** The part of the path after its last "/". */
+export function getFileName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** Credentials only travel over https, or plain http to this machine (the stand-in). */
+export function isSecureHost(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:") return true;
+  return url.protocol === "http:" && LOOPBACK.has(url.hostname);
+}
+
+/** An upload ticket from the "result" of the ticket reply. */
+export class SignatureModel {
+  constructor(
+    readonly accessId: string,
+    readonly signature: string,
+    readonly expire: string | undefined,
+    readonly host: string,
+    readonly dir: string | undefined,
+    readonly policy: string,
+  ) {}
+
+  /** Throws for a reply the upload cannot use: a member that is not text, or a missing or unsafe host. */
+  static fromJson(map: Record<string, unknown>): SignatureModel {
+    const text = (key: string): string | undefined => {
+      const v = map[key];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== "string") throw new TypeError(`ticket member "${key}" is not text`);
+      return v;
+    };
+    const needed = (key: string): string => {
+      const v = text(key);
+      if (!v) throw new TypeError(`ticket lacks "${key}"`);
+      return v;
+    };
+    const [accessId, signature, expire, host, dir, policy] = [
+      needed("accessId"),
+      needed("signature"),
+      text("expire"),
+      needed("host"),
+      text("dir"),
+      needed("policy"),
+    ];
+    if (!isSecureHost(host)) throw new TypeError(`ticket host is neither https nor loopback: ${host}`);
+    return new SignatureModel(accessId, signature, expire, host, dir, policy);
+  }
+}
+
+const UPLOAD_SECRETS = new Set(["accessid", "ossaccesskeyid"]);
+const MASK = "***";
+
+const secret = (key: string) => isSecretKey(key) || UPLOAD_SECRETS.has(key.toLowerCase());
+const hidden = (v: unknown) => (v === null || v === undefined || v === "" ? v : MASK);
+
+function masked(value: unknown, depth: number): unknown {
+  if (typeof value === "string") {
+    const c = value.charCodeAt(0);
+    if (c === 123 || c === 91) {
+      try {
+        return JSON.stringify(masked(JSON.parse(value), depth + 1));
+      } catch {}
+    }
+    return maskText(value);
+  }
+  if (depth > 32 || value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = secret(k) ? hidden(v) : masked(v, depth + 1);
+  return out;
+}
+
+/** The text of a body, reply or form for an upload log line: policy, signatures, access keys and tickets hidden. */
+export function uploadLogText(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (value instanceof FormData) {
+    const parts: Record<string, unknown> = {};
+    value.forEach((v, k) => (parts[k] = typeof v === "string" ? v : `<file ${v.name}>`));
+    return JSON.stringify(masked(parts, 0));
+  }
+  const m = masked(value, 0);
+  return typeof m === "string" ? m : JSON.stringify(m);
+}

@@ -1,0 +1,99 @@
+// Test support: the real stand-in on a free port, with the network layer, the file store and the upload
+// library pointed at it.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+// eslint-disable-next-line no-restricted-imports -- tests talk to the real stand-in over HTTP
+import { startStandin, type Standin } from "../../server/standin";
+// eslint-disable-next-line no-restricted-imports -- the stand-in's copy of the signing keys
+import { STANDIN_SIGNING_KEYS } from "../../server/routes/object_storage";
+import { HttpPlcArgs, KvNetwork } from "../kv_network";
+import { setHttpClientFactory } from "../platform/http";
+import { setPrintHook } from "../platform/run_context";
+import { startNodeStorage, type NodeStorage } from "../platform/sqlite/node_env";
+import { UploadManager } from "./upload_manager";
+
+export type { Standin };
+
+export interface UploadStandin {
+  standin: Standin;
+  /** File store and SQLite of the test, rooted at a fresh folder. */
+  storage: NodeStorage;
+  /** Lines printed since the last `reset`. */
+  lines: string[];
+  /** Writes a file into the test's file store and returns its app path. */
+  writeFile(name: string, bytes?: Uint8Array): Promise<string>;
+  /** Stored objects of the stand-in. */
+  objects(prefix?: string): Promise<{ key: string; size: number }[]>;
+  /** Requests the stand-in received whose path contains `part`. */
+  requests(part: string): { path: string; status?: number }[];
+  /** Fresh network layer, upload queue and ticket cache; cloud reset, faults and logs cleared. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const TEST_ARGS = {
+  appid: 87,
+  appostype: 1,
+  appversion: "1.3.0",
+  firstId: "dev-1",
+  ticket: "T-secret-1",
+  appName: "pivra-app",
+  uid: 5,
+  accountId: 9,
+};
+
+export async function startUploadStandin(): Promise<UploadStandin> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kv-upload-"));
+  const standin = await startStandin({ dataDir, port: 0, sitePort: 0 });
+  const storage = startNodeStorage("kv-upload-files-");
+  const lines: string[] = [];
+  const post = (p: string, body: unknown) =>
+    fetch(standin.origin + p, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  return {
+    standin,
+    storage,
+    lines,
+    async writeFile(name, bytes = new TextEncoder().encode(`shot ${name}`)) {
+      const p = `/documents/shots/${name}`;
+      await storage.files.writeFile(p, bytes);
+      return p;
+    },
+    async objects(prefix = "") {
+      const res = await fetch(`${standin.origin}/__standin/objects?prefix=${encodeURIComponent(prefix)}`);
+      return (await res.json()) as { key: string; size: number }[];
+    },
+    requests(part) {
+      return standin.log.query({ path: part }).map((e) => ({ path: e.path, status: e.status }));
+    },
+    async reset() {
+      await post("/__standin/reset", {});
+      lines.length = 0;
+      setPrintHook((l) => lines.push(l));
+      setHttpClientFactory(null);
+      KvNetwork.resetForTest();
+      KvNetwork.setHosts({
+        apiGateway: `${standin.origin}/gateway`,
+        appApi: `${standin.origin}/appapi/`,
+        productOpenApi: `${standin.origin}/openapi`,
+      });
+      const args = new HttpPlcArgs(TEST_ARGS);
+      KvNetwork.init(args);
+      KvNetwork.updatePlcArgs(args);
+      UploadManager.resetForTest();
+      UploadManager.configure({ imageHost: `${standin.origin}/img`, signingKeys: STANDIN_SIGNING_KEYS });
+    },
+    async close() {
+      setPrintHook(null);
+      KvNetwork.resetForTest();
+      UploadManager.resetForTest();
+      await standin.close();
+      storage.dispose();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { PicEnv, UploadManager } from "../../kv_upload_file";
+import { startUploadStandin, type UploadStandin } from "../../kv_upload_file/test_standin";
+import { UploadStatus } from "../model/sync_enums";
+import { DBManager } from "./db_manager";
+import { resetCameraDataForTest, testImage } from "./test_support";
+import { UploadFileUtil } from "./upload_file_util";
+
+let env: UploadStandin;
+beforeAll(async () => {
+  env = await startUploadStandin();
+});
+afterAll(() => env.close());
+beforeEach(async () => {
+  await env.reset();
+  resetCameraDataForTest();
+  DBManager.setAccountId(1);
+  UploadFileUtil.setFileCdn(`${env.standin.origin}/cdn`);
+});
+
+const KEY = /^d\/flash\/(\d{4})\/(\d{2})\/(\d{2})\/(\d{2})\/(\d{10})(\d{9})(\d{13})(test)?\.jpg$/;
+
+/** A new shot whose file lies in the file store. */
+async function shot(id: number, name = `s${id}.jpg`) {
+  const image = testImage({
+    id,
+    project_id: 1,
+    image_id: "",
+    upload_status: UploadStatus.normal,
+    local_path: await env.writeFile(name),
+  });
+  await DBManager.insertImage(image);
+  return image;
+}
+
+const row = async (id: number) => (await DBManager.getImageModel(id))!;
+async function ended(id: number) {
+  await vi.waitFor(async () =>
+    expect([UploadStatus.success, UploadStatus.fail]).toContain((await row(id)).upload_status),
+  );
+  await UploadFileUtil.settled();
+  return row(id);
+}
+
+describe("uploadImageModel", () => {
+  it("stores the shot under a dated key and records success with the file CDN address", async () => {
+    const image = await shot(11);
+    const before = Math.floor(Date.now() / 1000);
+    expect(await UploadFileUtil.uploadImageModel(image)).toBeUndefined();
+    const done = await ended(11);
+    expect(done.upload_status).toBe(UploadStatus.success);
+    expect(done.update_time).toBeGreaterThanOrEqual(before);
+    const key = done.image_id.replace(`${env.standin.origin}/cdn/`, "");
+    expect(key).toMatch(KEY);
+    const [, y, m, d, h, run, , ms, test] = KEY.exec(key)!;
+    expect(run).toBe(y + m + d + h);
+    expect(test).toBeUndefined();
+    const at = new Date(Number(ms));
+    expect([at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours()]).toEqual(
+      [y, m, d, h].map(Number),
+    );
+    expect((await env.objects()).map((o) => o.key)).toEqual([key]);
+    expect(await (await fetch(done.image_id)).text()).toBe("shot s11.jpg");
+    const dto = JSON.parse(env.standin.log.query({ path: "permission/sign" })[0].body).args
+      .clientAuthenticateAndSignDTO;
+    expect(dto).toMatchObject({ bizId: "3dfile", expire: 36000, path: "s11.jpg" });
+  });
+
+  it("marks the key in the test environment", async () => {
+    UploadManager.getInstance().picEnv = PicEnv.Test;
+    const done = await (async () => {
+      await UploadFileUtil.uploadImageModel(await shot(12));
+      return ended(12);
+    })();
+    expect(done.image_id).toMatch(/\d{13}test\.jpg$/);
+  });
+
+  it("records fail and keeps the remote address when the store refuses the form", async () => {
+    env.standin.faults.add({ path: "/storage", status: 403, body: "<Error/>" });
+    const image = await shot(13);
+    await UploadFileUtil.uploadImageModel(image);
+    const done = await ended(13);
+    expect(done).toMatchObject({ upload_status: UploadStatus.fail, image_id: "" });
+  });
+
+  it("does nothing for a row without a local path", async () => {
+    const image = testImage({
+      id: 14,
+      project_id: 1,
+      image_id: "",
+      upload_status: UploadStatus.normal,
+      local_path: "",
+    });
+    await DBManager.insertImage(image);
+    expect(await UploadFileUtil.uploadImageModel(image)).toBe(false);
+    await UploadFileUtil.settled();
+    expect((await row(14)).upload_status).toBe(UploadStatus.normal);
+    expect(env.requests("permission/sign")).toEqual([]);
+  });
+
+  it("keeps a rename and a project move made while the file uploads", async () => {
+    env.standin.faults.add({ path: "/storage", delayMs: 200 });
+    const image = await shot(15);
+    await UploadFileUtil.uploadImageModel(image);
+    await vi.waitFor(async () => expect((await row(15)).upload_status).toBe(UploadStatus.uploading));
+    const moved = await row(15);
+    moved.image_name = "主卧";
+    moved.project_id = 5_000_000_001;
+    await DBManager.updateImage(moved, ["image_name", "project_id"]);
+    const done = await ended(15);
+    expect(done).toMatchObject({
+      image_name: "主卧",
+      project_id: 5_000_000_001,
+      upload_status: UploadStatus.success,
+    });
+  });
+
+  it("writes nothing into another account's database when the account changed meanwhile", async () => {
+    env.standin.faults.add({ path: "/storage", delayMs: 200 });
+    const image = await shot(16);
+    await UploadFileUtil.uploadImageModel(image);
+    await UploadFileUtil.settled();
+    DBManager.setAccountId(2);
+    const other = testImage({ id: 16, project_id: 9, image_id: "", upload_status: UploadStatus.normal });
+    await DBManager.insertImage(other);
+    await vi.waitFor(() => expect(env.lines.some((l) => l.includes("上传结果信息"))).toBe(true));
+    await UploadFileUtil.settled();
+    expect(await row(16)).toMatchObject({
+      image_id: "",
+      upload_status: UploadStatus.normal,
+      update_time: 100,
+    });
+    DBManager.setAccountId(1);
+    expect((await row(16)).upload_status).toBe(UploadStatus.uploading);
+  });
+});
+
+describe("objectKey", () => {
+  const at = new Date(2024, 0, 5, 7, 8, 9, 10);
+  it.each([
+    [false, () => 0, `d/flash/2024/01/05/07/2024010507100000000${at.getTime()}.jpg`],
+    [true, () => 0.5, `d/flash/2024/01/05/07/2024010507549999999${at.getTime()}test.jpg`],
+    [false, () => 0.9999999999, `d/flash/2024/01/05/07/2024010507999999998${at.getTime()}.jpg`],
+  ])("test marker %s", (test, random, key) => expect(UploadFileUtil.objectKey(test, at, random)).toBe(key));
+
+  it("differs for two shots in the same millisecond", () => {
+    expect(UploadFileUtil.objectKey(false, at)).not.toBe(UploadFileUtil.objectKey(false, at));
+  });
+});

@@ -1,0 +1,115 @@
+// Upload of one shot's file, and the row's upload state and remote address written back as it goes.
+import { Config, PicEnv, UploadFileStatus, UploadManager, type UploadFileModel } from "../../kv_upload_file";
+import { print } from "../../platform/run_context";
+import type { ImageColumn, ImageModel } from "../model/image_model";
+import { UploadStatus } from "../model/sync_enums";
+import { FilePathUtil } from "../util/file_path_util";
+import { mapText } from "../util/map_text";
+import { TimeUtil } from "../util/time_util";
+import { CameraAccount } from "./camera_account";
+import { DataManager } from "./data_manager";
+import { DataProvider } from "./data_provider";
+
+/** The shot files' upload configuration. */
+export const SHOT_UPLOAD_CONFIG = new Config("3dfile", 36000, "");
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+let fileCdnBase = "";
+/** Status writes per row, kept in the order of their reports. */
+const pending = new Map<string, Promise<void>>();
+
+export class UploadFileUtil {
+  /** Sets the file CDN's base address (scheme and host); stored shots are addressed under it. */
+  static setFileCdn(base: string): void {
+    fileCdnBase = base.endsWith("/") ? base : `${base}/`;
+  }
+
+  /** The address of a stored shot. */
+  static remoteUrl(key: string): string {
+    return fileCdnBase + key;
+  }
+
+  /**
+   * Queues the row's shot file. Completes with false when the row has no local path (nothing is touched),
+   * otherwise as soon as the file is queued; the row then moves to `uploading` and later to `success` (with
+   * its `image_id`) or `fail`.
+   */
+  static async uploadImageModel(image: ImageModel): Promise<false | undefined> {
+    const stored = image.local_path;
+    if (!stored) return false;
+    const path = FilePathUtil.getFullFilePath(stored);
+    const manager = UploadManager.getInstance();
+    const key = UploadFileUtil.objectKey(manager.picEnv === PicEnv.Test);
+    const account = CameraAccount.get();
+    record(image, UploadStatus.uploading, "", account);
+    manager.uploadFile(
+      path,
+      (m: UploadFileModel) => {
+        if (m.status === UploadFileStatus.succeed && m.remoteKey)
+          record(image, UploadStatus.success, UploadFileUtil.remoteUrl(m.remoteKey), account);
+        else if (m.status === UploadFileStatus.failed) record(image, UploadStatus.fail, "", account);
+      },
+      key,
+      SHOT_UPLOAD_CONFIG,
+    );
+    return undefined;
+  }
+
+  /**
+   * "d/flash/yyyy/MM/dd/HH/" + "yyyyMMddHH" + nine random digits + the epoch milliseconds + "test" in the
+   * test environment + ".jpg", from one reading of the local clock.
+   */
+  static objectKey(test: boolean, now: Date = new Date(), random: () => number = Math.random): string {
+    const [y, m, d, h] = [
+      String(now.getFullYear()),
+      two(now.getMonth() + 1),
+      two(now.getDate()),
+      two(now.getHours()),
+    ];
+    const nine = 100000000 + Math.floor(random() * 899999999);
+    return `d/flash/${y}/${m}/${d}/${h}/${y}${m}${d}${h}${nine}${now.getTime()}${test ? "test" : ""}.jpg`;
+  }
+
+  /** Resolves when every status write started so far has ended (tests). */
+  static async settled(): Promise<void> {
+    while (pending.size > 0) await Promise.all([...pending.values()]);
+  }
+}
+
+/** `_updateImageData`, chained behind the row's earlier status writes. */
+function record(image: ImageModel, status: UploadStatus, address: string, account: number): void {
+  const slot = `${account}:${image.id}`;
+  const next = (pending.get(slot) ?? Promise.resolve())
+    .then(() => writeStatus(image, status, address, account))
+    .catch((e: unknown) => print(`【错误】上传状态保存失败：${(e as Error)?.message ?? String(e)}`))
+    .finally(() => {
+      if (pending.get(slot) === next) pending.delete(slot);
+    });
+  pending.set(slot, next);
+}
+
+/** Writes only the upload columns, on the row as stored now, so that changes made meanwhile stay. */
+async function writeStatus(
+  image: ImageModel,
+  status: UploadStatus,
+  address: string,
+  account: number,
+): Promise<void> {
+  // Another account's database may hold an unrelated row with this id.
+  if (CameraAccount.get() !== account) return print(`【文件上传】账号已切换，不保存上传状态：${image.id}`);
+  let row = await new DataProvider().getImageModel(image.id);
+  if (!row) {
+    print(`【错误】保存时从数据库查找数据没找到，内存数据：${mapText(image.toMap())}`);
+    row = image;
+  }
+  if (CameraAccount.get() !== account) return print(`【文件上传】账号已切换，不保存上传状态：${image.id}`);
+  row.update_time = TimeUtil.getCurrentTime();
+  row.upload_status = status;
+  const columns: ImageColumn[] = ["update_time", "upload_status"];
+  if (address !== "") {
+    row.image_id = address;
+    columns.push("image_id");
+  }
+  await DataManager.getInstance().updateImageData(row, columns);
+}
