@@ -3,3 +3,4 @@ export { ScreenUtil } from "./screen_util";
 export { CommonUtils } from "./common_utils";
 export { LoginResponseData, UserInfoData } from "./network/user_models";
 export { UserManager } from "./user_manager";
+export { RivoPublicConfig, RivoPublicConfigData } from "./config/rivo_public_config";

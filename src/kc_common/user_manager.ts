@@ -3,6 +3,7 @@ import { AppApi } from "../kv_base_app";
 import { KvNetwork } from "../kv_network";
 import { Oculen } from "../kv_oculen";
 import type { LoginResponseData, UserInfoData } from "./network/user_models";
+import { RivoPublicConfig } from "./config/rivo_public_config";
 import { SpUtils } from "./sp_utils";
 
 /** The signed-in user's session: login data and user record, stored for the next start. */
@@ -29,6 +30,8 @@ export class UserManager extends ChangeNotifier {
   async setUser(user: UserInfoData, named: { saveSP?: boolean } = {}): Promise<boolean> {
     this.userInfo = user;
     AppApi.updateUserInfo(user);
+    // The product token is fetched only when the public configuration asks for it; this app's never does.
+    void RivoPublicConfig.getInstance().publicConfigData.customParams.has("needPivraToken");
     this.notifyListeners();
     if (!named.saveSP) return false;
     Oculen.setUserId(String(user.uid ?? 0));

@@ -3,7 +3,7 @@ import { MemoryBackend, StoragePreferenceStore, setPreferencesForTest } from "..
 import { AppController } from "../kv_base_app";
 import { testConfig } from "../kv_base_app/test_config";
 import { HttpConfig, HttpPlcArgs, KvNetwork } from "../kv_network";
-import { SpUtils, UserManager } from "../kc_common";
+import { RivoPublicConfig, RivoPublicConfigData, SpUtils, UserManager } from "../kc_common";
 import { loadUserInfo } from "./load_user_info";
 
 const login = JSON.stringify({ indentity: 1, uid: "42", kavel_token: "tk" });
@@ -15,6 +15,7 @@ beforeEach(() => {
   KvNetwork.resetForTest();
   KvNetwork.init(new HttpPlcArgs({ appid: 87 }));
   AppController.init(testConfig());
+  RivoPublicConfig.getInstance().registerListener(new RivoPublicConfigData());
 });
 
 describe("stored-user loader", () => {
