@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setHttpClientFactory, type HttpRequest } from "../platform/http";
+import { FetchHttpClient, setHttpClientFactory, type HttpRequest } from "../platform/http";
 import { resetRunContext, runGuarded } from "../platform/run_context";
 import { EventTracker } from "./event_tracker";
 import { Oculen } from "./oculen";
@@ -120,5 +120,23 @@ describe("local event viewer mirror", () => {
     Oculen.setUploadLocalServerEnable(3);
     await vi.waitFor(() => expect(onError).toHaveBeenCalledOnce());
     expect(UploadLocalServer.isEnabled).toBe(true);
+  });
+
+  it.each([200, 404, 500])("ignores the viewer's reply with status %s", async (status) => {
+    const onError = vi.fn();
+    runGuarded(() => {}, { onError });
+    let answered = 0;
+    setHttpClientFactory(
+      (options) =>
+        new FetchHttpClient(options, async () => {
+          answered++;
+          return new Response("<html>", { status, headers: { "content-type": "text/html" } });
+        }),
+    );
+    Oculen.setUploadLocalServerEnable(4);
+    report("x");
+    await vi.waitFor(() => expect(answered).toBe(2));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onError).not.toHaveBeenCalled();
   });
 });

@@ -56,7 +56,7 @@ export class UploadLocalServer {
   static async reportEvent(event: string, data: EventData, isFirst: boolean): Promise<void> {
     if (!UploadLocalServer._uploadLocalServerEnable || !UploadLocalServer.mirrorAllowed()) return;
     if (UploadLocalServer._firstId === null) UploadLocalServer._firstId = await TrackingMethodChannel.getFirstId();
-    const client = createHttpClient({ headers: {}, followRedirects: true, validateStatus: okStatus });
+    const client = createHttpClient({ headers: {}, followRedirects: true, validateStatus: anyStatus });
     const body = {
       event: { event, properties: toPlainMap(data) },
       room: String(UploadLocalServer._roomId),
@@ -85,6 +85,7 @@ export class UploadLocalServer {
   }
 }
 
-function okStatus(status: number | undefined): boolean {
-  return status !== undefined && status >= 200 && status < 300;
+/** The viewer's reply is not read: any status completes the post. */
+function anyStatus(): boolean {
+  return true;
 }
