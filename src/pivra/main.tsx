@@ -11,6 +11,7 @@ import { WebViewUtil } from "../base_web_page";
 import { buildAppInitConfig } from "./config/app_config";
 import { hosts, installNetworkHosts } from "./config/hosts";
 import { rsaPublicKeyPem } from "./config/rsa_key";
+import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
 import { HomePlaceholder } from "./home_placeholder";
 import { launchBuilder } from "./launch_builder";
@@ -31,6 +32,7 @@ installNetworkHosts();
 installUploadSettings();
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
 // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
+Oculen.setViewerAddress(eventViewerAddress);
 Oculen.setMirrorAllowed(() => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented);
 
 KvBaseApp.runBaseApp(
