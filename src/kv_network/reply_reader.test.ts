@@ -122,6 +122,38 @@ describe("a parse function without a named payload type", () => {
   });
 });
 
+describe("exceptions while reading become status -1 with their text form", () => {
+  const throwing = (e: Error) =>
+    typed(() => {
+      throw e;
+    });
+
+  it.each([
+    ["a parser's error for an object", '{"result": {"id": 1}}', "execute", "Error: bad model"],
+    ["a parser's error for a list element", '{"result": [{"id": 1}]}', "executeList", "Error: bad model"],
+    ["a parser's error for rows", '{"data": {"rows": [{"id": 1}]}}', "executeList", "Error: bad model"],
+  ] as const)("%s", async (_n, body, how, message) => {
+    answer(body);
+    const r = await throwing(new Error("bad model"))[how]();
+    expect([r.status, r.message, r.error, r.result]).toEqual([-1, message, message, undefined]);
+  });
+
+  it("malformed JSON text", async () => {
+    answer("{", "text/plain");
+    const r = await open().execute();
+    expect(r.status).toBe(-1);
+    expect(r.message).toMatch(/^SyntaxError: /);
+  });
+
+  it.each([new TypeError("uid is not a text"), new RangeError("too deep")])(
+    "a parser's fault of kind is raised: %s",
+    async (e) => {
+      answer('{"result": {"id": 1}}');
+      await expect(throwing(e).execute()).rejects.toBe(e);
+    },
+  );
+});
+
 describe("values of the wrong kind are raised, not converted", () => {
   it.each(['{"status": "200"}', '{"code": 1.5}', '{"message": 5}', '{"errorMsg": ["x"]}', '{"error": true}'])(
     "%s",

@@ -44,6 +44,16 @@ function strict<T>(value: unknown, type: TypeCheck<T>): T | undefined {
   return value;
 }
 
+/**
+ * Whether a failure while reading is an exception (malformed JSON, a parser's own error), which becomes
+ * status -1; type, range and reference errors are faults of kind and are raised.
+ */
+function isException(e: unknown): e is Error {
+  return (
+    e instanceof Error && !(e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError)
+  );
+}
+
 /** Normalises a reply into a `ResultResp`. */
 export function readReply<T>(
   response: HttpResponse | null,
@@ -51,15 +61,22 @@ export function readReply<T>(
   payloadType: TypeCheck<T> = anyType,
 ): ResultResp<T> {
   if (!response) return localFailure<T>(NO_RESPONSE);
-  const data = response.data;
+  try {
+    return readBody<T>(response.data, parser, payloadType);
+  } catch (e) {
+    if (isException(e)) return localFailure<T>(String(e));
+    throw e;
+  }
+}
+
+function readBody<T>(
+  data: unknown,
+  parser: ((raw: unknown) => unknown) | undefined,
+  payloadType: TypeCheck<T>,
+): ResultResp<T> {
   let work: JsonMap;
   if (typeof data === "string") {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(data);
-    } catch (e) {
-      return localFailure<T>((e as Error).message);
-    }
+    const decoded: unknown = JSON.parse(data);
     work = isJsonMap(decoded) ? decoded : {};
   } else if (isJsonMap(data)) {
     work = data;
