@@ -83,6 +83,22 @@ describe("FetchHttpClient", () => {
     expect(e?.kind).toBe(kind);
   });
 
+  it.each([
+    ["a header value with a line break", { headers: { "x-a": "a\nb" } }],
+    ["a header value beyond Latin-1", { headers: { "x-a": "设备" } }],
+    ["a body JSON cannot write", { method: "POST", body: { kind: "json", value: { n: 1n } } }],
+    ["a query value with a lone surrogate", { query: { q: "\ud800" } }],
+  ] as [string, Partial<HttpRequest>][])(
+    "fails a request it cannot send (%s) as its own failure",
+    async (_n, over) => {
+      const e = await failure(
+        createHttpClient(opts()).request({ method: "GET", url: `${base}/json`, ...over }),
+      );
+      expect(e).toBeInstanceOf(HttpClientError);
+      expect(e?.kind).toBe("other");
+    },
+  );
+
   it("fails a refused connection as a connection failure", async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));

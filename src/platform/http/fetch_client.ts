@@ -46,6 +46,16 @@ export class FetchHttpClient implements HttpClient {
   ) {}
 
   async request(req: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.exchange(req);
+    } catch (e) {
+      if (e instanceof HttpClientError) throw e;
+      // A request that cannot be put on the wire (header, body or query it cannot write).
+      throw new HttpClientError("other", (e as Error)?.message ?? String(e), undefined, { cause: e });
+    }
+  }
+
+  private async exchange(req: HttpRequest): Promise<HttpResponse> {
     const o = this.options;
     const headers = new Headers();
     for (const src of [o.headers, req.headers]) {
