@@ -73,6 +73,15 @@ export function contentOf(kind: Kind, row: Json): Json | null {
 }
 
 export class CameraCloudStore {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  /** A prepared statement, kept for the next call with the same text. */
+  private sql(text: string): Database.Statement {
+    let s = this.statements.get(text);
+    if (!s) this.statements.set(text, (s = this.db.prepare(text)));
+    return s;
+  }
+
   constructor(private readonly db: Database.Database) {
     db.exec(SCHEMA);
     db.prepare("INSERT OR IGNORE INTO cc_next_id (one, next) VALUES (1, ?)").run(FIRST_CLOUD_ID);
@@ -88,27 +97,24 @@ export class CameraCloudStore {
 
   /** A fresh cloud id; ids are never reused, also not after a reset. */
   nextId(): number {
-    const row = this.db
-      .prepare("UPDATE cc_next_id SET next = next + 1 WHERE one = 1 RETURNING next - 1 AS id")
-      .get() as {
+    const row = this.sql(
+      "UPDATE cc_next_id SET next = next + 1 WHERE one = 1 RETURNING next - 1 AS id",
+    ).get() as {
       id: number;
     };
     return row.id;
   }
 
   get(kind: Kind, account: number, id: number): Json | undefined {
-    return this.db
-      .prepare(`SELECT * FROM ${table(kind)} WHERE id = ? AND account_id = ?`)
-      .get(id, account) as Json | undefined;
+    return this.sql(`SELECT * FROM ${table(kind)} WHERE id = ? AND account_id = ?`).get(id, account) as
+      Json | undefined;
   }
 
   /** The cloud id issued earlier for a device's local row. */
   issued(kind: Kind, account: number, device: string, localId: number): number | undefined {
-    const row = this.db
-      .prepare(
-        "SELECT cloud_id FROM cc_local WHERE account_id = ? AND device = ? AND kind = ? AND local_id = ?",
-      )
-      .get(account, device, kind, localId) as { cloud_id: number } | undefined;
+    const row = this.sql(
+      "SELECT cloud_id FROM cc_local WHERE account_id = ? AND device = ? AND kind = ? AND local_id = ?",
+    ).get(account, device, kind, localId) as { cloud_id: number } | undefined;
     return row?.cloud_id;
   }
 
@@ -129,40 +135,34 @@ export class CameraCloudStore {
       synch_error: verdict,
     };
     const cols = Object.keys(row);
-    this.db
-      .prepare(`INSERT INTO ${table(kind)} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`)
-      .run(...cols.map((c) => row[c]));
+    this.sql(
+      `INSERT INTO ${table(kind)} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,
+    ).run(...cols.map((c) => row[c]));
     if (localId !== null)
-      this.db
-        .prepare("INSERT INTO cc_local (account_id, device, kind, local_id, cloud_id) VALUES (?, ?, ?, ?, ?)")
-        .run(account, device, kind, localId, id);
+      this.sql(
+        "INSERT INTO cc_local (account_id, device, kind, local_id, cloud_id) VALUES (?, ?, ?, ?, ?)",
+      ).run(account, device, kind, localId, id);
     return id;
   }
 
   /** Applies a client's content to a stored row. */
   apply(kind: Kind, id: number, content: Json): void {
     const cols = Object.keys(content);
-    this.db
-      .prepare(
-        `UPDATE ${table(kind)} SET ${cols.map((c) => `${c} = ?`).join(", ")}, synch_status = 0, synch_error = 0 WHERE id = ?`,
-      )
-      .run(...cols.map((c) => content[c]), id);
+    this.sql(
+      `UPDATE ${table(kind)} SET ${cols.map((c) => `${c} = ?`).join(", ")}, synch_status = 0, synch_error = 0 WHERE id = ?`,
+    ).run(...cols.map((c) => content[c]), id);
   }
 
   /** Records a refusal; the stored content stays. */
   refuse(kind: Kind, id: number, verdict: number): void {
-    this.db
-      .prepare(`UPDATE ${table(kind)} SET synch_status = 3, synch_error = ? WHERE id = ?`)
-      .run(verdict, id);
+    this.sql(`UPDATE ${table(kind)} SET synch_status = 3, synch_error = ? WHERE id = ?`).run(verdict, id);
   }
 
   /** The account's rows whose update time is at or after `since`, in the wire keys. */
   changedSince(kind: Kind, account: number, since: number): Json[] {
-    return this.db
-      .prepare(
-        `SELECT ${keys(kind).join(", ")} FROM ${table(kind)} WHERE account_id = ? AND update_time >= ? ORDER BY id`,
-      )
-      .all(account, since) as Json[];
+    return this.sql(
+      `SELECT ${keys(kind).join(", ")} FROM ${table(kind)} WHERE account_id = ? AND update_time >= ? ORDER BY id`,
+    ).all(account, since) as Json[];
   }
 
   rows(kind: Kind, account: number): Json[] {
