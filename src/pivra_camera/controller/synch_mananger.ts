@@ -3,6 +3,7 @@ import { print } from "../../platform/run_context";
 import { CameraAccount } from "../data/camera_account";
 import { DataManager } from "../data/data_manager";
 import { DBManager } from "../data/db_manager";
+import { UploadFileUtil } from "../data/upload_file_util";
 import type { ImageModel } from "../model/image_model";
 import { AccountChangedError } from "../network/pv_base_request";
 import { FilePathUtil } from "../util/file_path_util";
@@ -40,11 +41,11 @@ let running: Promise<boolean> | null = null;
 let queued: Queued | null = null;
 let generation = 0;
 
-const noUpload = async (_image: ImageModel): Promise<unknown> => false;
+const uploadImageModel = (image: ImageModel): Promise<unknown> => UploadFileUtil.uploadImageModel(image);
 
 export class SynchMananger {
-  /** Starts the upload of one shot file; replaced by the shot-file upload. */
-  static uploadShot: (image: ImageModel) => Promise<unknown> = noUpload;
+  /** Starts the upload of one shot file (replaceable in tests). */
+  static uploadShot: (image: ImageModel) => Promise<unknown> = uploadImageModel;
 
   /**
    * One run; completes with true at its end, false when it stopped because the account changed, or with the
@@ -90,7 +91,7 @@ export class SynchMananger {
     projectIdMapping.clear();
     running = null;
     queued = null;
-    SynchMananger.uploadShot = noUpload;
+    SynchMananger.uploadShot = uploadImageModel;
   }
 }
 
