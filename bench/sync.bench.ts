@@ -121,7 +121,7 @@ export default async function bench(): Promise<void> {
     report(
       "first run: requests (1,000 / 10,000 images)",
       Math.max(smallDown.requests, bigDown.requests),
-      "",
+      "requests",
       "<= 5, same for both",
     );
     if (smallDown.requests !== bigDown.requests)
@@ -135,7 +135,7 @@ export default async function bench(): Promise<void> {
     report(
       "upload: requests (500 / 5,000 images)",
       Math.max(smallUp.requests, bigUp.requests),
-      "",
+      "requests",
       "<= 5, same for both",
     );
     if (smallUp.requests !== bigUp.requests)

@@ -75,9 +75,6 @@ export class SynchMananger {
   static get isFirstPending(): boolean {
     return isFristSynch;
   }
-  static get isRunning(): boolean {
-    return running !== null;
-  }
 
   /** Makes the change hub's delayed runs go through the synchronisation. */
   static install(): void {
