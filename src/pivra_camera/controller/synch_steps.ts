@@ -180,6 +180,12 @@ export function uploadFilePath(run: SyncRun): void {
   const read = DBManager.getAllLocalAddimage(false);
   unawaited(
     read.then((images) => {
+      // The uploads record their states in the database of the account current when they start.
+      try {
+        run.check();
+      } catch {
+        return;
+      }
       for (const image of images) unawaited(run.uploadShot(image));
     }),
   );
