@@ -83,20 +83,17 @@ describe("uploadImageModel", () => {
     expect(done).toMatchObject({ upload_status: UploadStatus.fail, image_id: "" });
   });
 
-  it("does nothing for a row without a local path", async () => {
-    const image = testImage({
-      id: 14,
-      project_id: 1,
-      image_id: "",
-      upload_status: UploadStatus.normal,
-      local_path: "",
-    });
-    await DBManager.insertImage(image);
-    expect(await UploadFileUtil.uploadImageModel(image)).toBe(false);
-    await UploadFileUtil.settled();
-    expect((await row(14)).upload_status).toBe(UploadStatus.normal);
-    expect(env.requests("permission/sign")).toEqual([]);
-  });
+  it.each(["", "/databases/1/pivra1.db", "/documents/../databases/1/pivra1.db", "relative/shot.jpg"])(
+    "does nothing for a row whose local path %j is not a shot of the app",
+    async (local_path) => {
+      const image = testImage({ id: 14, project_id: 1, image_id: "", upload_status: UploadStatus.normal, local_path });
+      await DBManager.insertImage(image);
+      expect(await UploadFileUtil.uploadImageModel(image)).toBe(false);
+      await UploadFileUtil.settled();
+      expect((await row(14)).upload_status).toBe(UploadStatus.normal);
+      expect(env.requests("permission/sign")).toEqual([]);
+    },
+  );
 
   it("keeps a rename and a project move made while the file uploads", async () => {
     env.standin.faults.add({ path: "/storage", delayMs: 200 });

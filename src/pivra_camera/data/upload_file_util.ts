@@ -39,6 +39,11 @@ export class UploadFileUtil {
     const stored = image.local_path;
     if (!stored) return false;
     const path = FilePathUtil.getFullFilePath(stored);
+    // Only the app's own shots leave the phone, whatever path a row holds.
+    if (!(await FilePathUtil.isShotFile(path))) {
+      print(`【文件上传】不是拍摄文件，不上传：${path}`);
+      return false;
+    }
     const manager = UploadManager.getInstance();
     const key = UploadFileUtil.objectKey(manager.picEnv === PicEnv.Test);
     const account = CameraAccount.get();

@@ -1,5 +1,5 @@
 // Stored shot paths: relative to the documents folder on iOS, absolute elsewhere.
-import { fileStore } from "../../platform/fs";
+import { fileStore, normalizePath } from "../../platform/fs";
 import { isIOS } from "../../platform/os";
 import { print } from "../../platform/run_context";
 
@@ -26,6 +26,19 @@ export class FilePathUtil {
   static getSaveFilePath(absolute: string): string {
     if (!isIOS() || applicationPath === undefined || applicationPath === "") return absolute;
     return absolute.split(applicationPath).join("");
+  }
+
+  /** True for a file of the app's own shot folders (documents and temporary); never its databases. */
+  static async isShotFile(absolute: string): Promise<boolean> {
+    let path: string;
+    try {
+      path = normalizePath(absolute);
+    } catch {
+      return false;
+    }
+    const store = fileStore();
+    const roots = [await store.documentsDir(), await store.temporaryDir()].map((r) => normalizePath(r) + "/");
+    return roots.some((root) => path.startsWith(root));
   }
 
   /** Test support. */
