@@ -7,6 +7,7 @@ import { CameraAccount } from "./camera_account";
 import { DataManager } from "./data_manager";
 import { _DBUtil } from "./db_util";
 import { resetLocalIds } from "./local_ids";
+import { UploadFileUtil } from "./upload_file_util";
 
 export function resetCameraDataForTest(): void {
   DataManager.resetForTest();
@@ -14,6 +15,7 @@ export function resetCameraDataForTest(): void {
   CameraAccount.reset();
   resetLocalIds();
   FilePathUtil.resetForTest();
+  UploadFileUtil.resetForTest();
 }
 
 /** A project row for tests: live, synced, times 100. */

@@ -66,6 +66,17 @@ describe("uploadImageModel", () => {
     expect(dto).toMatchObject({ bizId: "3dfile", expire: 36000, path: "s11.jpg" });
   });
 
+  it("does not send a shot a second time while it is on its way", async () => {
+    const image = await shot(15);
+    await UploadFileUtil.uploadImageModel(image);
+    await UploadFileUtil.uploadImageModel(image);
+    expect((await ended(15)).upload_status).toBe(UploadStatus.success);
+    expect(await env.objects("d/flash/")).toHaveLength(1);
+    // Once ended it may go again (a failed upload is retried by a later run).
+    await UploadFileUtil.uploadImageModel(image);
+    await vi.waitFor(async () => expect(await env.objects("d/flash/")).toHaveLength(2));
+  });
+
   it("marks the key in the test environment", async () => {
     UploadManager.getInstance().picEnv = PicEnv.Test;
     const done = await (async () => {

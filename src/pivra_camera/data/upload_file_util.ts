@@ -16,6 +16,8 @@ export const SHOT_UPLOAD_CONFIG = new Config("3dfile", 36000, "");
 const two = (n: number) => String(n).padStart(2, "0");
 
 let fileCdnBase = "";
+/** Shots queued in this process and not ended yet, by account and row id. */
+const inFlight = new Set<string>();
 /** Status writes per row, kept in the order of their reports. */
 const pending = new Map<string, Promise<void>>();
 
@@ -47,10 +49,15 @@ export class UploadFileUtil {
     const manager = UploadManager.getInstance();
     const key = UploadFileUtil.objectKey(manager.picEnv === PicEnv.Test);
     const account = CameraAccount.get();
+    // A shot already on its way is not sent a second time.
+    const slot = `${account}:${image.id}`;
+    if (inFlight.has(slot)) return undefined;
+    inFlight.add(slot);
     record(image, UploadStatus.uploading, "", account);
     manager.uploadFile(
       path,
       (m: UploadFileModel) => {
+        if (m.status === UploadFileStatus.succeed || m.status === UploadFileStatus.failed) inFlight.delete(slot);
         if (m.status === UploadFileStatus.succeed && m.remoteKey)
           record(image, UploadStatus.success, UploadFileUtil.remoteUrl(m.remoteKey), account);
         else if (m.status === UploadFileStatus.failed) record(image, UploadStatus.fail, "", account);
@@ -74,6 +81,10 @@ export class UploadFileUtil {
     ];
     const nine = 100000000 + Math.floor(random() * 899999999);
     return `d/flash/${y}/${m}/${d}/${h}/${y}${m}${d}${h}${nine}${now.getTime()}${test ? "test" : ""}.jpg`;
+  }
+
+  static resetForTest(): void {
+    inFlight.clear();
   }
 
   /** Resolves when every status write started so far has ended (tests). */
