@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { PicEnv, UploadManager } from "../../kv_upload_file";
 import { startUploadStandin, type UploadStandin } from "../../kv_upload_file/test_standin";
 import { UploadStatus } from "../model/sync_enums";
+import { DataManager } from "./data_manager";
 import { DBManager } from "./db_manager";
 import { resetCameraDataForTest, testImage } from "./test_support";
 import { UploadFileUtil } from "./upload_file_util";
@@ -75,6 +76,30 @@ describe("uploadImageModel", () => {
     // Once ended it may go again (a failed upload is retried by a later run).
     await UploadFileUtil.uploadImageModel(image);
     await vi.waitFor(async () => expect(await env.objects("d/flash/")).toHaveLength(2));
+  });
+
+  it("holds a shot until its remote address is in the row", async () => {
+    const image = await shot(17);
+    const hub = DataManager.getInstance();
+    const write = hub.updateImageData.bind(hub);
+    let again: Promise<unknown> | undefined;
+    // A run that read the row before the address landed asks for the shot again meanwhile.
+    const spy = vi.spyOn(hub, "updateImageData").mockImplementation(async (r, columns) => {
+      if (r.upload_status === UploadStatus.success && !again)
+        await (again = UploadFileUtil.uploadImageModel(image));
+      return write(r, columns);
+    });
+    try {
+      await UploadFileUtil.uploadImageModel(image);
+      expect((await ended(17)).upload_status).toBe(UploadStatus.success);
+      const queue = UploadManager.getInstance();
+      await vi.waitFor(() => expect(queue.activeCount + queue.waitingCount).toBe(0));
+      await UploadFileUtil.settled();
+      expect(again).toBeDefined();
+      expect(await env.objects("d/flash/")).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("marks the key in the test environment", async () => {

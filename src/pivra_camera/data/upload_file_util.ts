@@ -1,6 +1,6 @@
 // Upload of one shot's file, and the row's upload state and remote address written back as it goes.
 import { Config, PicEnv, UploadFileStatus, UploadManager, type UploadFileModel } from "../../kv_upload_file";
-import { print } from "../../platform/run_context";
+import { print, unawaited } from "../../platform/run_context";
 import type { ImageColumn, ImageModel } from "../model/image_model";
 import { UploadStatus } from "../model/sync_enums";
 import { FilePathUtil } from "../util/file_path_util";
@@ -57,10 +57,13 @@ export class UploadFileUtil {
     manager.uploadFile(
       path,
       (m: UploadFileModel) => {
-        if (m.status === UploadFileStatus.succeed || m.status === UploadFileStatus.failed) inFlight.delete(slot);
+        if (m.status !== UploadFileStatus.succeed && m.status !== UploadFileStatus.failed) return;
+        let write: Promise<void> = Promise.resolve();
         if (m.status === UploadFileStatus.succeed && m.remoteKey)
-          record(image, UploadStatus.success, UploadFileUtil.remoteUrl(m.remoteKey), account);
-        else if (m.status === UploadFileStatus.failed) record(image, UploadStatus.fail, "", account);
+          write = record(image, UploadStatus.success, UploadFileUtil.remoteUrl(m.remoteKey), account);
+        else if (m.status === UploadFileStatus.failed) write = record(image, UploadStatus.fail, "", account);
+        // Held until the outcome is in the row, so that a run reading the row meanwhile does not send it again.
+        unawaited(write.finally(() => inFlight.delete(slot)));
       },
       key,
       SHOT_UPLOAD_CONFIG,
@@ -94,7 +97,7 @@ export class UploadFileUtil {
 }
 
 /** `_updateImageData`, chained behind the row's earlier status writes. */
-function record(image: ImageModel, status: UploadStatus, address: string, account: number): void {
+function record(image: ImageModel, status: UploadStatus, address: string, account: number): Promise<void> {
   const slot = `${account}:${image.id}`;
   const next = (pending.get(slot) ?? Promise.resolve())
     .then(() => writeStatus(image, status, address, account))
@@ -103,6 +106,7 @@ function record(image: ImageModel, status: UploadStatus, address: string, accoun
       if (pending.get(slot) === next) pending.delete(slot);
     });
   pending.set(slot, next);
+  return next;
 }
 
 /** Writes only the upload columns, on the row as stored now, so that changes made meanwhile stay. */
