@@ -4,16 +4,23 @@ import { isIOS } from "../../platform/os";
 import { print } from "../../platform/run_context";
 
 let applicationPath: string | undefined;
+/** The first request for it, shared by callers that overlap it. */
+let asking: Promise<string> | undefined;
 
 export class FilePathUtil {
   /** On iOS the documents folder, obtained once and remembered; elsewhere undefined. */
   static async getApplicationPath(): Promise<string | undefined> {
     if (!isIOS()) return undefined;
-    if (applicationPath === undefined) {
-      applicationPath = await fileStore().documentsDir();
-      print(`================= _applicationPath:${applicationPath}`);
-    }
-    return applicationPath;
+    if (applicationPath !== undefined) return applicationPath;
+    asking ??= fileStore()
+      .documentsDir()
+      .then((path) => {
+        applicationPath = path;
+        print(`================= _applicationPath:${path}`);
+        return path;
+      })
+      .finally(() => (asking = undefined));
+    return asking;
   }
 
   /** The absolute path of a stored path. */
@@ -44,5 +51,6 @@ export class FilePathUtil {
   /** Test support. */
   static resetForTest(): void {
     applicationPath = undefined;
+    asking = undefined;
   }
 }

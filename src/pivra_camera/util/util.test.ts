@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setOs } from "../../platform/os";
+import { setPrintHook } from "../../platform/run_context";
 import { setImageCompressor, type ImageCompressor, type JpegCopyTarget } from "../../platform/image";
 import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
 import { DateTimeUtil, TimeUtil } from "./time_util";
@@ -62,11 +63,19 @@ describe("FilePathUtil", () => {
     const env = startNodeStorage();
     try {
       setOs("ios");
+      const lines: string[] = [];
+      setPrintHook((l) => lines.push(l));
+      const overlapping = [FilePathUtil.getApplicationPath(), FilePathUtil.getApplicationPath()];
+      expect(await Promise.all(overlapping)).toEqual(["/documents", "/documents"]);
       expect(await FilePathUtil.getApplicationPath()).toBe("/documents");
+      expect(lines.filter((l) => l.includes("_applicationPath"))).toEqual([
+        "================= _applicationPath:/documents",
+      ]);
       expect(FilePathUtil.getSaveFilePath("/documents/shots/a.jpg")).toBe("/shots/a.jpg");
       expect(FilePathUtil.getFullFilePath("/shots/a.jpg")).toBe("/documents/shots/a.jpg");
       expect(FilePathUtil.getFullFilePath("/documents/shots/a.jpg")).toBe("/documents/shots/a.jpg");
     } finally {
+      setPrintHook(null);
       env.dispose();
     }
   });
