@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { KbHud } from "./kb_hud";
 import { KbHudBox } from "./kb_hud_box";
@@ -19,6 +20,17 @@ describe("KbHud", () => {
     let shown!: boolean;
     await act(async () => void (shown = await KbHud.showTips("x")));
     expect(shown).toBe(true);
+    expect(screen.getByTestId("kb-hud").dataset.style).toBe("tip");
+  });
+
+  it("knows its overlay before the wrapped screen is shown, so the screen's first layout can show a HUD", async () => {
+    let shown: Promise<boolean> | null = null;
+    function Screen() {
+      useLayoutEffect(() => void (shown ??= KbHud.showTips("x")), []);
+      return <>screen</>;
+    }
+    render(<KbToast><Screen /></KbToast>);
+    expect(await shown).toBe(true);
     expect(screen.getByTestId("kb-hud").dataset.style).toBe("tip");
   });
 

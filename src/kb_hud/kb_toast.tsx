@@ -8,13 +8,13 @@ export function kbToastContext(): ViewContext | null {
   return globalContext;
 }
 
-function ContextKeeper({ children }: { children?: ReactNode }) {
+function ContextKeeper() {
   const ctx = useViewContext();
-  // Refreshed at every build, never cleared.
+  // Refreshed at every build, never cleared. Placed before the child, so it runs before the child's effects.
   useLayoutEffect(() => {
     globalContext = ctx;
   });
-  return <>{children}</>;
+  return null;
 }
 
 /** The root wrapper: hosts the overlay the static HUD draws into, above every screen and dialog. */
@@ -22,7 +22,8 @@ export function KbToast({ children }: { children?: ReactNode }) {
   return (
     <div dir="ltr" style={{ position: "relative", width: "100%", height: "100%" }}>
       <Overlay>
-        <ContextKeeper>{children}</ContextKeeper>
+        <ContextKeeper />
+        {children}
       </Overlay>
     </div>
   );
