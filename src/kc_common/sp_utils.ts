@@ -7,7 +7,11 @@ export class SpUtils {
     return preferences().setString(key, value ?? "");
   }
 
-  static getStr(key: string): Promise<string | null> {
-    return preferences().getString(key);
+  /** None for an absent key; fails when the key holds a value of another kind. */
+  static async getStr(key: string): Promise<string | null> {
+    const store = preferences();
+    const value = await store.getString(key);
+    if (value === null && (await store.keys()).includes(key)) throw new TypeError(`preference "${key}" is not a text`);
+    return value;
   }
 }

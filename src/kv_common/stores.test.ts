@@ -62,6 +62,16 @@ describe("preference store", () => {
     expect(await SpUtils.getStr("keyuserinfo")).toBe("昵称");
   });
 
+  it("fails to read a text under a key that holds another kind of value", async () => {
+    const store = new StoragePreferenceStore(new MemoryBackend());
+    setPreferencesForTest(store);
+    await store.setInt("PrivacyMarkID", 1700000000);
+    await store.setBool("flag", true);
+    await expect(SpUtils.getStr("PrivacyMarkID")).rejects.toThrow(TypeError);
+    await expect(SpUtils.getStr("flag")).rejects.toThrow(TypeError);
+    expect(await SpUtils.getStr("absent")).toBeNull();
+  });
+
   it("keeps types apart: an integer does not read as a text", async () => {
     const store = new StoragePreferenceStore(new MemoryBackend());
     await store.setInt("PrivacyMarkID", 1700000000);
