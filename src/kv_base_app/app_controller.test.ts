@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetRunContext, runGuarded } from "../platform/run_context";
 import type { ViewContext } from "../platform/ui/contract";
 import type { WebHost } from "../web_host";
 import { AppController } from "./app_controller";
@@ -49,17 +50,23 @@ describe("main channel", () => {
 });
 
 describe("start-up sequences", () => {
-  it("preInit goes on with the network set-up and deep links when the proxy step fails", async () => {
+  it.each(["proxy", "preSetup"])("preInit runs every later step when the %s step fails", async (failing) => {
     const order: string[] = [];
-    startupSteps.setProxy = async () => {
-      order.push("proxy");
-      throw new Error("no proxy");
+    const step = (name: string) => {
+      order.push(name);
+      if (name === failing) throw new Error(`no ${name}`);
     };
-    startupSteps.preSetup = () => void order.push("preSetup");
-    startupSteps.environmentListen = async () => void order.push("links");
+    startupSteps.setProxy = async () => step("proxy");
+    startupSteps.preSetup = () => step("preSetup");
+    startupSteps.environmentListen = async () => step("links");
+    const reported: unknown[] = [];
+    runGuarded(() => {}, { onError: (e) => void reported.push(String(e)) });
     await AppController.init(testConfig()).preInit();
     await flush();
+    resetRunContext();
     expect(order).toEqual(["proxy", "preSetup", "links"]);
+    // The proxy failure is only logged; the network set-up's own failure is an uncaught error.
+    expect(reported).toEqual(failing === "preSetup" ? ["Error: no preSetup"] : []);
     expect(host.calls("methodChannel_main", "channelMethodName_appPreInit")[0].args).toEqual(testConfig().sdkKeys.toJson());
   });
 

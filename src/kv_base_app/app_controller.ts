@@ -1,5 +1,5 @@
 import type { ViewContext } from "../platform/ui/contract";
-import { print, unawaited } from "../platform/run_context";
+import { print, reportUncaught, unawaited } from "../platform/run_context";
 import type { AppInitConfig } from "./app_init_config";
 import type { BaseUserModel } from "./base_user_model";
 import { MainMethodChannelManager, MethodHandlerFactory } from "./main_method_channel_manager";
@@ -60,6 +60,9 @@ export class AppController {
     }
     try {
       startupSteps.preSetup(this.config);
+    } catch (e) {
+      // Not waited for: its failure is its own and the later steps still run.
+      reportUncaught(e);
     } finally {
       this.resolveNetworkReady();
     }
