@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ViewContext } from "./contract";
 import type { NavigatorController, RouteEntry } from "./navigator_controller";
 import { routeStyles, type Cover } from "./route_transitions";
@@ -14,7 +14,10 @@ interface RouteViewProps {
 /** One route of a navigator, with its own view context. */
 export const RouteView = memo(function RouteView({ entry, cover, controller }: RouteViewProps) {
   const { route } = entry;
-  const metrics = useScreenMetrics();
+  // Metrics come from the enclosing view (which may have adjusted them), else from the screen.
+  const outer = useContext(ViewContextReact);
+  const screenMetrics = useScreenMetrics();
+  const metrics = outer?.metrics ?? screenMetrics;
   const ctx = useMemo<ViewContext>(() => ({ navigator: controller, overlay: controller.overlay, metrics, route }), [controller, metrics, route]);
   const ms = route.animated ? controller.durationOf(route.kind) : 0;
   const [entered, setEntered] = useState(!entry.animateIn || ms === 0);
