@@ -115,31 +115,18 @@ export default async function bench(): Promise<void> {
 
     const smallDown = await firstRun(standin, args, 20, 50);
     const bigDown = await firstRun(standin, args, 200, 50);
-    report("first run, download of 1,000 images of 20 projects into an empty database", smallDown.ms, "ms");
-    report("first run, download of 10,000 images of 200 projects into an empty database", bigDown.ms, "ms");
-    report("first run: time for 10x the rows", bigDown.ms / smallDown.ms, "x", "<= 12");
-    report(
-      "first run: requests (1,000 / 10,000 images)",
-      Math.max(smallDown.requests, bigDown.requests),
-      "requests",
-      "<= 5, same for both",
-    );
-    if (smallDown.requests !== bigDown.requests)
-      console.log(`  requests differ: ${smallDown.requests} vs ${bigDown.requests}`);
-
+    reportSizes("first run", smallDown, bigDown, [
+      "download of 1,000 images of 20 projects into an empty database",
+      "download of 10,000 images of 200 projects into an empty database",
+      "1,000 / 10,000 images",
+    ]);
     const smallUp = await uploadRun(standin, args, 10, 50);
     const bigUp = await uploadRun(standin, args, 100, 50);
-    report("upload of 500 new images (10 new projects)", smallUp.ms, "ms");
-    report("upload of 5,000 new images (100 new projects)", bigUp.ms, "ms");
-    report("upload: time for 10x the rows", bigUp.ms / smallUp.ms, "x", "<= 12");
-    report(
-      "upload: requests (500 / 5,000 images)",
-      Math.max(smallUp.requests, bigUp.requests),
-      "requests",
-      "<= 5, same for both",
-    );
-    if (smallUp.requests !== bigUp.requests)
-      console.log(`  requests differ: ${smallUp.requests} vs ${bigUp.requests}`);
+    reportSizes("upload", smallUp, bigUp, [
+      "500 new images (10 new projects)",
+      "5,000 new images (100 new projects)",
+      "500 / 5,000 images",
+    ]);
   } finally {
     resetCameraDataForTest();
     SynchMananger.resetForTest();
@@ -149,4 +136,18 @@ export default async function bench(): Promise<void> {
     storage.dispose();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** A run at a tenth and at the full size: both times, their ratio and the requests per run. */
+function reportSizes(
+  what: string,
+  small: { ms: number; requests: number },
+  big: { ms: number; requests: number },
+  [smallLabel, bigLabel, countLabel]: [string, string, string],
+): void {
+  report(`${what}, ${smallLabel}`, small.ms, "ms");
+  report(`${what}, ${bigLabel}`, big.ms, "ms");
+  report(`${what}: time for 10x the rows`, big.ms / small.ms, "x", "<= 12");
+  report(`${what}: requests (${countLabel})`, Math.max(small.requests, big.requests), "requests", "<= 5, same for both");
+  if (small.requests !== big.requests) console.log(`  requests differ: ${small.requests} vs ${big.requests}`);
 }
