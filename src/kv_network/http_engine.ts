@@ -47,31 +47,15 @@ export class HttpEngine {
     const { path, bodyParams, queryParams, methodType, options } = req;
     let response: HttpResponse | null = null;
     try {
+      const client = DioManager.getInstance().getDioInstance();
+      const to = { url: path, query: queryParams, headers: options?.headers };
       if (methodType === "get") {
         for (const key in bodyParams) queryParams[key] = bodyParams[key];
-        response = await DioManager.getInstance()
-          .getDioInstance()
-          .request({ method: "GET", url: path, query: queryParams, headers: options?.headers });
+        response = await client.request({ method: "GET", ...to });
       } else if (methodType === "post") {
-        response = await DioManager.getInstance()
-          .getDioInstance()
-          .request({
-            method: "POST",
-            url: path,
-            query: queryParams,
-            headers: options?.headers,
-            body: { kind: "json", value: bodyParams },
-          });
+        response = await client.request({ method: "POST", ...to, body: { kind: "json", value: bodyParams } });
       } else if (methodType === "form") {
-        response = await DioManager.getInstance()
-          .getDioInstance()
-          .request({
-            method: "POST",
-            url: path,
-            query: queryParams,
-            headers: options?.headers,
-            body: { kind: "form", value: formOf(bodyParams) },
-          });
+        response = await client.request({ method: "POST", ...to, body: { kind: "form", value: formOf(bodyParams) } });
       }
     } catch (e) {
       if (e instanceof HttpClientError) return localFailure<T>(e.message);
