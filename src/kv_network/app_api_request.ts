@@ -1,8 +1,8 @@
-import { BaseRequest } from "./base_request";
-import { userQuery, type RequestTypes } from "./gateway_request";
+import { BaseRequest, type RequestTypes } from "./base_request";
+import { userQuery } from "./gateway_request";
 import { HttpConfig } from "./http_config";
 import type { MethodType } from "./http_engine";
-import { anyType, type JsonMap, type TypeCheck } from "./result_resp";
+import type { JsonMap } from "./result_resp";
 
 const NO_HEADERS: Record<string, unknown> = Object.freeze({});
 
@@ -12,7 +12,6 @@ export class AppApiPhpRequest<T = unknown, R = unknown> extends BaseRequest<T, R
   host: string;
   path = "config/privacy";
   params: JsonMap;
-  private readonly types: RequestTypes<T, R>;
 
   constructor(
     params: JsonMap,
@@ -31,12 +30,6 @@ export class AppApiPhpRequest<T = unknown, R = unknown> extends BaseRequest<T, R
   }
   override get headers(): Record<string, unknown> {
     return NO_HEADERS;
-  }
-  protected override get payloadType(): TypeCheck<T> {
-    return this.types.payload ?? super.payloadType;
-  }
-  protected override get rawType(): TypeCheck<R> {
-    return this.types.raw ?? anyType;
   }
 
   override get queryParams(): JsonMap {

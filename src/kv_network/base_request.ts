@@ -29,6 +29,12 @@ export function joinUrl(host: string, path: string): string {
   return `${pieces[0]}:/${pieces[1].replaceAll("//", "/")}`;
 }
 
+/** Run-time checks of a request's payload and raw types; open when absent. */
+export interface RequestTypes<T, R> {
+  payload?: TypeCheck<T>;
+  raw?: TypeCheck<R>;
+}
+
 /**
  * One call to a service. `T` is the payload type delivered in `result`, `R` the raw type the parse
  * function accepts; `payloadType` and `rawType` check them at run time (open by default).
@@ -50,12 +56,13 @@ export abstract class BaseRequest<T = unknown, R = unknown> implements RequestMi
   get errorNotify(): StatusHooks {
     return new Map();
   }
-  /** Open without a parse function; with one and no named type, whatever the parse function makes. */
+  protected types: RequestTypes<T, R> = {};
+  /** The named type; else open without a parse function, and whatever the parse function makes with one. */
   protected get payloadType(): TypeCheck<T> {
-    return this.parseResult ? parsedType : anyType;
+    return this.types.payload ?? (this.parseResult ? parsedType : anyType);
   }
   protected get rawType(): TypeCheck<R> {
-    return anyType;
+    return this.types.raw ?? anyType;
   }
 
   parseMapModel(raw: unknown): T | undefined {

@@ -1,14 +1,9 @@
-import { BaseRequest } from "./base_request";
+import { BaseRequest, type RequestTypes } from "./base_request";
 import { HttpConfig } from "./http_config";
 import type { MethodType } from "./http_engine";
-import { anyType, parsedType, type JsonMap, type TypeCheck } from "./result_resp";
+import { parsedType, type JsonMap, type TypeCheck } from "./result_resp";
 
 const NO_HEADERS: Record<string, unknown> = Object.freeze({});
-
-export interface RequestTypes<T, R> {
-  payload?: TypeCheck<T>;
-  raw?: TypeCheck<R>;
-}
 
 /** "appName", "uid", "ticket" from the public arguments (null when absent). */
 export function userQuery(): JsonMap {
@@ -22,7 +17,6 @@ export class NewGatewayRequest<T = unknown, R = unknown> extends BaseRequest<T, 
   host: string;
   path: string;
   params: JsonMap | undefined;
-  private readonly types: RequestTypes<T, R>;
 
   constructor(
     path: string,
@@ -43,12 +37,6 @@ export class NewGatewayRequest<T = unknown, R = unknown> extends BaseRequest<T, 
   }
   override get headers(): Record<string, unknown> {
     return NO_HEADERS;
-  }
-  protected override get payloadType(): TypeCheck<T> {
-    return this.types.payload ?? super.payloadType;
-  }
-  protected override get rawType(): TypeCheck<R> {
-    return this.types.raw ?? anyType;
   }
 
   override get queryParams(): JsonMap {

@@ -14,7 +14,7 @@ export {
   type JsonMap,
   type TypeCheck,
 } from "./result_resp";
-export { BaseRequest, joinUrl, type RequestMixin, type StatusHooks } from "./base_request";
-export { NewGatewayRequest, BaseJavaRequest, type RequestTypes } from "./gateway_request";
+export { BaseRequest, joinUrl, type RequestTypes, type RequestMixin, type StatusHooks } from "./base_request";
+export { NewGatewayRequest, BaseJavaRequest } from "./gateway_request";
 export { AppApiPhpRequest } from "./app_api_request";
 export { maskValue, maskText, isSecretKey } from "./log_mask";

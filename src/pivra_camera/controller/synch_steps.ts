@@ -92,36 +92,40 @@ export async function mergeData(run: SyncRun, imageTime: number, projectTime: nu
   const localImages = new Map(
     (await SyncDB.getImagesByIds(cloudImages.map((i) => i.id))).map((i) => [i.id, i]),
   );
-  const rows: MergeRows = { updateProjects: [], updateImages: [], addProjects: [], addImages: [] };
-  const seen = new Set<number>();
-  for (const c of cloudProjects) {
-    if (seen.has(c.id)) continue;
-    seen.add(c.id);
-    const local = localProjects.get(c.id);
-    if (!local) {
-      print(`found new project from clound: ${mapText(c.toMap())}`);
-      rows.addProjects.push(c);
-    } else if (local.update_time < c.update_time) {
-      print(`found clound update project: ${mapText(c.toMap())}`);
-      rows.updateProjects.push({ cloud: c, local });
-    }
-  }
-  seen.clear();
-  for (const c of cloudImages) {
-    if (seen.has(c.id)) continue;
-    seen.add(c.id);
-    const local = localImages.get(c.id);
-    if (!local) {
-      print(`found new image from clound: ${mapText(c.toMap())}`);
-      rows.addImages.push(c);
-    } else if (local.update_time < c.update_time) {
-      print(`found clound update image: ${mapText(c.toMap())}`);
-      rows.updateImages.push({ cloud: c, local });
-    }
-  }
+  const projects = classify("project", cloudProjects, localProjects);
+  const images = classify("image", cloudImages, localImages);
+  const rows: MergeRows = {
+    updateProjects: projects.update,
+    updateImages: images.update,
+    addProjects: projects.add,
+    addImages: images.add,
+  };
   run.check();
   await SyncDB.mergeCloudRows(rows);
   print("merge done");
+}
+
+/** Cloud rows new to the phone, and those newer than the local row; the first of repeated ids counts. */
+function classify<M extends { id: number; update_time: number; toMap(): Record<string, unknown> }>(
+  kind: "project" | "image",
+  cloudRows: readonly M[],
+  local: ReadonlyMap<number, M>,
+): { add: M[]; update: { cloud: M; local: M }[] } {
+  const out = { add: [] as M[], update: [] as { cloud: M; local: M }[] };
+  const seen = new Set<number>();
+  for (const c of cloudRows) {
+    if (seen.has(c.id)) continue;
+    seen.add(c.id);
+    const l = local.get(c.id);
+    if (!l) {
+      print(`found new ${kind} from clound: ${mapText(c.toMap())}`);
+      out.add.push(c);
+    } else if (l.update_time < c.update_time) {
+      print(`found clound update ${kind}: ${mapText(c.toMap())}`);
+      out.update.push({ cloud: c, local: l });
+    }
+  }
+  return out;
 }
 
 /** The sent rows that have an entry of the mapping (matched by cloud id). */

@@ -2,26 +2,19 @@
 import fs from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { DATABASES_DIR, DOCUMENTS_DIR, TEMPORARY_DIR, type FileStore } from "./contract";
+import { AppRootsFileStore } from "./app_roots";
 import { pathSegments } from "./app_path";
 
-export class NodeFileStore implements FileStore {
-  constructor(readonly root: string) {}
+export class NodeFileStore extends AppRootsFileStore {
+  constructor(readonly root: string) {
+    super();
+  }
 
   /** The real file behind an app path. */
   realPath(appPath: string): string {
     return path.join(this.root, ...pathSegments(appPath));
   }
 
-  async documentsDir() {
-    return DOCUMENTS_DIR;
-  }
-  async temporaryDir() {
-    return TEMPORARY_DIR;
-  }
-  async databasesDir() {
-    return DATABASES_DIR;
-  }
   async readFile(p: string): Promise<Uint8Array | null> {
     try {
       return new Uint8Array(await fs.promises.readFile(this.realPath(p)));

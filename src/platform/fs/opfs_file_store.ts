@@ -1,11 +1,11 @@
 // Browser implementation: the origin-private file system, one directory level per path segment.
-import { DATABASES_DIR, DOCUMENTS_DIR, TEMPORARY_DIR, type FileStore } from "./contract";
+import { AppRootsFileStore } from "./app_roots";
 import { pathSegments } from "./app_path";
 
 const isMissing = (e: unknown) =>
   (e as DOMException)?.name === "NotFoundError" || (e as DOMException)?.name === "TypeMismatchError";
 
-export class OpfsFileStore implements FileStore {
+export class OpfsFileStore extends AppRootsFileStore {
   private rootDir: Promise<FileSystemDirectoryHandle> | null = null;
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -38,15 +38,6 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
-  async documentsDir() {
-    return DOCUMENTS_DIR;
-  }
-  async temporaryDir() {
-    return TEMPORARY_DIR;
-  }
-  async databasesDir() {
-    return DATABASES_DIR;
-  }
   async readFile(p: string): Promise<Uint8Array | null> {
     const f = await this.file(p, false);
     return f ? new Uint8Array(await (await f.getFile()).arrayBuffer()) : null;
