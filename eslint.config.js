@@ -8,7 +8,7 @@ const noUp = (group, message) => ({
   "no-restricted-imports": ["error", { patterns: [{ group, message }] }],
 });
 // Every library folder of src/ (anything but platform/, web_host/ and pivra/).
-const LIBS = ["**/k[vbc]_*/**", "**/pivra_camera/**", "**/permission/**", "**/mmkv/**", "**/abnormal_widget/**", "**/city_list/**", "**/jverify_base/**", "**/base_web_page/**", "**/rivo_personal_center/**"];
+const LIBS = ["**/k[vbc]_*/**", "**/pivra_camera/**", "**/permission/**", "**/mmkv/**", "**/abnormal_widget/**", "**/city_list/**", "**/jverify_base/**", "**/base_web_page/**", "**/rivo_personal_center/**", "**/kavel_ad_manager/**"];
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", ".data/**", "bench/out/**"] },

@@ -44,3 +44,6 @@ export {
   type ShowModalOptions,
 } from "./route_specs";
 export { useWillPop } from "./will_pop";
+export { argb } from "./color";
+export { DialogFrame, DIALOG_LINE_COLOR, DIALOG_BUTTON_HEIGHT, type DialogButton, type DialogFrameProps } from "./dialog_frame";
+export { closeOwnRoute } from "./close_route";

@@ -1,0 +1,1 @@
+export { AppBarManager } from "./widget/app_bar_manager";
