@@ -5,6 +5,7 @@ import { registerMmkvChannel } from "./channels/mmkv_channel";
 import { registerProcessChannel } from "./channels/process_channel";
 import { registerProxyChannel } from "./channels/proxy_channel";
 import { registerTrackingChannel } from "./channels/tracking_channel";
+import { registerPermissionChannel } from "./channels/permission_channel";
 import { deviceRecord } from "./device";
 
 export { WebHost, HostError, type HostRecord, type HostPlatform, type ScriptedAnswer, type ChannelMethodHandler } from "./host";
@@ -21,6 +22,7 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerProcessChannel(host);
   registerProxyChannel(host);
   registerTrackingChannel(host);
+  registerPermissionChannel(host);
   (globalThis as { webHost?: WebHost }).webHost = host;
   return host;
 }
