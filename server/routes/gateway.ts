@@ -21,6 +21,13 @@ export interface GatewayCall {
 }
 
 const calls = new WeakMap<Request, GatewayCall>();
+/** Gateway paths whose callers send a form of their own, not the envelope. */
+const ownForm = new Set<string>();
+
+/** Lets the route at `path` check its own request form; the envelope check skips it. */
+export function withOwnForm(path: string): void {
+  ownForm.add(path);
+}
 
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 
@@ -70,6 +77,7 @@ export function envelopeProblem(method: string, query: URLSearchParams, bodyText
 function validate(): MiddlewareHandler {
   return async (c, next) => {
     const url = new URL(c.req.url);
+    if (ownForm.has(url.pathname)) return next();
     const text = c.req.method === "POST" ? await c.req.text() : "";
     const problem = envelopeProblem(c.req.method, url.searchParams, text);
     if (problem)

@@ -22,12 +22,15 @@ beforeEach(async () => {
 
 const SHOT_KEY = STANDIN_SIGNING_KEYS["3dfile"].Product;
 
-function askTicket(dto: Record<string, unknown>) {
-  const body = { args: { clientAuthenticateAndSignDTO: dto, appVersion: "1.3.0", pubArgs: "{}" } };
-  return fetch(`${s.origin}/gateway/cgi/oss/client/permission/sign?appName=pivra-app&uid=5&ticket=t`, {
+function askTicket(
+  dto: Record<string, unknown>,
+  body: unknown = { args: { clientAuthenticateAndSignDTO: dto } },
+  query = "",
+) {
+  return fetch(`${s.origin}/gateway/cgi/oss/client/permission/sign${query}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
+    body: typeof body === "string" ? body : JSON.stringify(body),
   });
 }
 
@@ -81,10 +84,55 @@ describe("upload ticket", () => {
     ["an unknown business", dto({ bizId: "other" }), 400],
     ["expire as text", dto({ expire: "36000" }), 400],
     ["no file name", dto({ path: "" }), 400],
+    ["a folder", dto({ dir: "user/" }), 400],
+    ["a signing object with another member", { ...dto(), ticket: "t" }, 400],
+    ["a signing object without a member", { ...dto(), dir: undefined }, 400],
   ])("is refused for %s", async (_name, body, status) => {
     const res = await askTicket(body);
     expect(res.status).toBe(status);
     expect(((await res.json()) as { result: unknown }).result).toBeNull();
+  });
+
+  it.each([
+    ["the gateway's query", undefined, "?appName=pivra-app&uid=5&ticket=t"],
+    [
+      "the public arguments",
+      { args: { clientAuthenticateAndSignDTO: dto(), appVersion: "1", pubArgs: "{}" } },
+      "",
+    ],
+    ["a body beside the arguments", { args: { clientAuthenticateAndSignDTO: dto() }, x: 1 }, ""],
+    ["a body that is not JSON", "{", ""],
+  ])("takes only its own form: refuses %s", async (_name, body, query) => {
+    const res = await askTicket(dto(), body, query);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toMatch(/malformed ticket request/);
+  });
+});
+
+describe("odd addresses and keys", () => {
+  it.each([
+    ["GET", "/cdn/d/flash/%zz.jpg"],
+    ["GET", "/img/d/flash/%E0%A4%A.jpg"],
+    ["GET", "/cdn/d/flash/a.jpg?x-oss-process=%zz"],
+    ["GET", "/__standin/objects?prefix=%zz"],
+    ["POST", "/storage?x=%zz"],
+    ["POST", "/gateway/cgi/oss/client/permission/sign?x=%zz"],
+  ])("%s %s gives a 4xx or an answer, never 500", async (method, url) => {
+    const res = await fetch(s.origin + url, { method, body: method === "POST" ? "{}" : undefined });
+    expect(res.status).toBeLessThan(500);
+  });
+
+  it.each([
+    ["a key under a stored object", "d/flash/a.jpg", "d/flash/a.jpg/b.jpg"],
+    ["a key naming a folder", "d/flash/x/a.jpg", "d/flash/x"],
+  ])("refuses %s with 409 and keeps what is stored", async (_name, first, second) => {
+    const t = await ticket();
+    expect((await postForm(t.host, formOf(t, first))).status).toBe(200);
+    const res = await postForm(t.host, formOf(t, second));
+    expect(res.status).toBe(409);
+    expect(await (await fetch(`${s.origin}/__standin/objects`)).json()).toEqual([{ key: first, size: 10 }]);
+    // The store goes on working.
+    expect((await postForm(t.host, formOf(t, "d/flash/c.jpg"))).status).toBe(200);
   });
 });
 

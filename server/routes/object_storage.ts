@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Context } from "hono";
 import type { ServiceModule, StandinContext } from "../context";
-import { GATEWAY_PREFIX, gatewayCall, gatewayFail, gatewayOk } from "./gateway";
+import { GATEWAY_PREFIX, gatewayFail, gatewayOk, withOwnForm } from "./gateway";
 import { hmacSha1Base64, keyProblem, makePolicy, policyProblem, sameText } from "./object_storage_policy";
 
 // Object storage: upload tickets on the gateway, form uploads on the storage host, and the stored objects
@@ -37,6 +37,9 @@ const ACCESS_ID = "STANDINACCESS01";
 // A new secret per start: tickets of an earlier start are refused, as after a key rotation.
 const accessSecret = crypto.randomBytes(24).toString("base64");
 
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
 const RESIZE = /^image\/resize(,(m_(lfit|mfit|fill|pad|fixed)|w_\d{1,5}|h_\d{1,5}|limit_[01]))+$/;
 const TYPES: Record<string, string> = { ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".png": "image/png" };
 
@@ -48,7 +51,7 @@ export function ticketSignature(key: string, bizId: string, fileName: string): s
 const objectsDir = (ctx: StandinContext) => path.join(ctx.dataDir, "objects");
 const objectFile = (ctx: StandinContext, key: string) => path.join(objectsDir(ctx), ...key.split("/"));
 
-function ossError(c: Context, status: 400 | 403 | 404, code: string, message: string) {
+function ossError(c: Context, status: 400 | 403 | 404 | 409, code: string, message: string) {
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
   return c.body(xml, status, { "content-type": "application/xml" });
 }
@@ -66,20 +69,58 @@ function listObjects(dir: string, prefix = ""): { key: string; size: number }[] 
   return out.sort((a, b) => (a.key < b.key ? -1 : 1));
 }
 
-function ticket(c: Context, ctx: StandinContext) {
-  const dto = gatewayCall(c).args.clientAuthenticateAndSignDTO as Record<string, unknown> | undefined;
-  if (!dto || typeof dto !== "object") return gatewayFail(c, 400, "缺少clientAuthenticateAndSignDTO", 400);
-  const { accessType, bizId, expire, path: fileName, signature } = dto;
-  if (accessType !== "public" || typeof bizId !== "string" || typeof fileName !== "string" || fileName === "")
+const DTO_KEYS = ["accessType", "bizId", "expire", "dir", "path", "signature"];
+const sameKeys = (v: Record<string, unknown>, keys: string[]) =>
+  Object.keys(v).length === keys.length && keys.every((k, i) => Object.keys(v)[i] === k);
+
+/** The signing object of a ticket request, or why the request is not of the ticket form. */
+async function ticketRequest(c: Context): Promise<Record<string, unknown> | string> {
+  if (new URL(c.req.url).search !== "") return "the ticket request carries no query";
+  let body: unknown;
+  try {
+    body = JSON.parse(await c.req.text());
+  } catch {
+    return "body is not JSON";
+  }
+  if (!isObject(body) || !sameKeys(body, ["args"]) || !isObject(body.args))
+    return 'body is not {"args": {...}}';
+  const dto = body.args.clientAuthenticateAndSignDTO;
+  if (!sameKeys(body.args, ["clientAuthenticateAndSignDTO"]) || !isObject(dto))
+    return '"args" holds only "clientAuthenticateAndSignDTO"';
+  if (!sameKeys(dto, DTO_KEYS)) return `the signing object has exactly ${DTO_KEYS.join(", ")}`;
+  return dto;
+}
+
+/**
+ * Who may be given tickets: every caller whose request is signed with a business key. A session check
+ * goes here; it receives the request.
+ */
+let ticketCaller: (c: Context) => boolean = () => true;
+export function setTicketCallerCheck(check: ((c: Context) => boolean) | null): void {
+  ticketCaller = check ?? (() => true);
+}
+
+async function ticket(c: Context, ctx: StandinContext) {
+  const dto = await ticketRequest(c);
+  if (typeof dto === "string") return gatewayFail(c, 400, `malformed ticket request: ${dto}`, 400);
+  const { accessType, bizId, expire, dir, path: fileName, signature } = dto;
+  if (
+    accessType !== "public" ||
+    typeof bizId !== "string" ||
+    typeof fileName !== "string" ||
+    fileName === "" ||
+    dir !== ""
+  )
     return gatewayFail(c, 400, "参数错误", 400);
   if (typeof expire !== "number" || !Number.isInteger(expire) || expire <= 0)
     return gatewayFail(c, 400, "expire错误", 400);
-  const keys = STANDIN_SIGNING_KEYS[bizId];
+  const keys = Object.hasOwn(STANDIN_SIGNING_KEYS, bizId) ? STANDIN_SIGNING_KEYS[bizId] : undefined;
   if (!keys) return gatewayFail(c, 400, `未知业务${bizId}`, 400);
   const signed =
     typeof signature === "string" &&
     Object.values(keys).some((k) => sameText(ticketSignature(k, bizId, fileName), signature));
   if (!signed) return gatewayFail(c, 401, "签名校验失败", 401);
+  if (!ticketCaller(c)) return gatewayFail(c, 401, "未登录", 401);
   const expiresAt = Date.now() + Math.min(expire, MAX_TICKET_SECONDS) * 1000;
   const policy = makePolicy(KEY_PREFIX[bizId], expiresAt);
   return gatewayOk(c, {
@@ -90,6 +131,15 @@ function ticket(c: Context, ctx: StandinContext) {
     dir: KEY_PREFIX[bizId],
     policy,
   });
+}
+
+/** Why an object cannot be stored at `target` under the objects folder: a folder there, or a file above it. */
+function folderClash(root: string, target: string): string | null {
+  if (fs.existsSync(target) && !fs.statSync(target).isFile()) return "a folder has this key";
+  for (let dir = path.dirname(target); dir.startsWith(root) && dir !== root; dir = path.dirname(dir))
+    if (fs.existsSync(dir) && !fs.statSync(dir).isDirectory())
+      return "an object is stored where a folder of the key is";
+  return null;
 }
 
 async function storeForm(c: Context, ctx: StandinContext) {
@@ -115,6 +165,8 @@ async function storeForm(c: Context, ctx: StandinContext) {
   if (bad) return ossError(c, 403, "AccessDenied", `Invalid according to Policy: ${bad}`);
 
   const target = objectFile(ctx, key);
+  const clash = folderClash(objectsDir(ctx), target);
+  if (clash) return ossError(c, 409, "ObjectNameConflict", clash);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   const temp = path.join(objectsDir(ctx), `.upload-${crypto.randomUUID()}`);
   fs.writeFileSync(temp, Buffer.from(await file.arrayBuffer()));
@@ -148,6 +200,7 @@ function serveObject(c: Context, ctx: StandinContext, prefix: string) {
 const objectStorage: ServiceModule = {
   register(app, ctx) {
     ctx.onReset.push(() => fs.rmSync(objectsDir(ctx), { recursive: true, force: true }));
+    withOwnForm(TICKET_ROUTE);
     app.post(TICKET_ROUTE, (c) => ticket(c, ctx));
     app.post(STORAGE_PATH, (c) => storeForm(c, ctx));
     for (const prefix of ["cdn", "img"]) app.get(`/${prefix}/*`, (c) => serveObject(c, ctx, prefix));

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppApiPhpRequest } from "./app_api_request";
 import { NewGatewayRequest } from "./gateway_request";
 import { HttpConfig } from "./http_config";
+import { KvNetwork } from "./kv_network";
 import { ReplyTypeError } from "./result_resp";
 import { startNetworkStandin, type NetworkStandin, type Standin } from "./test_standin";
 
@@ -61,6 +62,63 @@ describe.each([
     // The layer goes on working after the bad reply.
     const next = await call();
     expect(next.status).toBe(200);
+  });
+});
+
+const DEEP = 100_000;
+const deep = "[".repeat(DEEP) + "]".repeat(DEEP);
+const LIMIT = 256 * 1024;
+const filler = (n: number) => JSON.stringify({ status: 200, result: { text: "x".repeat(n) } });
+
+// Replies that are well-formed but hostile in size or shape: every one gives a ResultResp and a short log line.
+const HOSTILE: [string, string, (r: { status?: number; message?: string }, lines: string[]) => void][] = [
+  [
+    "a result nested 100k levels deep",
+    `{"status": 200, "result": ${deep}}`,
+    (r, lines) => {
+      expect(r.status).toBe(200);
+      expect(lines[0]).toContain("[…]");
+    },
+  ],
+  [
+    "a body nested 100k levels deep",
+    deep,
+    (r) => expect(r).toMatchObject({ status: -1, message: "服务器未知错误" }),
+  ],
+  [
+    "a reply above the size limit",
+    filler(LIMIT * 3),
+    (r, lines) => {
+      expect(r).toMatchObject({ status: -1, message: `服务器响应过大（超过${LIMIT}字节），已停止接收` });
+      expect(lines).toEqual([]);
+    },
+  ],
+  [
+    "a long reply below the limit",
+    filler(LIMIT - 1000),
+    (r, lines) => {
+      expect(r.status).toBe(200);
+      const omitted = Number(/【请求响应】.*…（省略(\d+)字节）$/s.exec(lines[0])?.[1]);
+      expect(omitted).toBeGreaterThan(LIMIT - 4000);
+    },
+  ],
+];
+
+describe.each([
+  [
+    "gateway",
+    "/gateway/cgi/acc/account/logout",
+    () => new NewGatewayRequest("acc/account/logout", {}).execute(),
+  ],
+  ["app API list", "/appapi/config/privacy", () => new AppApiPhpRequest({ appid: 87 }).executeList()],
+])("%s request, hostile reply", (_family, path, call) => {
+  it.each(HOSTILE)("%s", async (_name, body, check) => {
+    KvNetwork.setReplyLimit(LIMIT);
+    env.standin.faults.add({ path, times: 1, body });
+    const r = await call();
+    check(r, env.lines);
+    for (const line of env.lines) expect(line.length).toBeLessThan(8 * 1024);
+    expect((await call()).status).toBe(200);
   });
 });
 

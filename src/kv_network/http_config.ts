@@ -3,6 +3,8 @@ import type { HttpPlcArgs } from "./http_plc_args";
 
 export const NOT_INIT = "HttpEngine is not init!!";
 export const DEFAULT_TIMEOUT_MS = 5000;
+/** Largest reply body read by default (20 MB); a longer reply comes back as status -1. */
+export const DEFAULT_REPLY_LIMIT_BYTES = 20 * 1024 * 1024;
 
 /** Base addresses of the services, given by the app before the first request. */
 export interface NetworkHosts {
@@ -15,6 +17,7 @@ export interface NetworkHosts {
 }
 
 let hosts: Partial<NetworkHosts> = {};
+let replyLimit = DEFAULT_REPLY_LIMIT_BYTES;
 let config: HttpConfig | null = null;
 
 /** Default options of the shared client and the current public arguments. */
@@ -40,6 +43,16 @@ export class HttpConfig {
     hosts = { ...hosts, ...next };
   }
 
+  /** Sets the largest reply body the clients read; requests sent after it use it. */
+  static setReplyLimit(bytes: number): void {
+    replyLimit = bytes;
+    if (config?.options) config.options.maxReplyBytes = bytes;
+  }
+
+  static get replyLimit(): number {
+    return replyLimit;
+  }
+
   /** A configured base address; raises when the app has not given it. */
   static host(name: keyof NetworkHosts): string {
     const h = hosts[name];
@@ -55,6 +68,7 @@ export class HttpConfig {
         contentType: "application/json",
         headers: {},
         followRedirects: false,
+        maxReplyBytes: replyLimit,
         validateStatus: (status) => status === undefined || status < 500,
       };
     }
@@ -66,9 +80,10 @@ export class HttpConfig {
     this.getDefaultOption().headers = args.getCommonHeader();
   }
 
-  /** Test support: back to the state before `KvNetwork.init` (hosts stay). */
+  /** Test support: back to the state before `KvNetwork.init` (hosts stay, the reply limit is the default). */
   static reset(): void {
     config = null;
+    replyLimit = DEFAULT_REPLY_LIMIT_BYTES;
   }
 }
 

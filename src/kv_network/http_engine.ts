@@ -1,7 +1,7 @@
 import { HttpClientError, type HttpResponse } from "../platform/http";
 import { print } from "../platform/run_context";
 import { DioManager } from "./http_config";
-import { logForm, maskText } from "./log_mask";
+import { logForm, maskText, shorten } from "./log_mask";
 import { readReply } from "./reply_reader";
 import { localFailure, type JsonMap, type ResultResp, type TypeCheck } from "./result_resp";
 
@@ -62,7 +62,7 @@ export class HttpEngine {
       throw e;
     }
     print(
-      `=====>【请求完成】 \n  【path】${maskText(path)}  \n 【bodyParam】${logForm(bodyParams)} \n 【queryParam】${logForm(queryParams)} \n【请求响应】${logForm(response?.data)}`,
+      `=====>【请求完成】 \n  【path】${shorten(maskText(path), 512)}  \n 【bodyParam】${logForm(bodyParams)} \n 【queryParam】${logForm(queryParams)} \n【请求响应】${logForm(response?.data)}`,
     );
     return readReply<T>(response, req.parser, req.payloadType);
   }

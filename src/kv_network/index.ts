@@ -1,5 +1,12 @@
 export { KvNetwork } from "./kv_network";
-export { HttpConfig, DioManager, NOT_INIT, DEFAULT_TIMEOUT_MS, type NetworkHosts } from "./http_config";
+export {
+  HttpConfig,
+  DioManager,
+  NOT_INIT,
+  DEFAULT_TIMEOUT_MS,
+  DEFAULT_REPLY_LIMIT_BYTES,
+  type NetworkHosts,
+} from "./http_config";
 export { HttpPlcArgs, OPERATE_LOG_HEADER, type HttpPlcArgsFields } from "./http_plc_args";
 export { HttpEngine, type EngineRequest, type MethodType, type RequestOptions } from "./http_engine";
 export { NO_RESPONSE, UNKNOWN_REPLY } from "./reply_reader";
@@ -17,4 +24,4 @@ export {
 export { BaseRequest, joinUrl, type RequestTypes, type RequestMixin, type StatusHooks } from "./base_request";
 export { NewGatewayRequest, BaseJavaRequest } from "./gateway_request";
 export { AppApiPhpRequest } from "./app_api_request";
-export { maskValue, maskText, isSecretKey } from "./log_mask";
+export { maskValue, maskText, isSecretKey, logForm, shorten } from "./log_mask";

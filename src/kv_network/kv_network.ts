@@ -31,6 +31,11 @@ export class KvNetwork {
     HttpConfig.setHosts(hosts);
   }
 
+  /** The largest reply body read (bytes); a longer reply is cut off with status -1. */
+  static setReplyLimit(bytes: number): void {
+    HttpConfig.setReplyLimit(bytes);
+  }
+
   /** Test support: forget the configuration, the client and the global hooks. */
   static resetForTest(): void {
     HttpConfig.reset();

@@ -145,13 +145,17 @@ describe("exceptions while reading become status -1 with their text form", () =>
     expect(r.message).toMatch(/^SyntaxError: /);
   });
 
-  it.each([new TypeError("uid is not a text"), new RangeError("too deep")])(
-    "a parser's fault of kind is raised: %s",
-    async (e) => {
-      answer('{"result": {"id": 1}}');
-      await expect(throwing(e).execute()).rejects.toBe(e);
-    },
-  );
+  it("a parser's fault of kind is raised", async () => {
+    const e = new TypeError("uid is not a text");
+    answer('{"result": {"id": 1}}');
+    await expect(throwing(e).execute()).rejects.toBe(e);
+  });
+
+  it("a reply too deep for the parser to walk is status -1", async () => {
+    answer('{"result": {"id": 1}}');
+    const r = await throwing(new RangeError("Maximum call stack size exceeded")).execute();
+    expect([r.status, r.message]).toEqual([-1, "RangeError: Maximum call stack size exceeded"]);
+  });
 });
 
 describe("values of the wrong kind are raised, not converted", () => {

@@ -45,13 +45,11 @@ function strict<T>(value: unknown, type: TypeCheck<T>): T | undefined {
 }
 
 /**
- * Whether a failure while reading is an exception (malformed JSON, a parser's own error), which becomes
- * status -1; type, range and reference errors are faults of kind and are raised.
+ * Whether a failure while reading is an exception (malformed JSON, a parser's own error, a reply nested too
+ * deeply to walk), which becomes status -1; type and reference errors are faults of kind and are raised.
  */
 function isException(e: unknown): e is Error {
-  return (
-    e instanceof Error && !(e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError)
-  );
+  return e instanceof Error && !(e instanceof TypeError || e instanceof ReferenceError);
 }
 
 /** Normalises a reply into a `ResultResp`. */

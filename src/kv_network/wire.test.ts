@@ -218,15 +218,23 @@ describe("request log line", () => {
   it("keeps its shape and masks secrets in body, query and reply", async () => {
     env.standin.faults.add({
       path: "/user/x",
-      body: '{"status":200,"result":{"kavel_token":"KT-9","nick":"n"}}',
+      body: '{"status":200,"code":0,"result":{"kavel_token":"KT-9","accessToken":"AT-1","refresh_token":"RT-1","nick":"n"}}',
     });
-    await new NewGatewayRequest("/user/x", { password: "p@ss", mobile: "138", msgCode: "6543" }).execute();
+    await new NewGatewayRequest("/user/x", {
+      password: "p@ss",
+      mobile: "138",
+      msgCode: "6543",
+      smsCode: "778899",
+      Authorization: "Bearer B-1",
+    }).execute();
     expect(env.lines).toHaveLength(1);
     const line = env.lines[0];
     expect(line).toMatch(
       /^=====>【请求完成】 \n {2}【path】http:\/\/.*\/gateway\/cgi\/user\/x {2}\n 【bodyParam】\{.*\} \n 【queryParam】\{.*\} \n【请求响应】\{.*\}$/s,
     );
-    for (const secret of ["p@ss", "6543", "T-secret-1", "KT-9"]) expect(line).not.toContain(secret);
+    for (const secret of ["p@ss", "6543", "778899", "B-1", "T-secret-1", "KT-9", "AT-1", "RT-1"])
+      expect(line).not.toContain(secret);
+    expect(line).toContain('"status":200,"code":0');
     expect(line).toContain('"mobile":"138"');
     expect(line).toContain('"nick":"n"');
     expect(line).toContain('"ticket":"***"');

@@ -21,6 +21,7 @@ export class HttpDio {
       contentType: "application/json",
       headers: {},
       followRedirects: false,
+      maxReplyBytes: HttpConfig.replyLimit,
       // 4xx answers come back as replies; 5xx and transport failures as errors.
       validateStatus: (status) => status === undefined || status < 500,
     });

@@ -113,6 +113,33 @@ describe("failures", () => {
   ])("host %s is safe for credentials: %s", (host, safe) => expect(isSecureHost(host)).toBe(safe));
 });
 
+describe("ticket request", () => {
+  it("carries no query and only the signing object under args, in order", async () => {
+    expect((await upload(await env.writeFile("f.jpg"))).status).toBe("succeed");
+    const [e] = env.standin.log.query({ path: "permission/sign" });
+    expect(e.query).toBe("");
+    const body = JSON.parse(e.body);
+    expect(Object.keys(body)).toEqual(["args"]);
+    expect(Object.keys(body.args)).toEqual(["clientAuthenticateAndSignDTO"]);
+    expect(body.args.clientAuthenticateAndSignDTO).toEqual({
+      accessType: "public",
+      bizId: "pic",
+      expire: 36000,
+      dir: "",
+      path: "f.jpg",
+      signature: expect.any(String),
+    });
+    expect(Object.keys(body.args.clientAuthenticateAndSignDTO)).toEqual([
+      "accessType",
+      "bizId",
+      "expire",
+      "dir",
+      "path",
+      "signature",
+    ]);
+  });
+});
+
 describe("log lines", () => {
   it("never show the ticket's policy, signatures, access key or the session ticket", async () => {
     const replies: string[] = [];

@@ -1,6 +1,6 @@
 // One upload: the ticket from the API gateway (cached per configuration), then the form post to the
 // storage host the ticket names.
-import { HttpConfig, NewGatewayRequest, isJsonMap, maskText } from "../kv_network";
+import { HttpConfig, isJsonMap, logForm, maskText } from "../kv_network";
 import { fileStore } from "../platform/fs";
 import { print } from "../platform/run_context";
 import { imageHost, type Config } from "./config";
@@ -11,7 +11,6 @@ import {
   getFileName,
   getSignatrue,
   isSecureHost,
-  uploadLogText,
 } from "./signature";
 import { UploadFileStatus, type PicEnv, type UploadFileModel } from "./upload_file_model";
 
@@ -93,16 +92,11 @@ export class HttpOSSFile {
       path: fileName,
       signature: getSignatrue(fileName, config.bizId, ACCESS_TYPE, secretKey),
     };
-    // The gateway's envelope: the caller's session in the query, the public arguments in the body.
-    const envelope = new NewGatewayRequest(TICKET_PATH, { clientAuthenticateAndSignDTO: dto });
-    const body = envelope.bodyParams;
-    const res = await new HttpDio().post(
-      TICKET_PATH,
-      { kind: "json", value: body },
-      { query: envelope.queryParams },
-    );
+    // No query and no public arguments: only the signing object, under "args".
+    const body = { args: { clientAuthenticateAndSignDTO: dto } };
+    const res = await new HttpDio().post(TICKET_PATH, { kind: "json", value: body });
     print(
-      `【文件上传】获取上传令牌 接口: ${TICKET_PATH}, 返回值：${uploadLogText(res.data)}, 参数： ${uploadLogText(body)}`,
+      `【文件上传】获取上传令牌 接口: ${TICKET_PATH}, 返回值：${logForm(res.data)}, 参数： ${logForm(body)}`,
     );
     if (res.status === 200) {
       const reply = typeof res.data === "string" ? parseJson(res.data) : res.data;
@@ -127,7 +121,7 @@ export class HttpOSSFile {
       form.append("OSSAccessKeyId", ticket.accessId);
       form.append("Signature", ticket.signature);
       form.append("file", new Blob([bytes as Uint8Array<ArrayBuffer>]), getFileName(path));
-      print(`【文件上传】阿里云文件上传 参数：${uploadLogText(form)}`);
+      print(`【文件上传】阿里云文件上传 参数：${logForm(form)}`);
       const res = await new HttpDio().post("", { kind: "form", value: form }, { host: ticket.host });
       print(`【文件上传】阿里云文件上传 返回码：${res.status}`);
       return res.status === 200 ? key : undefined;

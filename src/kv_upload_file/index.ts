@@ -17,5 +17,5 @@ export {
   errorNoFile,
   type UploadJob,
 } from "./http_oss_file";
-export { SignatureModel, getSignatrue, getFileName, isSecureHost, uploadLogText } from "./signature";
+export { SignatureModel, getSignatrue, getFileName, isSecureHost } from "./signature";
 export { HttpDio, NETWORK_FAILURE } from "./http_dio";

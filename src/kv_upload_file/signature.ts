@@ -1,6 +1,5 @@
-// The ticket request's signature, the ticket itself and the masking of upload log lines.
+// The ticket request's signature and the ticket itself.
 import forge from "node-forge";
-import { isSecretKey, maskText } from "../kv_network";
 
 export const ACCESS_TYPE = "public";
 
@@ -66,39 +65,4 @@ export class SignatureModel {
     if (!isSecureHost(host)) throw new TypeError(`ticket host is neither https nor loopback: ${host}`);
     return new SignatureModel(accessId, signature, expire, host, dir, policy);
   }
-}
-
-const UPLOAD_SECRETS = new Set(["accessid", "ossaccesskeyid"]);
-const MASK = "***";
-
-const secret = (key: string) => isSecretKey(key) || UPLOAD_SECRETS.has(key.toLowerCase());
-const hidden = (v: unknown) => (v === null || v === undefined || v === "" ? v : MASK);
-
-function masked(value: unknown, depth: number): unknown {
-  if (typeof value === "string") {
-    const c = value.charCodeAt(0);
-    if (c === 123 || c === 91) {
-      try {
-        return JSON.stringify(masked(JSON.parse(value), depth + 1));
-      } catch {}
-    }
-    return maskText(value);
-  }
-  if (depth > 32 || value === null || typeof value !== "object") return value;
-  if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = secret(k) ? hidden(v) : masked(v, depth + 1);
-  return out;
-}
-
-/** The text of a body, reply or form for an upload log line: policy, signatures, access keys and tickets hidden. */
-export function uploadLogText(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (value instanceof FormData) {
-    const parts: Record<string, unknown> = {};
-    value.forEach((v, k) => (parts[k] = typeof v === "string" ? v : `<file ${v.name}>`));
-    return JSON.stringify(masked(parts, 0));
-  }
-  const m = masked(value, 0);
-  return typeof m === "string" ? m : JSON.stringify(m);
 }

@@ -10,6 +10,7 @@ import { Oculen, routeObserver } from "../kv_oculen";
 import { WebViewUtil } from "../base_web_page";
 import { buildAppInitConfig } from "./config/app_config";
 import { hosts, installNetworkHosts } from "./config/hosts";
+import { installNetworkLimits } from "./config/network_limits";
 import { rsaPublicKeyPem } from "./config/rsa_key";
 import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
@@ -29,6 +30,7 @@ if (Capacitor.isNativePlatform()) {
 }
 
 installNetworkHosts();
+installNetworkLimits();
 installUploadSettings();
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
 // Events leave the phone for a developer's viewer only with the toolkit on and consent given.

@@ -7,6 +7,8 @@ export interface HttpClientOptions {
   /** Milliseconds allowed for the answer's head and again for its body; absent means no limit. */
   receiveTimeout?: number;
   connectTimeout?: number;
+  /** Largest answer body read, in bytes; a longer one fails as `tooLarge`. Absent means no limit. */
+  maxReplyBytes?: number;
   /** Content type of a JSON body. */
   contentType?: string;
   /** Default headers; values are written as text. A request's own headers are laid over them. */
@@ -38,7 +40,8 @@ export interface HttpResponse {
   data: unknown;
 }
 
-export type HttpFailureKind = "timeout" | "connection" | "badStatus" | "decode" | "cancel" | "other";
+export type HttpFailureKind =
+  "timeout" | "connection" | "badStatus" | "decode" | "cancel" | "tooLarge" | "other";
 
 /** A failure of the exchange itself: no answer, a time-out, a rejected status, an undecodable JSON body. */
 export class HttpClientError extends Error {

@@ -38,6 +38,31 @@ function limitOf(...ms: (number | undefined)[]): number | undefined {
   return set.length ? Math.max(...set) : undefined;
 }
 
+/** The answer's text; past `limit` bytes the exchange is aborted and fails as `tooLarge`. */
+async function readBody(res: Response, limit: number | undefined, abort: AbortController): Promise<string> {
+  if (limit === undefined || !res.body) return res.text();
+  const tooLarge = () => {
+    abort.abort();
+    return new HttpClientError("tooLarge", `服务器响应过大（超过${limit}字节），已停止接收`);
+  };
+  if (Number(res.headers.get("content-length") ?? 0) > limit) throw tooLarge();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 /** A client on `fetch`: time-outs through `AbortController`, JSON decoded by content type. */
 export class FetchHttpClient implements HttpClient {
   constructor(
@@ -112,7 +137,7 @@ export class FetchHttpClient implements HttpClient {
     let raw: string;
     try {
       arm(o.receiveTimeout);
-      raw = await res.text();
+      raw = await readBody(res, o.maxReplyBytes, abort);
     } catch (e) {
       throw fail(e, "receive");
     } finally {
