@@ -55,7 +55,11 @@ export class HttpEngine {
       } else if (methodType === "post") {
         response = await client.request({ method: "POST", ...to, body: { kind: "json", value: bodyParams } });
       } else if (methodType === "form") {
-        response = await client.request({ method: "POST", ...to, body: { kind: "form", value: formOf(bodyParams) } });
+        response = await client.request({
+          method: "POST",
+          ...to,
+          body: { kind: "form", value: formOf(bodyParams) },
+        });
       }
     } catch (e) {
       if (e instanceof HttpClientError) return localFailure<T>(e.message);

@@ -5,13 +5,7 @@ import { fileStore } from "../platform/fs";
 import { print } from "../platform/run_context";
 import { imageHost, type Config } from "./config";
 import { HttpDio } from "./http_dio";
-import {
-  ACCESS_TYPE,
-  SignatureModel,
-  getFileName,
-  getSignatrue,
-  isSecureHost,
-} from "./signature";
+import { ACCESS_TYPE, SignatureModel, getFileName, getSignatrue, isSecureHost } from "./signature";
 import { UploadFileStatus, type PicEnv, type UploadFileModel } from "./upload_file_model";
 
 export const TICKET_PATH = "/cgi/oss/client/permission/sign";
