@@ -5,6 +5,7 @@ import { registerMmkvChannel } from "./channels/mmkv_channel";
 import { registerProcessChannel } from "./channels/process_channel";
 import { registerProxyChannel } from "./channels/proxy_channel";
 import { registerTrackingChannel } from "./channels/tracking_channel";
+import { registerImagePickerChannel } from "./channels/image_picker_channel";
 import { registerPermissionChannel } from "./channels/permission_channel";
 import { deviceRecord } from "./device";
 
@@ -22,6 +23,7 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerProcessChannel(host);
   registerProxyChannel(host);
   registerTrackingChannel(host);
+  registerImagePickerChannel(host);
   registerPermissionChannel(host);
   (globalThis as { webHost?: WebHost }).webHost = host;
   return host;

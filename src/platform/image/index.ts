@@ -15,3 +15,7 @@ export function imageCompressor(): ImageCompressor {
 export function setImageCompressor(compressor: ImageCompressor | null): void {
   instance = compressor;
 }
+export { cropImageFile, cropRect, type CropArea } from "./crop";
+export { CropController, CropView, areaOf, clampOffset, imageRect, type CropViewProps } from "./crop_view";
+export { pickImage } from "./picker";
+export { IMAGE_PICKER_CHANNEL, type ImagePickerContract, type ImageSource, type PickImageArgs } from "./picker_contract";

@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useState } from "react";
+import { fileStore } from "../../../platform/fs";
+import { CropController, CropView } from "../../../platform/image";
+import { closeOwnRoute, useViewContext } from "../../../platform/ui";
+import { reportUncaught } from "../../../platform/run_context";
+import { AppBarManager } from "../../widget/app_bar_manager";
+import { PersonalCenterTestIds as ids } from "../../test_ids";
+import { cropPicture, defaultCropServices, type ImageCropServices } from "./image_crop_actions";
+
+export interface ImageCropWidgetProps {
+  /** The picture that is compressed and cut. */
+  sourceFile?: string | null;
+  /** The picture the crop view shows. */
+  previewFile?: string | null;
+  onCropped?: (file: string) => void;
+  services?: ImageCropServices;
+}
+
+/** The avatar crop screen "个人头像". */
+export function ImageCropWidget({ sourceFile, previewFile, onCropped, services = defaultCropServices }: ImageCropWidgetProps) {
+  const ctx = useViewContext();
+  const controller = useMemo(() => new CropController(), []);
+  const url = useObjectUrl(previewFile ?? null);
+
+  const crop = async () => {
+    if (!sourceFile) return;
+    try {
+      const file = await cropPicture(sourceFile, controller.area(), services);
+      if (file === null || !onCropped) return;
+      onCropped(file);
+      closeOwnRoute(ctx);
+    } catch (e) {
+      reportUncaught(e);
+    }
+  };
+
+  const body =
+    !sourceFile || !previewFile ? (
+      <div data-testid={ids.cropEmpty} style={{ position: "absolute", inset: 0, background: "#9E9E9E" }} />
+    ) : (
+      <div style={{ position: "absolute", inset: 0, background: "#000", display: "flex", flexDirection: "column" }}>
+        <div style={{ flex: 1, minHeight: 0 }}>{url && <CropView src={url} controller={controller} maxScale={2} testId={ids.cropView} />}</div>
+        <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: ctx.metrics.paddingBottom }}>
+          <button type="button" data-testid={ids.cropCancel} style={textButton} onClick={() => closeOwnRoute(ctx)}>
+            取消
+          </button>
+          <button type="button" data-testid={ids.cropChoose} style={textButton} onClick={() => void crop()}>
+            选取
+          </button>
+        </div>
+      </div>
+    );
+  return <>{AppBarManager.getNavigationWidget("个人头像", body)}</>;
+}
+
+const textButton = {
+  background: "none",
+  border: "none",
+  color: "#fff",
+  fontSize: 16,
+  padding: "14px 20px",
+} as const;
+
+/** An object URL of a stored file, released when the view goes away or the path changes. */
+function useObjectUrl(path: string | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let made: string | null = null;
+    let live = true;
+    void fileStore()
+      .toObjectUrl?.(path)
+      .then((u) => {
+        if (!u) return;
+        if (live) setUrl((made = u));
+        else URL.revokeObjectURL(u);
+      });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [path]);
+  return url;
+}
