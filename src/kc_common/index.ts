@@ -1,9 +1,56 @@
 export { SpUtils } from "./sp_utils";
 export { ScreenUtil } from "./screen_util";
 export { CommonUtils } from "./common_utils";
-export { LoginResponseData, UserInfoData } from "./network/user_models";
-export { UserManager } from "./user_manager";
 export { RivoPublicConfig, RivoPublicConfigData } from "./config/rivo_public_config";
 export { NormalDialog, showNormalDialog, type NormalDialogProps } from "./widget/normal_dialog";
 export { KbDefaultImageLoadingWidget, KbDefaultImageLoadFailedWidget } from "./widget/image_placeholders";
 export { CommonTestIds } from "./widget/test_ids";
+export { UserManager, SessionKeys } from "./user_manager";
+export { SessionStore } from "./session_store";
+export { Status, BaseResponse, BaseJavaResponse } from "./network/base_java_response";
+export { LoginResponseData, UserInfoData, KbJVerifyUserInfo, ModifyAvatarResult } from "./network/user_models";
+export {
+  LoginResponse,
+  UserInfoResponse,
+  SmsCommonModel,
+  SimpleResponse,
+  ModifyUserAvatarResponse,
+  KbJVerifyLoginResponse,
+} from "./network/reply_models";
+export { BaseJavaRequest, SIGNED_IN_ELSEWHERE } from "./network/base_java_request";
+export {
+  BaseJavaURLModule,
+  KbLoginWithAccountPswRequest,
+  KbJVerifyLoginRequest,
+  FetchLoginInfoRequest,
+  ModifyUserAvatarRequest,
+  ModifyUserNickRequest,
+  LoginVerifyCodeSendRequest,
+  LoginVerifyCodeRequest,
+  ModifyPhoneVerifyCodeSendRequest,
+  EditPhoneByCodeRequest,
+  type PictureAnswer,
+} from "./network/user_requests";
+export {
+  BasePivraRequest,
+  BasePivraOpenApiRequest,
+  configurePivraOpenApi,
+  type PivraOpenApiSettings,
+} from "./network/base_pivra_request";
+export { PivraTokenRequest, PivraTokenResponse, PivraTokenResponseData } from "./network/pivra_token_request";
+export {
+  KcCommonNetworkManage,
+  refreshUserRecord,
+  type PictureFile,
+  type UserInfoRefresher,
+} from "./kc_common_network_manage";
+export {
+  KcCommonCaptchaManage,
+  CAPTCHA_DISABLED_COLOR,
+  CAPTCHA_ENABLED_COLOR,
+  type CaptchaDelegateName,
+  type CaptchaFactory,
+  type CaptchaProcedure,
+} from "./kc_common_captcha_manage";
+export { DecodeManager } from "./decode_manager";
+export { GenerateThumbnailUrlUtil } from "./generate_thumbnail_url_util";

@@ -1,4 +1,4 @@
-import { HttpPlcArgs, KvNetwork } from "../kv_network";
+import { HttpConfig, HttpPlcArgs, KvNetwork } from "../kv_network";
 import type { AppInitConfig } from "./app_init_config";
 import type { BaseUserModel } from "./base_user_model";
 import { GetNativeInfoInfoUtil } from "./native_info";
@@ -27,9 +27,18 @@ export class CommonRequestSetup {
     );
   }
 
+  /**
+   * The full set once the device record is known. A sign-in, restore or logout that changed the user
+   * fields meanwhile (they are absent until then) wins over the user given at the start.
+   */
   async setup(user: BaseUserModel | null): Promise<void> {
     const r = await GetNativeInfoInfoUtil.getNativeInfoInfo();
     const { appParameter: p, networkConfig: n } = this.config;
+    const live = HttpConfig.getInstance().plcArgs;
+    const u =
+      live?.uid !== undefined
+        ? { uid: live.uid, ticket: live.ticket, accountId: live.accountId }
+        : { uid: user?.uid ?? 0, ticket: user?.kavelToken ?? undefined, accountId: user?.accountId ?? undefined };
     KvNetwork.updatePlcArgs(
       new HttpPlcArgs({
         appid: p.appId,
@@ -42,12 +51,12 @@ export class CommonRequestSetup {
         imei: r.imei ?? "",
         deviceId: r.firstId ?? "",
         firstId: r.firstId ?? "",
-        uid: user?.uid ?? 0,
+        uid: u.uid,
         appName: p.appName,
-        ticket: user?.kavelToken ?? undefined,
+        ticket: u.ticket,
         source: n.source,
         extraArgs: n.extraArgs,
-        accountId: user?.accountId ?? undefined,
+        accountId: u.accountId,
       }),
     );
   }

@@ -57,6 +57,10 @@ export abstract class BaseRequest<T = unknown, R = unknown> implements RequestMi
     return new Map();
   }
   protected types: RequestTypes<T, R> = {};
+  /** Whether reply envelope values of the wrong kind read as absent rather than raise. */
+  protected get lenientReply(): boolean {
+    return false;
+  }
   /** The named type; else open without a parse function, and whatever the parse function makes with one. */
   protected get payloadType(): TypeCheck<T> {
     return this.types.payload ?? (this.parseResult ? parsedType : anyType);
@@ -123,6 +127,7 @@ export abstract class BaseRequest<T = unknown, R = unknown> implements RequestMi
       options,
       parser,
       payloadType,
+      lenient: this.lenientReply,
     });
     await this.customResponseHandle(result as ResultResp<T> | ResultResp<T[]>);
     this.runStatusHooks(result.status);

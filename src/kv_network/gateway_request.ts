@@ -1,7 +1,7 @@
 import { BaseRequest, type RequestTypes } from "./base_request";
 import { HttpConfig } from "./http_config";
 import type { MethodType } from "./http_engine";
-import { parsedType, type JsonMap, type TypeCheck } from "./result_resp";
+import type { JsonMap } from "./result_resp";
 
 const NO_HEADERS: Record<string, unknown> = Object.freeze({});
 
@@ -56,21 +56,5 @@ export class NewGatewayRequest<T = unknown, R = unknown> extends BaseRequest<T, 
       map[had ? "pubArguments" : "pubArgs"] = JSON.stringify(args.pubArgsMap());
     }
     return { args: map };
-  }
-}
-
-/** The user services of the gateway: host ".../cgi" and paths beginning with "/". */
-export abstract class BaseJavaRequest<T = unknown, R = unknown> extends NewGatewayRequest<T, R> {
-  /** `payloadType` defaults to whatever `parseMapToModel` makes. */
-  constructor(path: string, params: JsonMap = {}, payloadType: TypeCheck<T> = parsedType) {
-    super(path, params, undefined, { payload: payloadType });
-    this.host = `${HttpConfig.host("apiGateway")}/cgi`;
-  }
-
-  /** Each request's own reply model from {"data": payload, "result": payload}. */
-  abstract parseMapToModel(map: JsonMap): T;
-
-  override parseMapModel(raw: unknown): T | undefined {
-    return this.parseMapToModel({ data: raw, result: raw });
   }
 }

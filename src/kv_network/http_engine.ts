@@ -24,6 +24,8 @@ export interface EngineRequest<T> {
   parser?: (raw: unknown) => unknown;
   /** The payload type; absent leaves it open. */
   payloadType?: TypeCheck<T>;
+  /** Envelope values of the wrong kind read as absent. */
+  lenient?: boolean;
 }
 
 function formOf(params: JsonMap): FormData {
@@ -68,6 +70,6 @@ export class HttpEngine {
     print(
       `=====>【请求完成】 \n  【path】${shorten(maskText(path), 512)}  \n 【bodyParam】${logForm(bodyParams)} \n 【queryParam】${logForm(queryParams)} \n【请求响应】${logForm(response?.data)}`,
     );
-    return readReply<T>(response, req.parser, req.payloadType);
+    return readReply<T>(response, req.parser, req.payloadType, req.lenient);
   }
 }

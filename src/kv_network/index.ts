@@ -22,6 +22,6 @@ export {
   type TypeCheck,
 } from "./result_resp";
 export { BaseRequest, joinUrl, type RequestTypes, type RequestMixin, type StatusHooks } from "./base_request";
-export { NewGatewayRequest, BaseJavaRequest } from "./gateway_request";
+export { NewGatewayRequest } from "./gateway_request";
 export { AppApiPhpRequest } from "./app_api_request";
 export { maskValue, maskText, isSecretKey, logForm, shorten } from "./log_mask";

@@ -19,17 +19,21 @@ function parseKey(map: JsonMap, keys: string[]): { key: string; value: unknown }
   return undefined;
 }
 
+type Found = { key: string; value: unknown } | undefined;
+
 /** JavaScript has one number type, so an integer-valued number counts as an integer. */
-function integerOf(found: { key: string; value: unknown } | undefined): number | undefined {
+function integerOf(found: Found, lenient: boolean): number | undefined {
   if (!found || found.value === null || found.value === undefined) return undefined;
   if (typeof found.value === "number" && Number.isInteger(found.value)) return found.value;
-  throw new ReplyTypeError(`"${found.key}" is not an integer: ${JSON.stringify(found.value)}`);
+  if (lenient) return undefined;
+  throw new ReplyTypeError(`"${found.key}" is not an integer`);
 }
 
-function textOf(found: { key: string; value: unknown } | undefined): string | undefined {
+function textOf(found: Found, lenient: boolean): string | undefined {
   if (!found || found.value === null || found.value === undefined) return undefined;
   if (typeof found.value === "string") return found.value;
-  throw new ReplyTypeError(`"${found.key}" is not text: ${JSON.stringify(found.value)}`);
+  if (lenient) return undefined;
+  throw new ReplyTypeError(`"${found.key}" is not text`);
 }
 
 function needParser(parser: ((raw: unknown) => unknown) | undefined): (raw: unknown) => unknown {
@@ -52,15 +56,19 @@ function isException(e: unknown): e is Error {
   return e instanceof Error && !(e instanceof TypeError || e instanceof ReferenceError);
 }
 
-/** Normalises a reply into a `ResultResp`. */
+/**
+ * Normalises a reply into a `ResultResp`. With `lenient`, an envelope value of the wrong kind reads as
+ * absent instead of being raised.
+ */
 export function readReply<T>(
   response: HttpResponse | null,
   parser: ((raw: unknown) => unknown) | undefined,
   payloadType: TypeCheck<T> = anyType,
+  lenient = false,
 ): ResultResp<T> {
   if (!response) return localFailure<T>(NO_RESPONSE);
   try {
-    return readBody<T>(response.data, parser, payloadType);
+    return readBody<T>(response.data, parser, payloadType, lenient);
   } catch (e) {
     if (isException(e)) return localFailure<T>(String(e));
     throw e;
@@ -71,6 +79,7 @@ function readBody<T>(
   data: unknown,
   parser: ((raw: unknown) => unknown) | undefined,
   payloadType: TypeCheck<T>,
+  lenient: boolean,
 ): ResultResp<T> {
   let work: JsonMap;
   if (typeof data === "string") {
@@ -83,21 +92,21 @@ function readBody<T>(
   }
 
   const r = new ResultResp<T>();
-  r.status = integerOf(parseKey(work, ["status", "errorCode", "code"]));
-  r.message = textOf(parseKey(work, ["message", "errorMsg"]));
-  r.error = textOf(parseKey(work, ["error", "errorMsg"]));
+  r.status = integerOf(parseKey(work, ["status", "errorCode", "code"]), lenient);
+  r.message = textOf(parseKey(work, ["message", "errorMsg"]), lenient);
+  r.error = textOf(parseKey(work, ["error", "errorMsg"]), lenient);
   const raw = parseKey(work, ["result", "data"])?.value;
 
   if (payloadType(raw)) {
     r.result = raw ?? undefined;
   } else if (Array.isArray(raw)) {
     const v = needParser(parser)(raw);
-    r.allRows = integerOf(parseKey(work, ["allRows"])) ?? 0;
+    r.allRows = integerOf(parseKey(work, ["allRows"]), lenient) ?? 0;
     r.result = isParsedOf(payloadType, v) ? (v ?? undefined) : undefined;
   } else if (isJsonMap(raw) && "rows" in raw) {
     const v = needParser(parser)(raw.rows);
     r.result = isParsedOf(payloadType, v) ? (v ?? undefined) : undefined;
-    r.allRows = integerOf(parseKey(raw, ["total"])) ?? 0;
+    r.allRows = integerOf(parseKey(raw, ["total"]), lenient) ?? 0;
   } else if (isJsonMap(raw) || typeof raw === "string") {
     r.result = strict(needParser(parser)(raw), payloadType);
   }

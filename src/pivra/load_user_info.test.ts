@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setPrintHook } from "../platform/run_context";
 import { MemoryBackend, StoragePreferenceStore, setPreferencesForTest } from "../platform/prefs";
 import { AppController } from "../kv_base_app";
 import { testConfig } from "../kv_base_app/test_config";
@@ -26,11 +27,16 @@ describe("stored-user loader", () => {
     expect(UserManager.getInstance().userInfo).toBeNull();
   });
 
-  it("hands stored login data to the session even without a record", async () => {
+  it("drops stored login data without a record, so the session and the public arguments both stay signed out", async () => {
+    const lines: string[] = [];
+    setPrintHook((l) => lines.push(l));
     await SpUtils.saveStr("keyuserlogininfo", login);
     expect(await loadUserInfo()).toBeNull();
-    expect(UserManager.getInstance().loginData?.uid).toBe("42");
-    expect(HttpConfig.getInstance().plcArgs?.ticket).toBe("tk");
+    expect(UserManager.getInstance().loginData).toBeNull();
+    expect(HttpConfig.getInstance().plcArgs?.ticket).toBeUndefined();
+    await vi.waitFor(async () => expect(await SpUtils.getStr("keyuserlogininfo")).toBe(""));
+    expect(lines.some((l) => l.includes("已清除登录信息") && !l.includes("tk"))).toBe(true);
+    setPrintHook(null);
   });
 
   it("restores the record into the session and the frame without storing it again", async () => {

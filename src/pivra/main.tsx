@@ -14,14 +14,18 @@ import { installNetworkLimits } from "./config/network_limits";
 import { rsaPublicKeyPem } from "./config/rsa_key";
 import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
+import { installSessionSettings } from "./config/open_api_config";
 import { HomePlaceholder } from "./home_placeholder";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
-import { UserInfoData } from "../kc_common";
+import { SessionStore, UserInfoData } from "../kc_common";
+import { ChannelSecureStorage } from "../platform/secure_storage";
 
 // One bundle: the native shell's bridge when present, the simulated host in a plain browser.
 if (Capacitor.isNativePlatform()) {
   attachChannelBridge();
+  // The session's tickets and tokens go to the platform's secure storage.
+  SessionStore.keepInSecureStorage(new ChannelSecureStorage());
   setOs(Capacitor.getPlatform() === "ios" ? "ios" : "android");
 } else {
   const host = createWebHost();
@@ -32,6 +36,7 @@ if (Capacitor.isNativePlatform()) {
 installNetworkHosts();
 installNetworkLimits();
 installUploadSettings();
+installSessionSettings();
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
 // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
 Oculen.setViewerAddress(eventViewerAddress);

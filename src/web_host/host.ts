@@ -42,6 +42,8 @@ export class WebHost implements ChannelBridgePlugin {
   private seq = 0;
   private channels = new Map<string, Map<string, ChannelMethodHandler>>();
   private scripted = new Map<string, ScriptedAnswer[]>();
+  /** Channels whose arguments and replies carry secrets: recorded with their texts masked. */
+  private masked = new Set<string>();
   private nativeListeners: ((call: NativeCallEvent) => void)[] = [];
   private pendingToApp = new Map<number, (r: NativeReply) => void>();
   private nextCallId = 1;
@@ -62,6 +64,10 @@ export class WebHost implements ChannelBridgePlugin {
     this.channels.set(channel, m);
   }
 
+  maskChannel(channel: string): void {
+    this.masked.add(channel);
+  }
+
   script(channel: string, method: string, answer: ScriptedAnswer): void {
     const key = `${channel}#${method}`;
     const list = this.scripted.get(key) ?? [];
@@ -80,6 +86,7 @@ export class WebHost implements ChannelBridgePlugin {
   }
 
   private record(r: Omit<HostRecord, "seq" | "at">): HostRecord {
+    if (this.masked.has(r.channel)) r = { ...r, args: maskTexts(r.args, true), reply: maskTexts(r.reply, false) };
     const rec: HostRecord = { seq: ++this.seq, at: Date.now(), ...r };
     this.records.push(rec);
     if (this.records.length > 5000) this.records.splice(0, this.records.length - 5000);
@@ -166,4 +173,13 @@ function clone<T>(v: T): T {
   } catch {
     return v;
   }
+}
+
+/** Texts replaced by "***"; in arguments the "key" stays readable. */
+function maskTexts(value: unknown, keepKey: boolean): unknown {
+  if (typeof value === "string") return value === "" ? value : "***";
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = keepKey && k === "key" ? v : maskTexts(v, false);
+  return out;
 }

@@ -7,6 +7,7 @@ import { registerProxyChannel } from "./channels/proxy_channel";
 import { registerTrackingChannel } from "./channels/tracking_channel";
 import { registerImagePickerChannel } from "./channels/image_picker_channel";
 import { registerPermissionChannel } from "./channels/permission_channel";
+import { registerSecureStorageChannel } from "./channels/secure_storage_channel";
 import { deviceRecord } from "./device";
 
 export { WebHost, HostError, type HostRecord, type HostPlatform, type ScriptedAnswer, type ChannelMethodHandler } from "./host";
@@ -25,6 +26,7 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerTrackingChannel(host);
   registerImagePickerChannel(host);
   registerPermissionChannel(host);
+  registerSecureStorageChannel(host, typeof localStorage !== "undefined" ? localStorage : undefined);
   (globalThis as { webHost?: WebHost }).webHost = host;
   return host;
 }

@@ -1,8 +1,5 @@
 import { BaseUserModel } from "../../kv_base_app";
-
-type Json = Record<string, unknown>;
-const int = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : undefined);
-const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+import { intOf, mapOf, orNull, textOf, type Json } from "./json_read";
 
 /** The login data as the gateway sends it; the uid arrives as text. */
 export class LoginResponseData {
@@ -10,16 +7,18 @@ export class LoginResponseData {
   uid?: string;
   kavel_token?: string;
 
+  constructor(fields: { indentity?: unknown; uid?: string; kavel_token?: string } = {}) {
+    this.indentity = fields.indentity;
+    this.uid = fields.uid;
+    this.kavel_token = fields.kavel_token;
+  }
+
   static fromJson(json: Json): LoginResponseData {
-    const d = new LoginResponseData();
-    d.indentity = json.indentity;
-    d.uid = text(json.uid);
-    d.kavel_token = text(json.kavel_token);
-    return d;
+    return new LoginResponseData({ indentity: json.indentity, uid: textOf(json.uid), kavel_token: textOf(json.kavel_token) });
   }
 
   toJson(): Json {
-    return { indentity: this.indentity ?? null, uid: this.uid ?? null, kavel_token: this.kavel_token ?? null };
+    return { indentity: orNull(this.indentity), uid: orNull(this.uid), kavel_token: orNull(this.kavel_token) };
   }
 }
 
@@ -51,31 +50,83 @@ export class UserInfoData extends BaseUserModel {
 
   static fromJson(json: Json): UserInfoData {
     const u = new UserInfoData();
-    u.uid = int(json.uid);
-    u.username = text(json.username);
-    u.phoneRsa = text(json.phoneRsa);
+    u.uid = intOf(json.uid);
+    u.username = textOf(json.username);
+    u.phoneRsa = textOf(json.phoneRsa);
     u.indentity = json.indentity;
-    u.account_id = int(json.account_id);
-    u.nick = text(json.nick);
-    u.mobiles = text(json.mobiles);
+    u.account_id = intOf(json.account_id);
+    u.nick = textOf(json.nick);
+    u.mobiles = textOf(json.mobiles);
     u.phoneId = json.phoneId;
-    u.avatar = text(json.avatar);
-    u.kavel_token = text(json.kavel_token);
+    u.avatar = textOf(json.avatar);
+    u.kavel_token = textOf(json.kavel_token);
     return u;
   }
 
   toJson(): Json {
     return {
-      uid: this.uid ?? null,
-      username: this.username ?? null,
-      phoneRsa: this.phoneRsa ?? null,
-      indentity: this.indentity ?? null,
-      account_id: this.account_id ?? null,
-      nick: this.nick ?? null,
-      mobiles: this.mobiles ?? null,
-      phoneId: this.phoneId ?? null,
-      avatar: this.avatar ?? null,
-      kavel_token: this.kavel_token ?? null,
+      uid: orNull(this.uid),
+      username: orNull(this.username),
+      phoneRsa: orNull(this.phoneRsa),
+      indentity: orNull(this.indentity),
+      account_id: orNull(this.account_id),
+      nick: orNull(this.nick),
+      mobiles: orNull(this.mobiles),
+      phoneId: orNull(this.phoneId),
+      avatar: orNull(this.avatar),
+      kavel_token: orNull(this.kavel_token),
     };
+  }
+}
+
+/** The user as the one-click sign-in answers it. */
+export class KbJVerifyUserInfo {
+  operation_id?: number;
+  uid?: string;
+  indentity?: string;
+  isbind?: number;
+  kavel_token?: string;
+
+  /** Absent for anything but a map. */
+  static fromJson(value: unknown): KbJVerifyUserInfo | undefined {
+    const json = mapOf(value);
+    if (!json) return undefined;
+    const u = new KbJVerifyUserInfo();
+    u.operation_id = intOf(json.operation_id);
+    u.uid = textOf(json.uid);
+    u.indentity = textOf(json.indentity);
+    u.isbind = intOf(json.isbind);
+    u.kavel_token = textOf(json.kavel_token);
+    return u;
+  }
+
+  toJson(): Json {
+    return {
+      operation_id: orNull(this.operation_id),
+      uid: orNull(this.uid),
+      indentity: orNull(this.indentity),
+      isbind: orNull(this.isbind),
+      kavel_token: orNull(this.kavel_token),
+    };
+  }
+}
+
+/** The avatar change's answer. */
+export class ModifyAvatarResult {
+  path?: string;
+  score?: number;
+
+  /** Absent for anything but a map. */
+  static fromJson(value: unknown): ModifyAvatarResult | undefined {
+    const json = mapOf(value);
+    if (!json) return undefined;
+    const r = new ModifyAvatarResult();
+    r.path = textOf(json.path);
+    r.score = intOf(json.score);
+    return r;
+  }
+
+  toJson(): Json {
+    return { path: orNull(this.path), score: orNull(this.score) };
   }
 }

@@ -1,0 +1,89 @@
+import forge from "node-forge";
+import { BaseRequest, HttpConfig, parsedType, type JsonMap, type MethodType } from "../../kv_network";
+import { UserManager } from "../user_manager";
+import type { Status } from "./base_java_response";
+import { fillModel, signedInElsewhere } from "./base_java_request";
+
+/** The product open API's app key and signing secret; settings the app hands in at start-up. */
+export interface PivraOpenApiSettings {
+  appKey: string;
+  signSecret: string;
+}
+
+let settings: PivraOpenApiSettings | null = null;
+
+export function configurePivraOpenApi(next: PivraOpenApiSettings): void {
+  settings = { ...next };
+}
+
+function current(): PivraOpenApiSettings {
+  if (!settings) throw new Error("the product open API settings are not configured");
+  return settings;
+}
+
+/** MD5 in 32 lowercase hex digits of the compact JSON of `params` followed by the secret. */
+export function pivraSign(params: JsonMap, secret: string): string {
+  return forge.md.md5.create().update(forge.util.encodeUtf8(JSON.stringify(params) + secret)).digest().toHex();
+}
+
+/** Requests whose body is signed with the parameters, the time and the shared secret. */
+export abstract class BasePivraRequest<T = unknown, R = unknown> extends BaseRequest<T, R> {
+  parseResult: ((raw: R) => T | null | undefined) | undefined = undefined;
+  host = "";
+  params: JsonMap = {};
+  protected headerMap: Record<string, unknown> = {};
+  override get headers(): Record<string, unknown> {
+    return this.headerMap;
+  }
+  abstract override get methodType(): MethodType;
+
+  override get queryParams(): JsonMap {
+    HttpConfig.getInstance();
+    return {};
+  }
+
+  /** Signs `params` in place: "time" in whole seconds, then "sign". */
+  override get bodyParams(): JsonMap {
+    this.params.time = String(Math.trunc(Date.now() / 1000));
+    this.params.sign = pivraSign(this.params, current().signSecret);
+    return this.params;
+  }
+}
+
+interface OpenApiModel {
+  status?: Status;
+  errorCode?: number;
+  errorMsg?: string;
+  allRows?: number;
+}
+
+const ELSEWHERE_STATUSES = new Set([10007, 10008, 10009]);
+
+/** The product open API: app-key and product-token headers, status 0 or 200 is success. */
+export abstract class BasePivraOpenApiRequest<M extends OpenApiModel> extends BasePivraRequest<M, unknown> {
+  constructor() {
+    super();
+    this.types = { payload: parsedType };
+    // Taken now: later changes of the session do not reach this request.
+    this.headerMap = { APPKEY: current().appKey, "pivra-token": UserManager.getInstance().tokenData?.["pivra-token"] ?? "" };
+    this.host = HttpConfig.host("productOpenApi");
+  }
+
+  abstract parseMapToModel(map: JsonMap): M;
+
+  override parseMapModel(raw: unknown): M | undefined {
+    return this.parseMapToModel({ data: raw, result: raw });
+  }
+
+  protected override get lenientReply(): boolean {
+    return true;
+  }
+
+  async sendRequest(): Promise<M> {
+    const resp = await this.execute();
+    const model = resp.result ?? this.parseMapToModel({});
+    if (resp.status !== undefined && ELSEWHERE_STATUSES.has(resp.status)) signedInElsewhere(resp);
+    fillModel(model, resp, (s) => s === 0 || s === 200);
+    return model;
+  }
+}
