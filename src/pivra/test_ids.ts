@@ -1,0 +1,3 @@
+export const PivraTestIds = {
+  loginExpiredDialog: "login-expired-dialog",
+} as const;
