@@ -38,3 +38,5 @@ export {
 export { SyncDB, type MergeRows } from "./data/sync_db";
 export { SynchMananger, type SynchOptions } from "./controller/synch_mananger";
 export { UploadFileUtil, SHOT_UPLOAD_CONFIG } from "./data/upload_file_util";
+
+export { ActionSheetUtil, ActionButtonConfig } from "./view_model/action_sheet_util";

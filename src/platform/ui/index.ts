@@ -47,3 +47,6 @@ export { useWillPop } from "./will_pop";
 export { argb } from "./color";
 export { DialogFrame, DIALOG_LINE_COLOR, DIALOG_BUTTON_HEIGHT, type DialogButton, type DialogFrameProps } from "./dialog_frame";
 export { closeOwnRoute } from "./close_route";
+export { ActionSheet, ACTION_SHEET_TEST_IDS, showActionSheet, type ActionSheetAction, type ActionSheetProps } from "./action_sheet";
+export { unfocus } from "./focus";
+export { useFileUrl } from "./use_file_url";

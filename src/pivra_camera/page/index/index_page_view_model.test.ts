@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setPrintHook } from "../../../platform/run_context";
+import { startNodeStorage, type NodeStorage } from "../../../platform/sqlite/node_env";
+import type { ViewContext } from "../../../platform/ui";
+import { DataManager } from "../../data/data_manager";
+import { DBManager } from "../../data/db_manager";
+import { resetCameraDataForTest, testImage, testProject } from "../../data/test_support";
+import type { ImageModel } from "../../model/image_model";
+import { DateTimeUtil } from "../../util/time_util";
+import type { CameraScreens } from "../../view_model/camera_screens";
+import { CREATE_FAILED_TIP, EMPTY_NAME_TIP, IndexPageViewModel, LONG_PROJECT_NAME_TIP } from "./index_page_view_model";
+
+let env: NodeStorage;
+beforeEach(() => {
+  env = startNodeStorage();
+  resetCameraDataForTest();
+  setPrintHook(() => {});
+  DBManager.setAccountId(1);
+  DataManager.setSyncRunner(async () => true);
+});
+afterEach(() => {
+  resetCameraDataForTest();
+  setPrintHook(null);
+  env.dispose();
+});
+
+const ctx = {} as ViewContext;
+
+function screens(over: Partial<CameraScreens> = {}): CameraScreens & { opened: number[] } {
+  const opened: number[] = [];
+  return {
+    opened,
+    openProject: async (_c, p) => void opened.push(p.id),
+    openPreview: async () => {},
+    openGuide: async () => {},
+    openProjectSheet: async () => undefined,
+    shoot: async () => undefined,
+    ...over,
+  };
+}
+
+describe("IndexPageViewModel", () => {
+  it("lists live projects newest first with their live image counts and covers", async () => {
+    await DBManager.insertproject(testProject({ id: 1, create_time: 10 }));
+    await DBManager.insertproject(testProject({ id: 2, create_time: 20 }));
+    await DBManager.insertproject(testProject({ id: 3, create_time: 30, project_status: 0 }));
+    await DBManager.insertImage(testImage({ id: 11, project_id: 1, create_time: 1, image_id: "https://cdn/a.jpg" }));
+    await DBManager.insertImage(testImage({ id: 12, project_id: 1, create_time: 2, local_path: "/documents/b.jpg" }));
+    await DBManager.insertImage(testImage({ id: 13, project_id: 1, create_time: 3, image_status: 0 }));
+    const vm = new IndexPageViewModel({ screens: () => screens(), synch: async () => true });
+    const list = await vm.getProjectViewModels();
+    expect(list.map((p) => [p.project.id, p.imageCount, p.cover])).toEqual([
+      [2, 0, ""],
+      [1, 2, "/documents/b.jpg"],
+    ]);
+    expect(list[1].thumbbaliImage).toMatchObject({ localPath: "/documents/b.jpg", remoteUrl: undefined });
+    expect(vm.projects).toBe(list);
+  });
+
+  it.each<[string, string, string | null]>([
+    ["an empty name", "", EMPTY_NAME_TIP],
+    ["sixteen characters", "一二三四五六七八九十一二三四五六", LONG_PROJECT_NAME_TIP],
+    ["the fifteen-character date name", DateTimeUtil.formatString({ dateTime: new Date(), format: "未命名项目yyyy-MM-dd" }), null],
+  ])("creating a project with %s", async (_n, name, tip) => {
+    const tips: string[] = [];
+    const vm = new IndexPageViewModel({ screens: () => screens(), tip: (_c, t) => tips.push(t) });
+    const id = await vm.createProject(ctx, name);
+    expect(tips).toEqual(tip ? [tip] : []);
+    const stored = await DBManager.getAllproject();
+    if (tip) {
+      expect(id).toBeNull();
+      expect(stored).toEqual([]);
+    } else {
+      expect(stored.map((p) => [p.id, p.title])).toEqual([[id, name]]);
+    }
+  });
+
+  it("keeps the sheet open with a tip when the new project could not be stored", async () => {
+    const tips: string[] = [];
+    const failing = { addNewproject: async () => false } as unknown as DataManager;
+    const vm = new IndexPageViewModel({ screens: () => screens(), data: () => failing, tip: (_c, t) => tips.push(t) });
+    expect(await vm.createProject(ctx, "新项目")).toBeNull();
+    expect(tips).toEqual([CREATE_FAILED_TIP]);
+  });
+
+  it.each<[string, unknown, boolean, number[]]>([
+    ["a dismissed sheet takes no shot", undefined, false, []],
+    ["a chosen project receives the shot and opens", 2, true, [2]],
+    ["a shot whose project row is missing opens nothing", 99, true, []],
+  ])("%s, and the grid reloads", async (_n, answer, shot, opened) => {
+    await DBManager.insertproject(testProject({ id: 2 }));
+    const shoot = vi.fn(async (c: ViewContext, provider: (c: ViewContext) => Promise<number>) => {
+      const id = await provider(c);
+      return id === 0 ? undefined : (testImage({ id: 9, project_id: id }) as ImageModel);
+    });
+    const s = screens({ shoot, openProjectSheet: async () => answer });
+    const vm = new IndexPageViewModel({ screens: () => s, synch: () => new Promise(() => {}) });
+    const reload = vi.spyOn(vm, "reload");
+    vm.open();
+    reload.mockClear();
+    await vm.onTapShoot(ctx);
+    expect((await shoot.mock.results[0].value) !== undefined).toBe(shot);
+    expect(s.opened).toEqual(opened);
+    expect(reload).toHaveBeenCalledTimes(1);
+    vm.close();
+  });
+});

@@ -1,0 +1,112 @@
+import { KbHud } from "../../../kv_common";
+import type { ViewContext } from "../../../platform/ui";
+import { DataManager } from "../../data/data_manager";
+import { DataProvider } from "../../data/data_provider";
+import { DBManager } from "../../data/db_manager";
+import { SynchMananger } from "../../controller/synch_mananger";
+import { ProjectModel } from "../../model/project_model";
+import { cutName } from "../../util/name_rules";
+import { cameraScreens, type CameraScreens } from "../../view_model/camera_screens";
+import { FollowedList } from "../../view_model/followed_list";
+import { ProjectViewModel } from "../../view_model/project_view_model";
+
+export const EMPTY_NAME_TIP = "项目名字不能为空";
+export const LONG_PROJECT_NAME_TIP = "项目名字不能超过15个字";
+export const CREATE_FAILED_TIP = "创建项目失败";
+
+export interface IndexPageServices {
+  screens?: () => CameraScreens;
+  data?: () => DataManager;
+  provider?: DataProvider;
+  synch?: typeof SynchMananger.synch;
+  tip?: (ctx: ViewContext, text: string) => void;
+}
+
+/** The camera home: its project grid, the first synchronisation of each opening and the shot with the chooser. */
+export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
+  /** Set to the screen's reload when it opens. */
+  refreshCallback: (() => void) | null = null;
+  /** The last loaded list; absent until the first load completes. */
+  projects: ProjectViewModel[] | undefined;
+  private readonly screens: () => CameraScreens;
+  private readonly provider: DataProvider;
+  private readonly synch: typeof SynchMananger.synch;
+  private readonly tip: (ctx: ViewContext, text: string) => void;
+
+  constructor(s: IndexPageServices = {}) {
+    super(s.data);
+    this.screens = s.screens ?? cameraScreens;
+    this.provider = s.provider ?? new DataProvider();
+    this.synch = s.synch ?? ((o) => SynchMananger.synch(o));
+    this.tip = s.tip ?? ((ctx, text) => void KbHud.showTips(ctx, text));
+  }
+
+  /** The screen opened: a first synchronisation (a reload when it ends well), a reload now, then the broadcast. */
+  open(): void {
+    this.refreshCallback = () => void this.reload();
+    this.synch({ isFirst: true }).then(
+      () => {
+        if (!this.isClosed) void this.reload();
+      },
+      () => {},
+    );
+    this.follow();
+  }
+
+  protected load(): Promise<ProjectViewModel[]> {
+    return this.getProjectViewModels();
+  }
+
+  /** The live projects, newest first, with their image counts and covers: three reads in all. */
+  async getProjectViewModels(): Promise<ProjectViewModel[]> {
+    const projects = await this.provider.getAllproject();
+    const ids = projects.map((p) => p.id);
+    const counts = await DBManager.getImageCount(ids);
+    const covers = await DBManager.getprojectCoverUrl(ids);
+    const list = projects.map((p, i) => new ProjectViewModel(p, covers[i] ?? "", counts[i] ?? 0, this.screens, this.data));
+    this.projects = list;
+    return list;
+  }
+
+  /** The shoot button: the shot with the project chooser, then the project that received it. */
+  async onTapShoot(ctx: ViewContext): Promise<void> {
+    try {
+      const image = await this.screens().shoot(ctx, (c) => this.chooseProject(c));
+      if (image) {
+        const project = await this.provider.getProjectModel(image.project_id);
+        if (project) await this.screens().openProject(ctx, project);
+      }
+    } finally {
+      this.refreshCallback?.();
+    }
+  }
+
+  /** The project sheet; the chosen or created project's id, or 0 when it was closed without one. */
+  async chooseProject(ctx: ViewContext): Promise<number> {
+    const answer = await this.screens().openProjectSheet(ctx, this.projects ?? [], (name) => this.createProject(ctx, name));
+    return typeof answer === "number" && Number.isInteger(answer) ? answer : 0;
+  }
+
+  /** "创建项目" with a name already stripped of spaces: the new project's id, or null to keep the sheet open. */
+  async createProject(ctx: ViewContext, name: string): Promise<number | null> {
+    if (name === "") {
+      this.tip(ctx, EMPTY_NAME_TIP);
+      return null;
+    }
+    if (cutName(name) !== null) {
+      this.tip(ctx, LONG_PROJECT_NAME_TIP);
+      return null;
+    }
+    const project = ProjectModel.local(name);
+    // A shot must not be filed under a project that was never stored.
+    if (!(await this.data().addNewproject(project))) {
+      this.tip(ctx, CREATE_FAILED_TIP);
+      return null;
+    }
+    return project.id;
+  }
+
+  onTapLink(ctx: ViewContext): Promise<unknown> {
+    return this.screens().openGuide(ctx);
+  }
+}

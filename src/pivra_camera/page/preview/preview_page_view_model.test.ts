@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setImageCompressor } from "../../../platform/image";
+import { setPrintHook } from "../../../platform/run_context";
+import { startNodeStorage, type NodeStorage } from "../../../platform/sqlite/node_env";
+import type { NavigatorApi, Route, ViewContext } from "../../../platform/ui";
+import { DataManager } from "../../data/data_manager";
+import { DBManager } from "../../data/db_manager";
+import { resetCameraDataForTest, testImage } from "../../data/test_support";
+import { ImageModel } from "../../model/image_model";
+import { SyncStatus } from "../../model/sync_enums";
+import {
+  CLOSE_DELAY_MS,
+  DELETE_FAILED_TIP,
+  DELETED_TIP,
+  PreviewPageViewModel,
+  SAVE_FAILED_TIP,
+  SAVED_TIP,
+  type PreviewServices,
+} from "./preview_page_view_model";
+
+let env: NodeStorage;
+let lines: string[];
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_700_000_000_000 });
+  env = startNodeStorage();
+  resetCameraDataForTest();
+  lines = [];
+  setPrintHook((l) => lines.push(l));
+  DBManager.setAccountId(1);
+  DataManager.setSyncRunner(async () => true);
+});
+afterEach(() => {
+  resetCameraDataForTest();
+  setImageCompressor(null);
+  setPrintHook(null);
+  env.dispose();
+  vi.useRealTimers();
+});
+
+/** The preview's route context: records pops, reports the route as current. */
+function routeCtx() {
+  const pops: unknown[] = [];
+  const route = { isActive: true, isCurrent: true } as Route;
+  const navigator = { pop: (r?: unknown) => void pops.push(r), removeRoute: () => {} } as unknown as NavigatorApi;
+  return { ctx: { navigator, route } as unknown as ViewContext, pops };
+}
+
+function preview(image: ImageModel, isNew: boolean, s: PreviewServices = {}) {
+  const tips: string[] = [];
+  const vm = new PreviewPageViewModel(image, isNew, { tip: (_c, t) => tips.push(t), ...s });
+  return { vm, tips };
+}
+
+describe("preview source", () => {
+  it.each<[string, Partial<ImageModel>, boolean, unknown]>([
+    ["only a remote address: its 3000 by 1500 copy", { local_path: "", image_id: "https://cdn/x.jpg" }, false, { url: "https://cdn/x.jpg?x-oss-process=image/resize,w_3000,h_1500" }],
+    ["neither path nor address: nothing, the spinner stays", { local_path: "", image_id: "" }, false, null],
+    ["a local shot with its copy on disk: the copy", { local_path: "/documents/s/a.jpg" }, true, { file: "/documents/s/a_pv.jpg" }],
+    ["a local shot without its copy: the copy is made first", { local_path: "/documents/s/a.jpg" }, false, { file: "/documents/s/a_pv.jpg" }],
+  ])("%s", async (_n, fields, copyOnDisk, want) => {
+    await env.files.writeFile("/documents/s/a.jpg", new Uint8Array([1]));
+    if (copyOnDisk) await env.files.writeFile("/documents/s/a_pv.jpg", new Uint8Array([2]));
+    const compress = vi.fn(async (_src: string, targets: { path: string }[]) => {
+      for (const t of targets) await env.files.writeFile(t.path, new Uint8Array([3]));
+      return targets.map((t) => t.path);
+    });
+    setImageCompressor({ compressJpeg: compress });
+    const { vm } = preview(Object.assign(testImage({ id: 1, project_id: 1 }), fields), false);
+    await vm.start();
+    expect(vm.source).toEqual(want);
+    expect(compress).toHaveBeenCalledTimes(fields.local_path && !copyOnDisk ? 1 : 0);
+  });
+});
+
+describe("save and delete", () => {
+  it("saves the chosen name, closes a second later with true, then uploads and copies to the album", async () => {
+    const image = ImageModel.local(1, "/documents/s/a.jpg");
+    await DataManager.getInstance().addNewImage(image);
+    const upload = vi.fn(async () => undefined);
+    const album = vi.fn(async () => true);
+    const { vm, tips } = preview(image, true, { upload, saveToAlbum: album });
+    const { ctx, pops } = routeCtx();
+    const done = vm.onSavehandle(ctx, "主卧");
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1);
+    expect(tips).toEqual([SAVED_TIP]);
+    expect(pops).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(pops).toEqual([true]);
+    const row = await DBManager.getImageModel(image.id);
+    expect(row?.image_name).toBe("主卧");
+    expect(row?.synch_status).toBe(SyncStatus.localAdd);
+    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ id: image.id, image_name: "主卧" }));
+    expect(album).toHaveBeenCalledWith("/documents/s/a.jpg");
+    expect(lines).toContain("保存相册结果：true");
+  });
+
+  it("a row gone from the database: the missing-row line, 保存失败, the preview stays open", async () => {
+    const upload = vi.fn(async () => undefined);
+    const { vm, tips } = preview(ImageModel.local(1, "/documents/s/a.jpg"), true, { upload });
+    const { ctx, pops } = routeCtx();
+    await vm.onSavehandle(ctx, "主卧");
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS * 2);
+    expect(tips).toEqual([SAVE_FAILED_TIP]);
+    expect(lines.some((l) => l.startsWith("【错误】保存时从数据库查找数据没找到，内存数据："))).toBe(true);
+    expect(pops).toEqual([]);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, string, number]>([
+    ["a written delete closes a second later", true, DELETED_TIP, 1],
+    ["a failed delete shows the failure and stays open", false, DELETE_FAILED_TIP, 0],
+  ])("%s", async (_n, stored, tip, closes) => {
+    const image = ImageModel.local(1, "/documents/s/a.jpg");
+    if (stored) await DataManager.getInstance().addNewImage(image);
+    const { vm, tips } = preview(image, true);
+    const { ctx, pops } = routeCtx();
+    const done = vm.onDeletehandle(ctx);
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+    await done;
+    expect(tips).toEqual([tip]);
+    expect(pops).toHaveLength(closes);
+    if (stored) expect((await DBManager.getImageModel(image.id))?.image_status).toBe(0);
+  });
+
+  it("does not close another screen when the user left the preview during the wait", async () => {
+    const image = ImageModel.local(1, "/documents/s/a.jpg");
+    await DataManager.getInstance().addNewImage(image);
+    const { vm } = preview(image, true);
+    const { ctx, pops } = routeCtx();
+    const done = vm.onDeletehandle(ctx);
+    (ctx.route as { isActive: boolean }).isActive = false;
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+    await done;
+    expect(pops).toEqual([]);
+  });
+});

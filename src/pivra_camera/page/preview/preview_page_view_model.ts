@@ -1,0 +1,144 @@
+import { KbHud } from "../../../kv_common";
+import { KvThumbnailUrlUtil, ThumbnailParameter } from "../../../kv_common";
+import { fileStore } from "../../../platform/fs";
+import { isIOS } from "../../../platform/os";
+import { print, reportUncaught, unawaited } from "../../../platform/run_context";
+import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
+import { DataManager } from "../../data/data_manager";
+import { DataProvider } from "../../data/data_provider";
+import { UploadFileUtil } from "../../data/upload_file_util";
+import type { ImageModel } from "../../model/image_model";
+import { FilePathUtil } from "../../util/file_path_util";
+import { ThumbnailUtil } from "../../util/thumbnail_util";
+
+export const PREVIEW_REMOTE_SIZE = { width: 3000, height: 1500 } as const;
+export const CLOSE_DELAY_MS = 1000;
+export const SAVED_TIP = "保存成功";
+export const SAVE_FAILED_TIP = "保存失败";
+export const DELETED_TIP = "删除成功";
+export const DELETE_FAILED_TIP = "删除失败";
+export const DELETE_CONFIRM_TITLE = "确定删除吗？删除后将无法恢复";
+
+/** Where the panorama comes from: the shot's "_pv" copy on disk, or a resized network picture. */
+export type PreviewSource = { file: string } | { url: string };
+
+export interface PreviewServices {
+  data?: () => DataManager;
+  provider?: DataProvider;
+  tip?: (ctx: ViewContext, text: string) => void;
+  upload?: (image: ImageModel) => Promise<unknown>;
+  /** Copies the shot to the phone's album: given the absolute path on iOS, the stored path elsewhere. */
+  saveToAlbum?: (path: string) => Promise<boolean>;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The panorama preview of one shot: its source, and the save and delete of a new shot. */
+export class PreviewPageViewModel extends ChangeNotifier {
+  source: PreviewSource | null = null;
+  loadFailed = false;
+  private closed = false;
+  private readonly data: () => DataManager;
+  private readonly provider: DataProvider;
+  private readonly tip: (ctx: ViewContext, text: string) => void;
+  private readonly upload: (image: ImageModel) => Promise<unknown>;
+  private readonly saveToAlbum: (path: string) => Promise<boolean>;
+
+  constructor(
+    readonly image: ImageModel,
+    readonly isNewShot: boolean,
+    s: PreviewServices = {},
+  ) {
+    super();
+    this.data = s.data ?? DataManager.getInstance;
+    this.provider = s.provider ?? new DataProvider();
+    this.tip = s.tip ?? ((ctx, text) => void KbHud.showTips(ctx, text));
+    this.upload = s.upload ?? ((i) => UploadFileUtil.uploadImageModel(i));
+    this.saveToAlbum = s.saveToAlbum ?? (async () => false);
+  }
+
+  /** Chooses the source; the panorama shows the reduced copy of a local shot, never the full file. */
+  async start(): Promise<void> {
+    const local = this.image.local_path ?? "";
+    if (local === "") {
+      if (this.image.image_id !== "") {
+        const p = new ThumbnailParameter(undefined, PREVIEW_REMOTE_SIZE.width, PREVIEW_REMOTE_SIZE.height);
+        this.show({ url: KvThumbnailUrlUtil.getThumbnailUrl(this.image.image_id, p) });
+      }
+      return;
+    }
+    const full = FilePathUtil.getFullFilePath(local);
+    const preview = FilePathUtil.getFullFilePath(ThumbnailUtil.getThumbnailPathForPreview(full));
+    print(`------ thumbnailPath: ${preview}`);
+    const exists = await fileStore().exists(preview);
+    print(`------ thumbnailPath.exists: ${exists}`);
+    if (exists) return this.show({ file: preview });
+    let made = false;
+    try {
+      made = await ThumbnailUtil.compressAndSaveLocalPreviewImage(full);
+    } catch (e) {
+      reportUncaught(e);
+    }
+    print(`------compressAndSaveLocalPreviewImage thumbnailPath.exists : ${made}`);
+    if (made) this.show({ file: preview });
+  }
+
+  /** A network picture that failed to load. */
+  markLoadFailed(): void {
+    if (this.closed) return;
+    this.loadFailed = true;
+    this.notifyListeners();
+  }
+
+  /** The naming card's save: stores the name, then closes the preview, uploads the file and copies it to the album. */
+  async onSavehandle(ctx: ViewContext, name: string): Promise<void> {
+    this.image.image_name = name;
+    let row = await this.provider.getImageModel(this.image.id);
+    if (!row) {
+      print(`【错误】保存时从数据库查找数据没找到，内存数据：${JSON.stringify(this.image.toMap())}`);
+      row = this.image;
+    } else {
+      row.image_name = this.image.image_name;
+    }
+    const ok = await this.data().updateImageData(row, ["image_name"]);
+    this.tip(ctx, ok ? SAVED_TIP : SAVE_FAILED_TIP);
+    if (!ok) return;
+    await wait(CLOSE_DELAY_MS);
+    this.closeRoute(ctx, true);
+    unawaited(this.upload(row));
+    const local = row.local_path ?? "";
+    const copied = await this.saveToAlbum(isIOS() ? FilePathUtil.getFullFilePath(local) : local).catch(() => false);
+    print(`保存相册结果：${copied}`);
+  }
+
+  /** Deletes the shot; the preview closes a second after a delete that was written, and stays open otherwise. */
+  async onDeletehandle(ctx: ViewContext): Promise<void> {
+    const ok = await this.data().deleteImage(this.image);
+    this.tip(ctx, ok ? DELETED_TIP : DELETE_FAILED_TIP);
+    if (!ok) return;
+    await wait(CLOSE_DELAY_MS);
+    this.closeRoute(ctx);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.dispose();
+  }
+
+  private show(source: PreviewSource): void {
+    if (this.closed) return;
+    this.source = source;
+    this.notifyListeners();
+  }
+
+  /** Pops the preview's own route only: the user may have left it during the wait. */
+  private closeRoute(ctx: ViewContext, result?: boolean): void {
+    const route = ctx.route;
+    if (route && !route.isActive) return;
+    if (route && !route.isCurrent) {
+      ctx.navigator.removeRoute(route);
+      return;
+    }
+    ctx.navigator.pop(result);
+  }
+}

@@ -1,0 +1,71 @@
+import type { ViewContext } from "../../../platform/ui";
+import { SynchMananger } from "../../controller/synch_mananger";
+import { DataManager } from "../../data/data_manager";
+import { DataProvider } from "../../data/data_provider";
+import type { ImageModel } from "../../model/image_model";
+import type { ProjectModel } from "../../model/project_model";
+import { cameraScreens, type CameraScreens } from "../../view_model/camera_screens";
+import { FollowedList } from "../../view_model/followed_list";
+import { ImageViewModel } from "../../view_model/image_view_model";
+
+export interface ProjectDetailServices {
+  screens?: () => CameraScreens;
+  data?: () => DataManager;
+  provider?: DataProvider;
+  /** The cloud id that replaced a local project id in this run. */
+  cloudId?: (localId: number) => number | undefined;
+}
+
+/** One project's screen: its images, following the change broadcast; shots go straight into it. */
+export class ProjectDetailPageViewModel extends FollowedList<ImageViewModel> {
+  refreshCallback: (() => void) | null = null;
+  private id: number;
+  private readonly screens: () => CameraScreens;
+  private readonly provider: DataProvider;
+  private readonly cloudId: (localId: number) => number | undefined;
+
+  constructor(
+    readonly project: ProjectModel,
+    s: ProjectDetailServices = {},
+  ) {
+    super(s.data);
+    this.id = project.id;
+    this.screens = s.screens ?? cameraScreens;
+    this.provider = s.provider ?? new DataProvider();
+    this.cloudId = s.cloudId ?? ((id) => SynchMananger.getProjectCloundId(id));
+  }
+
+  /** The project's id now: the cloud id once the synchronisation replaced the one the screen opened with. */
+  get projectId(): number {
+    const cloud = this.cloudId(this.id);
+    if (cloud !== undefined && cloud > 0) this.id = cloud;
+    return this.id;
+  }
+
+  open(): void {
+    this.refreshCallback = () => void this.reload();
+    this.follow();
+  }
+
+  protected load(): Promise<ImageViewModel[]> {
+    return this.getimageViewModels();
+  }
+
+  async getimageViewModels(): Promise<ImageViewModel[]> {
+    const images = await this.provider.getImages(this.projectId);
+    return images.map((i) => new ImageViewModel(i, this.data));
+  }
+
+  async onTapIamge(ctx: ViewContext, image: ImageModel): Promise<void> {
+    await this.screens().openPreview(ctx, image, false);
+    this.refreshCallback?.();
+  }
+
+  async onTapShoot(ctx: ViewContext): Promise<void> {
+    try {
+      await this.screens().shoot(ctx, async () => this.projectId);
+    } finally {
+      this.refreshCallback?.();
+    }
+  }
+}

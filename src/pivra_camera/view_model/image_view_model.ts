@@ -1,0 +1,71 @@
+import { unawaited } from "../../platform/run_context";
+import { unfocus, type ViewContext } from "../../platform/ui";
+import { DataManager } from "../data/data_manager";
+import type { ImageModel } from "../model/image_model";
+import { SyncError, UploadStatus } from "../model/sync_enums";
+import { DateTimeUtil } from "../util/time_util";
+import { ActionButtonConfig, ActionSheetUtil } from "./action_sheet_util";
+import { DELETE_TITLE, MORE_SHEET_TITLE, RENAME_TITLE } from "./project_view_model";
+import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
+
+export const UPLOAD_FAILED_TEXT = "上传失败";
+export const SYNC_FAILED_TEXT = "同步失败";
+
+/** The badge over an image's thumbnail: its file's upload state, or the cloud's refusal of the row. */
+export function badgeOf(image: ImageModel): { status: UploadStatus; failText: string } {
+  if (image.synch_error === SyncError.none) return { status: image.upload_status, failText: UPLOAD_FAILED_TEXT };
+  return { status: UploadStatus.fail, failText: SYNC_FAILED_TEXT };
+}
+
+/** One image of a project's grid. */
+export class ImageViewModel {
+  /** Set by the project screen: redraws it. */
+  refreshCallback: (() => void) | null = null;
+  /** Set by the cell when it is built: gives its name field the focus. */
+  renameCallback: (() => void) | null = null;
+
+  constructor(
+    /** Changed in place by a rename. */
+    readonly image: ImageModel,
+    private readonly data: () => DataManager = DataManager.getInstance,
+  ) {}
+
+  get thumbbaliImage(): ThumbnailSource {
+    return thumbnailSource(this.image.local_path, this.image.image_id);
+  }
+
+  get createTime(): string {
+    return DateTimeUtil.formatString({ timestamp: this.image.create_time });
+  }
+
+  get badge(): { status: UploadStatus; failText: string } {
+    return badgeOf(this.image);
+  }
+
+  onTap(_ctx: ViewContext): void {
+    unfocus();
+  }
+
+  onTextChange(name: string): void {
+    unawaited(this.data().updateImage(this.image, name));
+  }
+
+  onTapMoreAction(ctx: ViewContext): Promise<void> {
+    unfocus();
+    return ActionSheetUtil.show(
+      ctx,
+      [
+        new ActionButtonConfig(RENAME_TITLE, (sheet) => {
+          sheet.navigator.pop();
+          this.renameCallback?.();
+        }),
+        new ActionButtonConfig(DELETE_TITLE, async (sheet) => {
+          await this.data().deleteImage(this.image);
+          sheet.navigator.pop();
+          this.refreshCallback?.();
+        }),
+      ],
+      MORE_SHEET_TITLE,
+    );
+  }
+}

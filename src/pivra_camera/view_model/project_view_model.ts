@@ -1,0 +1,63 @@
+import { unawaited } from "../../platform/run_context";
+import { unfocus, type ViewContext } from "../../platform/ui";
+import { DataManager } from "../data/data_manager";
+import type { ProjectModel } from "../model/project_model";
+import { DateTimeUtil } from "../util/time_util";
+import { ActionButtonConfig, ActionSheetUtil } from "./action_sheet_util";
+import { cameraScreens, type CameraScreens } from "./camera_screens";
+import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
+
+export const MORE_SHEET_TITLE = "图片本地保存在-手机相册";
+export const RENAME_TITLE = "重命名";
+export const DELETE_TITLE = "删除";
+
+/** One project of the home grid. */
+export class ProjectViewModel {
+  /** Set by the cell when it is built: gives its name field the focus. */
+  renameCallback: (() => void) | null = null;
+
+  constructor(
+    /** Shared with the rest of the camera part: a rename changes it in place. */
+    readonly project: ProjectModel,
+    /** A remote address, a local path or "". */
+    readonly cover: string,
+    readonly imageCount: number,
+    private readonly screens: () => CameraScreens = cameraScreens,
+    private readonly data: () => DataManager = DataManager.getInstance,
+  ) {}
+
+  get thumbbaliImage(): ThumbnailSource {
+    return this.cover.includes("http") ? thumbnailSource(undefined, this.cover) : thumbnailSource(this.cover, undefined);
+  }
+
+  get createTime(): string {
+    return DateTimeUtil.formatString({ timestamp: this.project.create_time });
+  }
+
+  onTap(ctx: ViewContext): void {
+    unfocus();
+    unawaited(this.screens().openProject(ctx, this.project));
+  }
+
+  onTextChange(name: string): void {
+    unawaited(this.data().updateproject(this.project, name));
+  }
+
+  onTapMoreAction(ctx: ViewContext): Promise<void> {
+    unfocus();
+    return ActionSheetUtil.show(
+      ctx,
+      [
+        new ActionButtonConfig(RENAME_TITLE, (sheet) => {
+          sheet.navigator.pop();
+          this.renameCallback?.();
+        }),
+        new ActionButtonConfig(DELETE_TITLE, async (sheet) => {
+          await this.data().deleteProject(this.project);
+          sheet.navigator.pop();
+        }),
+      ],
+      MORE_SHEET_TITLE,
+    );
+  }
+}

@@ -1,0 +1,89 @@
+import type { CSSProperties } from "react";
+import type { ViewContext } from "./contract";
+import { bottomSheetRoute } from "./route_specs";
+import { useViewContext } from "./view_context";
+
+export interface ActionSheetAction {
+  label: string;
+  /** Called with the sheet's own context; the action closes the sheet itself. */
+  onPress(sheet: ViewContext): void;
+  /** Drawn in the warning colour. */
+  destructive?: boolean;
+  testId?: string;
+}
+
+export interface ActionSheetProps {
+  title?: string;
+  actions: ActionSheetAction[];
+  cancel: ActionSheetAction;
+}
+
+export const ACTION_SHEET_TEST_IDS = { sheet: "action-sheet", title: "action-sheet-title" } as const;
+
+const WARNING = "#ff3b30";
+const ACTION = "#007aff";
+const group: CSSProperties = {
+  background: "rgba(249, 249, 249, 0.94)",
+  borderRadius: 13,
+  overflow: "hidden",
+  display: "flex",
+  flexDirection: "column",
+};
+const row: CSSProperties = {
+  height: 57,
+  border: "none",
+  borderTop: "0.5px solid rgba(60, 60, 67, 0.29)",
+  background: "transparent",
+  font: "inherit",
+  cursor: "pointer",
+  padding: "0 10px",
+};
+
+function Row({ action, first, bold }: { action: ActionSheetAction; first: boolean; bold?: boolean }) {
+  const sheet = useViewContext();
+  return (
+    <button
+      type="button"
+      data-testid={action.testId}
+      style={{
+        ...row,
+        fontSize: 20,
+        fontWeight: bold ? 600 : 400,
+        color: action.destructive ? WARNING : ACTION,
+        borderTop: first ? "none" : row.borderTop,
+      }}
+      onClick={() => action.onPress(sheet)}
+    >
+      {action.label}
+    </button>
+  );
+}
+
+/** A list of actions under an optional title, with a separate cancel button below. */
+export function ActionSheet({ title, actions, cancel }: ActionSheetProps) {
+  return (
+    <div data-testid={ACTION_SHEET_TEST_IDS.sheet} style={{ padding: "0 8px 8px", display: "flex", flexDirection: "column", gap: 8 }}>
+      <div style={group}>
+        {title !== undefined && (
+          <div
+            data-testid={ACTION_SHEET_TEST_IDS.title}
+            style={{ padding: "14px 16px", fontSize: 13, color: "#8f8f8f", textAlign: "center", fontWeight: 600 }}
+          >
+            {title}
+          </div>
+        )}
+        {actions.map((a, i) => (
+          <Row key={i} action={a} first={i === 0 && title === undefined} />
+        ))}
+      </div>
+      <div style={group}>
+        <Row action={cancel} first bold />
+      </div>
+    </div>
+  );
+}
+
+/** Shows an action sheet as a modal popup on the context's navigator; settles when it closes. */
+export async function showActionSheet(ctx: ViewContext, props: ActionSheetProps): Promise<void> {
+  await ctx.navigator.push(bottomSheetRoute(() => <ActionSheet {...props} />, { settings: { name: "ActionSheet" } }));
+}
