@@ -140,6 +140,7 @@ describe("lists that follow the change broadcast", () => {
     });
     const vm = new ProjectDetailPageViewModel(testProject({ id: 5 }), {
       cloudId: (id) => map.get(id),
+      provider: { getImages: async () => [] } as unknown as DataProvider,
       screens: () => ({ shoot }) as never,
     });
     vm.open();

@@ -129,7 +129,7 @@ describe("save and delete", () => {
     const { vm } = preview(image, true);
     const { ctx, pops } = routeCtx();
     const done = vm.onDeletehandle(ctx);
-    (ctx.route as { isActive: boolean }).isActive = false;
+    Object.assign(ctx.route!, { isActive: false, isCurrent: false });
     await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
     await done;
     expect(pops).toEqual([]);

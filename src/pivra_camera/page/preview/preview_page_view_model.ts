@@ -3,7 +3,7 @@ import { KvThumbnailUrlUtil, ThumbnailParameter } from "../../../kv_common";
 import { fileStore } from "../../../platform/fs";
 import { isIOS } from "../../../platform/os";
 import { print, reportUncaught, unawaited } from "../../../platform/run_context";
-import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
+import { ChangeNotifier, closeOwnRoute, type ViewContext } from "../../../platform/ui";
 import { DataManager } from "../../data/data_manager";
 import { DataProvider } from "../../data/data_provider";
 import { UploadFileUtil } from "../../data/upload_file_util";
@@ -104,7 +104,8 @@ export class PreviewPageViewModel extends ChangeNotifier {
     this.tip(ctx, ok ? SAVED_TIP : SAVE_FAILED_TIP);
     if (!ok) return;
     await wait(CLOSE_DELAY_MS);
-    this.closeRoute(ctx, true);
+    // Only the preview's own route: the user may have left it during the wait.
+    closeOwnRoute(ctx, true);
     unawaited(this.upload(row));
     const local = row.local_path ?? "";
     const copied = await this.saveToAlbum(isIOS() ? FilePathUtil.getFullFilePath(local) : local).catch(() => false);
@@ -117,7 +118,7 @@ export class PreviewPageViewModel extends ChangeNotifier {
     this.tip(ctx, ok ? DELETED_TIP : DELETE_FAILED_TIP);
     if (!ok) return;
     await wait(CLOSE_DELAY_MS);
-    this.closeRoute(ctx);
+    closeOwnRoute(ctx);
   }
 
   close(): void {
@@ -129,16 +130,5 @@ export class PreviewPageViewModel extends ChangeNotifier {
     if (this.closed) return;
     this.source = source;
     this.notifyListeners();
-  }
-
-  /** Pops the preview's own route only: the user may have left it during the wait. */
-  private closeRoute(ctx: ViewContext, result?: boolean): void {
-    const route = ctx.route;
-    if (route && !route.isActive) return;
-    if (route && !route.isCurrent) {
-      ctx.navigator.removeRoute(route);
-      return;
-    }
-    ctx.navigator.pop(result);
   }
 }
