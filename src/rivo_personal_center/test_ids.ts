@@ -8,4 +8,9 @@ export const PersonalCenterTestIds = {
   privacySystemBlock: "privacy-system",
   privacySystemHint: "privacy-system-hint",
   privacyDocBlock: "privacy-docs",
+  avatarRow: "profile-avatar-row",
+  avatarImage: "profile-avatar",
+  nickRow: "profile-nick-row",
+  nickField: "nick-field",
+  nickConfirm: "nick-confirm",
 } as const;

@@ -10,3 +10,4 @@ export const TEXT_GREY = "#999999";
 export const DIVIDER = "#EEEEEE";
 export const TOP_LINE = "#E5E5E5";
 export const HEADING_RED = "#B8574F";
+export const ACCENT = "#24C77E";

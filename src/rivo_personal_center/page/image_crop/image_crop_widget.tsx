@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState } from "react";
-import { fileStore } from "../../../platform/fs";
+import { useMemo } from "react";
 import { CropController, CropView } from "../../../platform/image";
-import { closeOwnRoute, useViewContext } from "../../../platform/ui";
+import { closeOwnRoute, useFileUrl, useViewContext } from "../../../platform/ui";
 import { reportUncaught } from "../../../platform/run_context";
 import { AppBarManager } from "../../widget/app_bar_manager";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
@@ -20,7 +19,7 @@ export interface ImageCropWidgetProps {
 export function ImageCropWidget({ sourceFile, previewFile, onCropped, services = defaultCropServices }: ImageCropWidgetProps) {
   const ctx = useViewContext();
   const controller = useMemo(() => new CropController(), []);
-  const url = useObjectUrl(previewFile ?? null);
+  const url = useFileUrl(previewFile);
 
   const crop = async () => {
     if (!sourceFile) return;
@@ -60,26 +59,3 @@ const textButton = {
   fontSize: 16,
   padding: "14px 20px",
 } as const;
-
-/** An object URL of a stored file, released when the view goes away or the path changes. */
-function useObjectUrl(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!path) return;
-    let made: string | null = null;
-    let live = true;
-    void fileStore()
-      .toObjectUrl?.(path)
-      .then((u) => {
-        if (!u) return;
-        if (live) setUrl((made = u));
-        else URL.revokeObjectURL(u);
-      });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-      setUrl(null);
-    };
-  }, [path]);
-  return url;
-}

@@ -1,0 +1,35 @@
+import { useRef, type CSSProperties } from "react";
+import { cutToLength } from "../page/user_info/user_info_view_model";
+
+export interface LimitedTextFieldProps {
+  value: string;
+  onChange(value: string): void;
+  /** Characters kept; the rest is cut once an input method has finished composing. */
+  maxLength: number;
+  placeholder?: string;
+  inputMode?: "text" | "tel" | "numeric";
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** A one-line field that keeps at most `maxLength` characters, never cutting in the middle of a composition. */
+export function LimitedTextField({ value, onChange, maxLength, placeholder, inputMode = "text", style, testId }: LimitedTextFieldProps) {
+  const composing = useRef(false);
+  const apply = (raw: string) => onChange(composing.current ? raw : cutToLength(raw, maxLength));
+  return (
+    <input
+      data-testid={testId}
+      value={value}
+      placeholder={placeholder}
+      inputMode={inputMode}
+      autoCorrect="on"
+      onCompositionStart={() => (composing.current = true)}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        apply(e.currentTarget.value);
+      }}
+      onChange={(e) => apply(e.currentTarget.value)}
+      style={{ border: "none", outline: "none", width: "100%", fontSize: 15, background: "transparent", ...style }}
+    />
+  );
+}
