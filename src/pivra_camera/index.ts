@@ -40,3 +40,16 @@ export { SynchMananger, type SynchOptions } from "./controller/synch_mananger";
 export { UploadFileUtil, SHOT_UPLOAD_CONFIG } from "./data/upload_file_util";
 
 export { ActionSheetUtil, ActionButtonConfig } from "./view_model/action_sheet_util";
+export { PivraCamera } from "./pivra_camera";
+export { ShootResult, ShootReplyError } from "./model/shoot_result";
+export { ChannelManager } from "./controller/channel_manager";
+export { CameraController, type ProjectIdProvider } from "./controller/camera_controller";
+export { commonPush } from "./util/common_push";
+export { ReportEvents } from "./util/report_events";
+export { pushCameraRoute, type CameraRouteArgs, type CameraRouteName } from "./page/camera_routes";
+export { PvAppBar, type PvAppBarProps } from "./widget/pv_app_bar";
+export { BaseTextField, TextEditingController, type BaseTextFieldProps } from "./widget/base_text_field";
+export { CommonFormButton, type CommonFormButtonProps } from "./widget/common_form_button";
+export { ButtonConfig } from "./widget/button_config";
+export { ConnectCameraViewWidget, showConnectCameraSheet, CONNECT_SHEET_ROUTE } from "./widget/connect_camera_view_widget";
+export { CameraTestIds, CameraPageIds } from "./test_ids";

@@ -8,6 +8,7 @@ import { registerTrackingChannel } from "./channels/tracking_channel";
 import { registerImagePickerChannel } from "./channels/image_picker_channel";
 import { registerPermissionChannel } from "./channels/permission_channel";
 import { registerSecureStorageChannel } from "./channels/secure_storage_channel";
+import { registerCameraChannel } from "./channels/camera_channel";
 import { deviceRecord } from "./device";
 
 export { WebHost, HostError, type HostRecord, type HostPlatform, type ScriptedAnswer, type ChannelMethodHandler } from "./host";
@@ -27,6 +28,7 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerImagePickerChannel(host);
   registerPermissionChannel(host);
   registerSecureStorageChannel(host, typeof localStorage !== "undefined" ? localStorage : undefined);
+  registerCameraChannel(host);
   (globalThis as { webHost?: WebHost }).webHost = host;
   return host;
 }

@@ -4,3 +4,4 @@ export { MethodChannel } from "./method_channel";
 export { attachChannelBridge } from "./bridge";
 export { TypedChannel, type ChannelSpec, type HostHandlers, type MethodOf, type ArgsOf } from "./typed_channel";
 export * from "./contracts/permission_contract";
+export * from "./contracts/camera_contract";

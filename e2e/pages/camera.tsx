@@ -1,0 +1,56 @@
+// Test page: the camera part opened through its entry, over the simulated host, until the home screen opens it.
+import { createRoot } from "react-dom/client";
+import { attachChannelBridge } from "../../src/platform/channel";
+import { setOs } from "../../src/platform/os";
+import { setPrintHook } from "../../src/platform/run_context";
+import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
+import { KbToast } from "../../src/kb_hud";
+import { DBManager, DataManager, PivraCamera, ProjectModel } from "../../src/pivra_camera";
+import { createWebHost } from "../../src/web_host";
+
+const host = createWebHost();
+attachChannelBridge(host);
+setOs(host.platform);
+
+const lines: string[] = [];
+const rejections: string[] = [];
+setPrintHook((line) => lines.push(line));
+window.addEventListener("unhandledrejection", (e) => rejections.push(String(e.reason)));
+
+let homeCtx: ViewContext | null = null;
+
+(globalThis as { camera?: unknown }).camera = {
+  lines,
+  rejections,
+  open(accountId: number) {
+    void PivraCamera.pushCameraModule(homeCtx!, accountId);
+  },
+  async addProject(accountId: number, title: string): Promise<number> {
+    DataManager.setAccountId(accountId);
+    const p = ProjectModel.local(title);
+    await DataManager.getInstance().addNewproject(p);
+    return p.id;
+  },
+  async images() {
+    return (await DBManager.getImages(0)).map((i) => ({
+      id: i.id,
+      project_id: i.project_id,
+      image_name: i.image_name,
+      create_time: i.create_time,
+      update_time: i.update_time,
+      image_status: i.image_status,
+      synch_status: i.synch_status,
+      upload_status: i.upload_status,
+      local_path: i.local_path,
+    }));
+  },
+  album: () => ((host.state.album ?? []) as { source: string; bytes: number }[]).map(({ source, bytes }) => ({ source, bytes })),
+};
+
+createRoot(document.getElementById("root")!).render(
+  <ViewRoot>
+    <KbToast>
+      <Navigator transitionDuration={0} home={(ctx) => ((homeCtx = ctx), <div data-testid="home">home</div>)} />
+    </KbToast>
+  </ViewRoot>,
+);

@@ -1,0 +1,90 @@
+import { KbHud, KbHudStyle } from "../../kv_common";
+import { Permission, PermissionName, PermissionStatus } from "../../permission";
+import { print } from "../../platform/run_context";
+import { addAppLifecycleListener, type ViewContext } from "../../platform/ui";
+import { DataManager } from "../data/data_manager";
+import { ImageModel } from "../model/image_model";
+import { ShootReplyError, ShootResult } from "../model/shoot_result";
+import { pushCameraRoute } from "../page/camera_routes";
+import { FilePathUtil } from "../util/file_path_util";
+import { showConnectCameraSheet } from "../widget/connect_camera_view_widget";
+import { ChannelManager } from "./channel_manager";
+import { SynchMananger } from "./synch_mananger";
+
+/** Gives the id of the project that receives a shot, or 0 when the user gave none. */
+export type ProjectIdProvider = (ctx: ViewContext) => Promise<number>;
+
+let instance: CameraController | null = null;
+
+/** The shooting sequence of both camera screens. */
+export class CameraController {
+  /** Returns the one instance; the first one prints each app lifecycle state. */
+  constructor() {
+    if (instance) return instance;
+    addAppLifecycleListener((state) => print(state));
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the one instance
+    instance = this;
+  }
+
+  static getInstance(): CameraController {
+    return instance ?? new CameraController();
+  }
+
+  /**
+   * Checks the connection, gets the project, asks for storage, shoots, stores the new row and opens its
+   * preview. Settles with the row, or undefined when no image was made.
+   */
+  async commonShoothandle(ctx: ViewContext, projectIdProvider: ProjectIdProvider): Promise<ImageModel | undefined> {
+    void KbHud.showHUD(ctx, undefined, KbHudStyle.flash);
+    let connected: boolean;
+    try {
+      connected = await ChannelManager.getInstance().connectCamera();
+    } finally {
+      void KbHud.hide();
+    }
+    if (!connected) {
+      void showConnectCameraSheet(ctx);
+      return undefined;
+    }
+    const providedId = await projectIdProvider(ctx);
+    if (providedId === 0) return undefined;
+
+    let result: ShootResult;
+    try {
+      result = await this.shoot(ctx);
+    } catch (e) {
+      // The camera answered nothing: a failed shot without a tip.
+      if (!(e instanceof ShootReplyError)) throw e;
+      print(`---------------: 拍摄失败： 相机无应答：${e.message}`);
+      return undefined;
+    }
+
+    if (result.status !== 1) {
+      print(`---------------: 拍摄失败： 失败原因：${result.data ?? ""}`);
+      void KbHud.showTips(ctx, result.data ?? "");
+      return undefined;
+    }
+    print(`---------------: 拍摄成功： 返回路径：${result.filePath}`);
+    await FilePathUtil.getApplicationPath();
+    const stored = FilePathUtil.getSaveFilePath(result.filePath);
+    const projectId = SynchMananger.getProjectCloundId(providedId) ?? providedId;
+    const image = ImageModel.local(projectId, stored);
+    void DataManager.getInstance()
+      .addNewImage(image)
+      .catch((e) => print(`---------------: 保存拍摄失败：${String(e)}`));
+    await pushCameraRoute(ctx, "PreviewPage", { image, isNewShot: true });
+    return image;
+  }
+
+  /** Asks for storage, then shoots; without storage a failed result "无权限" and no shot. */
+  async shoot(ctx: ViewContext): Promise<ShootResult> {
+    const status = await Permission.requestSinglePermission(PermissionName.Storage, ctx);
+    if (status !== PermissionStatus.allow) return new ShootResult(0, "无权限");
+    return ChannelManager.getInstance().shoot();
+  }
+
+  /** Test support. */
+  static resetForTest(): void {
+    instance = null;
+  }
+}

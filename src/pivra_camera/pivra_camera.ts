@@ -1,0 +1,17 @@
+import type { ViewContext } from "../platform/ui";
+import { DataManager } from "./data/data_manager";
+import { pushCameraRoute } from "./page/camera_routes";
+
+/** The entry into the camera part. */
+export class PivraCamera {
+  /** The account whose database the camera part uses; absent until the first entry. */
+  static accountId: number | undefined;
+
+  /** Opens the camera home for `accountId` (nothing below 1); settles when that screen is closed. */
+  static async pushCameraModule(ctx: ViewContext, accountId: number): Promise<void> {
+    if (!(accountId >= 1)) return;
+    PivraCamera.accountId = accountId;
+    DataManager.setAccountId(accountId);
+    await pushCameraRoute(ctx, "pivra_index");
+  }
+}

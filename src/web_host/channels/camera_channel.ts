@@ -1,0 +1,45 @@
+import { CAMERA_CHANNEL, type CameraContract, type HostHandlers } from "../../platform/channel/index";
+import { fileStore } from "../../platform/fs/index";
+import type { WebHost } from "../host";
+import { DEFAULT_SHOT_WIDTH, roomJpeg } from "./room_picture";
+
+/** One picture the simulated phone's album holds. */
+export interface AlbumEntry {
+  source: string;
+  bytes: number;
+  /** The copy. */
+  data: Uint8Array;
+}
+
+export const SHOT_FOLDER = "shots";
+
+/**
+ * "pivra_camera": a simulated camera. Tests set `webHost.state.cameraReachable = false` and
+ * `webHost.state.shotWidth` (up to 6720, the height is half of it); scripted answers of "shoot"
+ * give failures and empty replies. `webHost.state.album` lists what "saveImage" copied.
+ */
+export function registerCameraChannel(host: WebHost): void {
+  let n = 0;
+  const album = (host.state.album ??= []) as AlbumEntry[];
+  const handlers: HostHandlers<CameraContract, WebHost> = {
+    connect: () => host.state.cameraReachable !== false,
+    shoot: async () => {
+      const store = fileStore();
+      const width = typeof host.state.shotWidth === "number" ? host.state.shotWidth : DEFAULT_SHOT_WIDTH;
+      const stamp = new Date();
+      const jpeg = await roomJpeg(width, `模拟拍摄 #${++n} ${stamp.toLocaleString("zh-CN")}`);
+      const path = `${await store.documentsDir()}/${SHOT_FOLDER}/PV_${stamp.getTime()}_${n}.jpg`;
+      await store.writeFile(path, jpeg);
+      return { status: 1, data: path };
+    },
+    saveImage: async (args) => {
+      const bytes = args?.filePath ? await fileStore().readFile(args.filePath) : null;
+      if (!bytes) return false;
+      album.push({ source: args.filePath, bytes: bytes.byteLength, data: bytes.slice() });
+      return true;
+    },
+    openWifiSetting: () => null,
+    initLocationSdk: () => null,
+  };
+  host.register(CAMERA_CHANNEL, handlers);
+}
