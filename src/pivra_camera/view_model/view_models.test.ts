@@ -11,7 +11,9 @@ import { SyncError, UploadStatus } from "../model/sync_enums";
 import { ProjectDetailPageViewModel } from "../page/project_detail/project_detail_page_view_model";
 import { Broadcast } from "../util/broadcast";
 import { badgeOf } from "./image_view_model";
+import { characters } from "../util/name_rules";
 import { LimitedText } from "./limited_text";
+import { ProjectCreateState } from "./project_create_state";
 import { gridCells } from "./thumbnail_source";
 
 describe("LimitedText", () => {
@@ -149,5 +151,37 @@ describe("lists that follow the change broadcast", () => {
     expect(shoot).toHaveBeenCalledTimes(1);
     expect(reload).toHaveBeenCalledTimes(1);
     vm.close();
+  });
+});
+
+describe("ProjectCreateState", () => {
+  const day = new Date(2026, 0, 5);
+  it.each<[string, () => Promise<string | undefined>, string]>([
+    ["a place name", async () => "海棠花园", "海棠花园"],
+    ["no place", async () => undefined, "未命名项目2026-01-05"],
+    ["an empty place name", async () => "", "未命名项目2026-01-05"],
+  ])("proposes %s", async (_n, locate, want) => {
+    const s = new ProjectCreateState(() => {}, locate, () => day);
+    await s.start();
+    expect(s.name.text).toBe(want);
+    expect(characters(s.name.text).length).toBeLessThanOrEqual(15);
+  });
+
+  it("leaves a name the user typed before the place came, and hands on the name without spaces", async () => {
+    let answer!: (v: string) => void;
+    const s = new ProjectCreateState(() => {}, () => new Promise((r) => (answer = r)), () => day);
+    const started = s.start();
+    s.name.input(" 我 的 家 ");
+    answer("海棠花园");
+    await started;
+    expect(s.name.text).toBe(" 我 的 家 ");
+    expect(s.nameToCreate).toBe("我的家");
+  });
+
+  it("shows the project tip for a sixteenth character", () => {
+    const tips: string[] = [];
+    const s = new ProjectCreateState((t) => tips.push(t), async () => undefined);
+    s.name.input("一二三四五六七八九十一二三四五六");
+    expect(tips).toEqual(["项目名字不能超过15个字"]);
   });
 });

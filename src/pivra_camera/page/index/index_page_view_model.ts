@@ -8,10 +8,12 @@ import { ProjectModel } from "../../model/project_model";
 import { cutName } from "../../util/name_rules";
 import { cameraScreens, type CameraScreens } from "../../view_model/camera_screens";
 import { FollowedList } from "../../view_model/followed_list";
+import { LONG_PROJECT_NAME_TIP } from "../../view_model/project_create_state";
 import { ProjectViewModel } from "../../view_model/project_view_model";
 
+export { LONG_PROJECT_NAME_TIP };
+
 export const EMPTY_NAME_TIP = "项目名字不能为空";
-export const LONG_PROJECT_NAME_TIP = "项目名字不能超过15个字";
 export const CREATE_FAILED_TIP = "创建项目失败";
 
 export interface IndexPageServices {

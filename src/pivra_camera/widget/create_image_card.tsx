@@ -1,0 +1,82 @@
+import { useEffect, useState } from "react";
+import { KbHud } from "../../kv_common";
+import { useListenable, useViewContext } from "../../platform/ui";
+import { removeSpaces } from "../util/name_rules";
+import { LimitedText } from "../view_model/limited_text";
+import { LONG_IMAGE_NAME_TIP } from "./image_item_view";
+import { NameField } from "./name_field";
+import { CameraViewIds } from "./view_ids";
+
+export const ROOM_TAGS = ["客餐厅", "主卧", "次卧", "厨房", "玄关", "主卫", "次卫", "阳台"] as const;
+const GREEN = "#22C787";
+
+export interface CreateImageCardProps {
+  onSave(name: string): void;
+  onDelete(): void;
+  initialName: string;
+}
+
+/** The naming card of a new shot: the name field, the room tags and the save and delete buttons. */
+export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCardProps) {
+  const ctx = useViewContext();
+  const [text] = useState(() => new LimitedText(initialName, () => void KbHud.showTips(ctx, LONG_IMAGE_NAME_TIP)));
+  useEffect(() => () => text.dispose(), [text]);
+  useListenable(text);
+  const tagWidth = (ctx.metrics.width - 47) / 4;
+  return (
+    <div
+      data-testid={CameraViewIds.imageCard}
+      onClick={(e) => e.stopPropagation()}
+      style={{ background: "#fff", borderRadius: "16px 16px 0 0", padding: "20px 16px", paddingBottom: 20 + ctx.metrics.paddingBottom }}
+    >
+      <label style={{ display: "flex", alignItems: "center", height: 44, borderBottom: "1px solid #EEEEEE" }}>
+        <span style={{ fontSize: 15, color: "#333", flex: "none" }}>图片名字</span>
+        <NameField text={text} testId={CameraViewIds.imageCardName} style={{ fontSize: 15, textAlign: "center", color: "#333", flex: 1 }} />
+      </label>
+      <div style={{ display: "flex", flexWrap: "wrap", columnGap: 9, rowGap: 8, margin: "16px 0 20px" }}>
+        {ROOM_TAGS.map((tag) => {
+          const selected = text.text === tag;
+          return (
+            <button
+              key={tag}
+              type="button"
+              data-testid={CameraViewIds.imageTag}
+              data-selected={selected || undefined}
+              onClick={() => text.input(tag)}
+              style={{
+                width: tagWidth,
+                height: 36,
+                border: "none",
+                borderRadius: 4,
+                background: selected ? GREEN : "#F2F2F2",
+                color: selected ? "#fff" : "#999B99",
+                fontSize: 14,
+                cursor: "pointer",
+              }}
+            >
+              {tag}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ display: "flex", gap: 15 }}>
+        <button
+          type="button"
+          data-testid={CameraViewIds.saveShot}
+          onClick={() => onSave(removeSpaces(text.text))}
+          style={{ flex: 1, height: 48, border: "none", borderRadius: 8, background: GREEN, color: "#fff", fontSize: 16, cursor: "pointer" }}
+        >
+          保存照片
+        </button>
+        <button
+          type="button"
+          data-testid={CameraViewIds.deleteShot}
+          onClick={onDelete}
+          style={{ flex: 1, height: 48, border: `1px solid ${GREEN}`, borderRadius: 8, background: "#fff", color: GREEN, fontSize: 16, cursor: "pointer" }}
+        >
+          删除
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+// Test ids of the camera grids, cards and sheets.
+export const CameraViewIds = {
+  projectCell: "project-cell",
+  projectCover: "project-cover",
+  projectCount: "project-count",
+  projectName: "project-name",
+  projectMore: "project-more",
+  blankCell: "blank-cell",
+  imageCell: "image-cell",
+  imageThumb: "image-thumb",
+  imageName: "image-name",
+  imageMore: "image-more",
+  imageBadge: "image-badge",
+  createCard: "project-create-card",
+  createName: "project-create-name",
+  createButton: "project-create-button",
+  existingProject: "project-existing",
+  imageCard: "create-image-card",
+  imageCardName: "create-image-name",
+  imageTag: "create-image-tag",
+  saveShot: "create-image-save",
+  deleteShot: "create-image-delete",
+} as const;
