@@ -21,6 +21,7 @@ export function ImageItemView({ vm, index, onTap }: { vm: ImageViewModel; index:
     <div
       data-testid={CameraViewIds.imageCell}
       data-image-id={vm.image.id}
+      data-index={index}
       style={{ height: IMAGE_CELL_HEIGHT, boxSizing: "border-box", padding: "12px 20px 0", background: "#fff", display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       <div
