@@ -20,6 +20,7 @@ import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
 import { SessionStore, UserInfoData } from "../kc_common";
 import { ChannelSecureStorage } from "../platform/secure_storage";
+import { SynchMananger } from "../pivra_camera";
 
 // One bundle: the native shell's bridge when present, the simulated host in a plain browser.
 if (Capacitor.isNativePlatform()) {
@@ -35,12 +36,16 @@ if (Capacitor.isNativePlatform()) {
 
 installNetworkHosts();
 installNetworkLimits();
+// The change hub's delayed runs go through the synchronisation.
+SynchMananger.install();
 installUploadSettings();
 installSessionSettings();
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
 // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
 Oculen.setViewerAddress(eventViewerAddress);
-Oculen.setMirrorAllowed(() => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented);
+Oculen.setMirrorAllowed(
+  () => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented,
+);
 
 KvBaseApp.runBaseApp(
   buildAppInitConfig({

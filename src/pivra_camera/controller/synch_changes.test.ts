@@ -18,7 +18,10 @@ import {
 } from "./sync_test_support";
 
 let env: SyncEnv;
-beforeAll(async () => (env = await startSyncEnv()));
+beforeAll(async () => {
+  env = await startSyncEnv();
+  SynchMananger.install();
+});
 afterAll(() => env.close());
 beforeEach(() => env.reset());
 

@@ -146,5 +146,3 @@ async function runOnce(isFirst: boolean, account: number, gen: number): Promise<
     throw e;
   }
 }
-
-SynchMananger.install();

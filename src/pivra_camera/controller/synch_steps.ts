@@ -1,4 +1,5 @@
 // The steps of one synchronisation run.
+import { shorten } from "../../kv_network";
 import { print, unawaited } from "../../platform/run_context";
 import { CameraAccount } from "../data/camera_account";
 import { DBManager } from "../data/db_manager";
@@ -8,9 +9,9 @@ import type { IDMapping } from "../model/cloud_models";
 import type { RowMap } from "../model/db_data_model";
 import type { ImageModel } from "../model/image_model";
 import type { ProjectModel } from "../model/project_model";
+import { SyncStatus } from "../model/sync_enums";
 import { AccountChangedError } from "../network/pv_base_request";
 import { Repository } from "../network/repository";
-import { mapText } from "../util/map_text";
 
 /** What the steps of one run share: its account, and whether it may still go on. */
 export interface SyncRun {
@@ -38,15 +39,24 @@ export function newRowMap(row: ProjectModel | ImageModel): RowMap {
   return map;
 }
 
+/** Logs the cloud's rows or entries that did not read and were left out. */
+function logSkipped(what: string, skipped: readonly string[] | undefined): void {
+  if (!skipped?.length) return;
+  print(
+    `${what}: ${skipped.length} unreadable rows skipped: ${shorten(skipped.slice(0, 5).join("; "), 1024)}`,
+  );
+}
+
 /** `_uploadLocalAddData`: new projects, then the new images of projects the cloud knows; false when a mapping was empty. */
 export async function uploadLocalAddData(run: SyncRun): Promise<boolean> {
   const opts = { account: run.account };
   run.check();
-  const projects = await DBManager.getAllLocalAddproject();
+  const projects = await SyncDB.getNewProjects();
   if (projects.length > 0) {
     print("new projects isNotEmpty beigin upload new project");
     run.check();
     const resp = await Repository.uploadProjects(projects.map(newRowMap), opts);
+    logSkipped("upload new project", resp.result?.skipped);
     const mapping = resp.result?.project_mapping ?? [];
     if (mapping.length === 0) {
       print("upload new project fail");
@@ -66,6 +76,7 @@ export async function uploadLocalAddData(run: SyncRun): Promise<boolean> {
   print("new images isNotEmpty beigin upload new images");
   run.check();
   const resp = await Repository.uploadImages(images.map(newRowMap), opts);
+  logSkipped("upload new images", resp.result?.skipped);
   const mapping = resp.result?.image_mapping ?? [];
   if (mapping.length === 0) {
     print("upload new images fail");
@@ -82,16 +93,13 @@ export async function mergeData(run: SyncRun, imageTime: number, projectTime: nu
   print("begin merge data");
   run.check();
   const cloud = await Repository.requestCloundData(projectTime, imageTime, { account: run.account });
+  logSkipped("download", cloud?.skipped);
   const cloudProjects = (cloud?.project_items ?? []).filter((p) => p.id > 0);
   const cloudImages = (cloud?.image_items ?? []).filter((i) => i.id > 0);
   run.check();
-  const localProjects = new Map(
-    (await SyncDB.getProjectsByIds(cloudProjects.map((p) => p.id))).map((p) => [p.id, p]),
-  );
+  const localProjects = await localRowsOf(run, PROJECT_TABLE, cloudProjects);
   run.check();
-  const localImages = new Map(
-    (await SyncDB.getImagesByIds(cloudImages.map((i) => i.id))).map((i) => [i.id, i]),
-  );
+  const localImages = await localRowsOf(run, IMAGE_TABLE, cloudImages);
   const projects = classify("project", cloudProjects, localProjects);
   const images = classify("image", cloudImages, localImages);
   const rows: MergeRows = {
@@ -105,7 +113,29 @@ export async function mergeData(run: SyncRun, imageTime: number, projectTime: nu
   print("merge done");
 }
 
-/** Cloud rows new to the phone, and those newer than the local row; the first of repeated ids counts. */
+/**
+ * The stored rows with the ids of these cloud rows. New local rows are never matched against cloud rows: one
+ * that holds such an id moves to a free local id first (a project's images follow it).
+ */
+async function localRowsOf<M extends ProjectModel | ImageModel>(
+  run: SyncRun,
+  table: typeof PROJECT_TABLE | typeof IMAGE_TABLE,
+  cloud: readonly M[],
+): Promise<Map<number, M>> {
+  const ids = cloud.map((r) => r.id);
+  const stored = (
+    table === PROJECT_TABLE ? await SyncDB.getProjectsByIds(ids) : await SyncDB.getImagesByIds(ids)
+  ) as M[];
+  const fresh = stored.filter((r) => r.synch_status === SyncStatus.localAdd);
+  if (fresh.length > 0) {
+    run.check();
+    const moves = await SyncDB.moveNewRows(table, fresh, new Set(ids));
+    if (table === PROJECT_TABLE) for (const [from, to] of moves) run.rememberProject(from, to);
+  }
+  return new Map(stored.filter((r) => r.synch_status !== SyncStatus.localAdd).map((r) => [r.id, r]));
+}
+
+/** Cloud rows new to the phone, and those newer than the local row; the first of repeated ids counts. Logs counts. */
 function classify<M extends { id: number; update_time: number; toMap(): Record<string, unknown> }>(
   kind: "project" | "image",
   cloudRows: readonly M[],
@@ -117,14 +147,12 @@ function classify<M extends { id: number; update_time: number; toMap(): Record<s
     if (seen.has(c.id)) continue;
     seen.add(c.id);
     const l = local.get(c.id);
-    if (!l) {
-      print(`found new ${kind} from clound: ${mapText(c.toMap())}`);
-      out.add.push(c);
-    } else if (l.update_time < c.update_time) {
-      print(`found clound update ${kind}: ${mapText(c.toMap())}`);
-      out.update.push({ cloud: c, local: l });
-    }
+    if (!l) out.add.push(c);
+    else if (l.update_time < c.update_time) out.update.push({ cloud: c, local: l });
   }
+  print(
+    `found new ${kind} from clound: ${out.add.length}, found clound update ${kind}: ${out.update.length}`,
+  );
   return out;
 }
 
@@ -161,6 +189,7 @@ export async function uploadAllLocalUpdate(run: SyncRun): Promise<void> {
       opts,
     );
     if (resp.status !== 200) print("upload update project fail");
+    logSkipped("upload update project", resp.result?.skipped);
     projectVerdicts = withEntries(projects, resp.result?.project_mapping);
   }
   if (images.length > 0) {
@@ -170,6 +199,7 @@ export async function uploadAllLocalUpdate(run: SyncRun): Promise<void> {
       images.map((i) => i.toMap()),
       opts,
     );
+    logSkipped("upload update image", resp.result?.skipped);
     imageVerdicts = withEntries(images, resp.result?.image_mapping);
     if (resp.status !== 200) print("upload update image fail");
   }

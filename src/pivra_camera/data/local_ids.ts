@@ -2,9 +2,30 @@
 import { SqliteError } from "../../platform/sqlite";
 import type { ImageModel } from "../model/image_model";
 import type { ProjectModel } from "../model/project_model";
+import { CameraAccount } from "./camera_account";
 import { _DBUtil } from "./db_util";
 
 const lastIssued = new Map<string, number>();
+/** Per account and table: local ids of new rows that moved to another id, and where they went. */
+const moved = new Map<string, number>();
+const movedKey = (table: string, id: number, account: number) => `${account}:${table}:${id}`;
+
+/** Records that the current account's row `from` of the table is now `to`. */
+export function forwardId(table: string, from: number, to: number, account = CameraAccount.get()): void {
+  moved.set(movedKey(table, from, account), to);
+}
+
+/** The id a row that was once stored under `id` has now (the id itself when it never moved). */
+export function currentId(table: string, id: number, account = CameraAccount.get()): number {
+  let at = id;
+  for (
+    let next = moved.get(movedKey(table, at, account));
+    next !== undefined;
+    next = moved.get(movedKey(table, at, account))
+  )
+    at = next;
+  return at;
+}
 
 /** The row's id, or one more than the last id issued for the table when that is not newer. */
 export function claimLocalId(table: string, proposed: number): number {
@@ -41,4 +62,5 @@ export async function insertWithFreeId(table: string, row: ProjectModel | ImageM
 /** Test support. */
 export function resetLocalIds(): void {
   lastIssued.clear();
+  moved.clear();
 }

@@ -1,5 +1,6 @@
 // Database reads and write-backs of the synchronisation. Every write-back sets only the columns it owns and
 // leaves a row alone when the user changed it after the synchronisation read it.
+import { print } from "../../platform/run_context";
 import type { SqlBatch, SqlValue } from "../../platform/sqlite";
 import type { IDMapping } from "../model/cloud_models";
 import { ImageModel } from "../model/image_model";
@@ -14,10 +15,16 @@ import {
 } from "../model/sync_enums";
 import { IMAGE_TABLE, PROJECT_TABLE } from "./db_schema";
 import { _DBUtil } from "./db_util";
+import { claimLocalId, forwardId } from "./local_ids";
 
 const state = (s: SyncStatus) => syncStatusUtil.enumValue(s);
 const LOCAL_ADD = state(SyncStatus.localAdd);
 const LOCAL_UPDATE = state(SyncStatus.localUpdate);
+const SYNCED = state(SyncStatus.synced);
+
+/** Whether `stored` is a copy of the cloud row `sent` became, brought in by an earlier download. */
+const isCopyOf = (stored: Row, sent: Row) =>
+  stored.synch_status === SyncStatus.synced && stored.create_time === sent.create_time;
 
 /** The columns a user's change moves; a row whose values here differ from those read has changed since. */
 const USER_COLUMNS = {
@@ -72,12 +79,23 @@ export interface MergeRows {
 }
 
 export class SyncDB {
-  /** Live new images with an uploaded file whose project the cloud knows (its row is no longer new). */
+  /**
+   * New projects, deleted ones included: an earlier upload of a deleted one may have reached the cloud with
+   * its answer lost, and only sending it again gives its delete a cloud id.
+   */
+  static getNewProjects(): Promise<ProjectModel[]> {
+    return _DBUtil.query(PROJECT_TABLE, ProjectModel.fromJson, "synch_status = ?", [LOCAL_ADD]);
+  }
+
+  /**
+   * New images with an uploaded file whose project the cloud knows (its row is no longer new), deleted ones
+   * included for the same reason; an image without a file has never been sent.
+   */
   static getNewImagesOfCloudProjects(): Promise<ImageModel[]> {
     return _DBUtil.query(
       IMAGE_TABLE,
       ImageModel.fromJson,
-      `synch_status = ? AND image_status = 1 AND trim(image_id) != '' AND project_id IN ` +
+      `synch_status = ? AND trim(image_id) != '' AND project_id IN ` +
         `(SELECT id FROM ${PROJECT_TABLE} WHERE synch_status != ?)`,
       [LOCAL_ADD, LOCAL_ADD],
     );
@@ -99,8 +117,10 @@ export class SyncDB {
 
   /**
    * Gives sent new rows the cloud ids of their entries (projects move their images along) in one batch.
-   * A row is marked with the cloud's verdict, or changed when the user changed it meanwhile; a copy of the
-   * cloud row downloaded earlier is replaced by it. Completes with the local ids that were rewritten.
+   * A row is marked with the cloud's verdict, or changed when the user changed it meanwhile. When another
+   * stored row has the cloud id, only a copy of the same cloud row that an earlier download brought in (synced,
+   * same creation time) is replaced, keeping the newer content of the two; any other clash refuses the entry,
+   * keeps both rows and leaves the sent row new. Completes with the local ids that were rewritten.
    */
   static async rewriteIds(
     table: Table,
@@ -109,23 +129,101 @@ export class SyncDB {
   ): Promise<Map<number, IDMapping>> {
     const entries = byLocalId(mapping);
     const done = new Map<number, IDMapping>();
-    if (sent.length === 0 || entries.size === 0) return done;
+    const todo = sent.flatMap((row) => {
+      const m = entries.get(row.id);
+      return m && m.id !== row.id ? [{ row, m }] : [];
+    });
+    if (todo.length === 0) return done;
+    const stored = new Map(
+      (table === PROJECT_TABLE
+        ? await SyncDB.getProjectsByIds(todo.map((t) => t.m.id))
+        : await SyncDB.getImagesByIds(todo.map((t) => t.m.id))
+      ).map((r) => [r.id, r as Row]),
+    );
+    const refused: string[] = [];
     await _DBUtil.batchProcessing((b: SqlBatch) => {
-      for (const row of sent) {
-        const m = entries.get(row.id);
-        if (!m) continue;
+      for (const { row, m } of todo) {
+        const other = stored.get(m.id);
+        if (other && !isCopyOf(other, row)) {
+          refused.push(`${row.id}→${m.id}`);
+          continue;
+        }
         const v = verdictOf(m.status);
         const same = unchanged(table, row);
-        b.execute(
-          `UPDATE OR REPLACE ${table} SET id = ?, synch_error = ?, ` +
-            `synch_status = CASE WHEN ${same.where} THEN ? ELSE ? END WHERE id = ?`,
-          [m.id, v.synch_error, ...same.args, v.synch_status, LOCAL_UPDATE, row.id],
-        );
-        if (table === PROJECT_TABLE) b.update(IMAGE_TABLE, { project_id: m.id }, "project_id = ?", [row.id]);
+        // The newer of the two versions wins, as in the merge; equal times keep the local row.
+        const content = other && other.update_time > row.update_time ? other.toMap() : null;
+        const cols = USER_COLUMNS[table];
+        const set = content ? cols.map((c) => `${c} = CASE WHEN ${same.where} THEN ? ELSE ${c} END`) : [];
+        const setArgs = content ? cols.flatMap((c) => [...same.args, content[c]]) : [];
+        const head =
+          `SET id = ?, synch_error = ?, ${set.map((x) => `${x}, `).join("")}` +
+          `synch_status = CASE WHEN ${same.where} THEN ? ELSE ? END WHERE id = ?`;
+        const args = [m.id, v.synch_error, ...setArgs, ...same.args, v.synch_status, LOCAL_UPDATE, row.id];
+        if (other) {
+          // Only while the copy is still as it was read.
+          b.execute(
+            `UPDATE OR REPLACE ${table} ${head} AND EXISTS (SELECT 1 FROM ${table} ` +
+              `WHERE id = ? AND synch_status = ? AND create_time = ? AND update_time = ?)`,
+            [...args, m.id, SYNCED, other.create_time, other.update_time],
+          );
+        } else {
+          b.execute(`UPDATE OR IGNORE ${table} ${head}`, args);
+        }
+        if (table === PROJECT_TABLE)
+          b.execute(
+            `UPDATE ${IMAGE_TABLE} SET project_id = ? WHERE project_id = ? ` +
+              `AND NOT EXISTS (SELECT 1 FROM ${PROJECT_TABLE} WHERE id = ?)`,
+            [m.id, row.id, row.id],
+          );
         done.set(row.id, m);
       }
     });
+    if (refused.length > 0)
+      print(`refused cloud ids that belong to other rows of ${table}: ${refused.slice(0, 20).join(", ")}`);
     return done;
+  }
+
+  /**
+   * Moves new local rows (never sent) off ids that cloud rows of a download hold: each takes the first free
+   * id above its own that is neither stored nor in `taken`; a project's images follow it. One batch.
+   * Completes with the old id → new id of each row moved.
+   */
+  static async moveNewRows(
+    table: Table,
+    rows: readonly Row[],
+    taken: ReadonlySet<number>,
+  ): Promise<Map<number, number>> {
+    const moves = new Map<number, number>();
+    const claimed = new Set<number>();
+    for (const row of rows) {
+      let id = row.id + 1;
+      for (;;) {
+        const hit = await _DBUtil.rawQuery(`SELECT 1 AS hit FROM ${table} WHERE id = ?`, [id]);
+        if (hit.length === 0 && !taken.has(id) && !claimed.has(id)) break;
+        id = id + 1;
+      }
+      claimed.add(id);
+      moves.set(row.id, claimLocalId(table, id));
+    }
+    if (moves.size === 0) return moves;
+    await _DBUtil.batchProcessing((b: SqlBatch) => {
+      for (const [from, to] of moves) {
+        b.execute(`UPDATE OR IGNORE ${table} SET id = ? WHERE id = ? AND synch_status = ?`, [
+          to,
+          from,
+          LOCAL_ADD,
+        ]);
+        if (table === PROJECT_TABLE)
+          b.execute(
+            `UPDATE ${IMAGE_TABLE} SET project_id = ? WHERE project_id = ? ` +
+              `AND NOT EXISTS (SELECT 1 FROM ${PROJECT_TABLE} WHERE id = ?)`,
+            [to, from, from],
+          );
+      }
+    });
+    for (const [from, to] of moves) forwardId(table, from, to);
+    print(`moved new ${table} rows off cloud ids: ${[...moves].map(([f, t]) => `${f}→${t}`).join(", ")}`);
+    return moves;
   }
 
   /** Records the cloud's verdicts on sent changed rows that the user has not changed since; one batch. */

@@ -9,6 +9,8 @@ import { TimeUtil } from "../util/time_util";
 import { CameraAccount } from "./camera_account";
 import { DataManager } from "./data_manager";
 import { DataProvider } from "./data_provider";
+import { IMAGE_TABLE } from "./db_schema";
+import { currentId } from "./local_ids";
 
 /** The shot files' upload configuration. */
 export const SHOT_UPLOAD_CONFIG = new Config("3dfile", 36000, "");
@@ -118,10 +120,13 @@ async function writeStatus(
 ): Promise<void> {
   // Another account's database may hold an unrelated row with this id.
   if (CameraAccount.get() !== account) return print(`【文件上传】账号已切换，不保存上传状态：${image.id}`);
-  let row = await new DataProvider().getImageModel(image.id);
+  // A new row may have moved off an id that a downloaded cloud row took.
+  const id = currentId(IMAGE_TABLE, image.id, account);
+  let row = await new DataProvider().getImageModel(id);
   if (!row) {
     print(`【错误】保存时从数据库查找数据没找到，内存数据：${mapText(image.toMap())}`);
     row = image;
+    row.id = id;
   }
   if (CameraAccount.get() !== account) return print(`【文件上传】账号已切换，不保存上传状态：${image.id}`);
   row.update_time = TimeUtil.getCurrentTime();

@@ -1,5 +1,5 @@
 // The cloud's answers: id mappings after an upload and the row lists of a download.
-import { getIntValue } from "../util/get_int_value";
+import { getIntValue, readSafeInt } from "../util/get_int_value";
 import { asMap } from "./db_data_model";
 import { ImageModel } from "./image_model";
 import { ProjectModel } from "./project_model";
@@ -23,26 +23,63 @@ export class IDMapping {
   }
 }
 
+/**
+ * The list under `key`, read element by element; an element that does not read is left out and its reason
+ * kept in `skipped`. Absent when the value is not a list.
+ */
 function readList<T>(
   map: Record<string, unknown>,
   key: string,
   read: (m: Record<string, unknown>) => T,
+  skipped: string[],
 ): T[] | undefined {
   const v = map[key];
   if (!Array.isArray(v)) return undefined;
-  return v.map((e) => read(asMap(e, key)));
+  const out: T[] = [];
+  v.forEach((e, i) => {
+    try {
+      out.push(read(asMap(e, key)));
+    } catch (err) {
+      if (!(err instanceof TypeError)) throw err;
+      skipped.push(`${key}[${i}]: ${err.message}`);
+    }
+  });
+  return out;
+}
+
+/** A mapping entry of the cloud: its ids must be safe integers; a missing verdict reads as accepted. */
+function cloudMapping(map: Record<string, unknown>): IDMapping {
+  const localId = "local_id" in map ? readSafeInt(map, "local_id") : 0;
+  return new IDMapping(readSafeInt(map, "id"), localId, getIntValue(map, "status"));
+}
+
+/** A downloaded row: its id, its project's id and its live state must be safe integers. */
+function cloudProject(map: Record<string, unknown>): ProjectModel {
+  readSafeInt(map, "id");
+  readSafeInt(map, "project_status");
+  return ProjectModel.fromJson(map);
+}
+function cloudImage(map: Record<string, unknown>): ImageModel {
+  for (const key of ["id", "project_id", "image_status"]) readSafeInt(map, key);
+  return ImageModel.fromJson(map);
 }
 
 export class MappingDataModel {
+  /** Entries that did not read and were left out, with the reason. */
+  skipped: string[] = [];
+
   constructor(
     public project_mapping?: IDMapping[],
     public image_mapping?: IDMapping[],
   ) {}
 
   static fromJson(map: Record<string, unknown>): MappingDataModel {
-    const project = readList(map, "project_mapping", IDMapping.fromJson);
-    const image = readList(map, "image_mapping", IDMapping.fromJson);
-    return new MappingDataModel(project, image);
+    const skipped: string[] = [];
+    const project = readList(map, "project_mapping", cloudMapping, skipped);
+    const image = readList(map, "image_mapping", cloudMapping, skipped);
+    const m = new MappingDataModel(project, image);
+    m.skipped = skipped;
+    return m;
   }
 
   toJson(): Record<string, unknown> {
@@ -54,6 +91,9 @@ export class MappingDataModel {
 }
 
 export class CloundDataModel {
+  /** Rows that did not read and were left out, with the reason. */
+  skipped: string[] = [];
+
   constructor(
     public project_items?: ProjectModel[],
     public image_items?: ImageModel[],
@@ -61,9 +101,12 @@ export class CloundDataModel {
 
   static fromJson(map: Record<string, unknown> | null | undefined): CloundDataModel {
     if (map === null || map === undefined) return new CloundDataModel();
-    const images = readList(map, "image_items", ImageModel.fromJson);
-    const projects = readList(map, "project_items", ProjectModel.fromJson);
-    return new CloundDataModel(projects, images);
+    const skipped: string[] = [];
+    const images = readList(map, "image_items", cloudImage, skipped);
+    const projects = readList(map, "project_items", cloudProject, skipped);
+    const c = new CloundDataModel(projects, images);
+    c.skipped = skipped;
+    return c;
   }
 
   toJson(): Record<string, unknown> {

@@ -157,16 +157,63 @@ describe("cloud answers", () => {
     expect(m.image_mapping).toBeUndefined();
     const n = MappingDataModel.fromJson({ image_mapping: [{ id: "88", local_id: 502 }] });
     expect(n.image_mapping).toEqual([new IDMapping(88, 502, 0)]);
-    expect(() => MappingDataModel.fromJson({ project_mapping: [1] })).toThrow(TypeError);
   });
 
-  it("parses download items and fails as a whole on a bad row", () => {
+  it("leaves out mapping entries that do not read, keeping the others", () => {
+    const m = MappingDataModel.fromJson({
+      project_mapping: [
+        1,
+        { id: 2 ** 53 + 2, local_id: 5 },
+        { id: 7, local_id: 1.5 },
+        { id: 8, local_id: 6 },
+      ],
+    });
+    expect(m.project_mapping).toEqual([new IDMapping(8, 6, 0)]);
+    expect(m.skipped).toHaveLength(3);
+  });
+
+  it("parses download items and leaves out a row that does not read, with its reason", () => {
     expect(CloundDataModel.fromJson(null)).toEqual(new CloundDataModel());
-    const c = CloundDataModel.fromJson({ project_items: [projectMap()], image_items: [imageMap()] });
-    expect(c.project_items?.[0].title).toBe("p");
-    expect(c.image_items?.[0].id).toBe(2);
-    expect(() => CloundDataModel.fromJson({ image_items: [imageMap({ image_id: null })] })).toThrow(
-      TypeError,
-    );
+    const c = CloundDataModel.fromJson({
+      project_items: [projectMap(), projectMap({ id: 3, title: 5 })],
+      image_items: [imageMap({ image_id: null }), imageMap()],
+    });
+    expect(c.project_items?.map((p) => p.title)).toEqual(["p"]);
+    expect(c.image_items?.map((i) => i.id)).toEqual([2]);
+    expect(c.skipped).toEqual([
+      "image_items[0]: image_id is not a text: null",
+      "project_items[1]: title is not a text: number",
+    ]);
+  });
+
+  const BAD_INTEGERS: [string, unknown][] = [
+    ["missing", undefined],
+    ["null", null],
+    ["true", true],
+    ["1.5", 1.5],
+    ['"live"', "live"],
+    ["above 2^53", 2 ** 53 + 2],
+    ["a text above 2^53", "9007199254740993"],
+  ];
+  const FIELDS: ["project_items" | "image_items", string][] = [
+    ["project_items", "id"],
+    ["project_items", "project_status"],
+    ["image_items", "id"],
+    ["image_items", "project_id"],
+    ["image_items", "image_status"],
+  ];
+  it.each(FIELDS.flatMap(([list, key]) => BAD_INTEGERS.map(([what, v]) => [list, key, what, v] as const)))(
+    "a %s row whose %s is %s does not read",
+    (list, key, _what, v) => {
+      const row = list === "project_items" ? projectMap({ [key]: v }) : imageMap({ [key]: v });
+      const c = CloundDataModel.fromJson({ [list]: [row] });
+      expect(c[list]).toEqual([]);
+      expect(c.skipped[0]).toMatch(new RegExp(`^${list}\\[0\\]: ${key} is not a safe integer`));
+    },
+  );
+
+  it("reads a safe integer given as digit text", () => {
+    const c = CloundDataModel.fromJson({ image_items: [imageMap({ id: "12", image_status: "1" })] });
+    expect(c.image_items?.[0]).toMatchObject({ id: 12, image_status: 1 });
   });
 });

@@ -13,3 +13,15 @@ export function getIntValue(map: Record<string, unknown> | null | undefined, key
   if (typeof v === "string" && INT_TEXT.test(v)) return Number.parseInt(v, 10);
   return 0;
 }
+
+/**
+ * The integer under `key` of a cloud row: a safe integer, or a text of one; anything else (a missing key,
+ * null, a boolean, a fraction, other text, an integer beyond 2^53) fails with a type error.
+ */
+export function readSafeInt(map: Record<string, unknown>, key: string): number {
+  const v = map[key];
+  const n = typeof v === "number" ? v : typeof v === "string" && INT_TEXT.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n))
+    throw new TypeError(`${key} is not a safe integer: ${JSON.stringify(v) ?? "absent"}`);
+  return n;
+}
