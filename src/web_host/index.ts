@@ -6,6 +6,7 @@ import { registerProcessChannel } from "./channels/process_channel";
 import { registerProxyChannel } from "./channels/proxy_channel";
 import { registerTrackingChannel } from "./channels/tracking_channel";
 import { registerImagePickerChannel } from "./channels/image_picker_channel";
+import { registerOrientationChannel } from "./channels/orientation_channel";
 import { registerPermissionChannel } from "./channels/permission_channel";
 import { registerSecureStorageChannel } from "./channels/secure_storage_channel";
 import { registerCameraChannel } from "./channels/camera_channel";
@@ -26,6 +27,7 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerProxyChannel(host);
   registerTrackingChannel(host);
   registerImagePickerChannel(host);
+  registerOrientationChannel(host);
   registerPermissionChannel(host);
   registerSecureStorageChannel(host, typeof localStorage !== "undefined" ? localStorage : undefined);
   registerCameraChannel(host);

@@ -50,3 +50,4 @@ export { closeOwnRoute } from "./close_route";
 export { ActionSheet, ACTION_SHEET_TEST_IDS, showActionSheet, type ActionSheetAction, type ActionSheetProps } from "./action_sheet";
 export { unfocus } from "./focus";
 export { useFileUrl } from "./use_file_url";
+export { openDrawer, DrawerEdgeSwipe, DRAWER_TEST_IDS } from "./drawer";
