@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import fs from "node:fs";
 
+/** Test pages of the browser tests: built only in the "e2e" mode, never into the served dist/. */
 function testPages(): Record<string, string> {
   const dir = "e2e/pages";
   if (!fs.existsSync(dir)) return {};
@@ -9,16 +10,16 @@ function testPages(): Record<string, string> {
   return Object.fromEntries(pages.map((f) => [f.replace(/\.html$/, ""), `${dir}/${f}`]));
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",
-    outDir: "dist",
+    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    // Test pages of the browser tests are built beside the app.
-    rollupOptions: { input: { main: "index.html", ...testPages() } },
+    rollupOptions: { input: { main: "index.html", ...(mode === "e2e" ? testPages() : {}) } },
   },
   server: {
     headers: {
@@ -26,4 +27,4 @@ export default defineConfig({
       "Cross-Origin-Embedder-Policy": "require-corp",
     },
   },
-});
+}));

@@ -1,17 +1,16 @@
 // Camera data: batch writes against raw SQLite (Node), grid reads and shot copies in headless Chromium.
-import fs from "node:fs";
 import path from "node:path";
-import { execFileSync } from "node:child_process";
 import { setPrintHook } from "../src/platform/run_context";
 import { openBetterSqlite } from "../src/platform/sqlite/node";
 import { startNodeStorage } from "../src/platform/sqlite/node_env";
-import { DBManager, DataProvider, resetCameraDataForTest, testImage, testProject } from "../src/pivra_camera";
+import { DBManager, DataProvider } from "../src/pivra_camera";
+import { resetCameraDataForTest, testImage, testProject } from "../src/pivra_camera/data/test_support";
 import { CREATE_IMAGE, CREATE_PROJECT, INDEXES } from "../src/pivra_camera/data/db_schema";
 import { startEnv } from "../e2e/harness";
+import { buildForTests } from "../e2e/build";
 import { report, timeIt } from "./util";
 
 const ROWS = 10_000;
-const root = path.resolve(import.meta.dirname, "..");
 
 const images = () =>
   Array.from({ length: ROWS }, (_, i) =>
@@ -77,9 +76,7 @@ async function nodeFigures(): Promise<void> {
 }
 
 async function browserFigures(): Promise<void> {
-  if (!fs.existsSync(path.join(root, "dist/e2e/pages/camera_data.html"))) {
-    execFileSync("npx", ["vite", "build"], { cwd: root, stdio: "ignore" });
-  }
+  await buildForTests();
   const env = await startEnv();
   try {
     const context = await env.newContext();

@@ -10,8 +10,8 @@ import {
   ImageModel,
   ProjectModel,
   SynchMananger,
-  resetCameraDataForTest,
 } from "../src/pivra_camera";
+import { resetCameraDataForTest } from "../src/pivra_camera/data/test_support";
 import { setPrintHook } from "../src/platform/run_context";
 import { startNodeStorage } from "../src/platform/sqlite/node_env";
 import { report } from "./util";

@@ -16,7 +16,10 @@ export function chromiumPath(): string {
 function systemChromium(): string | undefined {
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     try {
-      const found = execFileSync("which", [name], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
+      const found = execFileSync("which", [name], {
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
+      }).trim();
       if (found) return found;
     } catch {}
   }
@@ -35,7 +38,9 @@ export function packagedChromium(): string {
   } catch {
     throw new Error("No Chromium found: run npm ci, install one, or set CHROMIUM_PATH");
   }
-  const { version } = JSON.parse(fs.readFileSync(path.join(pkgDir, "package.json"), "utf8")) as { version: string };
+  const { version } = JSON.parse(fs.readFileSync(path.join(pkgDir, "package.json"), "utf8")) as {
+    version: string;
+  };
   const dir = path.join(os.tmpdir(), `pivra-chromium-${version}`);
   const exe = path.join(dir, "chromium");
   if (fs.existsSync(exe)) return exe;
@@ -44,7 +49,11 @@ export function packagedChromium(): string {
   const work = fs.mkdtempSync(`${dir}.part-`);
   fs.chmodSync(work, 0o755);
   try {
-    fs.writeFileSync(path.join(work, "chromium"), zlib.brotliDecompressSync(fs.readFileSync(path.join(bin, "chromium.br"))), { mode: 0o755 });
+    fs.writeFileSync(
+      path.join(work, "chromium"),
+      zlib.brotliDecompressSync(fs.readFileSync(path.join(bin, "chromium.br"))),
+      { mode: 0o755 },
+    );
     untar(zlib.brotliDecompressSync(fs.readFileSync(path.join(bin, "swiftshader.tar.br"))), work);
     try {
       fs.renameSync(work, dir);
@@ -59,10 +68,14 @@ export function packagedChromium(): string {
 
 /** Writes the regular files of a plain tar archive into `dest` (no links, no nested folders needed). */
 function untar(archive: Buffer, dest: string): void {
-  for (let at = 0; at + 512 <= archive.length; ) {
+  for (let at = 0; at + 512 <= archive.length;) {
     const header = archive.subarray(at, at + 512);
     if (header.every((b) => b === 0)) break;
-    const field = (from: number, len: number) => header.subarray(from, from + len).toString("latin1").replace(/\0.*$/s, "");
+    const field = (from: number, len: number) =>
+      header
+        .subarray(from, from + len)
+        .toString("latin1")
+        .replace(/\0.*$/s, "");
     const name = path.basename(field(0, 100));
     const size = parseInt(field(124, 12).trim() || "0", 8);
     const type = field(156, 1);

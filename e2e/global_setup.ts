@@ -1,6 +1,8 @@
+import { buildForTests } from "./build";
 import { chromiumPath } from "./chromium";
 
-// Unpack the packaged browser once before the test files start in parallel.
-export default function setup(): void {
+// Once before the test files start in parallel: build the app with the test pages, unpack the browser.
+export default async function setup(): Promise<void> {
   chromiumPath();
+  await buildForTests();
 }

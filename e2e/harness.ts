@@ -4,10 +4,10 @@ import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { startStandin, type Standin } from "../server/standin";
 import { chromiumPath } from "./chromium";
+import { testDist } from "./build";
 
 export { chromiumPath };
 
-const root = path.resolve(import.meta.dirname, "..");
 
 export interface TestEnv {
   standin: Standin;
@@ -30,10 +30,10 @@ export interface AppPage {
   reload(): Promise<void>;
 }
 
-/** Starts the stand-in (serving the built app) on free ports and a headless Chromium. */
+/** Starts the stand-in (serving the test build, see e2e/build.ts) on free ports and a headless Chromium. */
 export async function startEnv(): Promise<TestEnv> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "pivra-e2e-"));
-  const standin = await startStandin({ dataDir, appDir: path.join(root, "dist"), port: 0, sitePort: 0 });
+  const standin = await startStandin({ dataDir, appDir: testDist, port: 0, sitePort: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -6,9 +6,8 @@ import {
   ImageModel,
   ProjectModel,
   ThumbnailUtil,
-  testImage,
-  testProject,
 } from "../../src/pivra_camera";
+import { testImage, testProject } from "../../src/pivra_camera/data/test_support";
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

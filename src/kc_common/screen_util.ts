@@ -1,4 +1,4 @@
-import type { ScreenMetrics } from "../platform/ui/contract";
+import type { ScreenMetrics } from "../platform/ui";
 
 const DESIGN_WIDTH = 375;
 

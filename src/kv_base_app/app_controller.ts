@@ -1,4 +1,4 @@
-import type { ViewContext } from "../platform/ui/contract";
+import type { ViewContext } from "../platform/ui";
 import { print, reportUncaught, unawaited } from "../platform/run_context";
 import type { AppInitConfig } from "./app_init_config";
 import type { BaseUserModel } from "./base_user_model";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { RouteObserver, ViewContext } from "../platform/ui/contract";
+import type { RouteObserver, ViewContext } from "../platform/ui";
 import { isIOS } from "../platform/os";
 import { LOG_LEVEL } from "../kv_log";
 import type { BaseUserModel } from "./base_user_model";

@@ -2,7 +2,6 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-// eslint-disable-next-line no-restricted-imports -- tests talk to the real stand-in over HTTP
 import { startStandin, type Standin } from "../../server/standin";
 import { setPrintHook } from "../platform/run_context";
 import { setHttpClientFactory } from "../platform/http";

@@ -3,9 +3,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-// eslint-disable-next-line no-restricted-imports -- tests talk to the real stand-in over HTTP
 import { startStandin, type Standin } from "../../server/standin";
-// eslint-disable-next-line no-restricted-imports -- the stand-in's copy of the signing keys
 import { STANDIN_SIGNING_KEYS } from "../../server/routes/object_storage";
 import { HttpPlcArgs, KvNetwork } from "../kv_network";
 import { setHttpClientFactory } from "../platform/http";

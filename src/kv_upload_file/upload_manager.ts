@@ -1,5 +1,5 @@
 // The upload queue: at most six uploads at once; the newest waiting upload starts first.
-import { ChangeNotifier } from "../platform/ui/change_notifier";
+import { ChangeNotifier } from "../platform/ui";
 import { print } from "../platform/run_context";
 import { DEFAULT_CONFIG, configureUploads, type Config, type UploadSettings } from "./config";
 import { HttpOSSFile, type UploadJob } from "./http_oss_file";

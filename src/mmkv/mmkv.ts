@@ -1,5 +1,5 @@
 import { MethodChannel } from "../platform/channel";
-import { DOCUMENTS_DIR, TEMPORARY_DIR } from "../platform/fs/contract";
+import { DOCUMENTS_DIR, TEMPORARY_DIR } from "../platform/fs";
 import { isIOS } from "../platform/os";
 
 const channel = new MethodChannel("mmkv");

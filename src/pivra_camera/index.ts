@@ -25,7 +25,6 @@ export { FilePathUtil } from "./util/file_path_util";
 export { ThumbnailUtil, THUMBNAIL_MIN, PREVIEW_MIN, COPY_QUALITY } from "./util/thumbnail_util";
 export { Broadcast, type Subscription } from "./util/broadcast";
 export { mapText } from "./util/map_text";
-export { resetCameraDataForTest, testProject, testImage } from "./data/test_support";
 
 export { PvBaseRequest, AccountChangedError } from "./network/pv_base_request";
 export {

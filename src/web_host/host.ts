@@ -1,5 +1,5 @@
-import type { ChannelBridgePlugin, ListenerHandle, NativeCallEvent, NativeReply } from "../platform/channel/contract";
-import { NOT_IMPLEMENTED_CODE } from "../platform/channel/contract";
+import type { ChannelBridgePlugin, ListenerHandle, NativeCallEvent, NativeReply } from "../platform/channel";
+import { NOT_IMPLEMENTED_CODE } from "../platform/channel";
 
 export type HostPlatform = "android" | "ios";
 

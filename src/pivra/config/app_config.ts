@@ -8,7 +8,7 @@ import {
   type AppWidgetParameter,
   type PrivatePolicyConfig,
 } from "../../kv_base_app";
-import type { ViewContext } from "../../platform/ui/contract";
+import type { ViewContext } from "../../platform/ui";
 import { isIOS } from "../../platform/os";
 import { sdkSettings } from "./sdk_config";
 

@@ -3,7 +3,7 @@ import { OpfsFileStore } from "./opfs_file_store";
 
 export * from "./contract";
 export { OpfsFileStore } from "./opfs_file_store";
-export { FileStoreError, normalizePath } from "./app_path";
+export { FileStoreError, normalizePath, pathSegments } from "./app_path";
 
 let instance: FileStore | null = null;
 

@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import type { SqlRow, SqlValue } from "./contract";
 import { SqliteEngine, type SyncDriver } from "./engine";
 import { EngineSqlite, replyTransport } from "./engine_database";
-import { pathSegments } from "../fs/app_path";
+import { pathSegments } from "../fs";
 
 class BetterSqliteDriver implements SyncDriver {
   private stmts = new Map<string, Database.Statement>();

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { setFileStore } from "../fs";
-import { NodeFileStore } from "../fs/node_file_store";
+import { NodeFileStore } from "../fs/node";
 import { setSqlite } from "./index";
 import { NodeSqlite } from "./node";
 

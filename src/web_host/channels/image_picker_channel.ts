@@ -1,5 +1,5 @@
 import { fileStore } from "../../platform/fs";
-import { IMAGE_PICKER_CHANNEL, type ImagePickerContract } from "../../platform/image/picker_contract";
+import { IMAGE_PICKER_CHANNEL, type ImagePickerContract } from "../../platform/image";
 import type { WebHost } from "../host";
 
 /** The pictures a test can choose from: width, height and a hue. */

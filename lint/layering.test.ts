@@ -1,0 +1,93 @@
+import path from "node:path";
+import { ESLint } from "eslint";
+import { describe, expect, it } from "vitest";
+
+const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, "..") });
+
+/** The layering messages the repository's lint config gives for one line of code in a file at `file`. */
+async function layering(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return result.messages.filter((m) => m.ruleId === "local/layering").map((m) => m.message);
+}
+
+describe("layering lint", () => {
+  it.each([
+    ["a library importing the bare web_host folder", "src/kv_log/probe.ts", `import "../web_host";`],
+    ["a library importing the bare pivra folder", "src/kv_log/probe.ts", `import { x } from "../pivra";`],
+    [
+      "a library importing another library's file",
+      "src/kv_upload_file/probe.ts",
+      `import { x } from "../kv_network/log_mask";`,
+    ],
+    [
+      "a re-export from another library's file",
+      "src/kv_log/probe.ts",
+      `export * from "../kv_network/log_mask";`,
+    ],
+    [
+      "a dynamic import of another library's file",
+      "src/kv_log/probe.ts",
+      `void import("../kv_network/log_mask");`,
+    ],
+    [
+      "a type import from inside a platform module",
+      "src/kv_log/probe.ts",
+      `import type { ViewContext } from "../platform/ui/contract";`,
+    ],
+    [
+      "a platform module importing another's file",
+      "src/platform/ui/probe.ts",
+      `import { x } from "../channel/method_channel";`,
+    ],
+    ["platform importing a library", "src/platform/ui/probe.ts", `import { x } from "../../kv_log";`],
+    ["web_host importing pivra", "src/web_host/probe.ts", `import { x } from "../pivra";`],
+    ["model importing data", "src/pivra_camera/model/probe.ts", `import { x } from "../data/db_manager";`],
+    ["model importing network", "src/pivra_camera/model/probe.ts", `import { x } from "../network/api";`],
+    [
+      "util importing controller",
+      "src/pivra_camera/util/probe.ts",
+      `import { x } from "../controller/sync";`,
+    ],
+    ["util importing view_model", "src/pivra_camera/util/probe.ts", `import { x } from "../view_model/a";`],
+    ["model importing page", "src/pivra_camera/model/probe.ts", `import { x } from "../page/a/a_page";`],
+    ["model importing widget", "src/pivra_camera/model/probe.ts", `import { x } from "../widget/b";`],
+    ["app code importing the stand-in", "src/kv_log/probe.ts", `import { x } from "../../server/standin";`],
+    [
+      "a test-id file, which ships, reaching into a library",
+      "src/kv_log/test_ids.ts",
+      `import { x } from "../kv_network/log_mask";`,
+    ],
+    ["the stand-in importing app code", "server/probe.ts", `import { x } from "../src/kv_log";`],
+  ])("refuses %s", async (_name, file, code) => {
+    expect(await layering(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ["a library's index by folder", "src/kv_log/probe.ts", `import { x } from "../kv_network";`],
+    ["a library's index by name", "src/kv_log/probe.ts", `import { x } from "../kv_network/index";`],
+    [
+      "a platform module and a top-level platform file",
+      "src/kv_log/probe.ts",
+      `import { a } from "../platform/ui";\nimport { b } from "../platform/run_context";`,
+    ],
+    ["a unit's Node-only face", "src/platform/sqlite/probe.ts", `import { x } from "../fs/node";`],
+    [
+      "own files, any folder",
+      "src/pivra_camera/data/probe.ts",
+      `import { a } from "../model/image_model";\nimport { b } from "./db_manager";`,
+    ],
+    ["pivra wiring in web_host", "src/pivra/probe.ts", `import { createWebHost } from "../web_host";`],
+    [
+      "a test reaching into files",
+      "src/kv_log/probe.test.ts",
+      `import { a } from "../kv_network/log_mask";\nimport { b } from "../web_host";`,
+    ],
+    [
+      "a test helper starting the stand-in",
+      "src/kv_log/test_probe.ts",
+      `import { x } from "../../server/standin";`,
+    ],
+  ])("allows %s", async (_name, file, code) => {
+    expect(await layering(file, code)).toEqual([]);
+  });
+});
