@@ -3,11 +3,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-// eslint-disable-next-line no-restricted-imports -- tests talk to the real stand-in over HTTP
 import { startStandin, type Standin } from "../../server/standin";
-// eslint-disable-next-line no-restricted-imports -- the stand-in's copies of the shared settings
 import { STANDIN_SIGNING_KEYS } from "../../server/routes/object_storage";
-// eslint-disable-next-line no-restricted-imports -- the stand-in's copies of the shared settings
 import { STANDIN_APP_KEY, STANDIN_SIGN_SECRET } from "../../server/routes/product_token";
 import { AppController } from "../kv_base_app";
 import { resetFrameForTest, testConfig } from "../kv_base_app/test_config";
