@@ -16,6 +16,8 @@ import {
   ModifyUserNickRequest,
 } from "./user_requests";
 import { LoginResponseData, UserInfoData } from "./user_models";
+import { SmsCommonModel } from "./reply_models";
+import { BaseJavaRequest } from "./base_java_request";
 
 let env: SessionStandin;
 beforeAll(async () => (env = await startSessionStandin()));
@@ -23,6 +25,16 @@ afterAll(() => env.close());
 beforeEach(() => env.reset());
 
 const PHONE = "13800001111";
+
+/** The picture request of the sign-in library, as it will send it. */
+class PicCaptchaInfo extends BaseJavaRequest<SmsCommonModel> {
+  constructor() {
+    super("/user/pic/captcha/info", { type: "1" });
+  }
+  parseMapToModel(map: Record<string, unknown>) {
+    return SmsCommonModel.fromJson(map);
+  }
+}
 
 /** The caller's keys of the last gateway call to `path`, without the public ones. */
 function sentKeys(path: string): string[] {
@@ -124,5 +136,39 @@ describe("user-service requests on the wire", () => {
     KvNetwork.updateUidToken(0, "");
     const r = await new FetchLoginInfoRequest().sendRequest();
     expect([r.status, r.errorCode, r.errorMsg]).toEqual([Status.failure, 1996, "登录过期，请重新登录"]);
+  });
+
+  it("demands a picture captcha as scripted, and sends the code once the picture is read", async () => {
+    const mobile = await DecodeManager.encodeRSA(PHONE);
+    await env.control("/__standin/captcha-demand", { phone: PHONE, afterSends: 1 });
+    expect((await new LoginVerifyCodeSendRequest(mobile).sendRequest()).dataMap?.sendStatus).toBe(1);
+    const demanded = await new LoginVerifyCodeSendRequest(mobile).sendRequest();
+    expect(demanded.dataMap).toMatchObject({ isVerifyCode: 1 });
+    // Another phone is not asked.
+    expect((await new LoginVerifyCodeSendRequest(await DecodeManager.encodeRSA("13900009999")).sendRequest()).dataMap?.sendStatus).toBe(1);
+
+    const picture = (await new PicCaptchaInfo().sendRequest()).dataMap!;
+    expect(String(picture.img)).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
+    const { text } = await env.control<{ text: string }>(`/__standin/captcha?key=${picture.verifyKey}`);
+    const wrong = await new LoginVerifyCodeSendRequest(mobile, { imgCode: "zzzz", imgUuid: String(picture.verifyKey) }).sendRequest();
+    expect(wrong.dataMap).toMatchObject({ sendStatus: 2, sendDesc: "图形验证码错误" });
+    const right = await new LoginVerifyCodeSendRequest(mobile, { imgCode: text.toLowerCase(), imgUuid: String(picture.verifyKey) }).sendRequest();
+    expect(right.dataMap).toMatchObject({ sendStatus: 1 });
+    const reused = await new LoginVerifyCodeSendRequest(mobile, { imgCode: text, imgUuid: String(picture.verifyKey) }).sendRequest();
+    expect(reused.dataMap).toMatchObject({ sendStatus: 3 });
+  });
+
+  it("refuses an expired SMS code and an expired ticket", async () => {
+    const mobile = await DecodeManager.encodeRSA(PHONE);
+    await new LoginVerifyCodeSendRequest(mobile).sendRequest();
+    const code = await env.smsCode(PHONE);
+    await env.control("/__standin/sms/expire", { phone: PHONE });
+    expect((await new LoginVerifyCodeRequest(mobile, code).sendRequest()).status).toBe(Status.failure);
+
+    const s = await signIn();
+    expect((await new FetchLoginInfoRequest().sendRequest()).status).toBe(Status.success);
+    await env.control("/__standin/tickets/end", { uid: s.uid, expire: true });
+    const expired = await new FetchLoginInfoRequest().sendRequest();
+    expect([expired.errorCode, UserManager.getInstance().isLogin]).toEqual([1996, true]);
   });
 });

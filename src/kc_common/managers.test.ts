@@ -1,0 +1,149 @@
+import fs from "node:fs";
+import path from "node:path";
+import forge from "node-forge";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ViewContext } from "../platform/ui";
+import { DecodeManager } from "./decode_manager";
+import { GenerateThumbnailUrlUtil } from "./generate_thumbnail_url_util";
+import { KcCommonCaptchaManage, type CaptchaFactory } from "./kc_common_captcha_manage";
+import { avatarObjectKey, KcCommonNetworkManage } from "./kc_common_network_manage";
+import { Status } from "./network/base_java_response";
+import { LoginResponseData, UserInfoData } from "./network/user_models";
+import { startSessionStandin, type SessionStandin } from "./test_session";
+import { UserManager } from "./user_manager";
+
+let env: SessionStandin;
+beforeAll(async () => (env = await startSessionStandin()));
+afterAll(() => env.close());
+beforeEach(() => env.reset());
+
+const privateKey = forge.pki.privateKeyFromPem(
+  fs.readFileSync(path.resolve(import.meta.dirname, "../../keys/device_report_test.pem"), "utf8"),
+);
+const decrypt = (sent: string) =>
+  forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(decodeURIComponent(sent)), "RSAES-PKCS1-V1_5"));
+
+async function signIn(phone = "13800001111") {
+  const s = await env.signUp(phone);
+  await UserManager.getInstance().setLoginData(LoginResponseData.fromJson(s.loginData));
+  await UserManager.getInstance().setUser(UserInfoData.fromJson(s.userInfo), { saveSP: true });
+  return s;
+}
+
+/** Changes the avatar and waits for the callback. */
+function changeAvatar(file: { path: string } | null): Promise<boolean> {
+  return new Promise((resolve, reject) => void new KcCommonNetworkManage().modifyUserAvatar(file, resolve).catch(reject));
+}
+
+describe("avatar change", () => {
+  it.each([
+    ["1234567", "/documents/pics/a.png", "user/67/headphoto_1234567.png"],
+    ["100", "/documents/pics/a.jpeg", "user/0/headphoto_100.jpeg"],
+    ["1234567", "/documents/v1.2/picked", "user/67/headphoto_1234567.jpg"],
+    ["1234567", "/documents/v1.2/picked.webp", "user/67/headphoto_1234567.webp"],
+  ])("uid %s and %s give %s", (uid, p, key) => {
+    expect(avatarObjectKey(uid, p)).toBe(key);
+  });
+
+  it("uploads the picture, registers it and puts the new avatar into the session and the account", async () => {
+    const s = await signIn();
+    const file = "/documents/v1.2/picked";
+    await env.storage.files.writeFile(file, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    expect(await changeAvatar({ path: file })).toBe(true);
+    const key = `user/${s.uid % 100}/headphoto_${s.uid}.jpg`;
+    expect(UserManager.getInstance().userInfo?.avatar).toBe(`${env.standin.origin}/img/${key}`);
+    const account = await env.control<{ account: { avatar: string } }>("/__standin/accounts?phone=13800001111");
+    expect(account.account.avatar).toBe(`${env.standin.origin}/img/${key}`);
+  });
+
+  it("calls back false without a picture, after a failed upload and after a refused registration", async () => {
+    expect(await changeAvatar(null)).toBe(false);
+    await signIn();
+    await env.storage.files.writeFile("/documents/a.jpg", new Uint8Array([1, 2]));
+    env.standin.faults.add({ path: "/storage", status: 403, body: "<Error/>", times: 1 });
+    expect(await changeAvatar({ path: "/documents/a.jpg" })).toBe(false);
+    env.standin.faults.add({ path: "avatar/edit", body: JSON.stringify({ status: 500, message: "busy" }), times: 1 });
+    expect(await changeAvatar({ path: "/documents/a.jpg" })).toBe(false);
+    expect(UserManager.getInstance().userInfo?.avatar).toBe("");
+  });
+
+  it("fails before queuing anything without login data", async () => {
+    await expect(new KcCommonNetworkManage().modifyUserAvatar({ path: "/documents/a.jpg" }, () => {})).rejects.toThrow();
+    expect(env.requests("/oss/")).toHaveLength(0);
+  });
+});
+
+describe("user record refresh", () => {
+  it("answers false and sends nothing without a signed-in user, else stores the fresh record", async () => {
+    expect(await KcCommonNetworkManage.updateUserInfo()).toBe(false);
+    expect(env.requests("detailInfo")).toHaveLength(0);
+    await signIn();
+    await env.control("/__standin/accounts", { phone: "13800001111" });
+    UserManager.getInstance().userInfo!.nick = "stale";
+    expect(await KcCommonNetworkManage.updateUserInfo()).toBe(true);
+    expect(UserManager.getInstance().userInfo?.nick).toBe("用户1111");
+  });
+});
+
+describe("captcha manager", () => {
+  const ctx = {} as ViewContext;
+  it("runs the installed picture-captcha procedure with the delegate and colours of each use", async () => {
+    const runs: unknown[][] = [];
+    const factory: CaptchaFactory = (delegate) => ({
+      requestSmsData: async (...args) => {
+        runs.push([delegate, ...args.slice(1, 4)]);
+        args[4](true);
+        return { delegate };
+      },
+    });
+    const m = new KcCommonCaptchaManage();
+    KcCommonCaptchaManage.installCaptcha(null);
+    expect(() => m.loginSendSmsRequest(ctx, 1, 2, "p", () => {})).toThrow(/not installed/);
+    KcCommonCaptchaManage.installCaptcha(factory);
+    const sent = vi.fn();
+    expect(await m.loginSendSmsRequest(ctx, 0x7f24c77e, 0xff24c77e, "enc", sent)).toEqual({ delegate: "CaptchaLoginRequestManage" });
+    await m.modifyPhoneSendSmsRequest(ctx, "", sent);
+    expect(runs).toEqual([
+      ["CaptchaLoginRequestManage", 0x7f24c77e, 0xff24c77e, "enc"],
+      ["CaptchaModifyPhoneRequestManage", 0x7f24c77e, 0xff24c77e, ""],
+    ]);
+    expect(sent).toHaveBeenCalledTimes(2);
+    KcCommonCaptchaManage.installCaptcha(null);
+  });
+
+  it("signs in with (code, phone) and changes the phone with the code", async () => {
+    const m = new KcCommonCaptchaManage();
+    const r = await m.smsLoginRequest("123456", "enc-phone");
+    expect(r.status).toBe(Status.failure);
+    expect(env.requests("verifyCode")[0].args).toMatchObject({ mobile: "enc-phone", msgCode: "123456", platform: "1" });
+    await m.modifyPhoneRequest("9", { mobile: "" });
+    expect(Object.keys(env.requests("phone/edit")[0].args)).toEqual(["captcha", "platform", "appVersion", "pubArgs"]);
+  });
+});
+
+describe("RSA encoding of phone numbers", () => {
+  it("gives \"\" for none and \"\", a fresh cipher text each time, and refuses more than one block", async () => {
+    expect(await DecodeManager.encodeRSA(null)).toBe("");
+    expect(await DecodeManager.encodeRSA("")).toBe("");
+    const [a, b] = [await DecodeManager.encodeRSA("13800001111"), await DecodeManager.encodeRSA("13800001111")];
+    expect(a).not.toBe(b);
+    expect([decrypt(a), decrypt(b)]).toEqual(["13800001111", "13800001111"]);
+    expect(decodeURIComponent(a)).toHaveLength(172);
+    expect(a).not.toMatch(/[+/=]/);
+    expect(decrypt(await DecodeManager.encodeRSA("字".repeat(39)))).toBe("字".repeat(39));
+    await expect(DecodeManager.encodeRSA("x".repeat(118))).rejects.toThrow();
+  });
+});
+
+describe("avatar thumbnails", () => {
+  it("resizes addresses of the image host and the CDN only", () => {
+    const img = `${env.standin.origin}/img/user/1/headphoto_1.jpg`;
+    expect(GenerateThumbnailUrlUtil.generateThumbnailUrl(img)).toBe(`${img}?x-oss-process=image/resize,m_lfit,w_150,h_150,limit_0`);
+    expect(GenerateThumbnailUrlUtil.generateThumbnailUrl(`${env.standin.origin}/cdn/a b.jpg`)).toBe(
+      `${env.standin.origin}/cdn/a%20b.jpg?x-oss-process=image/resize,m_lfit,w_150,h_150,limit_0`,
+    );
+    for (const same of [`${img}?v=1`, "http://elsewhere.example/a.jpg", "ftp://x/img/a.jpg", ""])
+      expect(GenerateThumbnailUrlUtil.generateThumbnailUrl(same)).toBe(same);
+    expect(GenerateThumbnailUrlUtil.generateThumbnailUrl(null)).toBeNull();
+  });
+});
