@@ -1,5 +1,6 @@
 import type { ChannelBridgePlugin, ListenerHandle, NativeCallEvent, NativeReply } from "../platform/channel";
 import { NOT_IMPLEMENTED_CODE } from "../platform/channel";
+import { Listeners } from "../platform/notifier";
 
 export type HostPlatform = "android" | "ios";
 
@@ -44,7 +45,7 @@ export class WebHost implements ChannelBridgePlugin {
   private scripted = new Map<string, ScriptedAnswer[]>();
   /** Channels whose arguments and replies carry secrets: recorded with their texts masked. */
   private masked = new Set<string>();
-  private nativeListeners: ((call: NativeCallEvent) => void)[] = [];
+  private nativeListeners = new Listeners<[NativeCallEvent]>("native call listener");
   private pendingToApp = new Map<number, (r: NativeReply) => void>();
   private nextCallId = 1;
   /** Set when the app asked the host to end it. */
@@ -121,12 +122,7 @@ export class WebHost implements ChannelBridgePlugin {
   }
 
   addListener(_event: "nativeCall", listener: (call: NativeCallEvent) => void): ListenerHandle {
-    this.nativeListeners.push(listener);
-    return {
-      remove: () => {
-        this.nativeListeners = this.nativeListeners.filter((l) => l !== listener);
-      },
-    };
+    return this.nativeListeners.add(listener);
   }
 
   async replyToNative(reply: NativeReply): Promise<void> {
@@ -150,12 +146,12 @@ export class WebHost implements ChannelBridgePlugin {
         });
         resolve(reply);
       });
-      if (this.nativeListeners.length === 0) {
+      if (this.nativeListeners.size === 0) {
         this.pendingToApp.delete(id);
         resolve({ id, notImplemented: true });
         return;
       }
-      for (const l of this.nativeListeners) l({ id, channel, method, args });
+      this.nativeListeners.notify({ id, channel, method, args });
     });
   }
 

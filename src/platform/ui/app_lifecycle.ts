@@ -1,18 +1,17 @@
 // The app's lifecycle state: from page visibility in a browser, or set by a native host.
+import { Listeners, type RemoveHandle } from "../notifier";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused";
 
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
-export interface AppLifecycleHandle {
-  remove(): void;
-}
+export type AppLifecycleHandle = RemoveHandle;
 
 // Going to the background passes through every state in this order; coming back, in reverse.
 const ORDER: readonly AppLifecycleState[] = ["resumed", "inactive", "hidden", "paused"];
 
 let current: AppLifecycleState = initialState();
-let listeners: AppLifecycleListener[] = [];
+const listeners = new Listeners<[AppLifecycleState]>("app lifecycle listener");
 let detachBrowser: (() => void) | null = null;
 let hostDriven = false;
 
@@ -23,14 +22,7 @@ function initialState(): AppLifecycleState {
 
 function emit(state: AppLifecycleState): void {
   current = state;
-  for (const l of listeners.slice()) {
-    if (!listeners.includes(l)) continue;
-    try {
-      l(state);
-    } catch (e) {
-      console.error("app lifecycle listener failed", e);
-    }
-  }
+  listeners.notify(state);
 }
 
 /** Moves to `target` one state at a time, so a listener sees each state on the way. */
@@ -71,16 +63,7 @@ export function appLifecycleState(): AppLifecycleState {
 /** Listens to lifecycle changes; the browser's page visibility is watched from the first listener on. */
 export function addAppLifecycleListener(listener: AppLifecycleListener): AppLifecycleHandle {
   attachBrowser();
-  listeners.push(listener);
-  let removed = false;
-  return {
-    remove() {
-      if (removed) return;
-      removed = true;
-      const i = listeners.indexOf(listener);
-      if (i >= 0) listeners.splice(i, 1);
-    },
-  };
+  return listeners.add(listener);
 }
 
 /** Called by a native host; from then on the host, not page visibility, drives the state. */
@@ -92,7 +75,7 @@ export function setAppLifecycleState(state: AppLifecycleState): void {
 export function resetAppLifecycleForTest(): void {
   detachBrowser?.();
   detachBrowser = null;
-  listeners = [];
+  listeners.clear();
   hostDriven = false;
   current = initialState();
 }

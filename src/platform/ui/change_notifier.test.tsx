@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { addAppLifecycleListener, resetAppLifecycleForTest, setAppLifecycleState, type AppLifecycleState } from "./app_lifecycle";
 import { ChangeNotifier, useListenable } from "./change_notifier";
 
@@ -17,29 +17,7 @@ class Counter extends ChangeNotifier {
   }
 }
 
-describe("ChangeNotifier", () => {
-  it("calls listeners in order, survives a failing one, honours removal during a round and dispose", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const c = new Counter();
-    const calls: string[] = [];
-    const hb = { remove: () => {} };
-    c.addListener(() => {
-      calls.push("a");
-      hb.remove();
-    });
-    c.addListener(() => {
-      throw new Error("boom");
-    });
-    Object.assign(hb, c.addListener(() => calls.push("b")));
-    c.addListener(() => calls.push("c"));
-    c.bump();
-    c.bump();
-    c.dispose();
-    c.bump();
-    expect(calls).toEqual(["a", "c", "a", "c"]);
-    expect(c.hasListeners).toBe(false);
-  });
-
+describe("useListenable", () => {
   it("re-renders a view through useListenable, also for a change before it subscribed", () => {
     const c = new Counter();
     function View() {

@@ -13,6 +13,7 @@ export type {
   ViewContext,
 } from "./contract";
 export { ChangeNotifier, useListenable, type Listenable, type ListenerHandle, type VoidCallback } from "./change_notifier";
+export { Broadcast, Listeners, type RemoveHandle } from "../notifier";
 export {
   addAppLifecycleListener,
   appLifecycleState,

@@ -1,3 +1,4 @@
+import type { RemoveHandle } from "../notifier";
 import type { Route, RouteKind, RouteSettings, RouteSpec } from "./contract";
 
 /** Asked before a route leaves by `maybePop` or a barrier tap; false keeps it. */
@@ -63,7 +64,7 @@ export class NavRoute<T = unknown> implements Route<T> {
   }
 
   /** Adds a pop guard from inside the route's content (see `useWillPop`). */
-  addWillPop(callback: WillPopCallback): { remove(): void } {
+  addWillPop(callback: WillPopCallback): RemoveHandle {
     this.guards.push(callback);
     return {
       remove: () => {

@@ -1,3 +1,4 @@
+import { Listeners, type RemoveHandle } from "../notifier";
 import type { NavigatorApi, Route, RouteBuilder, RouteKind, RouteObserver, RouteSettings, RouteSpec } from "./contract";
 import { NavRoute } from "./nav_route";
 import { OverlayController } from "./overlay_controller";
@@ -36,7 +37,7 @@ export class NavigatorController implements NavigatorApi {
   private stack: NavRoute[] = [];
   private drawn: RouteEntry[] = [];
   private extraObservers: RouteObserver[] = [];
-  private listeners = new Set<() => void>();
+  private listeners = new Listeners("navigator listener");
   private version = 0;
   private reportedInitial = false;
 
@@ -85,7 +86,7 @@ export class NavigatorController implements NavigatorApi {
     return this.options.transitionDuration ?? DEFAULT_DURATION[kind];
   }
 
-  addObserver(observer: RouteObserver): { remove(): void } {
+  addObserver(observer: RouteObserver): RemoveHandle {
     this.extraObservers.push(observer);
     return { remove: () => (this.extraObservers = this.extraObservers.filter((o) => o !== observer)) };
   }
@@ -214,8 +215,8 @@ export class NavigatorController implements NavigatorApi {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const handle = this.listeners.add(listener);
+    return () => handle.remove();
   };
 
   getVersion = (): number => this.version;
@@ -247,7 +248,7 @@ export class NavigatorController implements NavigatorApi {
 
   private changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private notify(call: (o: RouteObserver) => void): void {

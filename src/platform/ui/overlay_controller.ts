@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Listeners } from "../notifier";
 import type { OverlayApi, OverlayEntryHandle } from "./contract";
 
 export class OverlayEntry implements OverlayEntryHandle {
@@ -29,7 +30,7 @@ let nextEntryId = 1;
 /** Ordered overlay entries, the last one on top. */
 export class OverlayController implements OverlayApi {
   private list: OverlayEntry[] = [];
-  private listeners = new Set<() => void>();
+  private listeners = new Listeners("overlay listener");
   private version = 0;
 
   insert(builder: () => ReactNode, opts?: { above?: OverlayEntryHandle; below?: OverlayEntryHandle }): OverlayEntryHandle {
@@ -61,12 +62,12 @@ export class OverlayController implements OverlayApi {
 
   changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const handle = this.listeners.add(listener);
+    return () => handle.remove();
   };
 
   getVersion = (): number => this.version;

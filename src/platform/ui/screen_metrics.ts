@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from "react";
+import { Listeners } from "../notifier";
 import type { ScreenMetrics } from "./contract";
 
 // Screen metrics from the window, with the safe-area insets read through CSS env().
 
 let overrides: Partial<ScreenMetrics> = {};
 let snapshot: ScreenMetrics | null = null;
-const listeners = new Set<() => void>();
+const listeners = new Listeners("screen metrics listener");
 let detach: (() => void) | null = null;
 let probe: HTMLElement | null = null;
 
@@ -42,7 +43,7 @@ function refresh(): void {
   const prev = snapshot;
   if (prev && (Object.keys(next) as (keyof ScreenMetrics)[]).every((k) => prev[k] === next[k])) return;
   snapshot = next;
-  for (const l of [...listeners]) l();
+  listeners.notify();
 }
 
 /** The current metrics; the same object until something changes. */
@@ -51,7 +52,7 @@ export function currentScreenMetrics(): ScreenMetrics {
 }
 
 export function subscribeScreenMetrics(listener: () => void): () => void {
-  listeners.add(listener);
+  const handle = listeners.add(listener);
   if (!detach && typeof window !== "undefined") {
     window.addEventListener("resize", refresh);
     window.addEventListener("orientationchange", refresh);
@@ -61,7 +62,7 @@ export function subscribeScreenMetrics(listener: () => void): () => void {
     };
   }
   return () => {
-    listeners.delete(listener);
+    handle.remove();
     if (listeners.size === 0) {
       detach?.();
       detach = null;
@@ -74,7 +75,7 @@ export function setScreenMetricsOverrides(next: Partial<ScreenMetrics>): void {
   overrides = { ...next };
   snapshot = null;
   snapshot = measure();
-  for (const l of [...listeners]) l();
+  listeners.notify();
 }
 
 export function useScreenMetrics(): ScreenMetrics {
