@@ -10,6 +10,7 @@ import { registerOrientationChannel } from "./channels/orientation_channel";
 import { registerPermissionChannel } from "./channels/permission_channel";
 import { registerSecureStorageChannel } from "./channels/secure_storage_channel";
 import { registerCameraChannel } from "./channels/camera_channel";
+import { registerJVerifyChannel } from "./channels/jverify_channel";
 import { deviceRecord } from "./device";
 
 export { WebHost, HostError, type HostRecord, type HostPlatform, type ScriptedAnswer, type ChannelMethodHandler } from "./host";
@@ -31,6 +32,7 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerPermissionChannel(host);
   registerSecureStorageChannel(host, typeof localStorage !== "undefined" ? localStorage : undefined);
   registerCameraChannel(host);
+  registerJVerifyChannel(host);
   (globalThis as { webHost?: WebHost }).webHost = host;
   return host;
 }

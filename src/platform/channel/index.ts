@@ -5,3 +5,4 @@ export { attachChannelBridge } from "./bridge";
 export { TypedChannel, type ChannelSpec, type HostHandlers, type MethodOf, type ArgsOf } from "./typed_channel";
 export * from "./contracts/permission_contract";
 export * from "./contracts/camera_contract";
+export * from "./contracts/jverify_contract";

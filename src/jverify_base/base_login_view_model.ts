@@ -1,0 +1,44 @@
+import type { ViewContext } from "../platform/ui";
+import type { LoginResultEvent } from "../platform/channel";
+import { JverifyBase } from "./jverify_base";
+
+export type CancelLoginCallback = (() => void) | null | undefined;
+
+/**
+ * The base of the login view model: the one sign-in entry of the app and the callbacks of whoever
+ * started a sign-in that was abandoned. The login screens read what they need of it through these members.
+ */
+export abstract class BaseLoginViewModel {
+  readonly cancelLoginCallbacks: CancelLoginCallback[] = [];
+
+  addCancelLoginCallback(callback: CancelLoginCallback): void {
+    this.cancelLoginCallbacks.push(callback);
+  }
+
+  /** Runs every present callback of a copy of the list, in order; the list stays as it is. */
+  cancelLoginCallback(): void {
+    for (const cb of [...this.cancelLoginCallbacks]) cb?.();
+  }
+
+  removeAllLoginCallback(): void {
+    this.cancelLoginCallbacks.length = 0;
+  }
+
+  /** Starts a sign-in: the one-click authorisation, with the SMS-code sheet as fallback. */
+  loginByJVerify(ctx: ViewContext): void {
+    void JverifyBase.loginAuth(ctx);
+  }
+
+  /** The one-click SDK's app key. */
+  abstract get key(): string;
+  abstract get privacyUrl(): string;
+  abstract get serviceItemUrl(): string;
+  /** Signs in with the token of a 6000 login result; true when the user is signed in. */
+  abstract addAutoLoginCallback(event: LoginResultEvent): Promise<boolean>;
+  /** Starts sending the SMS code; the callback learns whether it went out. */
+  abstract requestVerifyCode(ctx: ViewContext, phone: string, callback: (sent: boolean) => void): Promise<boolean>;
+  /** Signs in with number and code; true when signed in. */
+  abstract requestVerifyLogin(phone: string, code: string): Promise<boolean>;
+  abstract onPrivacyClick(): void;
+  abstract onServiceClick(): void;
+}

@@ -1,0 +1,30 @@
+import type { ViewContext } from "../platform/ui";
+
+/** A reply re-shaped for the procedure: "result", "errorCode", "errorMsg". */
+export type CaptchaReply = Record<string, unknown>;
+
+/** What the SMS-sending procedure needs of its caller: the two requests, a waiting indicator and tips. */
+export interface CaptchaRequestDelegate {
+  /** Sends the SMS request; the picture's key and reading only when given. */
+  requestSmsData(
+    ctx: ViewContext,
+    imgUuid: string | null,
+    phone: string,
+    callback: ((sent: boolean) => void) | null,
+    imgCode: string | null,
+  ): Promise<CaptchaReply>;
+  /** Fetches a captcha picture. */
+  requestCaptchaData(ctx: ViewContext, phone: string): Promise<CaptchaReply>;
+  showHud(ctx: ViewContext): void;
+  hideHud(ctx: ViewContext): void;
+  showTip(ctx: ViewContext, text: string): void;
+}
+
+/** A request that raised reads as a failed reply with its text, so the waiting indicator is still hidden. */
+export async function settledReply(request: () => Promise<CaptchaReply>): Promise<CaptchaReply> {
+  try {
+    return await request();
+  } catch (e) {
+    return { result: null, errorCode: -1, errorMsg: e instanceof Error ? e.message : String(e) };
+  }
+}
