@@ -15,11 +15,12 @@ export class RivoPublicConfigData {
   get collectionPage(): ConfigView {
     return () => null;
   }
-  get privacySettingTitleList(): string[][] | null {
-    return null;
+  /** Groups of the privacy-settings screen; none by default. */
+  get privacySettingTitleList(): string[][] {
+    return [];
   }
-  get privacySettingUrlList(): string[][] | null {
-    return null;
+  get privacySettingUrlList(): string[][] {
+    return [];
   }
   get homePage(): ConfigView | null {
     return null;
