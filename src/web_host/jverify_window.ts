@@ -1,4 +1,4 @@
-import { argb } from "../platform/ui/color";
+import { argb } from "../platform/ui";
 import type { JVerifyCustomWidget, JVerifyUIConfig } from "../platform/channel/index";
 
 // The simulated SDK's pop-up authorisation window, drawn by the host over the app's page.
