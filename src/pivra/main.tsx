@@ -16,6 +16,7 @@ import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
 import { installSessionSettings } from "./config/open_api_config";
 import { HomePlaceholder } from "./home_placeholder";
+import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
 import { SessionStore, UserInfoData } from "../kc_common";
@@ -51,7 +52,12 @@ KvBaseApp.runBaseApp(
   buildAppInitConfig({
     homeBuilder: () => <HomePlaceholder />,
     launchBuilder,
-    appBuilder: (_ctx, child) => <KbToast>{child}</KbToast>,
+    appBuilder: (_ctx, child) => (
+      <KbToast>
+        {child}
+        <OtherWindowNotice />
+      </KbToast>
+    ),
     navigatorObservers: [routeObserver],
     userLoader: loadUserInfo,
     userDecoder: (json) => UserInfoData.fromJson(json),

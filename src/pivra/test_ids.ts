@@ -1,3 +1,4 @@
 export const PivraTestIds = {
   loginExpiredDialog: "login-expired-dialog",
+  otherWindowNotice: "other-window-notice",
 } as const;

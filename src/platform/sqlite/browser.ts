@@ -2,13 +2,15 @@
 import { SqliteError } from "./contract";
 import type { EngineReply } from "./engine";
 import { EngineSqlite, replyTransport } from "./engine_database";
+import { reportOtherWindow } from "./other_window";
 
 export class WorkerSqlite extends EngineSqlite {
   constructor() {
     const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
     const pending = new Map<number, (r: EngineReply) => void>();
     let next = 1;
-    worker.onmessage = (ev: MessageEvent<{ id: number } & EngineReply>) => {
+    worker.onmessage = (ev: MessageEvent<({ id: number } & EngineReply) | { otherWindow: boolean }>) => {
+      if ("otherWindow" in ev.data) return reportOtherWindow(ev.data.otherWindow);
       const { id, ...reply } = ev.data;
       const done = pending.get(id);
       pending.delete(id);

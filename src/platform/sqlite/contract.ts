@@ -67,6 +67,10 @@ export interface SqliteFactory {
   open(path: string, options: OpenOptions): Promise<SqlDatabase>;
 }
 
+/** The code of the failure while another window of the app holds the databases. */
+export const OTHER_WINDOW_CODE = "SQLITE_BUSY_OTHER_WINDOW";
+export const OTHER_WINDOW_MESSAGE = "应用已在另一个窗口中打开，请关闭另一个窗口后再试";
+
 export class SqliteError extends Error {
   constructor(
     message: string,
@@ -75,6 +79,11 @@ export class SqliteError extends Error {
   ) {
     super(message);
     this.name = "SqliteError";
+  }
+
+  /** Another window of the app holds the databases; calls work again once it closes. */
+  get isOtherWindow(): boolean {
+    return this.code === OTHER_WINDOW_CODE;
   }
 
   get isConstraint(): boolean {

@@ -2,6 +2,7 @@ import type { SqliteFactory } from "./contract";
 import { WorkerSqlite } from "./browser";
 
 export * from "./contract";
+export { onOtherWindow, otherWindowOpen } from "./other_window";
 
 let instance: SqliteFactory | null = null;
 

@@ -1,5 +1,6 @@
 // Dedicated module worker: sqlite-wasm on the OPFS SAH-pool VFS, so database files survive reloads.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { OTHER_WINDOW_CODE, OTHER_WINDOW_MESSAGE } from "./contract";
 import { SqliteEngine, toSqliteError, type EngineReply, type EngineRequest } from "./engine";
 import { WasmDriver, type Sqlite3 } from "./wasm_driver";
 
@@ -47,7 +48,45 @@ function init(): Promise<State> {
   return state;
 }
 
+// The pool's files take exclusive handles: one window of the app at a time. The window that holds this lock
+// has the databases; another one fails its calls with a clear message until the lock comes free.
+const POOL_LOCK = "pivra-sqlite-opfs-pool";
+/** How long a window waits for the lock before it says another window holds it (a reload's old page lets go). */
+const RELOAD_GRACE_MS = 1500;
+type Locks = { request(name: string, ...args: unknown[]): Promise<unknown> };
+let lock: Promise<boolean> | null = null;
+let held = false;
+
+function takeLock(): Promise<boolean> {
+  if (held) return Promise.resolve(true);
+  if (lock) return lock;
+  const locks = (self.navigator as unknown as { locks?: Locks }).locks;
+  if (!locks) return Promise.resolve((held = true));
+  lock = new Promise<boolean>((resolve) => {
+    const forever = () => {
+      held = true;
+      resolve(true);
+      scope.postMessage({ otherWindow: false });
+      return new Promise<never>(() => {});
+    };
+    const grace = setTimeout(() => {
+      resolve(false);
+      scope.postMessage({ otherWindow: true });
+    }, RELOAD_GRACE_MS);
+    void locks.request(POOL_LOCK, () => {
+      clearTimeout(grace);
+      return forever();
+    });
+  });
+  // Until the lock comes, every call is answered at once.
+  void lock.then((ok) => {
+    if (!ok) lock = Promise.resolve(false);
+  });
+  return lock;
+}
+
 async function handle(req: EngineRequest): Promise<EngineReply> {
+  if (!(await takeLock())) return { ok: false, message: OTHER_WINDOW_MESSAGE, code: OTHER_WINDOW_CODE };
   try {
     const { pool, engine } = await init();
     // Each file needs a pool slot for itself and one for its journal.
