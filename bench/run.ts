@@ -1,7 +1,10 @@
 // Runs every bench/*.bench.ts in turn (or those named on the command line) and prints their figures.
 import fs from "node:fs";
 import path from "node:path";
+import { register } from "node:module";
 import { pathToFileURL } from "node:url";
+
+register("./asset_hooks.mjs", import.meta.url);
 
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
