@@ -95,9 +95,9 @@ export function drawRoom(ctx: Ctx, w: number, h: number, label: string): void {
   band(ctx, w, h, CEIL, 0, "#f7f5f0");
   // Floor boards.
   for (let x = -HX + 0.3; x < HX; x += 0.3) paint(ctx, outline([[x, FLOOR, -HZ], [x, FLOOR, HZ]], w, h, 96, false), w, undefined, "#8c6440", lw);
-  // Rug and a low table.
-  paint(ctx, outline([[-1.2, FLOOR, -0.9], [1.2, FLOOR, -0.9], [1.2, FLOOR, 0.7], [-1.2, FLOOR, 0.7]], w, h), w, "#3f6e8c");
-  paint(ctx, outline([[-0.6, -1.05, -0.55], [0.6, -1.05, -0.55], [0.6, -1.05, 0.25], [-0.6, -1.05, 0.25]], w, h), w, "#5a4030", "#3b2a1f", lw);
+  // Rug and a low table ahead (shapes that hold the nadir would need a pole-aware fill).
+  paint(ctx, outline([[-1.2, FLOOR, -1.8], [1.2, FLOOR, -1.8], [1.2, FLOOR, -0.5], [-1.2, FLOOR, -0.5]], w, h), w, "#3f6e8c");
+  paint(ctx, outline([[-0.6, -1.05, -1.5], [0.6, -1.05, -1.5], [0.6, -1.05, -0.9], [-0.6, -1.05, -0.9]], w, h), w, "#5a4030", "#3b2a1f", lw);
   // Corners and edges.
   for (const [x, z] of [[HX, HZ], [HX, -HZ], [-HX, HZ], [-HX, -HZ]]) {
     paint(ctx, outline([[x, FLOOR, z], [x, CEIL, z]], w, h, 8, false), w, undefined, "#b9ab94", lw);
@@ -109,7 +109,7 @@ export function drawRoom(ctx: Ctx, w: number, h: number, label: string): void {
   paint(ctx, outline([[-HX, 0.0, 0.8], [-HX, 0.0, -0.6], [-HX, 0.8, -0.6], [-HX, 0.8, 0.8]], w, h), w, "#c0392b", "#2c2c2c", lw * 3);
   paint(ctx, outline([[-1.4, FLOOR, HZ - 0.05], [1.4, FLOOR, HZ - 0.05], [1.4, -0.7, HZ - 0.05], [-1.4, -0.7, HZ - 0.05]], w, h), w, "#5b6f5a", "#394838", lw);
   // Ceiling light.
-  const ring: Vec[] = Array.from({ length: 24 }, (_, i) => [0.4 * Math.cos((i / 24) * 2 * Math.PI), CEIL, 0.4 * Math.sin((i / 24) * 2 * Math.PI)]);
+  const ring: Vec[] = Array.from({ length: 24 }, (_, i) => [0.4 * Math.cos((i / 24) * 2 * Math.PI), CEIL, -1.0 + 0.4 * Math.sin((i / 24) * 2 * Math.PI)]);
   paint(ctx, outline(ring, w, h, 4), w, "#fff3b0", "#d8c46a", lw);
   // A caption ahead-left, so every shot is told apart.
   ctx.fillStyle = "#333";
