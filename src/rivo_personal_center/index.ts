@@ -10,3 +10,7 @@ export { UserNickNameModifyPage } from "./page/user_nick_name_modify/user_nick_n
 export { HeadPortraitWidget } from "./widget/head_portrait_widget";
 export { ImagePickerManager } from "./image_picker/image_picker_manager";
 export { ImagePickerUtils, PickerTestIds } from "./image_picker/image_picker_utils";
+export { VerifyCurrentPhonePage } from "./page/verify_current_phone/verify_current_phone_page";
+export { ModifyPhonePage } from "./page/modify_phone/modify_phone_page";
+export { ModifyPhoneViewModel } from "./page/modify_phone/modify_phone_view_model";
+export { UserAccountSecurityPage, showPhoneHint } from "./page/user_account_security/user_account_security_page";

@@ -1,0 +1,61 @@
+import { useMemo, useRef, useState } from "react";
+import { CountDownWidget } from "../../../jverify_base";
+import { KcCommonCaptchaManage, UserManager } from "../../../kc_common";
+import { useRouteAware } from "../../../kv_oculen";
+import { pageRoute, useViewContext } from "../../../platform/ui";
+import { AppBarManager } from "../../widget/app_bar_manager";
+import { LimitedTextField } from "../../widget/limited_text_field";
+import { FieldRow, PillButton, countdownLabel } from "../../widget/phone_change_views";
+import { PersonalCenterTestIds as ids } from "../../test_ids";
+import { TEXT_DARK } from "../../theme";
+import verifyPhonePicture from "../../images/common/user_verify_phone.svg";
+import { ModifyPhonePage } from "../modify_phone/modify_phone_page";
+import { ModifyPhoneViewModel } from "../modify_phone/modify_phone_view_model";
+
+const PAGE_ID = "VerifyCurrentPhonePage";
+
+/** First step of the phone change "验证当前手机": a code sent to the account's own number. */
+export function VerifyCurrentPhonePage({ viewModel }: { viewModel?: ModifyPhoneViewModel }) {
+  useRouteAware(PAGE_ID);
+  const ctx = useViewContext();
+  const vm = useMemo(() => viewModel ?? new ModifyPhoneViewModel(), [viewModel]);
+  const [code, setCode] = useState("");
+  const callBack = useRef<((v: boolean) => void) | null>(null);
+  const phone = UserManager.getInstance().userInfo?.mobiles ?? "";
+
+  const next = async () => {
+    if (code.length === 0) return;
+    if (await vm.verifySmsCode(code))
+      void ctx.navigator.push(pageRoute(() => <ModifyPhonePage />, { settings: { name: "ModifyPhonePage" } }));
+  };
+
+  const body = (
+    <div style={{ background: "#fff", position: "absolute", inset: 0, padding: "30px 30px 0", boxSizing: "border-box" }}>
+      <div style={{ textAlign: "center" }}>
+        <img src={verifyPhonePicture} alt="" width={100} height={100} />
+        <div style={{ marginTop: 15, fontSize: 14, color: TEXT_DARK }}>为了您的账号安全，需要验证当前手机</div>
+        <div data-testid={ids.currentPhone} style={{ marginTop: 6, fontSize: 14, color: TEXT_DARK, minHeight: 20 }}>
+          {phone}
+        </div>
+      </div>
+      <div style={{ marginTop: 30 }}>
+        <FieldRow>
+          <LimitedTextField testId={ids.verifyCodeField} value={code} onChange={setCode} maxLength={11} placeholder="请输入验证码" inputMode="tel" />
+          <CountDownWidget
+            testId={ids.getCode}
+            labelBuilder={(_c, remaining, state, start) => {
+              callBack.current = start;
+              return countdownLabel(remaining, state, "right");
+            }}
+            tapAction={async () => {
+              void new KcCommonCaptchaManage().modifyPhoneSendSmsRequest(ctx, "", (sent) => callBack.current?.(sent));
+              return false;
+            }}
+          />
+        </FieldRow>
+      </div>
+      <PillButton testId={ids.nextStep} title="下一步" onTap={() => void next()} />
+    </div>
+  );
+  return <>{AppBarManager.getNavigationWidget("验证当前手机", body)}</>;
+}
