@@ -34,6 +34,14 @@ export interface AppPage {
 export async function startEnv(): Promise<TestEnv> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "pivra-e2e-"));
   const standin = await startStandin({ dataDir, appDir: testDist, port: 0, sitePort: 0 });
+  // A live session at the stand-in, so that upload tickets are issued.
+  const signInSomeone = () =>
+    fetch(`${standin.origin}/__standin/accounts`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone: "13800000000" }),
+    });
+  await signInSomeone();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -82,6 +90,7 @@ export async function startEnv(): Promise<TestEnv> {
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ scenario }),
       });
+      await signInSomeone();
     },
     async close() {
       await browser.close();

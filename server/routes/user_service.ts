@@ -3,6 +3,7 @@ import type { ServiceModule, StandinContext } from "../context";
 import { captchaPng, randomCaptchaText } from "./captcha_image";
 import { decryptField } from "./device_report";
 import { GATEWAY_PREFIX, gatewayCall, gatewayFail, gatewayOk } from "./gateway";
+import { setTicketCallerCheck } from "./object_storage";
 import { UserStore, type Account } from "./user_store";
 
 // The gateway's user services under /gateway/cgi/user/...: sign-in by SMS code, by one-click token and by
@@ -201,6 +202,8 @@ const userService: ServiceModule = {
     stores.set(ctx, store);
     ctx.onReset.push(() => store.clear());
     register(app, ctx, store);
+    // The ticket request names no session, so upload tickets go out only while someone is signed in.
+    setTicketCallerCheck(() => store.hasLiveSession());
   },
 };
 export default userService;

@@ -109,6 +109,11 @@ export class UserStore {
     return ticket;
   }
 
+  /** Whether any session ticket is still good. */
+  hasLiveSession(): boolean {
+    return this.db.prepare("SELECT 1 FROM us_ticket WHERE revoked_status IS NULL AND expires_at > ? LIMIT 1").get(Date.now()) !== undefined;
+  }
+
   ticketUid(ticket: string): number | undefined {
     return (this.db.prepare("SELECT uid FROM us_ticket WHERE ticket = ?").get(ticket) as { uid: number } | undefined)?.uid;
   }

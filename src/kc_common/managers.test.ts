@@ -67,6 +67,16 @@ describe("avatar change", () => {
     expect(UserManager.getInstance().userInfo?.avatar).toBe("");
   });
 
+  it("gets no upload ticket while nobody has a live session at the stand-in", async () => {
+    await signIn();
+    await env.control("/__standin/tickets/end", { expire: true });
+    await env.storage.files.writeFile("/documents/a.jpg", new Uint8Array([1, 2]));
+    expect(await changeAvatar({ path: "/documents/a.jpg" })).toBe(false);
+    expect(env.requests("/oss/client/permission/sign").map((r) => r.status)).toEqual([401]);
+    await signIn("13800002222");
+    expect(await changeAvatar({ path: "/documents/a.jpg" })).toBe(true);
+  });
+
   it("fails before queuing anything without login data", async () => {
     await expect(new KcCommonNetworkManage().modifyUserAvatar({ path: "/documents/a.jpg" }, () => {})).rejects.toThrow();
     expect(env.requests("/oss/")).toHaveLength(0);

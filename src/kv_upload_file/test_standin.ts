@@ -70,6 +70,8 @@ export async function startUploadStandin(): Promise<UploadStandin> {
     },
     async reset() {
       await post("/__standin/reset", {});
+      // A live session at the stand-in, so that upload tickets are issued.
+      await post("/__standin/accounts", { phone: "13800000000" });
       lines.length = 0;
       setPrintHook((l) => lines.push(l));
       setHttpClientFactory(null);
