@@ -18,6 +18,12 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await fetch(`${s.origin}/__standin/reset`, { method: "POST" });
+  // Tickets are issued only while a session is live.
+  await fetch(`${s.origin}/__standin/accounts`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ phone: "13800000000" }),
+  });
 });
 
 const SHOT_KEY = STANDIN_SIGNING_KEYS["3dfile"].Product;
