@@ -1,7 +1,7 @@
-import { MethodChannel } from "../platform/channel";
+import { PROXY_CHANNEL, TypedChannel, type ProxyContract } from "../platform/channel";
 import { defaultHttpClientFactory, setHttpClientFactory, type HttpClient, type HttpClientOptions } from "../platform/http";
 
-const channel = new MethodChannel("qa_proxy_assistant");
+const channel = new TypedChannel<ProxyContract>(PROXY_CHANNEL);
 
 /** A client that names the proxy of every address: the rule, unchanged, or none for direct. */
 export interface ProxiedHttpClient extends HttpClient {
@@ -27,7 +27,7 @@ export class ProxyHttpOverrides {
 export class ProxyAssistant {
   /** Fails with the channel's failure; no reply is the empty rule. */
   static async proxyInfo(): Promise<string> {
-    const reply = await channel.invokeMethod<string>("getProxyInfo");
+    const reply = await channel.invoke("getProxyInfo");
     return reply ?? "";
   }
 

@@ -31,6 +31,7 @@ describe("main channel", () => {
     const c = AppController.init(testConfig());
     host.script("methodChannel_main", "channelMethodName_getNativeInfo", { error: { code: "boom" } });
     expect(await c.channelManager.invokeMethod("channelMethodName_getNativeInfo")).toBeNull();
+    // @ts-expect-error the contract's union of methods is closed
     expect(await c.channelManager.invokeMethod("noSuchMethod")).toBeNull();
   });
 

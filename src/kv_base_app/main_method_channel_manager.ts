@@ -1,4 +1,6 @@
-import { MethodChannel, NotImplemented } from "../platform/channel";
+import { MAIN_CHANNEL, NotImplemented, TypedChannel, type ArgsOf, type MainContract, type MethodOf } from "../platform/channel";
+
+export { MAIN_CHANNEL };
 
 /** Handler of one call from the native side. */
 export abstract class BaseMethodHandler {
@@ -14,17 +16,15 @@ export class MethodHandlerFactory {
   }
 }
 
-export const MAIN_CHANNEL = "methodChannel_main";
-
 /** Front of "methodChannel_main": any failure gives an empty reply. */
 export class MainMethodChannelManager {
-  readonly channel = new MethodChannel(MAIN_CHANNEL);
+  readonly channel = new TypedChannel<MainContract>(MAIN_CHANNEL);
 
   constructor(readonly factory: MethodHandlerFactory = new MethodHandlerFactory()) {}
 
-  async invokeMethod<T>(method: string, args?: unknown): Promise<T | null> {
+  async invokeMethod<M extends MethodOf<MainContract>>(method: M, ...args: ArgsOf<MainContract, M>): Promise<MainContract[M]["reply"] | null> {
     try {
-      return ((await this.channel.invokeMethod<T>(method, args)) ?? null) as T | null;
+      return (await this.channel.invoke(method, ...args)) ?? null;
     } catch {
       return null;
     }
@@ -32,7 +32,7 @@ export class MainMethodChannelManager {
 
   /** Installs the handler for calls from the native side. */
   connect(): void {
-    this.channel.setMethodCallHandler(async ({ method, args }) => {
+    this.channel.raw.setMethodCallHandler(async ({ method, args }) => {
       const handler = this.factory.getHandler(method);
       if (!handler) throw new NotImplemented("unKnown");
       return handler.handle(args);

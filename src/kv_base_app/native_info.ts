@@ -71,9 +71,7 @@ export class GetNativeInfoInfoUtil {
 
   static async getSdkInt(): Promise<number | null> {
     if (isIOS()) return null;
-    const reply = await AppController.instance.channelManager.invokeMethod<Record<string, unknown>>(
-      "channelMethodName_getNativeInfo",
-    );
+    const reply = await AppController.instance.channelManager.invokeMethod("channelMethodName_getNativeInfo");
     const v = reply?.["sdkInt"];
     return typeof v === "number" ? v : null;
   }
@@ -82,7 +80,7 @@ export class GetNativeInfoInfoUtil {
     if (!(await PrivacyPolicyAgreeStateCache.isSaved())) return new NativeInfo();
     if (GetNativeInfoInfoUtil.cached) return GetNativeInfoInfoUtil.cached;
     const controller = AppController.instance;
-    const reply = await controller.channelManager.invokeMethod<DeviceMap>("channelMethodName_getNativeInfo", {
+    const reply = await controller.channelManager.invokeMethod("channelMethodName_getNativeInfo", {
       accessGroup: controller.config.appParameter.accessGroup,
     });
     if (reply === null || typeof reply !== "object") {

@@ -1,4 +1,4 @@
-import { MethodChannel } from "../platform/channel";
+import { LOG_CHANNEL, TypedChannel, type LogContract } from "../platform/channel";
 
 export enum LOG_LEVEL {
   V,
@@ -51,7 +51,7 @@ export class KvLogConfig {
   }
 }
 
-const channel = new MethodChannel("kv_log");
+const channel = new TypedChannel<LogContract>(LOG_CHANNEL);
 const ignore = () => {};
 
 /** The app's side of the native log writer. */
@@ -64,13 +64,13 @@ export class KvLog {
 
   static init(config: KvLogConfig): void {
     KvLog.config = config;
-    channel.invokeMethod("init", config.toJson()).catch(ignore);
+    channel.invoke("init", config.toJson()).catch(ignore);
   }
 
   /** Lines before `init` are dropped. */
   static log(level: LOG_LEVEL, tag: string, txt: string): void {
     if (!KvLog.config) return;
-    channel.invokeMethod("log", { level, tag, txt }).catch(ignore);
+    channel.invoke("log", { level, tag, txt }).catch(ignore);
   }
 
   static i(txt: string): void {
@@ -79,7 +79,7 @@ export class KvLog {
 
   static async readLogFile(day: string | null | undefined): Promise<string | null> {
     if (day == null) return null;
-    return (await channel.invokeMethod<string>("readLogFile", { logDate: day })) ?? null;
+    return (await channel.invoke("readLogFile", { logDate: day })) ?? null;
   }
 
   static resetForTest(): void {

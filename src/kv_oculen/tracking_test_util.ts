@@ -1,5 +1,5 @@
 // Test support: a recording tracking channel and a clean library state.
-import { MethodChannel, type Messenger } from "../platform/channel";
+import { TypedChannel, type Messenger, type TrackingContract } from "../platform/channel";
 import { setOs, type OsName } from "../platform/os";
 import { EventTracker } from "./event_tracker";
 import { resetTrackerStateForTest } from "./tracker_state";
@@ -21,7 +21,7 @@ export function recordTrackingChannel(answer: (method: string, args: unknown) =>
     },
     setHandler: () => {},
   };
-  TrackingMethodChannel.channel = new MethodChannel(TRACKING_CHANNEL_NAME, via);
+  TrackingMethodChannel.channel = new TypedChannel<TrackingContract>(TRACKING_CHANNEL_NAME, via);
   return sent;
 }
 

@@ -1,8 +1,8 @@
-import { MethodChannel } from "../platform/channel";
+import { MMKV_CHANNEL, TypedChannel, type ArgsOf, type MethodOf, type MmkvContract } from "../platform/channel";
 import { DOCUMENTS_DIR, TEMPORARY_DIR } from "../platform/fs";
 import { isIOS } from "../platform/os";
 
-const channel = new MethodChannel("mmkv");
+const channel = new TypedChannel<MmkvContract>(MMKV_CHANNEL);
 /** Single-process mode of the default instance. */
 const MODE_SINGLE_PROCESS = 1;
 const DEFAULT_SDK_LEVEL = 27;
@@ -20,10 +20,7 @@ export class MMKV {
     const args = isIOS()
       ? { rootDir, logLevel: 1 }
       : { rootDir, cacheDir: TEMPORARY_DIR, sdkLevel: sdkLevel ?? DEFAULT_SDK_LEVEL, logLevel: 1 };
-    const reply = await channel.invokeMethod<{ rootDir?: string; values?: Record<string, unknown> } | string>(
-      "initializeMMKV",
-      args,
-    );
+    const reply = await channel.invoke("initializeMMKV", args);
     const values = typeof reply === "object" && reply?.values ? reply.values : {};
     const mirror = new Map<string, string>();
     for (const [k, v] of Object.entries(values)) if (typeof v === "string") mirror.set(k, v);
@@ -41,9 +38,9 @@ export class MMKV {
     return MMKV.mirror;
   }
 
-  private send(method: string, args: unknown): void {
+  private send<M extends MethodOf<MmkvContract>>(method: M, ...args: ArgsOf<MmkvContract, M>): void {
     // Writes leave in the order they were made.
-    MMKV.writes = MMKV.writes.then(() => channel.invokeMethod(method, args)).catch(() => undefined);
+    MMKV.writes = MMKV.writes.then(() => channel.invoke(method, ...args)).catch(() => undefined);
   }
 
   /** An absent value removes the key. */

@@ -6,3 +6,9 @@ export { TypedChannel, type ChannelSpec, type HostHandlers, type MethodOf, type 
 export * from "./contracts/permission_contract";
 export * from "./contracts/camera_contract";
 export * from "./contracts/jverify_contract";
+export * from "./contracts/main_contract";
+export * from "./contracts/log_contract";
+export * from "./contracts/mmkv_contract";
+export * from "./contracts/proxy_contract";
+export * from "./contracts/process_contract";
+export * from "./contracts/tracking_contract";

@@ -5,7 +5,12 @@ import type { Messenger } from "./messenger";
 export type ChannelSpec = Record<string, { args: unknown; reply: unknown }>;
 
 export type MethodOf<C extends ChannelSpec> = keyof C & string;
-export type ArgsOf<C extends ChannelSpec, M extends MethodOf<C>> = C[M]["args"] extends void ? [] : [C[M]["args"]];
+/** No argument for `void`, an optional one where `undefined` is allowed, else one required. */
+export type ArgsOf<C extends ChannelSpec, M extends MethodOf<C>> = C[M]["args"] extends void
+  ? []
+  : undefined extends C[M]["args"]
+    ? [C[M]["args"]?]
+    : [C[M]["args"]];
 
 /** A `MethodChannel` that only sends the methods of its contract, with their argument types. */
 export class TypedChannel<C extends ChannelSpec> {

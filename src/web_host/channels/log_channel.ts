@@ -1,3 +1,4 @@
+import { LOG_CHANNEL, type HostHandlers, type LogContract } from "../../platform/channel";
 import type { WebHost } from "../host";
 
 const KEY = "webhost.kvlog.";
@@ -19,12 +20,12 @@ export function registerLogChannel(host: WebHost): void {
     }
     memory.set(d, text);
   };
-  host.register("kv_log", {
+  const handlers: HostHandlers<LogContract, WebHost> = {
     init: (args) => {
       host.state.logConfig = args;
       return null;
     },
-    log: (args: { level: number; tag: string; txt: string }) => {
+    log: (args) => {
       const levels = ["V", "D", "I", "W", "E", "F"];
       const d = day();
       const line = `${new Date().toISOString()} ${levels[args?.level] ?? args?.level} ${args?.tag ?? ""} ${args?.txt ?? ""}`;
@@ -34,6 +35,7 @@ export function registerLogChannel(host: WebHost): void {
       write(d, next);
       return null;
     },
-    readLogFile: (args: { logDate?: string }) => read(String(args?.logDate ?? day())),
-  });
+    readLogFile: (args) => read(String(args?.logDate ?? day())),
+  };
+  host.register(LOG_CHANNEL, handlers);
 }

@@ -1,3 +1,4 @@
+import { MMKV_CHANNEL, type HostHandlers, type MmkvContract } from "../../platform/channel";
 import type { WebHost } from "../host";
 
 const KEY = "webhost.mmkv";
@@ -21,21 +22,22 @@ export function registerMmkvChannel(host: WebHost): void {
     } catch {}
   };
   if (typeof localStorage !== "undefined") load();
-  host.register("mmkv", {
-    initializeMMKV: (args: { rootDir: string; cacheDir?: string; sdkLevel?: number; logLevel: number }) => {
+  const handlers: HostHandlers<MmkvContract, WebHost> = {
+    initializeMMKV: (args) => {
       host.state.mmkvInit = args;
       if (typeof localStorage !== "undefined") load();
       return { rootDir: args?.rootDir ?? "", values: { ...values } };
     },
-    encodeString: (args: { mode: number; key: string; value: string }) => {
+    encodeString: (args) => {
       values[args.key] = args.value;
       save();
       return true;
     },
-    removeValueForKey: (args: { key: string }) => {
+    removeValueForKey: (args) => {
       delete values[args.key];
       save();
       return null;
     },
-  });
+  };
+  host.register(MMKV_CHANNEL, handlers);
 }

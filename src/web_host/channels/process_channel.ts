@@ -1,9 +1,10 @@
+import { PROCESS_CHANNEL, type HostHandlers, type ProcessContract } from "../../platform/channel";
 import type { WebHost } from "../host";
 
 /** "app_process": the app asks to be ended; the page then shows that it has ended. */
 export function registerProcessChannel(host: WebHost): void {
-  host.register("app_process", {
-    exit: (args: { code?: number }) => {
+  const handlers: HostHandlers<ProcessContract, WebHost> = {
+    exit: (args) => {
       host.state.exitCode = args?.code ?? 0;
       host.exit();
       if (typeof document !== "undefined") {
@@ -18,5 +19,6 @@ export function registerProcessChannel(host: WebHost): void {
       }
       return null;
     },
-  });
+  };
+  host.register(PROCESS_CHANNEL, handlers);
 }

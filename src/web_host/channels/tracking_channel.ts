@@ -1,22 +1,22 @@
+import { TRACKING_CHANNEL, type HostHandlers, type TrackingContract } from "../../platform/channel";
 import type { WebHost } from "../host";
 
-/** Name the app's tracking library uses for its channel. */
-export const TRACKING_CHANNEL = "com.pivra.plugins/kv_oculen";
+export { TRACKING_CHANNEL };
 
 /** The tracking SDK's channel; every call is in the host's record, the identity also in `host.state.tracking`. */
 export function registerTrackingChannel(host: WebHost): void {
   const tracking: { appName?: string; userId?: string; accessGroup?: string } = {};
   host.state.tracking = tracking;
-  host.register(TRACKING_CHANNEL, {
-    setup: (appName: string) => {
+  const handlers: HostHandlers<TrackingContract, WebHost> = {
+    setup: (appName) => {
       tracking.appName = appName;
       return null;
     },
-    setUserId: (userId: string) => {
+    setUserId: (userId) => {
       tracking.userId = userId;
       return null;
     },
-    setAccessGroup: (group: string) => {
+    setAccessGroup: (group) => {
       tracking.accessGroup = group;
       return null;
     },
@@ -25,5 +25,6 @@ export function registerTrackingChannel(host: WebHost): void {
       return typeof id === "string" ? id : null;
     },
     reportEvent: () => null,
-  });
+  };
+  host.register(TRACKING_CHANNEL, handlers);
 }
