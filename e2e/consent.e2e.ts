@@ -162,8 +162,8 @@ describe("agreement links", () => {
     await page.getByTestId("privacy-link-《隐私政策》").first().click();
     const frame = page.frameLocator('[data-testid="web-view-frame"]');
     await expect(frame.getByTestId("article-title").textContent()).resolves.toBe("隐私政策");
-    expect(await page.locator('[data-testid="web-view-frame"]').getAttribute("src")).toBe(`${env.siteUrl}/about/artical/detail/160`);
-    await page.getByTestId("web-view-back").click();
+    expect(await page.locator('[data-testid="web-view-frame"]').getAttribute("src")).toBe(`${env.siteUrl}/about/artical/detail/160?appostype=1&isOneLogin=1`);
+    await page.getByTestId("kb-navigation-back").click();
     await page.getByTestId("web-view-page").waitFor({ state: "detached" });
     expect(await page.getByTestId("privacy-dialog").isVisible()).toBe(true);
     await app.context.close();

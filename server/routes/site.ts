@@ -1,4 +1,14 @@
 import type { ServiceModule } from "../context";
+import { BRIDGE_SCRIPT } from "../site/bridge_script";
+import {
+  BRIDGE_TEST_BODY,
+  DELETION_BODY,
+  DOWNLOAD_BODY,
+  FEEDBACK_BODY,
+  HOME_BODY,
+  page,
+  paragraphs,
+} from "../site/pages";
 
 const ARTICLES: Record<string, { title: string; body: string[] }> = {
   "160": {
@@ -16,22 +26,39 @@ const ARTICLES: Record<string, { title: string; body: string[] }> = {
       "您拍摄的全景作品归您所有；您授权我们为提供同步与预览服务而存储这些文件。",
     ],
   },
+  "161": {
+    title: "个人信息收集清单",
+    body: [
+      "账号信息：手机号码（加密传输）、昵称、头像，用于登录与展示。",
+      "设备信息：设备型号、系统版本、应用版本，用于适配与统计。",
+      "位置信息：仅在您拍摄并同意时读取，用于生成项目名称。",
+      "作品信息：全景照片及其缩略图，用于云端同步。",
+    ],
+  },
+  "162": {
+    title: "应用权限说明",
+    body: ["相机：连接全景相机时使用。", "存储：保存图片到相册时使用。", "位置：为项目生成地点名称时使用。"],
+  },
+  "163": {
+    title: "第三方信息数据共享",
+    body: ["微信开放平台：分享到微信好友或朋友圈时，向其提供分享的标题、描述、链接与缩略图。"],
+  },
 };
 
-const page = (title: string, paragraphs: string[]) => `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title}</title>
-<style>body{margin:0;padding:20px 16px;font:15px/1.7 -apple-system,"Noto Sans CJK SC",sans-serif;color:#333}h1{font-size:20px;margin:0 0 12px}</style>
-</head><body><h1 data-testid="article-title">${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join("")}</body></html>`;
-
-/** The mobile web site: agreement pages. */
+/** The mobile web site: agreements, the user's own pages, the home page and the bridge test page. */
 const site: ServiceModule = {
   registerSite(app) {
-    app.get("/", (c) => c.html(page("岚影舟", [])));
+    app.get("/", (c) => c.html(page("岚影舟", "")));
+    app.get("/js/kzl_jsbridge.js", (c) => c.body(BRIDGE_SCRIPT, 200, { "content-type": "text/javascript; charset=utf-8" }));
     app.get("/about/artical/detail/:id", (c) => {
       const a = ARTICLES[c.req.param("id")];
-      return a ? c.html(page(a.title, a.body)) : c.html(page("页面不存在", []), 404);
+      return a ? c.html(page(a.title, paragraphs(a.body))) : c.html(page("页面不存在", ""), 404);
     });
+    app.get("/app/goto/roam", (c) => c.html(page("岚影舟", HOME_BODY)));
+    app.get("/muwf/pages/user/download.html", (c) => c.html(page("个人信息下载", DOWNLOAD_BODY)));
+    app.get("/wap/kzlinfo/logoutAccountSApp", (c) => c.html(page("注销账号", DELETION_BODY)));
+    app.get("/product/386515", (c) => c.html(page("建议与反馈", FEEDBACK_BODY)));
+    app.get("/bridge/test.html", (c) => c.html(page("桥接测试", BRIDGE_TEST_BODY)));
   },
 };
 export default site;

@@ -15,6 +15,7 @@ import { rsaPublicKeyPem } from "./config/rsa_key";
 import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
 import { installSessionSettings } from "./config/open_api_config";
+import { installWebSettings } from "./config/web_config";
 import { HomePlaceholder } from "./home_placeholder";
 import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
@@ -41,6 +42,7 @@ installNetworkLimits();
 SynchMananger.install();
 installUploadSettings();
 installSessionSettings();
+installWebSettings();
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
 // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
 Oculen.setViewerAddress(eventViewerAddress);

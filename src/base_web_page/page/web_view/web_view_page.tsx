@@ -1,0 +1,72 @@
+import { useEffect, useState } from "react";
+import { argb, useListenable, useViewContext, type ViewContext } from "../../../platform/ui";
+import { IframeWebView } from "../../../platform/webview";
+import { useRouteAware } from "../../../kv_oculen";
+import { KbNavigationBar, KbNavigationProvider } from "../../../kb_plugin_navigation";
+import { AbnormalWidget, AbnormalWidgetProvider, AbnormalWidgetType, AbnormalWidgetDefault, type AbnormalWidgetProps } from "../../../abnormal_widget";
+import { WebTestIds } from "../../test_ids";
+import { MyWebViewState, SCRIPT_CHANNEL, type WebViewPageArgs } from "./web_view_view_model";
+
+const ACCENT = 0xff24c77e;
+const CHANNELS = [SCRIPT_CHANNEL] as const;
+
+function ProgressBar({ value }: { value: number }) {
+  if (value === 1.0) return null;
+  return (
+    <div data-testid={WebTestIds.progress} data-value={value} style={{ position: "absolute", left: 0, right: 0, top: 0, height: 3, background: "transparent", pointerEvents: "none" }}>
+      <div style={{ width: `${value * 100}%`, height: "100%", background: argb(ACCENT) }} />
+    </div>
+  );
+}
+
+function WebContent({ state, ctx }: { state: MyWebViewState; ctx: ViewContext }) {
+  const d = AbnormalWidgetDefault.mapDefaultWidgets.get(AbnormalWidgetType.ERROR) as AbnormalWidgetProps;
+  const errorWidget = <AbnormalWidget {...d} onTap={() => state.reloadAction()} />;
+  return (
+    <AbnormalWidgetProvider errorWidget={errorWidget}>
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        <IframeWebView
+          initialUrl={state.webUrl}
+          channels={CHANNELS}
+          userAgent={state.userAgent}
+          onCreated={(c) => state.onWebViewCreated(c)}
+          navigationDelegate={(url) => state.navigationDecision(url)}
+          onPageStarted={(url) => state.onPageStarted(url)}
+          onPageFinished={(url) => state.onPageFinished(url)}
+          onMessage={(m) => state.onScriptMessage(m, ctx)}
+          testId={WebTestIds.frame}
+        />
+        <ProgressBar value={state.progress} />
+      </div>
+    </AbnormalWidgetProvider>
+  );
+}
+
+/** The in-app web page: the web view under a bar with the page's title, or the web view alone. */
+export function WebViewPage({ args }: { args: WebViewPageArgs }) {
+  const ctx = useViewContext();
+  const [state] = useState(() => {
+    const s = new MyWebViewState(args);
+    s.initState(ctx);
+    return s;
+  });
+  useRouteAware("WebViewPage");
+  useEffect(() => () => state.dispose(), [state]);
+  useListenable(state);
+  const cfg = state.config;
+  const content = <WebContent state={state} ctx={ctx} />;
+  return (
+    <div data-testid={WebTestIds.page} data-full-screen={cfg.isFullScreen || undefined} style={{ position: "absolute", inset: 0, background: "#fff" }}>
+      {cfg.isFullScreen ? (
+        content
+      ) : (
+        <KbNavigationProvider
+          backgroundColor="#fff"
+          navigationBar={<KbNavigationBar title={cfg.title} backEvent={(barCtx) => void state.backBtnAction(barCtx)} />}
+        >
+          {content}
+        </KbNavigationProvider>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export * from "./contract";
+export { IframeWebView } from "./iframe_web_view";
