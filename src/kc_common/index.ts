@@ -54,3 +54,7 @@ export {
 } from "./kc_common_captcha_manage";
 export { DecodeManager } from "./decode_manager";
 export { GenerateThumbnailUrlUtil } from "./generate_thumbnail_url_util";
+export { CaptchaLoginRequestManage, CaptchaModifyPhoneRequestManage, PicCaptchaInfoRequest, reshapeReply } from "./captcha/captcha_request_manage";
+export { LoginViewModel, type LoginViewModelServices } from "./login/login_view_model";
+export { JVerifyLoginViewModels } from "./login/jverify_login_view_models";
+export { installSignIn } from "./login/install_sign_in";

@@ -20,7 +20,10 @@ import { HomePlaceholder } from "./home_placeholder";
 import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
-import { SessionStore, UserInfoData } from "../kc_common";
+import { JVerifyLoginViewModels, RivoPublicConfig, SessionStore, UserInfoData, installSignIn } from "../kc_common";
+import { JverifyBase } from "../jverify_base";
+import { rootViewContext } from "../platform/ui";
+import { publicConfigSettings } from "./config/public_config_settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
 import { SynchMananger } from "../pivra_camera";
 
@@ -43,6 +46,7 @@ SynchMananger.install();
 installUploadSettings();
 installSessionSettings();
 installWebSettings();
+installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
 // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
 Oculen.setViewerAddress(eventViewerAddress);
@@ -63,7 +67,16 @@ KvBaseApp.runBaseApp(
     navigatorObservers: [routeObserver],
     userLoader: loadUserInfo,
     userDecoder: (json) => UserInfoData.fromJson(json),
-    afterConsentHook: async () => {},
+    afterConsentHook: async () => {
+      // One-click login set-up and the agreement links of the sign-in screens.
+      const login = JVerifyLoginViewModels.instance;
+      JverifyBase.initWithPreLogin(login);
+      const config = () => RivoPublicConfig.getInstance().publicConfigData;
+      login.setPrivacyClick(
+        () => void WebViewUtil.jumpToWeb(rootViewContext, config().privacyPolicyUrl ?? "", { title: "隐私政策" }),
+        () => void WebViewUtil.jumpToWeb(rootViewContext, config().serviceAgreementUrl ?? "", { title: "服务协议" }),
+      );
+    },
     webOpener: (ctx, url, title) => WebViewUtil.jumpToWeb(ctx, url, { title }),
     siteOrigin: hosts().mobileSite,
   }),

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DecodeManager } from "../decode_manager";
+import { CaptchaLoginRequestManage, CaptchaModifyPhoneRequestManage } from "../captcha/captcha_request_manage";
+import { KcCommonCaptchaManage } from "../kc_common_captcha_manage";
+import { startSessionStandin, type SessionStandin } from "../test_session";
+import { UserManager } from "../user_manager";
+import { JVerifyLoginViewModels } from "./jverify_login_view_models";
+import { LoginViewModel } from "./login_view_model";
+import type { ViewContext } from "../../platform/ui";
+
+let env: SessionStandin;
+let tips: string[];
+const PHONE = "13800138000";
+const ctx = {} as ViewContext;
+const operatorToken = (phone: string) => Buffer.from(`op|${phone}|n0nce1234`).toString("base64");
+
+beforeAll(async () => (env = await startSessionStandin()));
+afterAll(() => env.close());
+beforeEach(async () => {
+  await env.reset();
+  tips = [];
+  LoginViewModel.reviewAccountPhone = "";
+  JVerifyLoginViewModels.resetForTest();
+});
+
+const model = () => new LoginViewModel({ showTips: (t) => tips.push(t) });
+const args = (part: string) => env.requests(part).map((r) => Object.keys(r.args).filter((k) => !["appVersion", "pubArgs"].includes(k)));
+
+describe("captcha request delegates", () => {
+  it("send the SMS request with the picture fields only when given, the picture request with type 1, re-shaped", async () => {
+    const mobile = await DecodeManager.encodeRSA(PHONE);
+    const first = await new CaptchaLoginRequestManage().requestSmsData(ctx, null, mobile, null, null);
+    expect(Object.keys(first)).toEqual(["result", "errorCode", "errorMsg"]);
+    expect(first).toMatchObject({ result: { sendStatus: 1 }, errorCode: 200 });
+
+    await env.control("/__standin/captcha-demand", { phone: PHONE });
+    const picture = await new CaptchaModifyPhoneRequestManage().requestCaptchaData();
+    expect(picture.errorCode).toBe(200);
+    const key = (picture.result as { verifyKey: string }).verifyKey;
+    const { text } = await env.control<{ text: string }>(`/__standin/captcha?key=${key}`);
+    const second = await new CaptchaLoginRequestManage().requestSmsData(ctx, key, mobile, null, text);
+    expect(second.result).toMatchObject({ sendStatus: 1 });
+
+    expect(args("/user/login/sendMsg/ByCode")).toEqual([["mobile", "platform"], ["mobile", "platform", "imgCode", "imgUuid"]]);
+    expect(env.requests("/user/pic/captcha/info").map((r) => r.args.type)).toEqual(["1"]);
+  });
+
+  it("a transport failure arrives as status -1 with the request layer's text", async () => {
+    await env.control("/__standin/fault", { path: "/user/pic/captcha/info", drop: true, times: 1 });
+    const reply = await new CaptchaLoginRequestManage().requestCaptchaData();
+    expect(reply.errorCode).toBe(-1);
+    expect(String(reply.errorMsg)).not.toBe("");
+  });
+});
+
+describe("LoginViewModel", () => {
+  it("signs in with the SMS code in plain and the number encrypted; the session is complete", async () => {
+    const mobile = await DecodeManager.encodeRSA(PHONE);
+    await new CaptchaLoginRequestManage().requestSmsData(ctx, null, mobile, null, null);
+    const code = await env.smsCode(PHONE);
+
+    expect(await model().requestLogin(PHONE, "000000")).toBe(false);
+    expect(tips).toEqual(["验证码错误或已失效"]);
+    expect(await model().requestLogin(PHONE, code)).toBe(true);
+    expect(tips.at(-1)).toBe("登录成功");
+    expect(UserManager.getInstance().isLogin).toBe(true);
+    const sent = env.requests("/user/regOrLogin/verifyCode").map((r) => r.args);
+    expect(sent.at(-1)).toMatchObject({ msgCode: code, platform: "1" });
+    expect(sent.at(-1)!.mobile).not.toContain(PHONE);
+  });
+
+  it("the review account signs in by password with the code encrypted", async () => {
+    await env.signUp("13900139000", { password: "246810" });
+    LoginViewModel.reviewAccountPhone = "13900139000";
+    expect(await model().requestLogin("13900139000", "246810")).toBe(true);
+    const [req] = env.requests("/user/pwd/login");
+    expect(req.args.platform).toBe("1");
+    expect(req.args.password).not.toBe("246810");
+    expect(env.requests("/user/regOrLogin/verifyCode")).toEqual([]);
+  });
+
+  it("a success without data answers false without a tip", async () => {
+    await env.control("/__standin/fault", { path: "/user/regOrLogin/verifyCode", body: JSON.stringify({ status: 200, message: "ok", result: null }), times: 1 });
+    expect(await model().requestLogin(PHONE, "123456")).toBe(false);
+    expect(tips).toEqual([]);
+    expect(env.requests("/user/app/detailInfo")).toEqual([]);
+  });
+
+  it("answers false at once for the code; the callback alone reports the sending", async () => {
+    const sent: boolean[] = [];
+    const captcha = new KcCommonCaptchaManage();
+    const vm = new LoginViewModel({ captcha, showTips: () => {} });
+    const done = new Promise<void>((r) => KcCommonCaptchaManage.installCaptcha(() => ({ requestSmsData: async (_c, _a, _b, _p, cb) => (cb(true), r()) })));
+    expect(await vm.requestVerifyCode(PHONE, ctx, (v) => sent.push(v))).toBe(false);
+    await done;
+    expect(sent).toEqual([true]);
+    KcCommonCaptchaManage.installCaptcha(null);
+  });
+});
+
+describe("one-click server sign-in", () => {
+  it("turns the token into a session; a used token logs out silently", async () => {
+    const vm = JVerifyLoginViewModels.instance;
+    expect(new JVerifyLoginViewModels()).toBe(vm);
+    const token = operatorToken(PHONE);
+    expect(await vm.addAutoLoginCallback({ code: 6000, message: token })).toBe(true);
+    expect(UserManager.getInstance().isLogin).toBe(true);
+    expect(env.requests("/user/aurora/regOrLogin")[0].args).toMatchObject({ appName: "pivra-app", loginToken: encodeURIComponent(token) });
+    expect(env.lines.join("\n")).not.toContain(token);
+
+    expect(await vm.addAutoLoginCallback({ code: 6000, message: token })).toBe(false);
+    expect(UserManager.getInstance().isLogin).toBe(false);
+    expect(UserManager.getInstance().loginData).toBeNull();
+  });
+
+  it("a failed user-record step clears the login data and logs out", async () => {
+    await env.control("/__standin/fault", { path: "/user/app/detailInfo", body: JSON.stringify({ status: 500, message: "服务繁忙" }), times: 1 });
+    expect(await JVerifyLoginViewModels.instance.addAutoLoginCallback({ code: 6000, message: operatorToken(PHONE) })).toBe(false);
+    expect(UserManager.getInstance().loginData).toBeNull();
+    expect(UserManager.getInstance().isLogin).toBe(false);
+  });
+
+  it.each([
+    ["android", "1"],
+    ["ios", "2"],
+  ] as const)("agreement links carry the platform on %s", async (os, code) => {
+    const { setOs } = await import("../../platform/os");
+    setOs(os);
+    const vm = JVerifyLoginViewModels.instance;
+    expect(vm.privacyUrl.endsWith(`?appostype=${code}&isOneLogin=1`)).toBe(true);
+    expect(vm.serviceItemUrl.endsWith(`?appostype=${code}&isOneLogin=1`)).toBe(true);
+    setOs("android");
+  });
+});
