@@ -5,7 +5,7 @@ import globals from "globals";
 import layering from "./lint/layering.js";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-e2e/**", "node_modules/**", ".data/**", "bench/out/**"] },
+  { ignores: ["dist/**", "dist-e2e/**", "dist-quorin/**", ".scratch/**", "node_modules/**", ".data/**", "bench/out/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

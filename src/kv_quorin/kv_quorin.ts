@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { reportUncaught, runGuarded, type PrintHook } from "../platform/run_context";
+import { QUORIN_SWITCH } from "./quorin_switch";
 
 export type LogFileReader = (day: string | null | undefined) => Promise<string | null>;
 export type QuorinErrorCallback = (error: unknown, stack: string | undefined) => void;
@@ -9,13 +10,21 @@ export interface RunContextSpec {
   print: PrintHook;
 }
 
+/** What the toolkit's log kit takes, once it is loaded. */
+export interface LogSink {
+  addLog(type: number, text: string): void;
+}
+
+const PENDING_MAX = 500;
+
 /** Static front of the developer toolkit. */
 export class KvQuorin {
   private static _enabled = false;
   private static _logFileReader: LogFileReader | null = null;
   private static _root: Root | null = null;
-  /** Lines seen while the switch is on (the toolkit's log kit reads them). */
-  static readonly capturedLines: string[] = [];
+  private static _sink: LogSink | null = null;
+  /** Lines and errors from before the toolkit was loaded. */
+  private static _pending: [number, string][] = [];
 
   static get isEnabled(): boolean {
     return KvQuorin._enabled;
@@ -26,8 +35,9 @@ export class KvQuorin {
   }
 
   /**
-   * Runs the app in the guarded context: every uncaught error reaches `onError`, every printed line the
-   * toolkit's capture (only while switched on) and then `spec.print`.
+   * Runs the app in the guarded context: every uncaught error reaches `onError` once, every printed
+   * line `spec.print`; with the toolkit on, both reach its log kit first and the toolkit lays its
+   * overlay over the app.
    */
   static runApp(
     rootView: ReactNode,
@@ -36,26 +46,66 @@ export class KvQuorin {
     spec: RunContextSpec,
     container: HTMLElement | null = typeof document !== "undefined" ? document.getElementById("root") : null,
   ): void {
-    KvQuorin._enabled = false;
+    KvQuorin._enabled = QUORIN_SWITCH;
     KvQuorin._logFileReader = logFileReader;
     const print: PrintHook = (line) => {
-      if (KvQuorin._enabled) {
-        KvQuorin.capturedLines.push(line);
-        if (KvQuorin.capturedLines.length > 2000) KvQuorin.capturedLines.shift();
-      }
+      if (KvQuorin._enabled) KvQuorin._collectLog(line);
       spec.print(line);
     };
-    runGuarded(
-      () => {
-        if (!container) return;
-        KvQuorin._root?.unmount();
-        KvQuorin._root = createRoot(container, {
-          onUncaughtError: (error) => reportUncaught(error),
-          onRecoverableError: (error) => reportUncaught(error),
-        });
-        KvQuorin._root.render(rootView);
+    const wrapperError = (error: unknown, stack: string | undefined) => KvQuorin._wrapperError(onError, error, stack);
+    runGuarded(() => KvQuorin._runWrapperApp(rootView, container), { print, onError: wrapperError });
+  }
+
+  private static _runWrapperApp(rootView: ReactNode, container: HTMLElement | null): void {
+    if (!container) return;
+    KvQuorin._root?.unmount();
+    const root = createRoot(container, {
+      onUncaughtError: (error) => reportUncaught(error),
+      onRecoverableError: (error) => reportUncaught(error),
+    });
+    KvQuorin._root = root;
+    if (!QUORIN_SWITCH || !KvQuorin._enabled) {
+      root.render(rootView);
+      return;
+    }
+    import("./quorin_on").then(
+      (toolkit) => {
+        KvQuorin._attachSink(toolkit.startToolkit());
+        root.render(toolkit.wrapApp(rootView));
       },
-      { print, onError },
+      (e: unknown) => {
+        reportUncaught(e);
+        root.render(rootView);
+      },
     );
+  }
+
+  private static _wrapperError(onError: QuorinErrorCallback | null, error: unknown, stack: string | undefined): void {
+    if (KvQuorin._enabled) KvQuorin._collectError(error, stack);
+    onError?.(error, stack);
+  }
+
+  private static _collectLog(line: string): void {
+    KvQuorin._add(3, line);
+  }
+
+  private static _collectError(error: unknown, stack: string | undefined): void {
+    KvQuorin._add(5, `${String(error)}\n${stack ?? ""}`);
+  }
+
+  private static _add(type: number, text: string): void {
+    if (KvQuorin._sink) {
+      KvQuorin._sink.addLog(type, text);
+      return;
+    }
+    KvQuorin._pending.push([type, text]);
+    if (KvQuorin._pending.length > PENDING_MAX) KvQuorin._pending.shift();
+  }
+
+  private static _attachSink(sink: LogSink): void {
+    KvQuorin._sink = sink;
+    const pending = KvQuorin._pending;
+    KvQuorin._pending = [];
+    for (const [type, text] of pending) sink.addLog(type, text);
   }
 }

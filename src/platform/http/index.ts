@@ -22,6 +22,21 @@ export function setHttpClientFactory(factory: HttpClientFactory | null): void {
   current = factory ?? defaultHttpClientFactory;
 }
 
+/** Wraps every client made from now on, above whatever factory is set before or after. */
+export type HttpClientWrapper = (client: HttpClient) => HttpClient;
+
+let wrappers: HttpClientWrapper[] = [];
+
+/** Adds an outermost wrapper (tooling that observes traffic); returns its removal. */
+export function addHttpClientWrapper(wrap: HttpClientWrapper): () => void {
+  wrappers = [...wrappers, wrap];
+  return () => {
+    wrappers = wrappers.filter((w) => w !== wrap);
+  };
+}
+
 export function createHttpClient(options: HttpClientOptions): HttpClient {
-  return current(options);
+  let client = current(options);
+  for (const wrap of wrappers) client = wrap(client);
+  return client;
 }

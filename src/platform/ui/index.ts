@@ -31,7 +31,7 @@ export { ViewRoot } from "./view_root";
 export { NavRoute, type WillPopCallback } from "./nav_route";
 export { NavigatorController, type NavigatorOptions, type RouteFactory } from "./navigator_controller";
 export { Navigator, type NavigatorProps } from "./navigator";
-export { currentRootNavigator, handleSystemBack, rootNavigator } from "./navigator_registry";
+export { currentRootNavigator, handleSystemBack, mountedNavigators, rootNavigator } from "./navigator_registry";
 export {
   DEFAULT_BARRIER_COLOR,
   bottomSheetRoute,

@@ -1,7 +1,7 @@
 import { useContext, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { NavigatorApi } from "./contract";
 import { NavigatorController, type NavigatorOptions, type RouteEntry } from "./navigator_controller";
-import { registerRootNavigator } from "./navigator_registry";
+import { listMountedNavigator, registerRootNavigator } from "./navigator_registry";
 import { OverlayEntries } from "./overlay";
 import { RouteView } from "./route_view";
 import type { Cover } from "./route_transitions";
@@ -40,10 +40,12 @@ export function Navigator(props: NavigatorProps) {
 
   useLayoutEffect(() => {
     const unregister = controller.parent ? () => {} : registerRootNavigator(controller);
+    const unlist = listMountedNavigator(controller);
     if (navigatorKey) navigatorKey.current = controller;
     controller.attach();
     return () => {
       unregister();
+      unlist();
       if (navigatorKey?.current === controller) navigatorKey.current = null;
     };
   }, [controller, navigatorKey]);

@@ -27,6 +27,18 @@ export function registerRootNavigator(controller: NavigatorController): () => vo
   };
 }
 
+// Every mounted navigator, outer ones first (tooling looks routes up by id).
+const mounted = new Set<NavigatorController>();
+
+export function listMountedNavigator(controller: NavigatorController): () => void {
+  mounted.add(controller);
+  return () => mounted.delete(controller);
+}
+
+export function mountedNavigators(): NavigatorController[] {
+  return [...mounted];
+}
+
 /** The navigator that holds the app's screens, when one is mounted. */
 export function currentRootNavigator(): NavigatorController | null {
   return roots[roots.length - 1] ?? null;

@@ -1,0 +1,94 @@
+import { useCallback, useReducer, useRef } from "react";
+import { useScreenMetrics } from "../../../platform/ui";
+import { TimeUtils } from "../../util/time_utils";
+import { shownText, shownValue } from "../../util/shown_text";
+import { Badge, CheckLabel, ClampedText, ExpandArrow, ReversedList, ToolBar, ToolButton, jumpToBottom, keyOf, useKitListener } from "../../widget/kit_widgets";
+import { APP_SIDE, type ChannelInfo } from "./channel_info";
+import { channelFilter, type MethodChannelKit } from "./method_channel_kit";
+
+function directionOf(type: number): string {
+  const base = type === 1 || type === 3 ? `终端 > ${APP_SIDE}` : `${APP_SIDE} > 终端`;
+  return type === 2 || type === 3 ? `${base} [系统调用]` : base;
+}
+
+function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const cost = info.endTimestamp < 1 ? "-" : `${info.endTimestamp - info.startTimestamp}ms`;
+  const odd = info.type % 2 === 1;
+  return (
+    <div
+      data-testid="quorin-channel-item"
+      data-channel={info.channelName}
+      data-method={info.method ?? ""}
+      onClick={() => {
+        info.expand = !info.expand;
+        rebuild();
+      }}
+      style={{ display: "flex", alignItems: "center", background: "#fff", margin: "4px 8px", padding: 8, borderRadius: 4, boxShadow: "0 0 2px rgba(0,0,0,.1)" }}
+    >
+      <ClampedText expanded={info.expand} width={width - 80}>
+        [{TimeUtils.toTimeString(info.startTimestamp)}]
+        <Badge text={directionOf(info.type)} color={odd ? "#D0607E" : "#06C792"} />
+        {`  Cost:${cost} `}
+        {"\n"}
+        <b>ChannelName: </b>
+        {info.channelName}
+        {"\n"}
+        <b>Method: </b>
+        {shownText(info.method)}
+        {"\n"}
+        <b>Arguments: </b>
+        {shownValue(info.arguments_)}
+        {"\n"}
+        <b>Result: </b>
+        {shownValue(info.results)}
+      </ClampedText>
+      <div style={{ marginLeft: 12 }}>
+        <ExpandArrow open={info.expand} />
+      </div>
+    </div>
+  );
+}
+
+export function MethodChannelPage({ kit }: { kit: MethodChannelKit }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const { width } = useScreenMetrics();
+  const attach = useCallback((fn: () => void) => kit.registerListener(fn), [kit]);
+  const detach = useCallback(() => kit.unregisterListener(), [kit]);
+  const rebuild = useKitListener(listRef, attach, detach);
+  const show = channelFilter.showSystemChannel;
+  const items = kit
+    .getStorage()
+    .getAll()
+    .reverse()
+    .filter((r) => show || r.type === 0 || r.type === 1);
+  return (
+    <div data-testid="quorin-channel-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7" }}>
+      <ToolBar>
+        <CheckLabel
+          testId="quorin-system-channel"
+          on={show}
+          label="显示系统Channel"
+          onTap={() => {
+            channelFilter.showSystemChannel = !channelFilter.showSystemChannel;
+            rebuild();
+          }}
+        />
+        <ToolButton
+          text="清除本页数据"
+          testId="quorin-clear"
+          onTap={() => {
+            kit.getStorage().clear();
+            rebuild();
+          }}
+        />
+        <ToolButton text="滑动到底部" testId="quorin-to-bottom" onTap={() => jumpToBottom(listRef.current)} />
+      </ToolBar>
+      <ReversedList listRef={listRef} testId="quorin-channel-list">
+        {items.map((info) => (
+          <ChannelItem key={keyOf(info)} info={info} width={width} />
+        ))}
+      </ReversedList>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { useEffect, useRef } from "react";
+import { useScreenMetrics } from "../../../platform/ui";
+import { imageOf } from "../../widget/images";
+import { paintBarChart } from "./bar_chart_painter";
+import type { FpsKit } from "./fps_kit";
+
+function FpsBarChart({ samples, width, height }: { samples: number[]; width: number; height: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) return;
+    const dpr = window.devicePixelRatio || 1;
+    // Room on the left for the labels, which stand left of the axis.
+    canvas.width = Math.ceil((width + 24) * dpr);
+    canvas.height = Math.ceil((height + 10) * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 24 * dpr, 5 * dpr);
+    paintBarChart(ctx, samples, width, height);
+  }, [samples, width, height]);
+  return <canvas ref={ref} data-testid="quorin-fps-chart" data-samples={samples.length} style={{ width: width + 24, height: height + 10, marginLeft: 0 }} />;
+}
+
+export function FpsPage({ kit }: { kit: FpsKit }) {
+  const { width, height } = useScreenMetrics();
+  const portrait = height >= width;
+  const samples = kit.getStorage().getAll().map((s) => s.fps);
+  const last = samples[samples.length - 1];
+  return (
+    <div data-testid="quorin-fps-page" data-last={last === undefined ? "" : last.toFixed(1)} style={{ height: "100%", background: "#fff", overflow: "hidden" }}>
+      <div style={{ display: "flex", alignItems: "center", padding: "10px 12px", gap: 6 }}>
+        <img alt="" src={imageOf("images/dk_fps_chart.png")} width={18} height={18} />
+        <span style={{ fontSize: 14, color: "#333" }}>最近240帧耗时</span>
+      </div>
+      <div style={{ height: 0.5, background: "#DDDDDD" }} />
+      <div style={{ marginTop: 40 }}>
+        <FpsBarChart samples={samples} width={width - (portrait ? 56 : 30)} height={height - 200 - (portrait ? 140 : 0)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { useCallback, useReducer, useRef } from "react";
+import { useScreenMetrics } from "../../../platform/ui";
+import { ByteUtil } from "../../util/byte_util";
+import { TimeUtils } from "../../util/time_utils";
+import { shownText } from "../../util/shown_text";
+import { Badge, ClampedText, ExpandArrow, ReversedList, ToolBar, ToolButton, copyToClipboard, jumpToBottom, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
+import type { HttpInfo } from "./http_info";
+import type { HttpKit } from "./http_kit";
+
+function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack: (text: string, ms: number) => void }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { response: res } = info;
+  const code = res.statusCode;
+  const cost = res.endTimestamp < 1 ? "-" : `${res.endTimestamp - info.startTimestamp}ms`;
+  const size = res.size < 1 ? "-" : ByteUtil.toByteString(res.size);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  return (
+    <div
+      data-testid="quorin-http-item"
+      onClick={() => {
+        if (longPressed.current) return;
+        info.expand = !info.expand;
+        rebuild();
+      }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        pressTimer.current = setTimeout(() => {
+          longPressed.current = true;
+          if (res.result === null) return;
+          void copyToClipboard(shownText(res.result)).then(() => snack("请求返回已拷贝至剪贴板", 500));
+        }, 500);
+      }}
+      onPointerUp={() => clearTimeout(pressTimer.current)}
+      onPointerLeave={() => clearTimeout(pressTimer.current)}
+      style={{ display: "flex", alignItems: "center", background: "#fff", margin: "4px 8px", padding: 8, borderRadius: 4, boxShadow: "0 0 2px rgba(0,0,0,.1)" }}
+    >
+      <ClampedText expanded={info.expand} width={width - 80}>
+        [{TimeUtils.toTimeString(info.startTimestamp)}]
+        <Badge text={code < 1 ? "-" : String(code)} color={code === 200 || code === 0 ? "#06C792" : "#D0607E"} />
+        {`  ${info.method}  Cost:${cost}   Size:${size}`}
+        {"\n"}
+        <b>Uri: </b>
+        {info.uri === null ? "null" : shownText(info.uri)}
+        {"\n"}
+        <b>Parameters:</b>
+        {`\n [${info.request.params.map(shownText).join(", ")}]`}
+        {"\n"}
+        <b>Response: </b>
+        {shownText(res.result)}
+      </ClampedText>
+      <div style={{ marginLeft: 12 }}>
+        <ExpandArrow open={info.expand} />
+      </div>
+    </div>
+  );
+}
+
+export function HttpPage({ kit }: { kit: HttpKit }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const { width } = useScreenMetrics();
+  const [snackNode, snack] = useSnackBar();
+  const attach = useCallback((fn: () => void) => kit.registerListener(fn), [kit]);
+  const detach = useCallback(() => kit.unregisterListener(), [kit]);
+  const rebuild = useKitListener(listRef, attach, detach);
+  const items = kit.getStorage().getAll().reverse();
+  return (
+    <div data-testid="quorin-http-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7", position: "relative" }}>
+      <ToolBar>
+        <ToolButton
+          text="清除本页数据"
+          testId="quorin-clear"
+          onTap={() => {
+            kit.getStorage().clear();
+            rebuild();
+          }}
+        />
+        <ToolButton text="滑动到底部" testId="quorin-to-bottom" onTap={() => jumpToBottom(listRef.current)} />
+      </ToolBar>
+      <ReversedList listRef={listRef} testId="quorin-http-list">
+        {items.map((info) => (
+          <HttpItem key={keyOf(info)} info={info} width={width} snack={snack} />
+        ))}
+      </ReversedList>
+      {snackNode}
+    </div>
+  );
+}

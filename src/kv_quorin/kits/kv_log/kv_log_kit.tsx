@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import { format } from "date-fns";
+import { print } from "../../../platform/run_context";
+import { ApmKit, CommonStorage, type IInfo } from "../../kit/kit";
+import { KvQuorin } from "../../kv_quorin";
+import { shownText } from "../../util/shown_text";
+
+export const KV_LOG_KIT = "kv_log查看";
+const DAY = 24 * 60 * 60 * 1000;
+
+export class KvLogKit extends ApmKit<IInfo> {
+  getKitName(): string {
+    return KV_LOG_KIT;
+  }
+  getIcon(): string {
+    return "images/quorin_item_kv_log.png";
+  }
+  createStorage(): CommonStorage<IInfo> {
+    return new CommonStorage<IInfo>(500);
+  }
+  createDisplayPage() {
+    return <KvLogPage />;
+  }
+}
+
+type Read = { state: "none" | "waiting" | "done"; text?: string | null; error?: unknown };
+
+/** Whole 24-hour periods from `a` to `b`, truncated toward zero. */
+const wholeDays = (a: number, b: number) => Math.trunc((b - a) / DAY);
+
+/** Back to the day before yesterday and forward to today, counted in 24-hour periods from now. */
+export function dayLimits(selected: number, day: string, now = Date.now()): { showPre: boolean; showNext: boolean } {
+  const pre = wholeDays(selected, now);
+  const next = wholeDays(now, selected);
+  print(`object _showPre: ${pre}`);
+  print(`object _showNext: ${next}`);
+  print(`dateString: ${day}`);
+  return { showPre: pre <= 1, showNext: next < 0 };
+}
+
+function DayButton({ text, on, onTap, testId }: { text: string; on: boolean; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" data-testid={testId} aria-disabled={!on} onClick={() => on && onTap()} style={{ border: "1px solid #448AFF", background: "#fff", color: on ? "#000" : "#9E9E9E", padding: "4px 10px" }}>
+      {text}
+    </button>
+  );
+}
+
+export function KvLogPage() {
+  const [selected, setSelected] = useState(() => Date.now());
+  const [read, setRead] = useState<Read>({ state: "none" });
+  const day = format(selected, "yyyyMMdd");
+  const { showPre, showNext } = dayLimits(selected, day);
+
+  useEffect(() => {
+    const reader = KvQuorin.logFileReader;
+    if (!reader) return;
+    let live = true;
+    setRead({ state: "waiting" });
+    reader(day).then(
+      (text) => live && setRead({ state: "done", text }),
+      (error: unknown) => live && setRead({ state: "done", error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [day, selected]);
+
+  let body: string;
+  if (read.error !== undefined) body = `Error: ${String(read.error)}`;
+  else if (typeof read.text === "string") body = read.text;
+  else body = read.state === "done" ? "暂无数据" : "获取中...";
+  useEffect(() => {
+    print(`hasData: ${typeof read.text === "string"}, hasError:${read.error !== undefined}, connectionState:${read.state}`);
+  }, [read]);
+
+  return (
+    <div data-testid="quorin-kv-log-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", padding: "8px 0" }}>
+        <DayButton text="前一天" testId="quorin-kv-log-pre" on={showPre} onTap={() => setSelected((t) => t - DAY)} />
+        <span data-testid="quorin-kv-log-day" style={{ fontSize: 18, color: "#000" }}>
+          {day}
+        </span>
+        <DayButton text="后一天" testId="quorin-kv-log-next" on={showNext} onTap={() => setSelected((t) => t + DAY)} />
+      </div>
+      <div style={{ height: 1, background: "#000" }} />
+      <div data-testid="quorin-kv-log-text" style={{ flex: 1, overflowY: "auto", whiteSpace: "pre-wrap", wordBreak: "break-all", fontSize: 12, padding: 8 }}>
+        {shownText(body)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useCallback, useReducer, useRef } from "react";
+import { preferences } from "../../../platform/prefs";
+import { TimeUtils } from "../../util/time_utils";
+import { shownText } from "../../util/shown_text";
+import { CheckLabel, ClampedText, ReversedList, ToolBar, ToolButton, copyToClipboard, jumpToBottom, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
+import { LOG_ERROR, LogManager, logFilter, type LogInfo, type LogKit } from "./log_kit";
+
+export const EXPAND_TIPS_KEY = "key_show_log_expand_tips";
+
+function LogItem({ info, snack }: { info: LogInfo; snack: (text: string, ms: number) => void }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const color = info.type === LOG_ERROR ? "#F44336" : info.expanded ? "#FFFFFF" : "#333333";
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const tap = async () => {
+    if (longPressed.current) return;
+    info.expanded = !info.expanded;
+    rebuild();
+    try {
+      const prefs = preferences();
+      if ((await prefs.getBool(EXPAND_TIPS_KEY)) === null) {
+        await prefs.setBool(EXPAND_TIPS_KEY, true);
+        snack("日志超过7行时，点击可展开日志详情", 2000);
+      }
+    } catch {}
+  };
+  const down = () => {
+    longPressed.current = false;
+    pressTimer.current = setTimeout(() => {
+      longPressed.current = true;
+      void copyToClipboard(shownText(info.text)).then(() => snack("已拷贝至剪贴板", 500));
+    }, 500);
+  };
+  return (
+    <div
+      data-testid="quorin-log-item"
+      data-type={info.type}
+      onClick={() => void tap()}
+      onPointerDown={down}
+      onPointerUp={() => clearTimeout(pressTimer.current)}
+      onPointerLeave={() => clearTimeout(pressTimer.current)}
+      style={{ background: info.expanded ? "#000" : "#fff", borderBottom: "0.5px solid #eee", padding: "4px 8px" }}
+    >
+      <ClampedText expanded={info.expanded} width="100%" color={color}>
+        {`[${TimeUtils.toTimeString(info.time)}] ${shownText(info.text)}`}
+      </ClampedText>
+    </div>
+  );
+}
+
+export function LogPage({ kit }: { kit: LogKit }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [snackNode, snack] = useSnackBar();
+  const attach = useCallback((fn: () => void) => LogManager.instance.registerListener(() => fn()), []);
+  const detach = useCallback(() => LogManager.instance.unregisterListener(), []);
+  const rebuild = useKitListener(listRef, attach, detach);
+  const items = (logFilter.showError ? kit.errorStorage : kit.getStorage()).getAll().reverse();
+  return (
+    <div data-testid="quorin-log-page" style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", background: "#fff" }}>
+      <ToolBar>
+        <CheckLabel
+          testId="quorin-log-filter"
+          on={logFilter.showError}
+          label="只显示异常"
+          onTap={() => {
+            logFilter.showError = !logFilter.showError;
+            rebuild();
+          }}
+        />
+        <ToolButton
+          text="清除本页数据"
+          testId="quorin-clear"
+          onTap={() => {
+            kit.getStorage().clear();
+            kit.errorStorage.clear();
+            rebuild();
+          }}
+        />
+        <ToolButton text="滑动到底部" testId="quorin-to-bottom" onTap={() => jumpToBottom(listRef.current)} />
+      </ToolBar>
+      <ReversedList listRef={listRef} testId="quorin-log-list">
+        {items.map((info) => (
+          <LogItem key={keyOf(info)} info={info} snack={snack} />
+        ))}
+      </ReversedList>
+      {snackNode}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { useRef } from "react";
+import { EventTracker, toPlainMap } from "../../../kv_oculen";
+import { CommonKit } from "../../kit/kit";
+import { maskValue } from "../../../kv_network";
+
+export const OCULEN_KIT = "埋点";
+
+export class OculenInfoKit extends CommonKit {
+  getKitName(): string {
+    return OCULEN_KIT;
+  }
+  getIcon(): string {
+    return "images/quorin_item_oculen.png";
+  }
+  createDisplayPage() {
+    return <OculenInfoPage />;
+  }
+}
+
+/** Members one to a line, without indentation. */
+function dataText(data: ReadonlyMap<string, unknown>): string {
+  try {
+    return JSON.stringify(maskValue(toPlainMap(data)), null, 1).replace(/^ +/gm, "");
+  } catch {
+    return String(data);
+  }
+}
+
+const BLUE = "#2196F3";
+
+export function OculenInfoPage() {
+  const listRef = useRef<HTMLDivElement>(null);
+  const events = EventTracker.eventList ?? [];
+  return (
+    <div data-testid="quorin-oculen-page" style={{ position: "relative", height: "100%", background: "#fff" }}>
+      <div ref={listRef} style={{ height: "100%", overflowY: "auto" }}>
+        {events.map((e, i) => (
+          <div key={events.length - i} data-testid="quorin-oculen-item" style={{ paddingLeft: 5, fontSize: 12, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+            <div style={{ color: BLUE }}>请求时间:{String(e.time)}</div>
+            <div style={{ color: BLUE }}>事件方式:{e.event}</div>
+            <div>事件内容:{dataText(e.data)}</div>
+            <div style={{ marginTop: 30, height: 2, background: "rgba(0,0,0,0.12)" }} />
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        data-testid="quorin-oculen-top"
+        onClick={() => listRef.current && (listRef.current.scrollTop = 0)}
+        style={{ position: "absolute", right: 30, bottom: 100, width: 40, height: 40, borderRadius: 20, border: 0, background: "#F44336", color: "#fff", fontSize: 12 }}
+      >
+        置顶
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MethodChannel } from "../platform/channel";
+import { print, resetRunContext } from "../platform/run_context";
+import { KvQuorin } from "./kv_quorin";
+
+const flags = vi.hoisted(() => ({ on: false }));
+vi.mock("./quorin_switch", () => ({
+  get QUORIN_SWITCH() {
+    return flags.on;
+  },
+}));
+
+let container: HTMLElement;
+beforeEach(() => {
+  container = document.createElement("div");
+  document.body.append(container);
+});
+afterEach(async () => {
+  resetRunContext();
+  container.remove();
+  const on = await import("./quorin_on");
+  on.KvQuorinWidgetsBinding.reset();
+  (await import("./kit/kit_managers")).ApmKitManager.reset();
+});
+
+function start() {
+  const lines: string[] = [];
+  const errors: unknown[] = [];
+  act(() =>
+    KvQuorin.runApp(<p data-testid="app-root">app</p>, (e) => errors.push(e), async () => "log", { print: (l) => lines.push(l) }, container),
+  );
+  return { lines, errors };
+}
+
+const uncaught = (error: Error) => window.dispatchEvent(new ErrorEvent("error", { error, message: error.message }));
+
+describe("KvQuorin.runApp", () => {
+  it("switched off: the app alone, lines passed on unchanged, each uncaught error reported once", async () => {
+    flags.on = false;
+    const { lines, errors } = start();
+    await vi.waitFor(() => expect(container.querySelector('[data-testid="app-root"]')).not.toBeNull());
+    print("line");
+    const boom = new Error("boom");
+    uncaught(boom);
+    expect(lines).toEqual(["line"]);
+    expect(errors).toEqual([boom]);
+    expect(KvQuorin.isEnabled).toBe(false);
+    expect(container.querySelector('[data-testid="quorin-app"]')).toBeNull();
+  });
+
+  it("switched on: the app under the toolkit's layer; lines, errors and channel calls recorded and still passed on", async () => {
+    flags.on = true;
+    const { lines, errors } = start();
+    print("early line");
+    await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-app"] [data-testid="app-root"]')).not.toBeNull());
+    await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-button"]')).not.toBeNull());
+    const { logManager, ApmKitManager } = await import("./kit/kit_managers");
+    const { MethodChannelKit } = await import("./kits/channel/method_channel_kit");
+    print("late line");
+    const boom = new Error("boom");
+    uncaught(boom);
+    expect(lines).toEqual(["early line", "late line"]);
+    expect(errors).toEqual([boom]);
+    const logs = logManager().getLogs()!;
+    expect(logs.map((r) => [r.type, r.text])).toEqual([
+      [3, "early line"],
+      [3, "late line"],
+      [5, `Error: boom\n${boom.stack}`],
+    ]);
+    await new MethodChannel("app_channel").invokeMethod("ping", { n: 1 }).catch(() => {});
+    const calls = ApmKitManager.instance.getKit("方法通道", MethodChannelKit)!.getStorage().getAll();
+    expect(calls.map((c) => [c.channelName, c.method])).toContainEqual(["app_channel", "ping"]);
+  });
+});

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApmKitManager, logManager } from "../kit/kit_managers";
+import { MethodChannelKit } from "../kits/channel/method_channel_kit";
+import { ChannelInfo } from "../kits/channel/channel_info";
+import { HttpKit } from "../kits/http/http_kit";
+import { HttpInfo } from "../kits/http/http_info";
+import { LogKit } from "../kits/log/log_kit";
+import { JsonUtil } from "../util/json_util";
+
+afterEach(() => {
+  cleanup();
+  ApmKitManager.reset();
+  vi.useRealTimers();
+});
+
+const MARKUP = '<img src="x" onerror="alert(1)">';
+
+function copied(): string[] {
+  const writes: string[] = [];
+  Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: async (t: string) => void writes.push(t) } });
+  return writes;
+}
+
+describe("kit pages", () => {
+  it("the network page masks tickets and tokens on screen and on the clipboard, and shows bodies as text", async () => {
+    const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
+    const info = new HttpInfo("http://h/cgi?uid=5&ticket=TICKET123", "POST");
+    info.request.add(JsonUtil.format({ uid: 5, ticket: "TICKET123" }, 0));
+    info.response.update(200, JSON.stringify({ kavel_token: "TOKEN456", html: MARKUP }), 80);
+    kit.save(info);
+    const writes = copied();
+    const { container } = render(<>{kit.createDisplayPage()}</>);
+    const text = container.textContent!;
+    expect(text).not.toMatch(/TICKET123|TOKEN456/);
+    expect(text).toContain("ticket=***");
+    expect(text).toContain(MARKUP);
+    expect(container.querySelector('img[src="x"]')).toBeNull();
+
+    vi.useFakeTimers();
+    fireEvent.pointerDown(screen.getByTestId("quorin-http-item"));
+    await act(async () => vi.advanceTimersByTimeAsync(600));
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).not.toContain("TOKEN456");
+    expect(writes[0]).toContain('"kavel_token":"***"');
+    expect(screen.getByTestId("quorin-snack").textContent).toBe("请求返回已拷贝至剪贴板");
+  });
+
+  it("the method-channel and log pages mask secrets and show markup as text", async () => {
+    const channels = ApmKitManager.instance.getKit("方法通道", MethodChannelKit)!;
+    const call = new ChannelInfo("app", "login", { password: "PASS789", note: MARKUP }, 0);
+    call.results = { token: "TOK000" };
+    channels.save(call);
+    const a = render(<>{channels.createDisplayPage()}</>);
+    expect(a.container.textContent).not.toMatch(/PASS789|TOK000/);
+    expect(a.container.textContent).toContain("<img src=");
+    expect(a.container.querySelector('img[src="x"]')).toBeNull();
+    a.unmount();
+
+    logManager().addLog(3, `sent msgCode=123456 ${MARKUP}`);
+    const writes = copied();
+    const b = render(<>{ApmKitManager.instance.getKit("日志查看", LogKit)!.createDisplayPage()}</>);
+    expect(b.container.textContent).toContain("msgCode=***");
+    expect(b.container.querySelector('img[src="x"]')).toBeNull();
+    vi.useFakeTimers();
+    fireEvent.pointerDown(screen.getByTestId("quorin-log-item"));
+    await act(async () => vi.advanceTimersByTimeAsync(600));
+    expect(writes).toEqual([`sent msgCode=*** ${MARKUP}`]);
+  });
+});
