@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MethodChannel } from "../platform/channel";
 import { print, resetRunContext } from "../platform/run_context";
 import { KvQuorin } from "./kv_quorin";
@@ -13,6 +13,9 @@ vi.mock("./quorin_switch", () => ({
 }));
 
 let container: HTMLElement;
+// The toolkit's chunk is loaded once up front, so the waits below only wait for rendering.
+beforeAll(async () => void (await import("./quorin_on")), 30000);
+const slow = { timeout: 10000 };
 beforeEach(() => {
   container = document.createElement("div");
   document.body.append(container);
@@ -40,7 +43,7 @@ describe("KvQuorin.runApp", () => {
   it("switched off: the app alone, lines passed on unchanged, each uncaught error reported once", async () => {
     flags.on = false;
     const { lines, errors } = start();
-    await vi.waitFor(() => expect(container.querySelector('[data-testid="app-root"]')).not.toBeNull());
+    await vi.waitFor(() => expect(container.querySelector('[data-testid="app-root"]')).not.toBeNull(), slow);
     print("line");
     const boom = new Error("boom");
     uncaught(boom);
@@ -54,8 +57,8 @@ describe("KvQuorin.runApp", () => {
     flags.on = true;
     const { lines, errors } = start();
     print("early line");
-    await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-app"] [data-testid="app-root"]')).not.toBeNull());
-    await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-button"]')).not.toBeNull());
+    await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-app"] [data-testid="app-root"]')).not.toBeNull(), slow);
+    await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-button"]')).not.toBeNull(), slow);
     const { logManager, ApmKitManager } = await import("./kit/kit_managers");
     const { MethodChannelKit } = await import("./kits/channel/method_channel_kit");
     print("late line");
