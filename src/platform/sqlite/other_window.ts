@@ -1,7 +1,7 @@
 // Whether another window of the app holds the databases (browser only: the OPFS pool is one per origin).
+import { Listeners, type RemoveHandle } from "../notifier";
 
-type Listener = (open: boolean) => void;
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[boolean]>("other-window listener");
 let open = false;
 
 /** True while another window holds the databases. */
@@ -10,19 +10,12 @@ export function otherWindowOpen(): boolean {
 }
 
 /** Called with true when another window is found holding the databases, false once it has let them go. */
-export function onOtherWindow(listener: Listener): { remove(): void } {
-  listeners.add(listener);
-  return { remove: () => void listeners.delete(listener) };
+export function onOtherWindow(listener: (open: boolean) => void): RemoveHandle {
+  return listeners.add(listener);
 }
 
 export function reportOtherWindow(next: boolean): void {
   if (next === open) return;
   open = next;
-  for (const l of [...listeners]) {
-    try {
-      l(next);
-    } catch (e) {
-      console.error("other-window listener failed", e);
-    }
-  }
+  listeners.notify(next);
 }
