@@ -95,6 +95,14 @@ describe.each<Platform>(["android", "ios"])("shooting on %s", (platform) => {
     // On iOS the stored path is relative to the documents folder.
     expect(row.local_path).toBe(platform === "ios" ? shot.reply.data.replace(/^\/documents/, "") : shot.reply.data);
     expect(await cam.calls(CAMERA, "shoot")).toHaveLength(1);
+
+    // The shot copied to the album, and compressed to a smaller file through the platform image layer.
+    expect(await cam.page.evaluate((p) => (globalThis as any).camera.saveToAlbum(p), shot.reply.data)).toBe(true);
+    expect(await cam.page.evaluate(() => (globalThis as any).camera.album())).toEqual([{ source: shot.reply.data, bytes: expect.any(Number) }]);
+    const compressed = await cam.page.evaluate((p) => (globalThis as any).camera.compress(p), shot.reply.data);
+    expect(compressed.path).toMatch(/^\/tmp\/compressed\/.+\.jpg$/);
+    expect(compressed.bytes[1]).toBeLessThan(compressed.bytes[0]);
+    expect(compressed.size).toEqual({ width: 2160, height: 1080 });
     await closePages();
   });
 

@@ -5,7 +5,10 @@ import { setOs } from "../../src/platform/os";
 import { setPrintHook } from "../../src/platform/run_context";
 import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
 import { KbToast } from "../../src/kb_hud";
-import { DBManager, DataManager, PivraCamera, ProjectModel } from "../../src/pivra_camera";
+import { ChannelManager, DBManager, DataManager, PivraCamera, ProjectModel } from "../../src/pivra_camera";
+import { KbPluginImageCompress } from "../../src/kb_plugin_image_compress";
+import { fileStore } from "../../src/platform/fs";
+import { jpegSize } from "../../src/platform/image";
 import { createWebHost } from "../../src/web_host";
 
 const host = createWebHost();
@@ -44,6 +47,15 @@ let homeCtx: ViewContext | null = null;
       local_path: i.local_path,
     }));
   },
+  /** Compresses a file; its path, byte size and picture size against the source's. */
+  async compress(path: string) {
+    const file = await KbPluginImageCompress.compressImage(path);
+    if (!file) return null;
+    const [a, b] = await Promise.all([fileStore().readFile(path), fileStore().readFile(file.path)]);
+    const info = jpegSize(b!);
+    return { path: file.path, bytes: [a!.byteLength, b!.byteLength], size: info && { width: info.width, height: info.height } };
+  },
+  saveToAlbum: (path: string) => ChannelManager.getInstance().saveImage(path),
   album: () => ((host.state.album ?? []) as { source: string; bytes: number }[]).map(({ source, bytes }) => ({ source, bytes })),
 };
 

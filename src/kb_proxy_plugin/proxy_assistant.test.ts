@@ -25,9 +25,9 @@ describe("ProxyAssistant", () => {
     expect(client.findProxy("http://b.example/")).toBe(expected);
   });
 
-  it("fails with the channel's failure and installs nothing", async () => {
+  it("a failed call is the empty rule: plain clients, no failure", async () => {
     host.script("qa_proxy_assistant", "getProxyInfo", { error: { code: "boom" } });
-    await expect(ProxyAssistant.setProxy()).rejects.toThrow();
-    expect("findProxy" in createHttpClient(options)).toBe(false);
+    await ProxyAssistant.setProxy();
+    expect((createHttpClient(options) as ProxiedHttpClient).findProxy("https://a.example/x")).toBeNull();
   });
 });

@@ -25,10 +25,14 @@ export class ProxyHttpOverrides {
 
 /** Routes HTTP traffic through the proxy the native side names (a developer setting). */
 export class ProxyAssistant {
-  /** Fails with the channel's failure; no reply is the empty rule. */
+  /** The native side's rule; no reply, or a failed call, is the empty rule (no proxy). */
   static async proxyInfo(): Promise<string> {
-    const reply = await channel.invoke("getProxyInfo");
-    return reply ?? "";
+    try {
+      const reply = await channel.invoke("getProxyInfo");
+      return typeof reply === "string" ? reply : "";
+    } catch {
+      return "";
+    }
   }
 
   static async setProxy(): Promise<void> {

@@ -58,3 +58,4 @@ export { CaptchaLoginRequestManage, CaptchaModifyPhoneRequestManage, PicCaptchaI
 export { LoginViewModel, type LoginViewModelServices } from "./login/login_view_model";
 export { JVerifyLoginViewModels } from "./login/jverify_login_view_models";
 export { installSignIn } from "./login/install_sign_in";
+export { SaveImage, SaveImageStatus, KbSaveImageTip, type KbSaveImageTipState } from "./save_image";

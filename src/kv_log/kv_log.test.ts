@@ -40,5 +40,7 @@ describe("KvLog", () => {
     const before = host.calls("kv_log", "readLogFile").length;
     expect(await KvLog.readLogFile(null)).toBeNull();
     expect(host.calls("kv_log", "readLogFile").length).toBe(before);
+    host.script("kv_log", "readLogFile", { error: { code: "io" } });
+    expect(await KvLog.readLogFile(day)).toBeNull();
   });
 });

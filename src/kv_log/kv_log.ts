@@ -77,9 +77,14 @@ export class KvLog {
     KvLog.log(LOG_LEVEL.I, "【log】", txt);
   }
 
+  /** The log text of a day ("yyyyMMdd"); none without a day or when the native side fails. */
   static async readLogFile(day: string | null | undefined): Promise<string | null> {
     if (day == null) return null;
-    return (await channel.invoke("readLogFile", { logDate: day })) ?? null;
+    try {
+      return (await channel.invoke("readLogFile", { logDate: day })) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   static resetForTest(): void {

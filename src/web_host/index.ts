@@ -10,6 +10,8 @@ import { registerOrientationChannel } from "./channels/orientation_channel";
 import { registerPermissionChannel } from "./channels/permission_channel";
 import { registerSecureStorageChannel } from "./channels/secure_storage_channel";
 import { registerCameraChannel } from "./channels/camera_channel";
+import { registerGalleryChannel } from "./channels/gallery_channel";
+import { registerImageCompressChannel } from "./channels/image_compress_channel";
 import { registerJVerifyChannel } from "./channels/jverify_channel";
 import { deviceRecord } from "./device";
 
@@ -32,6 +34,8 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerPermissionChannel(host);
   registerSecureStorageChannel(host, typeof localStorage !== "undefined" ? localStorage : undefined);
   registerCameraChannel(host);
+  registerGalleryChannel(host);
+  registerImageCompressChannel(host);
   registerJVerifyChannel(host);
   (globalThis as { webHost?: WebHost }).webHost = host;
   return host;

@@ -12,3 +12,5 @@ export * from "./contracts/mmkv_contract";
 export * from "./contracts/proxy_contract";
 export * from "./contracts/process_contract";
 export * from "./contracts/tracking_contract";
+export * from "./contracts/gallery_contract";
+export * from "./contracts/image_compress_contract";

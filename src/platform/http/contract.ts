@@ -29,6 +29,8 @@ export interface HttpRequest {
   query?: Record<string, unknown>;
   headers?: Record<string, unknown>;
   body?: HttpBody;
+  /** "bytes" gives the answer's body as a `Uint8Array`, undecoded. */
+  responseType?: "bytes";
 }
 
 export interface HttpResponse {

@@ -135,9 +135,16 @@ export class FetchHttpClient implements HttpClient {
       throw fail(e, "send");
     }
     let raw: string;
+    let bytes: Uint8Array | null = null;
     try {
       arm(o.receiveTimeout);
-      raw = await readBody(res, o.maxReplyBytes, abort);
+      if (req.responseType === "bytes") {
+        bytes = new Uint8Array(await res.arrayBuffer());
+        if (o.maxReplyBytes !== undefined && bytes.byteLength > o.maxReplyBytes) {
+          throw new HttpClientError("tooLarge", `服务器响应过大（超过${o.maxReplyBytes}字节），已停止接收`);
+        }
+        raw = "";
+      } else raw = await readBody(res, o.maxReplyBytes, abort);
     } catch (e) {
       throw fail(e, "receive");
     } finally {
@@ -145,7 +152,7 @@ export class FetchHttpClient implements HttpClient {
     }
 
     const status = res.status;
-    const response: HttpResponse = { status, headers: headersOf(res), data: raw === "" ? null : raw };
+    const response: HttpResponse = { status, headers: headersOf(res), data: bytes ?? (raw === "" ? null : raw) };
     if (!o.validateStatus(status)) {
       throw new HttpClientError("badStatus", `服务器错误（HTTP ${status}）`, response);
     }

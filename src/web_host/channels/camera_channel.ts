@@ -13,6 +13,11 @@ export interface AlbumEntry {
 
 export const SHOT_FOLDER = "shots";
 
+/** The simulated album, shared by the camera's and the gallery saver's copies. */
+export function albumOf(host: WebHost): AlbumEntry[] {
+  return (host.state.album ??= []) as AlbumEntry[];
+}
+
 /**
  * "pivra_camera": a simulated camera. Tests set `webHost.state.cameraReachable = false` and
  * `webHost.state.shotWidth` (up to 6720, the height is half of it); scripted answers of "shoot"
@@ -20,7 +25,6 @@ export const SHOT_FOLDER = "shots";
  */
 export function registerCameraChannel(host: WebHost): void {
   let n = 0;
-  const album = (host.state.album ??= []) as AlbumEntry[];
   const handlers: HostHandlers<CameraContract, WebHost> = {
     connect: () => host.state.cameraReachable !== false,
     shoot: async () => {
@@ -35,7 +39,7 @@ export function registerCameraChannel(host: WebHost): void {
     saveImage: async (args) => {
       const bytes = args?.filePath ? await fileStore().readFile(args.filePath) : null;
       if (!bytes) return false;
-      album.push({ source: args.filePath, bytes: bytes.byteLength, data: bytes.slice() });
+      albumOf(host).push({ source: args.filePath, bytes: bytes.byteLength, data: bytes.slice() });
       return true;
     },
     openWifiSetting: () => null,

@@ -1,0 +1,1 @@
+export { CityModel, LocationManager, type CityFields } from "./city_model";

@@ -1,0 +1,1 @@
+export { KavelAdManager, SplashInit } from "./kavel_ad_manager";

@@ -1,0 +1,1 @@
+export { KbPluginImageCompress, KbFile } from "./kb_plugin_image_compress";
