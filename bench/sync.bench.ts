@@ -45,6 +45,7 @@ async function firstRun(standin: Standin, args: HttpPlcArgs, projects: number, p
     const account = freshAccount(args);
     await fetch(`${standin.origin}/__standin/camera/seed`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ account_id: account, projects, images_per_project: perProject }),
     });
     const run = await timedRun(standin, true);

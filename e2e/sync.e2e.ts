@@ -82,6 +82,7 @@ describe("synchronisation in Chromium", () => {
   it("downloads the cloud's rows into the browser database on a first run", async () => {
     await fetch(`${env.url}/__standin/camera/seed`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ account_id: 42, projects: 3, images_per_project: 4 }),
     });
     const context = await env.newContext();

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import type { Hono } from "hono";
+import type { Scenarios } from "./scenarios";
 
 /** Shared by every service module of the stand-in. */
 export interface StandinContext {
@@ -9,8 +10,10 @@ export interface StandinContext {
   origin: string;
   /** Origin of the mobile web site port. */
   siteOrigin: string;
-  /** Named scenario hooks: each module can reset its tables and seed data. */
+  /** Reset hooks: each module clears its tables and state; all run on every reset, before the seed. */
   onReset: ((scenario: string) => void)[];
+  /** Named scenarios `/__standin/reset` can start from; modules add seed steps (`scenarios.add`). */
+  scenarios: Scenarios;
 }
 
 export type ServiceModule = {

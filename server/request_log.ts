@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from "hono";
+import { maskHeaders, maskText } from "./mask";
 
 export interface LoggedRequest {
   seq: number;
@@ -14,7 +15,10 @@ export interface LoggedRequest {
 const MAX_BODY = 64 * 1024;
 const MAX_ENTRIES = 20000;
 
-/** Every request the stand-in receives, oldest first. */
+/**
+ * Every request the stand-in receives, oldest first. In-process tests read the entries as sent (they check
+ * the wire form); over HTTP the log is masked.
+ */
 export class RequestLog {
   entries: LoggedRequest[] = [];
   private seq = 0;
@@ -55,8 +59,20 @@ export class RequestLog {
 
   query(opts: { path?: string; since?: number }): LoggedRequest[] {
     return this.entries.filter(
-      (e) => (opts.since === undefined || e.seq > opts.since) && (opts.path === undefined || e.path.includes(opts.path)),
+      (e) =>
+        (opts.since === undefined || e.seq > opts.since) &&
+        (opts.path === undefined || e.path.includes(opts.path)),
     );
+  }
+
+  /** As `query`, with secrets masked: what leaves the process (`GET /__standin/log`). */
+  masked(opts: { path?: string; since?: number }): LoggedRequest[] {
+    return this.query(opts).map((e) => ({
+      ...e,
+      query: maskText(e.query),
+      headers: maskHeaders(e.headers),
+      body: e.body.startsWith("<") ? e.body : maskText(e.body),
+    }));
   }
 
   clear(): void {

@@ -8,6 +8,8 @@ import type { ServiceModule, StandinContext } from "./context";
 import { RequestLog } from "./request_log";
 import { FaultTable } from "./faults";
 import { serveStatic } from "./static";
+import { Scenarios } from "./scenarios";
+import { bodyLimits, controlsGuard, cors, hostCheck } from "./guard";
 import { modules } from "./routes/index";
 
 export interface StandinOptions {
@@ -49,20 +51,28 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const faults = new FaultTable();
   const main = new Hono();
   const site = new Hono();
-  const ctx: StandinContext = { db, dataDir: opts.dataDir, origin: "", siteOrigin: "", onReset: [] };
+  const ctx: StandinContext = {
+    db,
+    dataDir: opts.dataDir,
+    origin: "",
+    siteOrigin: "",
+    onReset: [],
+    scenarios: new Scenarios(),
+  };
+  const origins = () => [ctx.origin, ctx.siteOrigin];
+  const hostsOf = (origin: () => string) => () => {
+    const u = new URL(origin());
+    return u.hostname === "127.0.0.1" ? [u.host, `localhost:${u.port}`] : [u.host];
+  };
 
-  for (const app of [main, site]) {
-    app.use("*", async (c, next) => {
-      await next();
-      c.header("Access-Control-Allow-Origin", "*");
-    });
-    app.options("*", (c) =>
-      c.body(null, 204, {
-        "Access-Control-Allow-Origin": "*",
-        "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
-        "Access-Control-Allow-Headers": "*",
-      }),
-    );
+  for (const [app, origin] of [
+    [main, () => ctx.origin],
+    [site, () => ctx.siteOrigin],
+  ] as const) {
+    app.use("*", hostCheck(hostsOf(origin)));
+    app.use("*", cors(origins));
+    app.use("*", controlsGuard(origins));
+    app.use("*", bodyLimits());
     app.use("*", log.middleware());
     app.use("*", faults.middleware());
   }
@@ -70,7 +80,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   // Test-only controls.
   main.get("/__standin/log", (c) => {
     const since = c.req.query("since");
-    return c.json(log.query({ path: c.req.query("path"), since: since ? Number(since) : undefined }));
+    return c.json(log.masked({ path: c.req.query("path"), since: since ? Number(since) : undefined }));
   });
   main.delete("/__standin/log", (c) => {
     log.clear();
@@ -85,13 +95,18 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     faults.clear();
     return c.json({ ok: true });
   });
+  /** Back to a named scenario ("empty" by default): faults and the log cleared, every module reset, then seeded. */
   main.post("/__standin/reset", async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { scenario?: string };
+    const body = (await c.req.json().catch(() => ({}))) as { scenario?: unknown };
     const scenario = body.scenario ?? "empty";
+    if (typeof scenario !== "string" || !ctx.scenarios.has(scenario)) {
+      return c.json({ ok: false, error: "unknown scenario", scenarios: ctx.scenarios.names() }, 400);
+    }
     faults.clear();
     log.clear();
     for (const f of ctx.onReset) f(scenario);
-    return c.json({ ok: true, scenario });
+    const state = await ctx.scenarios.run(scenario);
+    return c.json({ ok: true, scenario, state });
   });
 
   for (const m of modules as ServiceModule[]) {
@@ -99,7 +114,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     m.registerSite?.(site, ctx);
   }
   // The app learns the stand-in's second origin from its page.
-  if (opts.appDir) serveStatic(main, opts.appDir, () => `<meta name="pivra-site-origin" content="${ctx.siteOrigin}">`);
+  if (opts.appDir)
+    serveStatic(main, opts.appDir, () => `<meta name="pivra-site-origin" content="${ctx.siteOrigin}">`);
 
   const a = await listen(main, host, opts.port ?? 0);
   const b = await listen(site, host, opts.sitePort ?? 0);

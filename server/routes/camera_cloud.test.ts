@@ -14,7 +14,7 @@ afterAll(async () => {
   await s.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
-beforeEach(() => fetch(`${s.origin}/__standin/reset`, { method: "POST", body: "{}" }));
+beforeEach(() => fetch(`${s.origin}/__standin/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" }));
 
 const call = async (p: string, body: unknown, device = "dev-1") => {
   const res = await fetch(`${s.origin}/openapi/app/v1/${p}?first_id=${device}&position_name=pivra_app`, {
@@ -91,6 +91,7 @@ describe("camera cloud", () => {
     const [p] = (await call("project/upload", { ...user, project: [project(1, "ok")] })).data.project_mapping;
     await fetch(`${s.origin}/__standin/camera/verdicts`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ kind: "project", name: "bad", status: 4 }),
     });
     const changed = {

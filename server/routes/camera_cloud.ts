@@ -9,6 +9,12 @@ import { CameraCloudStore, contentOf, type Kind } from "./camera_cloud_store";
 const BASE = "/openapi/app/v1";
 type Json = Record<string, unknown>;
 
+/** "cloud-with-projects": this many projects of this many shots, for this account unless one was signed up. */
+const SCENARIO_ACCOUNT = 10_001;
+const SCENARIO_PROJECTS = 3;
+const SCENARIO_IMAGES = 4;
+const SCENARIO_TIME = 1_700_000_000;
+
 /** A scripted verdict: rows of `kind` whose title (project) or image name (image) equals `name` get `status`. */
 interface VerdictRule {
   kind: Kind;
@@ -152,18 +158,8 @@ const cameraCloud: ServiceModule = {
       rules = [];
       return c.json({ ok: true });
     });
-    /** Seeds an account with `projects` projects of `images_per_project` images each, all at `update_time`. */
-    app.post("/__standin/camera/seed", async (c) => {
-      const b = (await c.req.json().catch(() => ({}))) as Json;
-      const account = Number(b.account_id);
-      const projects = Number(b.projects ?? 0);
-      const per = Number(b.images_per_project ?? 0);
-      const time = Number(b.update_time ?? 1_700_000_000);
-      if (![account, projects, per, time].every(Number.isSafeInteger) || account < 1)
-        return c.json(
-          { ok: false, error: "account_id, projects, images_per_project, update_time are integers" },
-          400,
-        );
+    /** Gives an account `projects` projects of `per` images each, all at `time`. */
+    const seed = (account: number, projects: number, per: number, time: number) =>
       store.transaction(() => {
         for (let p = 0; p < projects; p++) {
           const base = { update_time: time, create_time: time, project_status: 1 };
@@ -190,7 +186,32 @@ const cameraCloud: ServiceModule = {
           }
         }
       });
+
+    /** Seeds an account with `projects` projects of `images_per_project` images each, all at `update_time`. */
+    app.post("/__standin/camera/seed", async (c) => {
+      const b = (await c.req.json().catch(() => ({}))) as Json;
+      const account = Number(b.account_id);
+      const projects = Number(b.projects ?? 0);
+      const per = Number(b.images_per_project ?? 0);
+      const time = Number(b.update_time ?? 1_700_000_000);
+      if (![account, projects, per, time].every(Number.isSafeInteger) || account < 1)
+        return c.json(
+          { ok: false, error: "account_id, projects, images_per_project, update_time are integers" },
+          400,
+        );
+      seed(account, projects, per, time);
       return c.json({ ok: true });
+    });
+
+    // The account a scenario seeded before (`state.accountId`), else SCENARIO_ACCOUNT.
+    ctx.scenarios.add("cloud-with-projects", (state) => {
+      const account = Number.isSafeInteger(state.accountId) ? (state.accountId as number) : SCENARIO_ACCOUNT;
+      seed(account, SCENARIO_PROJECTS, SCENARIO_IMAGES, SCENARIO_TIME);
+      Object.assign(state, {
+        accountId: account,
+        projects: SCENARIO_PROJECTS,
+        imagesPerProject: SCENARIO_IMAGES,
+      });
     });
   },
 };

@@ -101,6 +101,7 @@ describe("app API privacy list", () => {
   it("refuses a control update that is not a list of documents", async () => {
     const res = await fetch(`${s.origin}/__standin/privacy`, {
       method: "PUT",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify([{ id: "160" }]),
     });
     expect(res.status).toBe(400);

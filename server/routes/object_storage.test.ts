@@ -17,7 +17,7 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  await fetch(`${s.origin}/__standin/reset`, { method: "POST" });
+  await fetch(`${s.origin}/__standin/reset`, { method: "POST", headers: { "content-type": "application/json" }, });
   // Tickets are issued only while a session is live.
   await fetch(`${s.origin}/__standin/accounts`, {
     method: "POST",
@@ -191,6 +191,7 @@ describe("form upload", () => {
     const t = await ticket();
     await fetch(`${s.origin}/__standin/fault`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ path: "/storage", status: 403, times: 1 }),
     });
     expect((await postForm(t.host, formOf(t, "d/flash/a.jpg"))).status).toBe(403);

@@ -159,13 +159,14 @@ describe("app API wire form", () => {
   it("answers the list the stand-in's table holds", async () => {
     await fetch(`${env.standin.origin}/__standin/privacy`, {
       method: "PUT",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify([
         { id: 160, title: "隐私政策", url: "/about/artical/detail/160", updateTime: 1800000000.5 },
       ]),
     });
     const r = await privacy({ appid: 87 }).executeList();
     expect(r.result).toEqual([new Doc(160, 1800000000.5)]);
-    await fetch(`${env.standin.origin}/__standin/reset`, { method: "POST", body: "{}" });
+    await fetch(`${env.standin.origin}/__standin/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
     expect((await privacy({ appid: 87 }).executeList()).result?.map((d) => d.id)).toEqual([160, 26]);
   });
 });

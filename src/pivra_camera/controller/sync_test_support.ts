@@ -56,6 +56,7 @@ export async function startSyncEnv(): Promise<SyncEnv> {
     async control(path, method, body) {
       const res = await fetch(`${net.standin.origin}${path}`, {
         method,
+        headers: { "content-type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return res.json();

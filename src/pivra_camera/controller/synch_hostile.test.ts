@@ -39,6 +39,7 @@ const control = async (path: string, method = "GET", body?: unknown): Promise<Js
   (
     await fetch(env.standin.origin + path, {
       method,
+      headers: { "content-type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
   ).json();
