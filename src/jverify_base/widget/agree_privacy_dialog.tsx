@@ -53,7 +53,7 @@ export function AgreePrivacyDialog({ viewModel, onAgreeResult, keepKeyboard }: A
       />
       <div style={{ position: "relative", background: "#fff", padding: "24px 20px 20px", boxSizing: "border-box" }}>
         <div style={{ textAlign: "center", fontSize: 17, fontWeight: 600, color: "#222" }}>温馨提示</div>
-        <div style={{ marginTop: 14, textAlign: "center", fontSize: 14, lineHeight: "22px", color: TEXT_LIGHT_GREY }}>
+        <div style={{ marginTop: 14, textAlign: "center", fontSize: 13, lineHeight: "22px", color: TEXT_LIGHT_GREY }}>
           阅读并同意{link("隐私政策", ids.agreePrivacyLink, () => viewModel.onPrivacyClick())}和
           {link("服务协议", ids.agreeServiceLink, () => viewModel.onServiceClick())}可继续登录
         </div>
