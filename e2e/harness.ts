@@ -31,9 +31,9 @@ export interface AppPage {
 }
 
 /** Starts the stand-in (serving the test build, see e2e/build.ts) on free ports and a headless Chromium. */
-export async function startEnv(): Promise<TestEnv> {
+export async function startEnv(opts: { appDir?: string } = {}): Promise<TestEnv> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "pivra-e2e-"));
-  const standin = await startStandin({ dataDir, appDir: testDist, port: 0, sitePort: 0 });
+  const standin = await startStandin({ dataDir, appDir: opts.appDir ?? testDist, port: 0, sitePort: 0 });
   // A live session at the stand-in, so that upload tickets are issued.
   const signInSomeone = () =>
     fetch(`${standin.origin}/__standin/accounts`, {

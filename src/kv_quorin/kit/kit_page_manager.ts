@@ -27,7 +27,7 @@ export const residentTag = new ResidentTag();
 let manager: KitPageManager | null = null;
 
 /** The resident kits (at most four), kept in the preferences. */
-export class KitPageManager {
+export class KitPageManager extends ChangeNotifier {
   residentKitNames: string[] = ["方法通道"];
 
   static get instance(): KitPageManager {
@@ -43,6 +43,7 @@ export class KitPageManager {
     if (stored === "") this.residentKitNames = [];
     else if (stored !== null) this.residentKitNames = stored.split(",");
     residentTag.tag = this.residentKitNames[0] ?? ALL_TAB;
+    this.notifyListeners();
   }
 
   addResidentKit(name: string): boolean {
@@ -81,6 +82,7 @@ export class KitPageManager {
   }
 
   private store(): void {
+    this.notifyListeners();
     unawaited(preferences().setString(KIT_PAGE_CACHE_KEY, KitPageManager.listToString(this.residentKitNames)).catch(() => false));
   }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 
 export interface DropPoint {
   x: number;
@@ -23,45 +23,50 @@ export function Draggable({
   testId?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const grab = useRef<{ dx: number; dy: number; x0: number; y0: number; id: number } | null>(null);
   const [ghost, setGhost] = useState<{ x: number; y: number; w: number; h: number } | null>(null);
-  const dragging = useRef(false);
+  const dragged = useRef(false);
+
+  const down = (e: ReactPointerEvent) => {
+    if (e.button !== 0) return;
+    const r = box.current!.getBoundingClientRect();
+    const g = { dx: e.clientX - r.left, dy: e.clientY - r.top, x0: e.clientX, y0: e.clientY, id: e.pointerId };
+    dragged.current = false;
+    // Follow the pointer wherever it goes until it is lifted.
+    const move = (ev: PointerEvent) => {
+      if (ev.pointerId !== g.id) return;
+      if (!dragged.current) {
+        if (Math.hypot(ev.clientX - g.x0, ev.clientY - g.y0) < 4) return;
+        dragged.current = true;
+        onDragStart?.();
+      }
+      setGhost({ x: ev.clientX - g.dx, y: ev.clientY - g.dy, w: r.width, h: r.height });
+    };
+    const up = (ev: PointerEvent) => {
+      if (ev.pointerId !== g.id) return;
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", up);
+      if (!dragged.current) return;
+      setGhost(null);
+      onDragEnd({ x: ev.clientX - g.dx, y: ev.clientY - g.dy });
+    };
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", up);
+  };
 
   return (
     <>
       <div
         ref={box}
         data-testid={testId}
-        style={{ ...style, visibility: ghost ? "hidden" : undefined, touchAction: "none", pointerEvents: "auto" }}
-        onPointerDown={(e) => {
-          const r = box.current!.getBoundingClientRect();
-          grab.current = { dx: e.clientX - r.left, dy: e.clientY - r.top, x0: e.clientX, y0: e.clientY, id: e.pointerId };
-          dragging.current = false;
-        }}
-        onPointerMove={(e) => {
-          const g = grab.current;
-          if (!g || g.id !== e.pointerId) return;
-          if (!dragging.current) {
-            if (Math.hypot(e.clientX - g.x0, e.clientY - g.y0) < 4) return;
-            dragging.current = true;
-            box.current!.setPointerCapture?.(e.pointerId);
-            onDragStart?.();
-          }
-          const r = box.current!.getBoundingClientRect();
-          setGhost({ x: e.clientX - g.dx, y: e.clientY - g.dy, w: r.width, h: r.height });
-        }}
-        onPointerUp={(e) => {
-          const g = grab.current;
-          grab.current = null;
-          if (!g || !dragging.current) return;
-          setGhost(null);
-          onDragEnd({ x: e.clientX - g.dx, y: e.clientY - g.dy });
-        }}
+        style={{ ...style, visibility: ghost ? "hidden" : undefined, touchAction: "none", userSelect: "none", pointerEvents: "auto" }}
+        onPointerDown={down}
         onClickCapture={(e) => {
           // The click that ends a drag is no tap.
-          if (dragging.current) {
+          if (dragged.current) {
             e.stopPropagation();
-            dragging.current = false;
+            dragged.current = false;
           }
         }}
       >

@@ -26,6 +26,7 @@ function getPage(tag: string) {
 /** The panel: a title bar, the selected kit's page and the tabs of the resident kits and "全部". */
 export function ResidentPage() {
   useListenable(residentTag);
+  useListenable(KitPageManager.instance);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height, paddingBottom } = useScreenMetrics();
   useEffect(() => {
