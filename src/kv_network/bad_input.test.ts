@@ -46,8 +46,10 @@ describe.each([
   ["app API list", "/appapi/config/privacy", () => new AppApiPhpRequest({ appid: 87 }).executeList()],
 ])("%s request", (_family, path, call) => {
   it.each(TABLE)("%s", async (_name, fault, want) => {
+    // Only the time-out row waits less than the default, so a loaded machine cannot turn the others into time-outs.
     const options = HttpConfig.getInstance().getDefaultOption();
-    options.sendTimeout = options.receiveTimeout = 100;
+    const { sendTimeout, receiveTimeout } = options;
+    if ("delayMs" in fault) options.sendTimeout = options.receiveTimeout = 100;
     env.standin.faults.add({ path, times: 1, ...fault });
     if (want === "raise") {
       await expect(call()).rejects.toThrow(ReplyTypeError);
@@ -60,6 +62,7 @@ describe.each([
       expect(env.lines).toHaveLength(want.logged ? 1 : 0);
     }
     // The layer goes on working after the bad reply.
+    Object.assign(options, { sendTimeout, receiveTimeout });
     const next = await call();
     expect(next.status).toBe(200);
   });
