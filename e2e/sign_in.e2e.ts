@@ -74,6 +74,9 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     const { account } = await control(`/__standin/accounts?phone=${PHONE}`);
     expect(await signedInUid(page)).toBe(String(account.uid));
     expect(await overlays(page)).toBe(0);
+    // The host's call record keeps the token masked.
+    const [result] = await app.hostCalls("com.pivra.app/jverify", "onReceiveLoginAuthCallBackEvent");
+    expect(result.args).toMatchObject({ code: 6000, message: "***" });
     await app.reload();
     await page.getByTestId("home-signed-in").waitFor();
     expect(await signedInUid(page)).toBe(String(account.uid));

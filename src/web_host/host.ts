@@ -45,6 +45,8 @@ export class WebHost implements ChannelBridgePlugin {
   private scripted = new Map<string, ScriptedAnswer[]>();
   /** Channels whose arguments and replies carry secrets: recorded with their texts masked. */
   private masked = new Set<string>();
+  /** Channels that mask only some of their records, with their own rule. */
+  private maskers = new Map<string, (r: Omit<HostRecord, "seq" | "at">) => Omit<HostRecord, "seq" | "at">>();
   private nativeListeners = new Listeners<[NativeCallEvent]>("native call listener");
   private pendingToApp = new Map<number, (r: NativeReply) => void>();
   private nextCallId = 1;
@@ -69,6 +71,11 @@ export class WebHost implements ChannelBridgePlugin {
     this.masked.add(channel);
   }
 
+  /** Records of `channel` pass through `masker` before they are kept. */
+  maskRecords(channel: string, masker: (r: Omit<HostRecord, "seq" | "at">) => Omit<HostRecord, "seq" | "at">): void {
+    this.maskers.set(channel, masker);
+  }
+
   script(channel: string, method: string, answer: ScriptedAnswer): void {
     const key = `${channel}#${method}`;
     const list = this.scripted.get(key) ?? [];
@@ -88,6 +95,7 @@ export class WebHost implements ChannelBridgePlugin {
 
   private record(r: Omit<HostRecord, "seq" | "at">): HostRecord {
     if (this.masked.has(r.channel)) r = { ...r, args: maskTexts(r.args, true), reply: maskTexts(r.reply, false) };
+    r = this.maskers.get(r.channel)?.(r) ?? r;
     const rec: HostRecord = { seq: ++this.seq, at: Date.now(), ...r };
     this.records.push(rec);
     if (this.records.length > 5000) this.records.splice(0, this.records.length - 5000);

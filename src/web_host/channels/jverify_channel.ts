@@ -119,4 +119,9 @@ export function registerJVerifyChannel(host: WebHost): void {
     },
   };
   host.register(JVERIFY_CHANNEL, handlers);
+  // The operator's login token is kept out of the call record.
+  host.maskRecords(JVERIFY_CHANNEL, (r) => {
+    const a = r.args as LoginResultEvent | null;
+    return r.method === "onReceiveLoginAuthCallBackEvent" && a?.code === JVERIFY_LOGIN_SUCCESS && a.message ? { ...r, args: { ...a, message: "***" } } : r;
+  });
 }
