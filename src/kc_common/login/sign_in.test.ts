@@ -7,6 +7,7 @@ import { UserManager } from "../user_manager";
 import { JVerifyLoginViewModels } from "./jverify_login_view_models";
 import { LoginViewModel } from "./login_view_model";
 import type { ViewContext } from "../../platform/ui";
+import { TRACKING_CHANNEL_NAME } from "../../kv_oculen";
 
 let env: SessionStandin;
 let tips: string[];
@@ -63,6 +64,7 @@ describe("LoginViewModel", () => {
     expect(tips).toEqual(["验证码错误或已失效"]);
     expect(await model().requestLogin(PHONE, code)).toBe(true);
     expect(tips.at(-1)).toBe("登录成功");
+    await expect.poll(() => env.host.calls(TRACKING_CHANNEL_NAME, "reportEvent").map((c) => c.args)).toContainEqual({ event: "login", properties: { ReportEvent: "mobile_auth" } });
     expect(UserManager.getInstance().isLogin).toBe(true);
     const sent = env.requests("/user/regOrLogin/verifyCode").map((r) => r.args);
     expect(sent.at(-1)).toMatchObject({ msgCode: code, platform: "1" });
