@@ -17,7 +17,8 @@ interface Camera {
   projectId: number;
   calls(channel: string, method?: string): Promise<{ method: string; args: any; reply: any }[]>;
   images(): Promise<Record<string, any>[]>;
-  shoot(): Promise<void>;
+  /** Taps the shoot button; with the camera reachable, files the shot under the existing project in the sheet. */
+  shoot(choose?: boolean): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
   script(channel: string, method: string, answer: unknown): Promise<void>;
   tip(): Promise<string>;
@@ -41,7 +42,10 @@ async function openCamera(platform: Platform, account: number): Promise<Camera> 
     calls: (channel, method) =>
       page.evaluate(([c, m]) => JSON.parse(JSON.stringify((globalThis as any).webHost.calls(c, m ?? undefined))), [channel, method ?? null] as const),
     images: () => page.evaluate(() => (globalThis as any).camera.images()),
-    shoot: () => page.getByTestId("index-shoot").click(),
+    shoot: async (choose = true) => {
+      await page.getByTestId("index-shoot").click();
+      if (choose) await page.getByTestId("project-existing").click();
+    },
     set: (path, value) =>
       page.evaluate(
         ([p, v]) => {
@@ -77,12 +81,8 @@ describe.each<Platform>(["android", "ios"])("shooting on %s", (platform) => {
     await allowStorage(cam);
     await cam.shoot();
     await cam.page.getByTestId("route-PreviewPage").waitFor();
-    // The preview shows the shot the camera wrote: a 6720×3360 JPEG.
-    const size = await cam.page.getByTestId("preview-image").evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      return [img.naturalWidth, img.naturalHeight];
-    });
-    expect(size).toEqual([6720, 3360]);
+    // The preview shows the shot the camera wrote as a panorama.
+    await cam.page.locator('[data-panorama="shown"]').waitFor();
     const [shot] = await cam.calls(CAMERA, "shoot");
     expect(shot.reply.status).toBe(1);
     expect(shot.reply.data).toMatch(/^\/documents\/shots\/.+\.jpg$/);
@@ -110,7 +110,7 @@ describe.each<Platform>(["android", "ios"])("shooting on %s", (platform) => {
     const cam = await openCamera(platform, 32);
     await allowStorage(cam);
     await cam.set("cameraReachable", false);
-    await cam.shoot();
+    await cam.shoot(false);
     await cam.page.getByTestId("connect-camera-sheet").waitFor();
     await cam.page.getByTestId("connect-camera-settings").click();
     await cam.page.getByTestId("connect-camera-sheet").waitFor({ state: "detached" });

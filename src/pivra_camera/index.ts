@@ -52,3 +52,4 @@ export { CommonFormButton, type CommonFormButtonProps } from "./widget/common_fo
 export { ButtonConfig } from "./widget/button_config";
 export { ConnectCameraViewWidget, showConnectCameraSheet, CONNECT_SHEET_ROUTE } from "./widget/connect_camera_view_widget";
 export { CameraTestIds, CameraPageIds } from "./test_ids";
+export { CameraSettings } from "./camera_settings";

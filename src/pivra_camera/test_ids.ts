@@ -12,10 +12,16 @@ export const CameraTestIds = {
   guide: "guide-page",
   indexShoot: "index-shoot",
   indexGuideLink: "index-guide-link",
+  siteLink: "index-site-link",
+  detailShoot: "detail-shoot",
+  previewDelete: "preview-delete",
+  projectGrid: "project-grid",
+  imageGrid: "image-grid",
   previewImage: "preview-image",
 } as const;
 
 export const CameraPageIds = {
   index: "IndexPage",
   projectDetail: "ProjectDetailPage",
+  preview: "PreviewPage",
 } as const;

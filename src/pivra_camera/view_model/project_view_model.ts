@@ -4,7 +4,7 @@ import { DataManager } from "../data/data_manager";
 import type { ProjectModel } from "../model/project_model";
 import { DateTimeUtil } from "../util/time_util";
 import { ActionButtonConfig, ActionSheetUtil } from "./action_sheet_util";
-import { cameraScreens, type CameraScreens } from "./camera_screens";
+import type { CameraScreens } from "./camera_screens";
 import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
 
 export const MORE_SHEET_TITLE = "图片本地保存在-手机相册";
@@ -15,6 +15,8 @@ export const DELETE_TITLE = "删除";
 export class ProjectViewModel {
   /** Set by the cell when it is built: gives its name field the focus. */
   renameCallback: (() => void) | null = null;
+  /** Set by the home screen: redraws it (a deleted project leaves the grid at once). */
+  refreshCallback: (() => void) | null = null;
 
   constructor(
     /** Shared with the rest of the camera part: a rename changes it in place. */
@@ -22,7 +24,7 @@ export class ProjectViewModel {
     /** A remote address, a local path or "". */
     readonly cover: string,
     readonly imageCount: number,
-    private readonly screens: () => CameraScreens = cameraScreens,
+    private readonly screens: () => CameraScreens,
     private readonly data: () => DataManager = DataManager.getInstance,
   ) {}
 
@@ -55,6 +57,7 @@ export class ProjectViewModel {
         new ActionButtonConfig(DELETE_TITLE, async (sheet) => {
           await this.data().deleteProject(this.project);
           sheet.navigator.pop();
+          this.refreshCallback?.();
         }),
       ],
       MORE_SHEET_TITLE,

@@ -14,7 +14,11 @@ export interface BaseTextFieldProps {
   hintText?: string;
   contentPadding?: CSSProperties["padding"];
   margin?: CSSProperties["margin"];
-  onChanged?: (text: string) => void;
+  /** Each edit; `composing` while an input method is still composing the text. */
+  onChanged?: (text: string, composing: boolean) => void;
+  /** The input method committed its text. */
+  onCompositionEnd?: (text: string) => void;
+  onFocusChange?: (focused: boolean) => void;
   testId?: string;
 }
 
@@ -28,13 +32,13 @@ function ClearIcon() {
 }
 
 /** One line of centred text with a clear button while it holds text. */
-export function BaseTextField({ controller: initial, inputRef, hintText = "", contentPadding, margin, onChanged, testId = CameraTestIds.textField }: BaseTextFieldProps) {
+export function BaseTextField({ controller: initial, inputRef, hintText = "", contentPadding, margin, onChanged, onCompositionEnd, onFocusChange, testId = CameraTestIds.textField }: BaseTextFieldProps) {
   const [controller] = useState(initial);
   const [, rebuild] = useState(0);
-  const set = (text: string) => {
+  const set = (text: string, composing = false) => {
     controller.text = text;
     rebuild((n) => n + 1);
-    onChanged?.(text);
+    onChanged?.(text, composing);
   };
   const hasText = controller.text.length > 0;
   return (
@@ -50,9 +54,12 @@ export function BaseTextField({ controller: initial, inputRef, hintText = "", co
         autoCorrect="on"
         autoComplete="on"
         spellCheck
-        onChange={(e) => set(e.target.value.slice(0, FIELD_MAX_LENGTH))}
+        onChange={(e) => set(e.target.value.slice(0, FIELD_MAX_LENGTH), (e.nativeEvent as InputEvent).isComposing === true)}
+        onCompositionEnd={(e) => onCompositionEnd?.(e.currentTarget.value)}
+        onFocus={() => onFocusChange?.(true)}
+        onBlur={() => onFocusChange?.(false)}
         onKeyDown={(e) => {
-          if (e.key === "Enter") e.currentTarget.blur();
+          if (e.key === "Enter" && !e.nativeEvent.isComposing) e.currentTarget.blur();
         }}
         style={{ flex: 1, minWidth: 0, border: "none", outline: "none", background: "transparent", textAlign: "center", fontSize: 16, padding: contentPadding, fontFamily: "inherit" }}
       />

@@ -3,12 +3,12 @@ import { KbHud } from "../../kv_common";
 import { useListenable, useViewContext } from "../../platform/ui";
 import { removeSpaces } from "../util/name_rules";
 import { LimitedText } from "../view_model/limited_text";
+import { ButtonConfig } from "./button_config";
 import { LONG_IMAGE_NAME_TIP } from "./image_item_view";
 import { NameField } from "./name_field";
 import { CameraViewIds } from "./view_ids";
 
 export const ROOM_TAGS = ["客餐厅", "主卧", "次卧", "厨房", "玄关", "主卫", "次卫", "阳台"] as const;
-const GREEN = "#22C787";
 
 export interface CreateImageCardProps {
   onSave(name: string): void;
@@ -23,13 +23,13 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
   useEffect(() => () => text.dispose(), [text]);
   useListenable(text);
   const tagWidth = (ctx.metrics.width - 47) / 4;
+  const { mainColor: green, secondaryBackgroundColor, secondaryTextColor } = ButtonConfig.getInstance();
   return (
     <div
       data-testid={CameraViewIds.imageCard}
-      onClick={(e) => e.stopPropagation()}
-      style={{ background: "#fff", borderRadius: "16px 16px 0 0", padding: "20px 16px", paddingBottom: 20 + ctx.metrics.paddingBottom }}
+      style={{ background: "#fff", borderRadius: "16px 16px 0 0", padding: "20px 10px", paddingBottom: 20 + ctx.metrics.paddingBottom }}
     >
-      <label style={{ display: "flex", alignItems: "center", height: 44, borderBottom: "1px solid #EEEEEE" }}>
+      <label style={{ display: "flex", alignItems: "center", height: 44, borderBottom: "1px solid #EEEEEE", margin: "0 6px" }}>
         <span style={{ fontSize: 15, color: "#333", flex: "none" }}>图片名字</span>
         <NameField text={text} testId={CameraViewIds.imageCardName} style={{ fontSize: 15, textAlign: "center", color: "#333", flex: 1 }} />
       </label>
@@ -48,8 +48,8 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
                 height: 36,
                 border: "none",
                 borderRadius: 4,
-                background: selected ? GREEN : "#F2F2F2",
-                color: selected ? "#fff" : "#999B99",
+                background: selected ? green : secondaryBackgroundColor,
+                color: selected ? "#fff" : secondaryTextColor,
                 fontSize: 14,
                 cursor: "pointer",
               }}
@@ -59,12 +59,12 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
           );
         })}
       </div>
-      <div style={{ display: "flex", gap: 15 }}>
+      <div style={{ display: "flex", gap: 15, padding: "0 6px" }}>
         <button
           type="button"
           data-testid={CameraViewIds.saveShot}
           onClick={() => onSave(removeSpaces(text.text))}
-          style={{ flex: 1, height: 48, border: "none", borderRadius: 8, background: GREEN, color: "#fff", fontSize: 16, cursor: "pointer" }}
+          style={{ flex: 1, height: 48, border: "none", borderRadius: 8, background: green, color: "#fff", fontSize: 16, cursor: "pointer" }}
         >
           保存照片
         </button>
@@ -72,7 +72,7 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
           type="button"
           data-testid={CameraViewIds.deleteShot}
           onClick={onDelete}
-          style={{ flex: 1, height: 48, border: `1px solid ${GREEN}`, borderRadius: 8, background: "#fff", color: GREEN, fontSize: 16, cursor: "pointer" }}
+          style={{ flex: 1, height: 48, border: `1px solid ${green}`, borderRadius: 8, background: "#fff", color: green, fontSize: 16, cursor: "pointer" }}
         >
           删除
         </button>

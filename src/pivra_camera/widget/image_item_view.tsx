@@ -1,4 +1,7 @@
+import { useEffect } from "react";
+import { AddReportEventHandler } from "../../kv_oculen";
 import { useViewContext } from "../../platform/ui";
+import { ReportEvents } from "../util/report_events";
 import type { ImageViewModel } from "../view_model/image_view_model";
 import moreIcon from "../image/icon_more.svg";
 import { useItemName } from "./item_name";
@@ -15,18 +18,23 @@ export function ImageItemView({ vm, index, onTap }: { vm: ImageViewModel; index:
   const ctx = useViewContext();
   const name = useItemName(vm.image.image_name, LONG_IMAGE_NAME_TIP, (n) => vm.onTextChange(n));
   vm.renameCallback = name.focus;
+  useEffect(() => {
+    AddReportEventHandler.reportWidgetEvent(ReportEvents.imageItem(vm.image.image_name, index, true));
+    // Reported when the cell is first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const thumb = vm.thumbbaliImage;
   const badge = vm.badge;
   return (
     <div
       data-testid={CameraViewIds.imageCell}
       data-image-id={vm.image.id}
-      data-index={index}
       style={{ height: IMAGE_CELL_HEIGHT, boxSizing: "border-box", padding: "12px 20px 0", background: "#fff", display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       <div
         data-testid={CameraViewIds.imageThumb}
         onClick={() => {
+          AddReportEventHandler.reportWidgetEvent(ReportEvents.imageItem(vm.image.image_name, index, false));
           vm.onTap(ctx);
           onTap();
         }}

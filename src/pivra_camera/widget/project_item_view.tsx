@@ -1,4 +1,7 @@
+import { useEffect } from "react";
+import { AddReportEventHandler } from "../../kv_oculen";
 import { useViewContext } from "../../platform/ui";
+import { ReportEvents } from "../util/report_events";
 import { LONG_PROJECT_NAME_TIP } from "../view_model/project_create_state";
 import type { ProjectViewModel } from "../view_model/project_view_model";
 import moreIcon from "../image/icon_more.svg";
@@ -14,6 +17,11 @@ export function ProjectItemView({ vm, index }: { vm: ProjectViewModel; index: nu
   const ctx = useViewContext();
   const name = useItemName(vm.project.title, LONG_PROJECT_NAME_TIP, (n) => vm.onTextChange(n));
   vm.renameCallback = name.focus;
+  useEffect(() => {
+    AddReportEventHandler.reportWidgetEvent(ReportEvents.projectItem(vm.project.title, index, true));
+    // Reported when the cell is first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const left = index % 2 === 0;
   const thumb = vm.thumbbaliImage;
   return (
@@ -26,6 +34,7 @@ export function ProjectItemView({ vm, index }: { vm: ProjectViewModel; index: nu
         <div
           data-testid={CameraViewIds.projectCover}
           onClick={() => {
+            AddReportEventHandler.reportWidgetEvent(ReportEvents.projectItem(vm.project.title, index, false));
             vm.onTap(ctx);
           }}
           style={{ position: "relative", height: 64, background: "#F1F3F7", cursor: "pointer" }}

@@ -1,36 +1,59 @@
-import { useViewContext } from "../../../platform/ui";
-import { CameraController } from "../../controller/camera_controller";
-import { DBManager } from "../../data/db_manager";
-import { CameraTestIds } from "../../test_ids";
-import { CommonFormButton } from "../../widget/common_form_button";
+import { useEffect, useState } from "react";
+import { useRouteAware } from "../../../kv_oculen";
+import { useListenable, useViewContext } from "../../../platform/ui";
+import { CameraSettings } from "../../camera_settings";
+import { CameraPageIds, CameraTestIds } from "../../test_ids";
+import { PageType } from "../../view_model/camera_view_event_delegate";
+import { gridCells } from "../../view_model/thumbnail_source";
+import { CameraStatusView, SyncLine } from "../../widget/camera_status_view";
+import { BlankCell, CameraScroll } from "../../widget/camera_scroll";
+import type { ProjectViewModel } from "../../view_model/project_view_model";
+import { PROJECT_CELL_HEIGHT, ProjectItemView } from "../../widget/project_item_view";
 import { PvAppBar } from "../../widget/pv_app_bar";
-import { pushCameraRoute } from "../camera_routes";
+import { CameraViewIds } from "../../widget/view_ids";
+import { cameraScreenServices } from "../camera_screen_services";
+import { IndexPageViewModel } from "./index_page_view_model";
 
-/** The newest live project, or 0 when there is none. */
-async function newestProject(): Promise<number> {
-  const projects = await DBManager.getAllproject();
-  return projects.at(-1)?.id ?? 0;
-}
+const PAGE = { pageTitle: "720全景相机", bizlevel: "720全景相机|" };
+const BACKGROUND = "#F7F8FA";
 
-/** The camera home: a shoot button and the link to the guide. */
+const withRedraw = (p: ProjectViewModel, redraw: () => void) => ((p.refreshCallback = redraw), p);
+
+/** The camera home: the camera card, the sync line and the grid of the account's projects. */
 export function IndexPage() {
   const ctx = useViewContext();
+  useRouteAware(CameraPageIds.index, PAGE);
+  const [vm] = useState(() => new IndexPageViewModel({ screens: () => cameraScreenServices }));
+  useListenable(vm);
+  useEffect(() => {
+    vm.open();
+    return () => vm.close();
+  }, [vm]);
+  const [, redraw] = useState(0);
+  // Rows deleted on this screen leave the grid before the next reload.
+  const projects = vm.items.filter((p) => p.project.project_status === 1);
+  const cells = gridCells(projects.length, 2, 6);
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#f7f7f7", display: "flex", flexDirection: "column" }}>
-      <PvAppBar title="720全景相机" backgroundColor="#f7f7f7" />
-      <div style={{ padding: 20 }}>
-        <CommonFormButton
-          testId={CameraTestIds.indexShoot}
-          text="拍摄"
-          onTap={() => void CameraController.getInstance().commonShoothandle(ctx, newestProject).catch(() => {})}
-        />
-        <div style={{ marginTop: 16, fontSize: 13, color: "#666" }}>
-          文件自动同步到
-          <span data-testid={CameraTestIds.indexGuideLink} role="link" onClick={() => void pushCameraRoute(ctx, "GuidePage")} style={{ color: "#22c787", cursor: "pointer" }}>
-            岚影舟全景编辑
-          </span>
+    <div style={{ position: "absolute", inset: 0, background: BACKGROUND, display: "flex", flexDirection: "column" }}>
+      <PvAppBar title="720全景相机" backgroundColor={BACKGROUND} />
+      <CameraScroll>
+        <CameraStatusView delegate={vm} pageType={PageType.indexPage} />
+        <div style={{ padding: "20px 20px 12px", background: "#fff", marginTop: 16, borderRadius: "16px 16px 0 0" }}>
+          <div style={{ fontSize: 17, fontWeight: 600, color: "#222" }}>相机文件</div>
+          <div style={{ marginTop: 6 }}>
+            <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void vm.onTapLink(ctx)} />
+          </div>
         </div>
-      </div>
+        <div data-testid={CameraTestIds.projectGrid} style={{ display: "grid", gridTemplateColumns: "1fr 1fr", background: "#fff" }}>
+          {Array.from({ length: cells }, (_, i) =>
+            i < projects.length ? (
+              <ProjectItemView key={projects[i].project.id} vm={withRedraw(projects[i], () => !vm.isClosed && redraw((n) => n + 1))} index={i} />
+            ) : (
+              <BlankCell key={`blank-${i}`} height={PROJECT_CELL_HEIGHT} testId={CameraViewIds.blankCell} />
+            ),
+          )}
+        </div>
+      </CameraScroll>
     </div>
   );
 }

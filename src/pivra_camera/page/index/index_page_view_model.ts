@@ -1,12 +1,14 @@
 import { KbHud } from "../../../kv_common";
+import { AddReportEventHandler, type WidgetEventDataModel } from "../../../kv_oculen";
 import type { ViewContext } from "../../../platform/ui";
+import { ReportEvents } from "../../util/report_events";
 import { DataManager } from "../../data/data_manager";
 import { DataProvider } from "../../data/data_provider";
 import { DBManager } from "../../data/db_manager";
 import { SynchMananger } from "../../controller/synch_mananger";
 import { ProjectModel } from "../../model/project_model";
 import { cutName } from "../../util/name_rules";
-import { cameraScreens, type CameraScreens } from "../../view_model/camera_screens";
+import type { CameraScreens } from "../../view_model/camera_screens";
 import { FollowedList } from "../../view_model/followed_list";
 import { LONG_PROJECT_NAME_TIP } from "../../view_model/project_create_state";
 import { ProjectViewModel } from "../../view_model/project_view_model";
@@ -17,7 +19,8 @@ export const EMPTY_NAME_TIP = "项目名字不能为空";
 export const CREATE_FAILED_TIP = "创建项目失败";
 
 export interface IndexPageServices {
-  screens?: () => CameraScreens;
+  screens: () => CameraScreens;
+  report?: (event: WidgetEventDataModel) => void;
   data?: () => DataManager;
   provider?: DataProvider;
   synch?: typeof SynchMananger.synch;
@@ -31,13 +34,15 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
   /** The last loaded list; absent until the first load completes. */
   projects: ProjectViewModel[] | undefined;
   private readonly screens: () => CameraScreens;
+  private readonly report: (event: WidgetEventDataModel) => void;
   private readonly provider: DataProvider;
   private readonly synch: typeof SynchMananger.synch;
   private readonly tip: (ctx: ViewContext, text: string) => void;
 
-  constructor(s: IndexPageServices = {}) {
+  constructor(s: IndexPageServices) {
     super(s.data);
-    this.screens = s.screens ?? cameraScreens;
+    this.screens = s.screens;
+    this.report = s.report ?? ((e) => AddReportEventHandler.reportWidgetEvent(e));
     this.provider = s.provider ?? new DataProvider();
     this.synch = s.synch ?? ((o) => SynchMananger.synch(o));
     this.tip = s.tip ?? ((ctx, text) => void KbHud.showTips(ctx, text));
@@ -72,6 +77,7 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
 
   /** The shoot button: the shot with the project chooser, then the project that received it. */
   async onTapShoot(ctx: ViewContext): Promise<void> {
+    this.report(ReportEvents.takePhotoBtn(false));
     try {
       const image = await this.screens().shoot(ctx, (c) => this.chooseProject(c));
       if (image) {

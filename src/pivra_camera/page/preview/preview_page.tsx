@@ -1,38 +1,93 @@
 import { useEffect, useState } from "react";
-import { fileStore } from "../../../platform/fs";
+import { KbHudBox, KbHudStyle } from "../../../kv_common";
+import { useRouteAware } from "../../../kv_oculen";
+import { isIOS } from "../../../platform/os";
+import { PanoramaView } from "../../../platform/panorama";
+import { closeOwnRoute, unfocus, useFileUrl, useListenable, useViewContext } from "../../../platform/ui";
+import { ChannelManager } from "../../controller/channel_manager";
 import type { ImageModel } from "../../model/image_model";
-import { CameraTestIds } from "../../test_ids";
-import { FilePathUtil } from "../../util/file_path_util";
+import deleteIcon from "../../image/icon_delete.svg";
+import { CameraPageIds, CameraTestIds } from "../../test_ids";
+import { ActionButtonConfig, ActionSheetUtil } from "../../view_model/action_sheet_util";
+import { DELETE_TITLE } from "../../view_model/project_view_model";
+import { CreateImageCard } from "../../widget/create_image_card";
 import { PvAppBar } from "../../widget/pv_app_bar";
+import { DELETE_CONFIRM_TITLE, PreviewPageViewModel } from "./preview_page_view_model";
 
-/** The shot as a plain picture. */
-export function PreviewPage({ image }: { image: ImageModel; isNewShot: boolean }) {
-  const [url, setUrl] = useState<string | null>(null);
+export const LOAD_FAILED_TEXT = "图片加载失败";
+
+/** The album copy: the camera side on iOS; no gallery saver is wired elsewhere yet. */
+const saveToAlbum = async (path: string) => (isIOS() ? ChannelManager.getInstance().saveImage(path) : false);
+
+function Failed() {
+  return <div style={{ color: "#fff", fontSize: 15 }}>{LOAD_FAILED_TEXT}</div>;
+}
+
+/** One shot as a 360° panorama; a new shot has the naming card over its lower edge. */
+export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot: boolean }) {
+  const ctx = useViewContext();
+  useRouteAware(CameraPageIds.preview, {
+    pageTitle: "全景预览页",
+    bizlevel: "720全景相机|项目拍摄页|全景预览页",
+    customReportData: { content_id: String(image.id) },
+  });
+  const [vm] = useState(() => new PreviewPageViewModel(image, isNewShot, { saveToAlbum }));
+  useListenable(vm);
   useEffect(() => {
-    let made: string | null = null;
-    let live = true;
-    void (async () => {
-      const path = FilePathUtil.getFullFilePath(image.local_path ?? "");
-      const store = fileStore();
-      let u = (await store.toObjectUrl?.(path)) ?? null;
-      if (!u) {
-        const bytes = await store.readFile(path);
-        if (bytes) u = made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/jpeg" }));
-      }
-      if (live) setUrl(u);
-      else if (made) URL.revokeObjectURL(made);
-    })();
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [image.local_path]);
+    void vm.start();
+    return () => vm.close();
+  }, [vm]);
+  const source = vm.source;
+  const fileUrl = useFileUrl(source && "file" in source ? source.file : null);
+  const url = source ? ("url" in source ? source.url : fileUrl) : null;
+  const spinner = <KbHudBox style={KbHudStyle.flash} />;
+
+  const confirmDelete = () =>
+    void ActionSheetUtil.show(
+      ctx,
+      [
+        new ActionButtonConfig(DELETE_TITLE, (sheet) => {
+          closeOwnRoute(sheet);
+          return vm.onDeletehandle(ctx);
+        }),
+      ],
+      DELETE_CONFIRM_TITLE,
+    );
+
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#000", display: "flex", flexDirection: "column" }}>
-      <PvAppBar backgroundColor="transparent" isLightBack />
-      <div style={{ flex: 1, display: "flex", alignItems: "center" }}>
-        {url && <img data-testid={CameraTestIds.previewImage} src={url} alt={image.image_name} style={{ width: "100%", display: "block" }} />}
+    <div data-testid={CameraTestIds.previewImage} onClick={(e) => !(e.target as Element).closest?.("input, textarea") && unfocus()} style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
+      {url ? <PanoramaView source={url} loading={spinner} failed={<Failed />} /> : <div style={{ position: "absolute", inset: 0 }}>{spinner}</div>}
+      <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+        <PvAppBar
+          backgroundColor="transparent"
+          isLightBack
+          actions={
+            isNewShot
+              ? undefined
+              : [
+                  <button
+                    key="delete"
+                    type="button"
+                    data-testid={CameraTestIds.previewDelete}
+                    aria-label="删除"
+                    onClick={confirmDelete}
+                    style={{ width: 44, height: 44, border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
+                  >
+                    <img src={deleteIcon} alt="" width={24} height={24} />
+                  </button>,
+                ]
+          }
+        />
       </div>
+      {isNewShot && (
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          <CreateImageCard
+            initialName={image.image_name}
+            onSave={(name) => void vm.onSavehandle(ctx, name)}
+            onDelete={() => void vm.onDeletehandle(ctx)}
+          />
+        </div>
+      )}
     </div>
   );
 }

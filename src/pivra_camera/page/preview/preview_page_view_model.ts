@@ -36,7 +36,6 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** The panorama preview of one shot: its source, and the save and delete of a new shot. */
 export class PreviewPageViewModel extends ChangeNotifier {
   source: PreviewSource | null = null;
-  loadFailed = false;
   private closed = false;
   private readonly data: () => DataManager;
   private readonly provider: DataProvider;
@@ -81,13 +80,6 @@ export class PreviewPageViewModel extends ChangeNotifier {
     }
     print(`------compressAndSaveLocalPreviewImage thumbnailPath.exists : ${made}`);
     if (made) this.show({ file: preview });
-  }
-
-  /** A network picture that failed to load. */
-  markLoadFailed(): void {
-    if (this.closed) return;
-    this.loadFailed = true;
-    this.notifyListeners();
   }
 
   /** The naming card's save: stores the name, then closes the preview, uploads the file and copies it to the album. */

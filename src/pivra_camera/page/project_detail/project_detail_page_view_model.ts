@@ -1,15 +1,18 @@
+import { AddReportEventHandler, type WidgetEventDataModel } from "../../../kv_oculen";
 import type { ViewContext } from "../../../platform/ui";
+import { ReportEvents } from "../../util/report_events";
 import { SynchMananger } from "../../controller/synch_mananger";
 import { DataManager } from "../../data/data_manager";
 import { DataProvider } from "../../data/data_provider";
 import type { ImageModel } from "../../model/image_model";
 import type { ProjectModel } from "../../model/project_model";
-import { cameraScreens, type CameraScreens } from "../../view_model/camera_screens";
+import type { CameraScreens } from "../../view_model/camera_screens";
 import { FollowedList } from "../../view_model/followed_list";
 import { ImageViewModel } from "../../view_model/image_view_model";
 
 export interface ProjectDetailServices {
-  screens?: () => CameraScreens;
+  screens: () => CameraScreens;
+  report?: (event: WidgetEventDataModel) => void;
   data?: () => DataManager;
   provider?: DataProvider;
   /** The cloud id that replaced a local project id in this run. */
@@ -21,16 +24,18 @@ export class ProjectDetailPageViewModel extends FollowedList<ImageViewModel> {
   refreshCallback: (() => void) | null = null;
   private id: number;
   private readonly screens: () => CameraScreens;
+  private readonly report: (event: WidgetEventDataModel) => void;
   private readonly provider: DataProvider;
   private readonly cloudId: (localId: number) => number | undefined;
 
   constructor(
     readonly project: ProjectModel,
-    s: ProjectDetailServices = {},
+    s: ProjectDetailServices,
   ) {
     super(s.data);
     this.id = project.id;
-    this.screens = s.screens ?? cameraScreens;
+    this.screens = s.screens;
+    this.report = s.report ?? ((e) => AddReportEventHandler.reportWidgetEvent(e));
     this.provider = s.provider ?? new DataProvider();
     this.cloudId = s.cloudId ?? ((id) => SynchMananger.getProjectCloundId(id));
   }
@@ -62,6 +67,7 @@ export class ProjectDetailPageViewModel extends FollowedList<ImageViewModel> {
   }
 
   async onTapShoot(ctx: ViewContext): Promise<void> {
+    this.report(ReportEvents.takePhotoBtnDetail(false));
     try {
       await this.screens().shoot(ctx, async () => this.projectId);
     } finally {

@@ -1,0 +1,123 @@
+// The main road of the camera part in Chromium against the stand-in: project, shot, panorama, name, upload,
+// reload, the cloud, rename and delete.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startEnv, type TestEnv } from "./harness";
+
+let env: TestEnv;
+beforeAll(async () => {
+  env = await startEnv();
+});
+afterAll(async () => env?.close());
+
+interface Rows {
+  projects: { id: number; title: string; synch_status: string }[];
+  images: { id: number; project_id: number; image_name: string; image_id: string; synch_status: string; upload_status: string }[];
+}
+interface CloudRows {
+  projects: { id: number; title: string; project_status: number }[];
+  images: { id: number; project_id: number; image_name: string; image_id: string; image_status: number }[];
+}
+
+const cloud = async (account: number) => (await (await fetch(`${env.url}/__standin/camera/rows?account_id=${account}`)).json()) as CloudRows;
+const rows = (page: Page) => page.evaluate(() => (globalThis as any).road.rows()) as Promise<Rows>;
+
+/** The test page signed in as `account` with the camera home open; storage allowed. */
+async function openCameraPart(page: Page, account: number) {
+  await page.goto(`${env.url}/e2e/pages/camera_road.html?platform=android`);
+  await page.waitForFunction(() => (globalThis as any).road !== undefined);
+  await page.evaluate(() => {
+    (globalThis as any).webHost.state.permissions = { Storage: { state: "allowed", answer: "allowed" } };
+  });
+  await page.evaluate((a) => (globalThis as any).road.open(a), account);
+  await page.getByTestId("index-shoot").waitFor();
+}
+
+const tip = (page: Page) => page.getByTestId("kb-hud-text").textContent({ timeout: 5000 });
+
+describe("the camera part's main road", () => {
+  it("creates a project, shoots, names and saves the shot, uploads it, and keeps it through a reload and in the cloud", async () => {
+    const account = 61;
+    await env.reset();
+    const context = await env.newContext();
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await openCameraPart(page, account);
+
+    // The project sheet proposes a name; creating the project files the shot under it.
+    await page.getByTestId("index-shoot").click();
+    const nameField = page.getByTestId("project-create-name");
+    await expect.poll(() => nameField.inputValue()).toMatch(/^未命名项目\d{4}-\d{2}-\d{2}$/);
+    const projectName = await nameField.inputValue();
+    await page.getByTestId("project-create-button").click();
+
+    // The new shot's panorama from its "_pv" copy, with the naming card.
+    await page.getByTestId("route-PreviewPage").waitFor();
+    await page.locator('[data-panorama="shown"]').waitFor();
+    const card = page.getByTestId("create-image-name");
+    expect(await card.inputValue()).toBe("客餐厅");
+    await card.fill("主 卧 一二三四五六七八九十一二三四五六");
+    expect(await tip(page)).toBe("名字不能超过15个字");
+    expect(await card.inputValue()).toBe("主 卧 一二三四五六七八九十一");
+    await page.getByTestId("create-image-save").click();
+    expect(await tip(page)).toBe("保存成功");
+
+    // A second later the preview closes and the project's screen opens; the badge follows the upload.
+    await page.getByTestId("route-ProjectDetailPage").waitFor();
+    expect(await page.getByTestId("route-PreviewPage").count()).toBe(0);
+    const badge = page.getByTestId("image-badge");
+    await expect.poll(() => badge.textContent(), { timeout: 15000 }).toBe("上传成功");
+    expect(await page.getByTestId("image-name").inputValue()).toBe("主卧一二三四五六七八九十一");
+
+    // The synchronisation sends both rows; the phone's rows take the cloud's ids.
+    await expect.poll(async () => (await rows(page)).images.map((i) => i.synch_status), { timeout: 15000 }).toEqual(["synced"]);
+    const phone = await rows(page);
+    const inCloud = await cloud(account);
+    expect(inCloud.projects.map((p) => [p.id, p.title])).toEqual([[phone.projects[0].id, projectName]]);
+    expect(inCloud.images.map((i) => [i.id, i.project_id, i.image_name, i.image_id])).toEqual([
+      [phone.images[0].id, phone.projects[0].id, "主卧一二三四五六七八九十一", phone.images[0].image_id],
+    ]);
+    expect(phone.images[0].image_id).toMatch(/^http/);
+
+    // After a reload the home grid and the project screen show them again.
+    await page.reload();
+    await openCameraPart(page, account);
+    const cell = page.getByTestId("project-cell");
+    await expect.poll(() => cell.count()).toBe(1);
+    expect(await page.getByTestId("project-name").inputValue()).toBe(projectName);
+    expect(await page.getByTestId("project-count").textContent()).toBe("1");
+    await page.getByTestId("project-cover").click();
+    await page.getByTestId("route-ProjectDetailPage").waitFor();
+    await expect.poll(() => page.getByTestId("image-name").inputValue()).toBe("主卧一二三四五六七八九十一");
+
+    // Rename the image in place, delete it through its sheet; both reach the cloud.
+    const imageName = page.getByTestId("image-name");
+    await imageName.fill("次 卧");
+    await imageName.blur();
+    await expect.poll(async () => (await cloud(account)).images[0]?.image_name, { timeout: 15000 }).toBe("次卧");
+    await page.getByTestId("image-more").click();
+    await page.getByTestId("action-sheet").getByText("删除").click();
+    await expect.poll(() => page.getByTestId("image-cell").count()).toBe(0);
+    await expect.poll(async () => (await cloud(account)).images[0]?.image_status, { timeout: 15000 }).toBe(0);
+
+    // Back on the home grid: rename the project through its sheet, then delete it.
+    await page.getByTestId("pv-app-bar-back").last().click();
+    await page.getByTestId("route-ProjectDetailPage").waitFor({ state: "detached" });
+    await page.getByTestId("project-more").click();
+    await page.getByTestId("action-sheet").getByText("重命名").click();
+    const projectField = page.getByTestId("project-name");
+    await expect.poll(() => projectField.evaluate((e) => e === document.activeElement)).toBe(true);
+    await projectField.fill("新 家");
+    await page.getByTestId("project-grid").click({ position: { x: 5, y: 5 } });
+    await expect.poll(async () => (await cloud(account)).projects[0]?.title, { timeout: 15000 }).toBe("新家");
+    await page.getByTestId("project-more").click();
+    await page.getByTestId("action-sheet").getByText("删除").click();
+    await expect.poll(() => page.getByTestId("project-cell").count()).toBe(0);
+    await expect.poll(async () => (await cloud(account)).projects[0]?.project_status, { timeout: 15000 }).toBe(0);
+
+    expect(errors).toEqual([]);
+    expect(await page.evaluate(() => (globalThis as any).road.rejections)).toEqual([]);
+    await context.close();
+  });
+});

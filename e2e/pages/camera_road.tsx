@@ -1,0 +1,61 @@
+// Test page: the camera part opened through its entry with the network signed in, against the stand-in.
+import { createRoot } from "react-dom/client";
+import { HttpPlcArgs, KvNetwork } from "../../src/kv_network";
+import { installNetworkHosts } from "../../src/pivra/config/hosts";
+import { installUploadSettings } from "../../src/pivra/config/upload_keys";
+import { attachChannelBridge } from "../../src/platform/channel";
+import { setOs } from "../../src/platform/os";
+import { setPrintHook } from "../../src/platform/run_context";
+import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
+import { KbToast } from "../../src/kb_hud";
+import { CameraSettings, DBManager, PivraCamera, SynchMananger } from "../../src/pivra_camera";
+import { createWebHost } from "../../src/web_host";
+
+const host = createWebHost();
+attachChannelBridge(host);
+setOs(host.platform);
+
+const lines: string[] = [];
+const rejections: string[] = [];
+setPrintHook((line) => lines.push(line));
+window.addEventListener("unhandledrejection", (e) => rejections.push(String(e.reason)));
+
+installNetworkHosts();
+installUploadSettings();
+CameraSettings.editSiteHost = "pano.example.test";
+let homeCtx: ViewContext | null = null;
+
+(globalThis as { road?: unknown }).road = {
+  lines,
+  rejections,
+  /** Signs the network layer in as `account` and opens the camera home for it. */
+  open(account: number) {
+    KvNetwork.resetForTest();
+    const args = new HttpPlcArgs({ appid: 87, firstId: "web-1", ticket: "T-web", uid: 5, accountId: account });
+    KvNetwork.init(args);
+    KvNetwork.updatePlcArgs(args);
+    void PivraCamera.pushCameraModule(homeCtx!, account);
+  },
+  sync: () => SynchMananger.synch({}),
+  async rows() {
+    const projects = (await DBManager.getAllproject()).map((p) => ({ id: p.id, title: p.title, synch_status: p.synch_status }));
+    const images = (await DBManager.getImages(0)).map((i) => ({
+      id: i.id,
+      project_id: i.project_id,
+      image_name: i.image_name,
+      image_id: i.image_id,
+      synch_status: i.synch_status,
+      upload_status: i.upload_status,
+      local_path: i.local_path,
+    }));
+    return { projects, images };
+  },
+};
+
+createRoot(document.getElementById("root")!).render(
+  <ViewRoot>
+    <KbToast>
+      <Navigator transitionDuration={0} home={(ctx) => ((homeCtx = ctx), <div data-testid="home">home</div>)} />
+    </KbToast>
+  </ViewRoot>,
+);

@@ -1,0 +1,5 @@
+/** Settings of the camera part, given by the app at start-up. */
+export const CameraSettings = {
+  /** Host of the cloud editing site, shown in the sync line. */
+  editSiteHost: "",
+};

@@ -1,0 +1,39 @@
+import { closeOwnRoute, showModalBottomSheet } from "../../platform/ui";
+import { CameraController } from "../controller/camera_controller";
+import type { CameraScreens } from "../view_model/camera_screens";
+import { ProjectCreateCard } from "../widget/project_create_card";
+import { pushCameraRoute } from "./camera_routes";
+
+export const PROJECT_SHEET_ROUTE = "ProjectCreateCard";
+
+/** Where the camera place names come from; undefined until the location lookup is wired. */
+let locate: () => Promise<string | null | undefined> = async () => undefined;
+
+export function setPlaceLookup(lookup: () => Promise<string | null | undefined>): void {
+  locate = lookup;
+}
+
+/** The screens and the shot sequence as the camera view models reach them. */
+export const cameraScreenServices: CameraScreens = {
+  openProject: (ctx, project) => pushCameraRoute(ctx, "ProjectDetailPage", { project }),
+  openPreview: (ctx, image, isNewShot) => pushCameraRoute(ctx, "PreviewPage", { image, isNewShot }),
+  openGuide: (ctx) => pushCameraRoute(ctx, "GuidePage"),
+  openProjectSheet: (ctx, projects, create) =>
+    showModalBottomSheet(
+      ctx,
+      (sheet) => (
+        <ProjectCreateCard
+          projects={projects}
+          locate={() => locate()}
+          onChoose={(p) => closeOwnRoute(sheet, p.project.id)}
+          onCreate={(name) =>
+            void create(name).then((id) => {
+              if (id !== null) closeOwnRoute(sheet, id);
+            })
+          }
+        />
+      ),
+      { settings: { name: PROJECT_SHEET_ROUTE } },
+    ),
+  shoot: (ctx, provider) => CameraController.getInstance().commonShoothandle(ctx, provider),
+};

@@ -1,0 +1,63 @@
+import { useEffect, useState } from "react";
+import { useRouteAware } from "../../../kv_oculen";
+import { useListenable, useViewContext } from "../../../platform/ui";
+import { CameraSettings } from "../../camera_settings";
+import type { ProjectModel } from "../../model/project_model";
+import { CameraPageIds, CameraTestIds } from "../../test_ids";
+import { PageType } from "../../view_model/camera_view_event_delegate";
+import { gridCells } from "../../view_model/thumbnail_source";
+import { CameraStatusView, SyncLine } from "../../widget/camera_status_view";
+import { BlankCell, CameraScroll } from "../../widget/camera_scroll";
+import { IMAGE_CELL_HEIGHT, ImageItemView } from "../../widget/image_item_view";
+import { PvAppBar } from "../../widget/pv_app_bar";
+import { CameraViewIds } from "../../widget/view_ids";
+import { cameraScreenServices } from "../camera_screen_services";
+import { ProjectDetailPageViewModel } from "./project_detail_page_view_model";
+
+const PAGE = { pageTitle: "项目拍摄页", bizlevel: "720全景相机|项目拍摄页" };
+const BACKGROUND = "#F7F8FA";
+
+/** One project: the camera card that shoots into it, its images and the sync line. */
+export function ProjectDetailPage({ project }: { project: ProjectModel }) {
+  const ctx = useViewContext();
+  useRouteAware(CameraPageIds.projectDetail, PAGE);
+  const [vm] = useState(() => new ProjectDetailPageViewModel(project, { screens: () => cameraScreenServices }));
+  useListenable(vm);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    vm.open();
+    return () => vm.close();
+  }, [vm]);
+  // Rows deleted on this screen leave the grid before the next reload.
+  const images = vm.items.filter((i) => i.image.image_status === 1);
+  const cells = gridCells(images.length, 3, 6);
+  return (
+    <div style={{ position: "absolute", inset: 0, background: BACKGROUND, display: "flex", flexDirection: "column" }}>
+      <PvAppBar title={project.title} backgroundColor={BACKGROUND} />
+      <CameraScroll>
+        <CameraStatusView delegate={vm} pageType={PageType.projectDetail} />
+        <div style={{ height: 30, background: "#fff", borderRadius: "16px 16px 0 0", marginTop: -16, position: "relative" }} />
+        <div data-testid={CameraTestIds.imageGrid} style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", background: "#fff" }}>
+          {Array.from({ length: cells }, (_, i) => {
+            if (i >= images.length) return <BlankCell key={`blank-${i}`} height={IMAGE_CELL_HEIGHT} testId={CameraViewIds.blankCell} />;
+            const item = images[i];
+            item.refreshCallback = () => {
+              if (!vm.isClosed) redraw((n) => n + 1);
+            };
+            return (
+              <ImageItemView
+                key={`${item.image.id}${item.image.image_name}`}
+                vm={item}
+                index={i}
+                onTap={() => void vm.onTapIamge(ctx, item.image)}
+              />
+            );
+          })}
+        </div>
+        <div style={{ height: 40, background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void cameraScreenServices.openGuide(ctx)} />
+        </div>
+      </CameraScroll>
+    </div>
+  );
+}

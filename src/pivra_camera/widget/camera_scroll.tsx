@@ -1,0 +1,28 @@
+import type { CSSProperties, ReactNode } from "react";
+import { unfocus } from "../../platform/ui";
+
+const EDITABLE = "input, textarea";
+
+/**
+ * The camera screens' scroll area: always scrollable; a tap that no field takes and every scroll by the
+ * user end an in-place edit (which stores it).
+ */
+export function CameraScroll({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      onClick={(e) => {
+        if (!(e.target as Element).closest?.(EDITABLE)) unfocus();
+      }}
+      onWheel={unfocus}
+      onTouchMove={unfocus}
+      style={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehavior: "contain", WebkitOverflowScrolling: "touch", ...style }}
+    >
+      <div style={{ minHeight: "calc(100% + 1px)" }}>{children}</div>
+    </div>
+  );
+}
+
+/** A blank white grid cell that takes no taps. */
+export function BlankCell({ height, testId }: { height: number; testId: string }) {
+  return <div data-testid={testId} style={{ height, background: "#fff", pointerEvents: "none" }} />;
+}
