@@ -60,18 +60,22 @@ describe("the camera part's main road", () => {
     await card.fill("主 卧 一二三四五六七八九十一二三四五六");
     expect(await tip(page)).toBe("名字不能超过15个字");
     expect(await card.inputValue()).toBe("主 卧 一二三四五六七八九十一");
+    // The shot file's way to object storage takes a while, so the badge is seen uploading.
+    env.standin.faults.add({ path: "/storage", delayMs: 2000, times: 1 });
     await page.getByTestId("create-image-save").click();
     expect(await tip(page)).toBe("保存成功");
 
     // A second later the preview closes and the project's screen opens; the badge follows the upload.
     await page.getByTestId("route-ProjectDetailPage").waitFor();
     expect(await page.getByTestId("route-PreviewPage").count()).toBe(0);
-    const badge = page.getByTestId("image-badge");
-    await expect.poll(() => badge.textContent(), { timeout: 15000 }).toBe("上传成功");
+    // The badge shows the row as last loaded; a change in the second of the last reload shows at the next one.
+    const badge = page.getByTestId("image-badge-text");
+    await expect.poll(() => badge.textContent()).toBe("上传中");
+    await expect.poll(() => badge.textContent(), { timeout: 30000 }).toBe("上传成功");
     expect(await page.getByTestId("image-name").inputValue()).toBe("主卧一二三四五六七八九十一");
 
     // The synchronisation sends both rows; the phone's rows take the cloud's ids.
-    await expect.poll(async () => (await rows(page)).images.map((i) => i.synch_status), { timeout: 15000 }).toEqual(["synced"]);
+    await expect.poll(async () => (await rows(page)).images.map((i) => i.synch_status), { timeout: 30000 }).toEqual(["synced"]);
     const phone = await rows(page);
     const inCloud = await cloud(account);
     expect(inCloud.projects.map((p) => [p.id, p.title])).toEqual([[phone.projects[0].id, projectName]]);
@@ -95,11 +99,11 @@ describe("the camera part's main road", () => {
     const imageName = page.getByTestId("image-name");
     await imageName.fill("次 卧");
     await imageName.blur();
-    await expect.poll(async () => (await cloud(account)).images[0]?.image_name, { timeout: 15000 }).toBe("次卧");
+    await expect.poll(async () => (await cloud(account)).images[0]?.image_name, { timeout: 30000 }).toBe("次卧");
     await page.getByTestId("image-more").click();
     await page.getByTestId("action-sheet").getByText("删除").click();
     await expect.poll(() => page.getByTestId("image-cell").count()).toBe(0);
-    await expect.poll(async () => (await cloud(account)).images[0]?.image_status, { timeout: 15000 }).toBe(0);
+    await expect.poll(async () => (await cloud(account)).images[0]?.image_status, { timeout: 30000 }).toBe(0);
 
     // Back on the home grid: rename the project through its sheet, then delete it.
     await page.getByTestId("pv-app-bar-back").last().click();
@@ -110,14 +114,14 @@ describe("the camera part's main road", () => {
     await expect.poll(() => projectField.evaluate((e) => e === document.activeElement)).toBe(true);
     await projectField.fill("新 家");
     await page.getByTestId("project-grid").click({ position: { x: 5, y: 5 } });
-    await expect.poll(async () => (await cloud(account)).projects[0]?.title, { timeout: 15000 }).toBe("新家");
+    await expect.poll(async () => (await cloud(account)).projects[0]?.title, { timeout: 30000 }).toBe("新家");
     await page.getByTestId("project-more").click();
     await page.getByTestId("action-sheet").getByText("删除").click();
     await expect.poll(() => page.getByTestId("project-cell").count()).toBe(0);
-    await expect.poll(async () => (await cloud(account)).projects[0]?.project_status, { timeout: 15000 }).toBe(0);
+    await expect.poll(async () => (await cloud(account)).projects[0]?.project_status, { timeout: 30000 }).toBe(0);
 
     expect(errors).toEqual([]);
     expect(await page.evaluate(() => (globalThis as any).road.rejections)).toEqual([]);
     await context.close();
-  });
+  }, 120_000);
 });

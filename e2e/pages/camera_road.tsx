@@ -22,6 +22,7 @@ window.addEventListener("unhandledrejection", (e) => rejections.push(String(e.re
 
 installNetworkHosts();
 installUploadSettings();
+SynchMananger.install();
 CameraSettings.editSiteHost = "pano.example.test";
 let homeCtx: ViewContext | null = null;
 

@@ -5,8 +5,10 @@ import type { Subscription } from "../util/broadcast";
 import { TimeUtil } from "../util/time_util";
 
 /**
- * A screen's list that follows the change broadcast: reloaded on every change time later than the start of
- * the last reload. Reloads are not serialised; the one that completes last decides what is shown.
+ * A screen's list that follows the change broadcast: reloaded on every change time not older than the start
+ * of the last reload. Times are whole seconds (the start rounded up), so a change in that same second may
+ * have come after the reload read its rows; it reloads too. Reloads are not serialised; the one that
+ * completes last decides what is shown.
  */
 export abstract class FollowedList<T> extends ChangeNotifier {
   /** What the screen shows; empty until the first reload completes. */
@@ -28,7 +30,7 @@ export abstract class FollowedList<T> extends ChangeNotifier {
     this.sub = this.data()
       .updateStream()
       .listen((time) => {
-        if (time > this.lastReload) void this.reload();
+        if (time >= this.lastReload) void this.reload();
       });
   }
 

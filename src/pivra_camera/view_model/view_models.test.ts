@@ -97,7 +97,7 @@ describe("lists that follow the change broadcast", () => {
     throw new Error("no screens here");
   };
 
-  it("reloads on a change time later than the last reload's start, not on an equal one", async () => {
+  it("reloads on a change time from the second of the last reload's start on, not on an older one", async () => {
     const stream = new Broadcast<number>();
     const data = { updateStream: () => stream } as unknown as DataManager;
     const project = testProject({ id: 7 });
@@ -107,13 +107,16 @@ describe("lists that follow the change broadcast", () => {
     vm.open();
     await vi.advanceTimersByTimeAsync(0);
     const start = vm.lastReload;
-    stream.add(start);
+    stream.add(start - 1);
     expect(load).toHaveBeenCalledTimes(1);
-    stream.add(start + 1);
+    // A change in the same second may have been written after the reload read its rows.
+    stream.add(start);
     expect(load).toHaveBeenCalledTimes(2);
+    stream.add(start + 1);
+    expect(load).toHaveBeenCalledTimes(3);
     vm.close();
     stream.add(start + 5);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it("a project screen opened before its project got its cloud id follows the id map", async () => {

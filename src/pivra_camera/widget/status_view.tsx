@@ -42,7 +42,9 @@ export function StatusView({ status, failText, testId }: { status: UploadStatus;
     >
       <div style={{ display: "flex", alignItems: "center", gap: 4, marginBottom: 4 }}>
         {sign}
-        <span style={{ color: "#fff", fontSize: 10, lineHeight: "12px" }}>{text}</span>
+        <span data-testid={testId && `${testId}-text`} style={{ color: "#fff", fontSize: 10, lineHeight: "12px" }}>
+          {text}
+        </span>
       </div>
     </div>
   );

@@ -17,7 +17,8 @@ import { IndexPageViewModel } from "./index_page_view_model";
 const PAGE = { pageTitle: "720全景相机", bizlevel: "720全景相机|" };
 const BACKGROUND = "#F7F8FA";
 
-const withRedraw = (p: ProjectViewModel, redraw: () => void) => ((p.refreshCallback = redraw), p);
+// A deleted project leaves the grid at once; the change time of its delete may not be sent out.
+const withRefresh = (p: ProjectViewModel, refresh: () => void) => ((p.refreshCallback = refresh), p);
 
 /** The camera home: the camera card, the sync line and the grid of the account's projects. */
 export function IndexPage() {
@@ -29,7 +30,6 @@ export function IndexPage() {
     vm.open();
     return () => vm.close();
   }, [vm]);
-  const [, redraw] = useState(0);
   // Rows deleted on this screen leave the grid before the next reload.
   const projects = vm.items.filter((p) => p.project.project_status === 1);
   const cells = gridCells(projects.length, 2, 6);
@@ -47,7 +47,7 @@ export function IndexPage() {
         <div data-testid={CameraTestIds.projectGrid} style={{ display: "grid", gridTemplateColumns: "1fr 1fr", background: "#fff" }}>
           {Array.from({ length: cells }, (_, i) =>
             i < projects.length ? (
-              <ProjectItemView key={projects[i].project.id} vm={withRedraw(projects[i], () => !vm.isClosed && redraw((n) => n + 1))} index={i} />
+              <ProjectItemView key={projects[i].project.id} vm={withRefresh(projects[i], () => void vm.reload())} index={i} />
             ) : (
               <BlankCell key={`blank-${i}`} height={PROJECT_CELL_HEIGHT} testId={CameraViewIds.blankCell} />
             ),

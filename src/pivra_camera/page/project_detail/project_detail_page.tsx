@@ -23,7 +23,6 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
   useRouteAware(CameraPageIds.projectDetail, PAGE);
   const [vm] = useState(() => new ProjectDetailPageViewModel(project, { screens: () => cameraScreenServices }));
   useListenable(vm);
-  const [, redraw] = useState(0);
   useEffect(() => {
     vm.open();
     return () => vm.close();
@@ -41,9 +40,8 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
           {Array.from({ length: cells }, (_, i) => {
             if (i >= images.length) return <BlankCell key={`blank-${i}`} height={IMAGE_CELL_HEIGHT} testId={CameraViewIds.blankCell} />;
             const item = images[i];
-            item.refreshCallback = () => {
-              if (!vm.isClosed) redraw((n) => n + 1);
-            };
+            // A reload rather than a redraw: the row deleted from the cell's sheet may be an older copy.
+            item.refreshCallback = () => void vm.reload();
             return (
               <ImageItemView
                 key={`${item.image.id}${item.image.image_name}`}
