@@ -5,5 +5,6 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "lint/**/*.test.ts"],
     environment: "node",
     testTimeout: 20000,
+    setupFiles: ["test/wait_for_default.ts"],
   },
 });
