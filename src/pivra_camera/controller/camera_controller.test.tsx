@@ -108,7 +108,8 @@ describe("entry and shooting sequence", () => {
     vi.spyOn(SynchMananger, "getProjectCloundId").mockImplementation((id) => (id === 11 ? 9001 : undefined));
     let done!: Promise<unknown>;
     act(() => void (done = CameraController.getInstance().commonShoothandle(ctx, async () => 11)));
-    await vi.waitFor(() => expect(names()).toEqual(["/", "PreviewPage"]));
+    // The preview is a chunk of its own, loaded on the push.
+    await vi.waitFor(() => expect(names()).toEqual(["/", "PreviewPage"]), { timeout: 5000 });
     await vi.waitFor(async () => expect((await DBManager.getImages(0)).map((i) => i.project_id)).toEqual([9001]));
     expect(lines).toContain("---------------: 拍摄成功： 返回路径：/documents/shots/a.jpg");
     await act(async () => nav.pop());
