@@ -157,6 +157,7 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     await page.getByTestId("graph-captcha-input").fill("zzzz");
     await page.getByTestId("graph-captcha-confirm").click();
     await expect.poll(() => tip(page).textContent()).toBe("图形验证码错误");
+    await shot(page, `captcha_wrong_reading_${platform}`);
     expect(await page.getByTestId("graph-captcha-dialog").count()).toBe(1);
 
     await page.getByTestId("graph-captcha-reload").click();
