@@ -9,6 +9,6 @@ export class DecodeManager {
   static async encodeRSA(text: string | null | undefined): Promise<string> {
     if (!text) return "";
     if (new TextEncoder().encode(text).length > 117) throw new Error("the text does not fit one RSA block");
-    return EncryptUtil.urlEncode(EncryptUtil.rsaEncode(text));
+    return EncryptUtil.urlEncode(await EncryptUtil.rsaEncode(text));
   }
 }

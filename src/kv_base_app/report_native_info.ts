@@ -41,11 +41,11 @@ export class ReportNativeInfo {
       ["param14", "app"],
     ];
     const map: JsonMap = {};
-    for (const [k, v] of values) map[k] = this.encryptValue(v);
+    for (const [k, v] of values) map[k] = await this.encryptValue(v);
     CommonRepository.reportNativeInfo(map);
   }
 
-  private encryptValue(value: string | undefined | null): string {
+  private async encryptValue(value: string | undefined | null): Promise<string> {
     return value ? EncryptUtil.encodeData(value) : "";
   }
 }

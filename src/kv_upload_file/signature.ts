@@ -1,14 +1,14 @@
 // The ticket request's signature and the ticket itself.
-import forge from "node-forge";
+import { hmac } from "@noble/hashes/hmac.js";
+import { sha1 } from "@noble/hashes/legacy.js";
+import { utf8ToBytes } from "@noble/hashes/utils.js";
 
 export const ACCESS_TYPE = "public";
 
 /** HMAC-SHA1 of `bizId \n accessType \n fileName` under the signing key, Base64, then URI-encoded. */
 export function getSignatrue(fileName: string, bizId: string, accessType: string, secretKey: string): string {
-  const hmac = forge.hmac.create();
-  hmac.start("sha1", forge.util.encodeUtf8(secretKey));
-  hmac.update(forge.util.encodeUtf8(`${bizId}\n${accessType}\n${fileName}`));
-  return encodeURIComponent(forge.util.encode64(hmac.digest().getBytes()));
+  const mac = hmac(sha1, utf8ToBytes(secretKey), utf8ToBytes(`${bizId}\n${accessType}\n${fileName}`));
+  return encodeURIComponent(btoa(String.fromCharCode(...mac)));
 }
 
 /** The part of the path after its last "/". */

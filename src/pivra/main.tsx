@@ -1,13 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { attachChannelBridge } from "../platform/channel";
 import { setOs } from "../platform/os";
-import { createWebHost } from "../web_host";
 import { KbToast } from "../kb_hud";
 import { EncryptUtil } from "../kv_common";
 import { AppController, KvBaseApp } from "../kv_base_app";
 import { KvQuorin } from "../kv_quorin";
 import { Oculen, routeObserver } from "../kv_oculen";
-import { WebViewUtil } from "../base_web_page";
 import { buildAppInitConfig } from "./config/app_config";
 import { hosts, installNetworkHosts } from "./config/hosts";
 import { installNetworkLimits } from "./config/network_limits";
@@ -21,7 +19,6 @@ import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
 import { JVerifyLoginViewModels, RivoPublicConfig, SessionStore, UserInfoData, installSignIn } from "../kc_common";
-import { JverifyBase } from "../jverify_base";
 import { rootViewContext } from "../platform/ui";
 import { publicConfigSettings } from "./config/public_config_settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
@@ -34,6 +31,8 @@ if (Capacitor.isNativePlatform()) {
   SessionStore.keepInSecureStorage(new ChannelSecureStorage());
   setOs(Capacitor.getPlatform() === "ios" ? "ios" : "android");
 } else {
+  // The simulated host is fetched only in a plain browser.
+  const { createWebHost } = await import("../web_host");
   const host = createWebHost();
   attachChannelBridge(host);
   setOs(host.platform);
@@ -54,6 +53,10 @@ Oculen.setMirrorAllowed(
   () => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented,
 );
 
+// The web page and one-click login are fetched at their first use.
+const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async (...args) =>
+  (await import("../base_web_page")).WebViewUtil.jumpToWeb(...args);
+
 KvBaseApp.runBaseApp(
   buildAppInitConfig({
     homeBuilder: () => <HomePlaceholder />,
@@ -70,14 +73,14 @@ KvBaseApp.runBaseApp(
     afterConsentHook: async () => {
       // One-click login set-up and the agreement links of the sign-in screens.
       const login = JVerifyLoginViewModels.instance;
-      JverifyBase.initWithPreLogin(login);
+      (await import("../jverify_base")).JverifyBase.initWithPreLogin(login);
       const config = () => RivoPublicConfig.getInstance().publicConfigData;
       login.setPrivacyClick(
-        () => void WebViewUtil.jumpToWeb(rootViewContext, config().privacyPolicyUrl ?? "", { title: "隐私政策" }),
-        () => void WebViewUtil.jumpToWeb(rootViewContext, config().serviceAgreementUrl ?? "", { title: "服务协议" }),
+        () => void jumpToWeb(rootViewContext, config().privacyPolicyUrl ?? "", { title: "隐私政策" }),
+        () => void jumpToWeb(rootViewContext, config().serviceAgreementUrl ?? "", { title: "服务协议" }),
       );
     },
-    webOpener: (ctx, url, title) => WebViewUtil.jumpToWeb(ctx, url, { title }),
+    webOpener: (ctx, url, title) => jumpToWeb(ctx, url, { title }),
     siteOrigin: hosts().mobileSite,
   }),
 );

@@ -1,4 +1,5 @@
-import forge from "node-forge";
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { BaseRequest, HttpConfig, parsedType, type JsonMap, type MethodType } from "../../kv_network";
 import { UserManager } from "../user_manager";
 import type { Status } from "./base_java_response";
@@ -23,7 +24,7 @@ function current(): PivraOpenApiSettings {
 
 /** MD5 in 32 lowercase hex digits of the compact JSON of `params` followed by the secret. */
 export function pivraSign(params: JsonMap, secret: string): string {
-  return forge.md.md5.create().update(forge.util.encodeUtf8(JSON.stringify(params) + secret)).digest().toHex();
+  return bytesToHex(md5(utf8ToBytes(JSON.stringify(params) + secret)));
 }
 
 /** Requests whose body is signed with the parameters, the time and the shared secret. */
