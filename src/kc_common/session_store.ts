@@ -1,8 +1,8 @@
 import { preferences } from "../platform/prefs";
-import type { SecureStorageContract } from "../platform/secure_storage";
+import type { SecureStorage } from "../platform/secure_storage";
 import { SpUtils } from "./sp_utils";
 
-let secure: SecureStorageContract | null = null;
+let secure: SecureStorage | null = null;
 
 /**
  * Where the session keeps its stored texts (they hold tickets and tokens): the platform's secure storage
@@ -10,7 +10,7 @@ let secure: SecureStorageContract | null = null;
  */
 export class SessionStore {
   /** On a native host: keep the session's texts in secure storage from now on. */
-  static keepInSecureStorage(storage: SecureStorageContract | null): void {
+  static keepInSecureStorage(storage: SecureStorage | null): void {
     secure = storage;
   }
 
@@ -21,11 +21,11 @@ export class SessionStore {
   /** None for an absent or cleared key. A text an older install left in the preference store is moved over. */
   static async getStr(key: string): Promise<string | null> {
     if (!secure) return SpUtils.getStr(key);
-    const value = await secure.read({ key });
+    const value = await secure.read(key);
     if (value !== null && value !== "") return value;
     const old = await SpUtils.getStr(key).catch(() => null);
     if (!old) return value;
-    if (await secure.write({ key, value: old })) await preferences().remove(key);
+    if (await secure.write(key, old)) await preferences().remove(key);
     return old;
   }
 
@@ -34,8 +34,8 @@ export class SessionStore {
     if (!secure) return SpUtils.saveStr(key, value);
     // No copy stays in the clear.
     await preferences().remove(key);
-    if (value === null || value === undefined || value === "") return secure.delete({ key });
-    return secure.write({ key, value });
+    if (value === null || value === undefined || value === "") return secure.delete(key);
+    return secure.write(key, value);
   }
 
   static resetForTest(): void {

@@ -14,3 +14,4 @@ export * from "./contracts/process_contract";
 export * from "./contracts/tracking_contract";
 export * from "./contracts/gallery_contract";
 export * from "./contracts/image_compress_contract";
+export * from "./contracts/secure_storage_contract";

@@ -1,29 +1,24 @@
-import { MethodChannel } from "../channel";
-import { SECURE_STORAGE_CHANNEL, type SecureStorageContract, type SecureStorageMethod, type SecureStorageMethods } from "./contract";
+import { SECURE_STORAGE_CHANNEL, TypedChannel, type SecureStorageContract } from "../channel";
 
-/** The app's side of the secure-storage channel; a failed call reads as none or false. */
-export class ChannelSecureStorage implements SecureStorageContract {
-  constructor(private readonly channel = new MethodChannel(SECURE_STORAGE_CHANNEL)) {}
+/** The platform's secure storage of texts; a failed call reads as none or false. */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<boolean>;
+  delete(key: string): Promise<boolean>;
+}
 
-  private async call<M extends SecureStorageMethod>(
-    method: M,
-    args: SecureStorageMethods[M]["args"],
-    fallback: SecureStorageMethods[M]["reply"],
-  ): Promise<SecureStorageMethods[M]["reply"]> {
-    try {
-      return ((await this.channel.invokeMethod(method, args)) ?? fallback) as SecureStorageMethods[M]["reply"];
-    } catch {
-      return fallback;
-    }
-  }
+/** The app's side of the secure-storage channel. */
+export class ChannelSecureStorage implements SecureStorage {
+  constructor(private readonly channel = new TypedChannel<SecureStorageContract>(SECURE_STORAGE_CHANNEL)) {}
 
-  read(args: { key: string }): Promise<string | null> {
-    return this.call("read", args, null).then((v) => (typeof v === "string" ? v : null));
+  async read(key: string): Promise<string | null> {
+    const v = await this.channel.invoke("read", { key }).catch(() => null);
+    return typeof v === "string" ? v : null;
   }
-  write(args: { key: string; value: string }): Promise<boolean> {
-    return this.call("write", args, false).then((v) => v === true);
+  async write(key: string, value: string): Promise<boolean> {
+    return (await this.channel.invoke("write", { key, value }).catch(() => false)) === true;
   }
-  delete(args: { key: string }): Promise<boolean> {
-    return this.call("delete", args, false).then((v) => v === true);
+  async delete(key: string): Promise<boolean> {
+    return (await this.channel.invoke("delete", { key }).catch(() => false)) === true;
   }
 }

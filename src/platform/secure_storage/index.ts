@@ -1,2 +1,1 @@
-export { SECURE_STORAGE_CHANNEL, type SecureStorageContract, type SecureStorageMethod, type SecureStorageMethods } from "./contract";
-export { ChannelSecureStorage } from "./channel_secure_storage";
+export { ChannelSecureStorage, type SecureStorage } from "./channel_secure_storage";
