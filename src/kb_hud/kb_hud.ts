@@ -1,6 +1,6 @@
 import type { ViewContext } from "../platform/ui";
 import { HudSlot } from "./hud_slot";
-import { KbHudConfig, KbHudStyle } from "./kb_hud_style";
+import { KbHudStyle } from "./kb_hud_style";
 import { kbToastContext } from "./kb_toast";
 
 /**
@@ -10,7 +10,6 @@ import { kbToastContext } from "./kb_toast";
  */
 export class KbHud {
   private static instance: KbHud | null = null;
-  readonly config = new KbHudConfig();
   private readonly slot = new HudSlot();
 
   private constructor() {}

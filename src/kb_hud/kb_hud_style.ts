@@ -9,6 +9,3 @@ export enum KbHudStyle {
   /** Failure icon and optional text. */
   failed,
 }
-
-/** The HUD's configuration record; it carries no settings. */
-export class KbHudConfig {}

@@ -1,1 +1,1 @@
-export { ProxyAssistant, ProxyHttpOverrides, type ProxiedHttpClient } from "./proxy_assistant";
+export { ProxyAssistant, ProxyHttpOverrides } from "./proxy_assistant";

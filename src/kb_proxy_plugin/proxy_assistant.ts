@@ -3,28 +3,23 @@ import { defaultHttpClientFactory, setHttpClientFactory, type HttpClient, type H
 
 const channel = new TypedChannel<ProxyContract>(PROXY_CHANNEL);
 
-/** A client that names the proxy of every address: the rule, unchanged, or none for direct. */
-export interface ProxiedHttpClient extends HttpClient {
-  findProxy(url: string): string | null;
-}
-
-/** The process-wide client factory override carrying the native side's proxy rule. */
+/**
+ * The process-wide client factory override carrying the native side's proxy rule. A web view's `fetch`
+ * cannot be routed: the rule is kept for the developer's eyes, the clients are the standard ones.
+ */
 export class ProxyHttpOverrides {
   constructor(readonly rule: string) {}
 
-  createHttpClient(options: HttpClientOptions): ProxiedHttpClient {
-    const client = defaultHttpClientFactory(options);
-    const rule = this.rule;
-    return {
-      options: client.options,
-      request: (req) => client.request(req),
-      findProxy: () => (rule === "" ? null : rule),
-    };
+  createHttpClient(options: HttpClientOptions): HttpClient {
+    return defaultHttpClientFactory(options);
   }
 }
 
 /** Routes HTTP traffic through the proxy the native side names (a developer setting). */
 export class ProxyAssistant {
+  /** The override `setProxy` installed last. */
+  static overrides: ProxyHttpOverrides | null = null;
+
   /** The native side's rule; no reply, or a failed call, is the empty rule (no proxy). */
   static async proxyInfo(): Promise<string> {
     try {
@@ -37,6 +32,7 @@ export class ProxyAssistant {
 
   static async setProxy(): Promise<void> {
     const overrides = new ProxyHttpOverrides(await ProxyAssistant.proxyInfo());
+    ProxyAssistant.overrides = overrides;
     setHttpClientFactory((options) => overrides.createHttpClient(options));
   }
 }

@@ -1,3 +1,4 @@
+import { nowSecondsTruncated } from "../platform/clock";
 import { ChangeNotifier } from "../platform/ui";
 import { unawaited } from "../platform/run_context";
 import { AppApi } from "../kv_base_app";
@@ -81,7 +82,7 @@ export class UserManager extends ChangeNotifier {
   getAvatar(): string {
     const avatar = this.userInfo?.avatar ?? "";
     if (avatar === "" || avatar.includes("?")) return avatar;
-    return `${avatar}?${Math.trunc(Date.now() / 1000)}`;
+    return `${avatar}?${nowSecondsTruncated()}`;
   }
 
   /** Fetches and keeps the product token; none when not signed in or when the service refuses. */

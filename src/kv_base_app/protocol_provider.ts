@@ -1,4 +1,4 @@
-import { AppApiPhpRequest, isJsonMap, type JsonMap, type ResultResp } from "../kv_network";
+import { AppApiPhpRequest, isJsonMap, numberOf, textOf, type JsonMap, type ResultResp } from "../kv_network";
 import { AppController } from "./app_controller";
 
 /** One published privacy document. */
@@ -10,12 +10,10 @@ export class ProtocolModel {
 
   static fromJson(json: JsonMap): ProtocolModel {
     const m = new ProtocolModel();
-    const num = (v: unknown) => (typeof v === "number" ? v : undefined);
-    const str = (v: unknown) => (typeof v === "string" ? v : undefined);
-    m.id = num(json.id);
-    m.title = str(json.title);
-    m.url = str(json.url);
-    m.updateTime = num(json.updateTime);
+    m.id = numberOf(json.id);
+    m.title = textOf(json.title);
+    m.url = textOf(json.url);
+    m.updateTime = numberOf(json.updateTime);
     return m;
   }
 

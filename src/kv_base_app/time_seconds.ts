@@ -1,4 +1,6 @@
+import { nowSeconds } from "../platform/clock";
+
 /** Now in whole seconds: the ceiling of the milliseconds divided by 1000. */
 export const TimeSeconds = {
-  now: (): number => Math.ceil(Date.now() / 1000),
+  now: nowSeconds,
 };

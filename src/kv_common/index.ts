@@ -2,4 +2,4 @@ export { SpUtil } from "./sp_util";
 export { KvThumbnailUrlUtil, ThumbnailParameter, ResizeMode } from "./thumbnail_url_util";
 export { navigationBarHeight } from "./kv_common_constant";
 export { EncryptUtil } from "./encrypt_util";
-export { KbHud, KbHudBox, KbHudStyle, KbHudConfig } from "./hud";
+export { KbHud, KbHudBox, KbHudStyle } from "./hud";

@@ -60,18 +60,23 @@ export class HttpConfig {
     return h;
   }
 
+  /** A fresh copy of the clients' base options: 5 s time-outs, JSON, no redirects, 4xx as replies. */
+  static baseOptions(): HttpClientOptions {
+    return {
+      sendTimeout: DEFAULT_TIMEOUT_MS,
+      receiveTimeout: DEFAULT_TIMEOUT_MS,
+      contentType: "application/json",
+      headers: {},
+      followRedirects: false,
+      maxReplyBytes: replyLimit,
+      // 4xx answers come back as replies; 5xx and transport failures as errors.
+      validateStatus: (status) => status === undefined || status < 500,
+    };
+  }
+
+  /** The shared client's options (made once; later changes reach later requests). */
   getDefaultOption(): HttpClientOptions {
-    if (!this.options) {
-      this.options = {
-        sendTimeout: DEFAULT_TIMEOUT_MS,
-        receiveTimeout: DEFAULT_TIMEOUT_MS,
-        contentType: "application/json",
-        headers: {},
-        followRedirects: false,
-        maxReplyBytes: replyLimit,
-        validateStatus: (status) => status === undefined || status < 500,
-      };
-    }
+    if (!this.options) this.options = HttpConfig.baseOptions();
     return this.options;
   }
 

@@ -21,6 +21,7 @@ export {
   type JsonMap,
   type TypeCheck,
 } from "./result_resp";
+export { boolOf, intOf, mapOf, numberOf, textOf } from "./json_values";
 export { BaseRequest, joinUrl, type RequestTypes, type RequestMixin, type StatusHooks } from "./base_request";
 export { NewGatewayRequest } from "./gateway_request";
 export { AppApiPhpRequest } from "./app_api_request";

@@ -3,7 +3,6 @@ import { HttpConfig, joinUrl } from "../kv_network";
 import { createHttpClient, type HttpBody, type HttpClient, type HttpResponse } from "../platform/http";
 
 export const NETWORK_FAILURE = "图片上传网络请求失败！！！";
-const TIMEOUT_MS = 5000;
 
 export interface DioPost {
   /** Base address; the API gateway when absent. */
@@ -15,16 +14,8 @@ export class HttpDio {
   private readonly client: HttpClient;
 
   constructor() {
-    this.client = createHttpClient({
-      sendTimeout: TIMEOUT_MS,
-      receiveTimeout: TIMEOUT_MS,
-      contentType: "application/json",
-      headers: {},
-      followRedirects: false,
-      maxReplyBytes: HttpConfig.replyLimit,
-      // 4xx answers come back as replies; 5xx and transport failures as errors.
-      validateStatus: (status) => status === undefined || status < 500,
-    });
+    // The shared client's base options, without its headers.
+    this.client = createHttpClient(HttpConfig.baseOptions());
   }
 
   /** Posts `body` to `path` under the base address; any failure is raised as NETWORK_FAILURE + its text. */

@@ -1,5 +1,6 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { nowSecondsTruncated } from "../../platform/clock";
 import { BaseRequest, HttpConfig, parsedType, type JsonMap, type MethodType } from "../../kv_network";
 import { UserManager } from "../user_manager";
 import type { Status } from "./base_java_response";
@@ -45,7 +46,7 @@ export abstract class BasePivraRequest<T = unknown, R = unknown> extends BaseReq
 
   /** Signs `params` in place: "time" in whole seconds, then "sign". */
   override get bodyParams(): JsonMap {
-    this.params.time = String(Math.trunc(Date.now() / 1000));
+    this.params.time = String(nowSecondsTruncated());
     this.params.sign = pivraSign(this.params, current().signSecret);
     return this.params;
   }

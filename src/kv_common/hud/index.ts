@@ -1,1 +1,1 @@
-export { KbHud, KbHudBox, KbHudStyle, KbHudConfig } from "./kv_hud";
+export { KbHud, KbHudBox, KbHudStyle } from "./kv_hud";

@@ -1,4 +1,4 @@
-import { HudSlot, KbHudBox as BaseHudBox, KbHudConfig, KbHudStyle, type KbHudIcons } from "../../kb_hud";
+import { HudSlot, KbHudBox as BaseHudBox, KbHudStyle, type KbHudIcons } from "../../kb_hud";
 import type { ViewContext } from "../../platform/ui";
 import failedIcon from "./images/hud_fail.png";
 import succeedIcon from "./images/hud_succeed.png";
@@ -16,7 +16,6 @@ export function KbHudBox({ style, message }: { style: KbHudStyle; message?: stri
  */
 export class KbHud {
   private static instance: KbHud | null = null;
-  readonly config = new KbHudConfig();
   private readonly slot = new HudSlot(ICONS);
 
   private constructor() {}
@@ -50,4 +49,4 @@ export class KbHud {
   }
 }
 
-export { KbHudStyle, KbHudConfig };
+export { KbHudStyle };

@@ -1,10 +1,11 @@
 import { format as formatDate } from "date-fns";
 import { zhCN } from "date-fns/locale";
+import { nowSeconds } from "../../platform/clock";
 
 export class TimeUtil {
   /** Now in whole seconds: the ceiling of the epoch milliseconds divided by 1000. */
   static getCurrentTime(): number {
-    return Math.ceil(Date.now() / 1000);
+    return nowSeconds();
   }
 }
 

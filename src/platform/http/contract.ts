@@ -6,7 +6,6 @@ export interface HttpClientOptions {
   sendTimeout?: number;
   /** Milliseconds allowed for the answer's head and again for its body; absent means no limit. */
   receiveTimeout?: number;
-  connectTimeout?: number;
   /** Largest answer body read, in bytes; a longer one fails as `tooLarge`. Absent means no limit. */
   maxReplyBytes?: number;
   /** Content type of a JSON body. */
