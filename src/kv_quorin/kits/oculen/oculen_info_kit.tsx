@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { format } from "date-fns";
 import { EventTracker, toPlainMap } from "../../../kv_oculen";
 import { CommonKit } from "../../kit/kit";
 import { maskValue } from "../../../kv_network";
@@ -36,7 +37,7 @@ export function OculenInfoPage() {
       <div ref={listRef} style={{ height: "100%", overflowY: "auto" }}>
         {events.map((e, i) => (
           <div key={events.length - i} data-testid="quorin-oculen-item" style={{ paddingLeft: 5, fontSize: 12, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
-            <div style={{ color: BLUE }}>请求时间:{String(e.time)}</div>
+            <div style={{ color: BLUE }}>请求时间:{format(e.time, "yyyy-MM-dd HH:mm:ss.SSS")}</div>
             <div style={{ color: BLUE }}>事件方式:{e.event}</div>
             <div>事件内容:{dataText(e.data)}</div>
             <div style={{ marginTop: 30, height: 2, background: "rgba(0,0,0,0.12)" }} />
