@@ -26,9 +26,11 @@ describe.each(["android", "ios"] as const)("consent gate on %s", (platform) => {
     const app = await env.openApp({ platform });
     const { page } = app;
     await page.getByTestId("privacy-dialog").waitFor();
+    await page.clock.install();
     await page.keyboard.press("Escape");
     await page.getByTestId("barrier").last().click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(300);
+    // Past any pop's transition: a dismissed dialog would be gone by then.
+    await page.clock.runFor(1000);
     expect(await page.getByTestId("privacy-dialog").count()).toBe(1);
     await tap(page, "privacy-refuse");
     await page.getByTestId("second-confirm-1").waitFor();
@@ -137,8 +139,11 @@ describe.each(["android", "ios"] as const)("consent gate on %s", (platform) => {
     await setPrivacyUpdateTime(agreed);
     await app.reload();
     await app.page.getByTestId("home-page").waitFor();
-    await app.page.waitForFunction(() => (globalThis as any).webHost !== undefined);
-    await new Promise((r) => setTimeout(r, 500));
+    // The start-up prints the update time it compared; the record's fate is settled once that line is out.
+    await app.page.waitForFunction(
+      (t) => (globalThis as any).webHost.calls("kv_log", "log").some((c: any) => c.args.txt.startsWith(String(t))),
+      agreed,
+    );
     expect(await storedConsent(app.page)).not.toBeNull();
 
     // One second later removes it: this run goes on, the next one asks.

@@ -35,8 +35,16 @@ describe("guarded run context", () => {
     await app.page.waitForFunction(
       () => (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_reportError").length >= 2,
     );
-    await app.page.waitForTimeout(200);
-    const reports = (await app.hostCalls("methodChannel_main", "channelMethodName_reportError")).map((c) => c.args);
+    // A later error's report must arrive; a second report of either would have come before it.
+    await app.page.evaluate(() => setTimeout(() => {
+      throw new EvalError("later");
+    }));
+    await app.page.waitForFunction(() =>
+      (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_reportError").some((c: any) => c.args.type === "EvalError"),
+    );
+    const all = (await app.hostCalls("methodChannel_main", "channelMethodName_reportError")).map((c) => c.args);
+    expect(all.at(-1).type).toBe("EvalError");
+    const reports = all.slice(0, -1);
     expect(reports).toHaveLength(2);
     const byType = Object.fromEntries(reports.map((r) => [r.type, r]));
     expect(Object.keys(reports[0])).toEqual(["type", "exception", "stack"]);

@@ -9,6 +9,8 @@ beforeAll(async () => {
   const context = await env.newContext();
   page = await context.newPage();
   page.on("pageerror", (e) => console.error("[page error]", e.message));
+  // The page's timers run on the browser's clock control (still flowing until run by hand).
+  await page.clock.install();
   await page.goto(`${env.url}/e2e/pages/hud.html`);
   await page.getByTestId("screen").waitFor();
 });
@@ -77,7 +79,8 @@ describe("HUD in the browser", () => {
     expect(await tapBelow()).toBe(true);
 
     await show(copy, FLASH);
-    await page.waitForTimeout(1200);
+    // Well past a tip's one second: every timer due by then has run.
+    await page.clock.runFor(1200);
     expect(await tapBelow()).toBe(false);
     await hide(copy);
     expect(await tapBelow()).toBe(true);

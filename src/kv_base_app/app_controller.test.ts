@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetRunContext, runGuarded } from "../platform/run_context";
+import { resetRunContext, runGuarded, unawaited } from "../platform/run_context";
 import type { ViewContext } from "../platform/ui/contract";
 import type { WebHost } from "../web_host";
 import { AppController } from "./app_controller";
@@ -9,7 +9,6 @@ import { resetFrameForTest, testConfig } from "./test_config";
 
 let host: WebHost;
 const original = { ...startupSteps };
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   host = resetFrameForTest();
@@ -40,7 +39,7 @@ describe("main channel", () => {
     const e = new TypeError("bad thing");
     c.reportError2(e, e.stack);
     c.reportError2("plain text", undefined);
-    await flush();
+    await vi.waitFor(() => expect(host.calls("methodChannel_main", "channelMethodName_reportError")).toHaveLength(2));
     const [a, b] = host.calls("methodChannel_main", "channelMethodName_reportError").map((r) => r.args as Record<string, string>);
     expect(Object.keys(a)).toEqual(["type", "exception", "stack"]);
     expect(a.type).toBe("TypeError");
@@ -63,11 +62,13 @@ describe("start-up sequences", () => {
     const reported: unknown[] = [];
     runGuarded(() => {}, { onError: (e) => void reported.push(String(e)) });
     await AppController.init(testConfig()).preInit();
-    await flush();
+    // An uncaught error raised after the start-up must arrive; one of the start-up's came before it.
+    unawaited(Promise.reject(new Error("marker")));
+    await vi.waitFor(() => expect(reported).toContain("Error: marker"));
     resetRunContext();
     expect(order).toEqual(["proxy", "preSetup", "links"]);
     // The proxy failure is only logged; the network set-up's own failure is an uncaught error.
-    expect(reported).toEqual(failing === "preSetup" ? ["Error: no preSetup"] : []);
+    expect(reported).toEqual([...(failing === "preSetup" ? ["Error: no preSetup"] : []), "Error: marker"]);
     expect(host.calls("methodChannel_main", "channelMethodName_appPreInit")[0].args).toEqual(testConfig().sdkKeys.toJson());
   });
 

@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { messenger } from "../platform/channel";
 import { createWebHost, type WebHost } from "../web_host";
 import { KvLog, KvLogConfig } from "../kv_log";
 import { basePrintHook } from "./print_hook";
 
 let host: WebHost;
-const sent = async () => {
-  await new Promise((r) => setTimeout(r, 0));
-  return host.calls("kv_log", "log").map((c) => c.args);
-};
+const sent = () => host.calls("kv_log", "log").map((c) => c.args);
+/** Waits until `n` lines reached the host. */
+const arrived = (n: number) => vi.waitFor(() => expect(sent()).toHaveLength(n));
 
 beforeEach(() => {
   host = createWebHost("?platform=android");
@@ -32,12 +31,17 @@ describe("print hook", () => {
     ["plain", { level: 2, tag: "【log】", txt: "plain\n\n\n" }],
   ])("routes %j", async (line, expected) => {
     basePrintHook(line);
-    expect(await sent()).toEqual([expected]);
+    await arrived(1);
+    expect(sent()).toEqual([expected]);
   });
 
   it("drops lines printed before the native log is set up", async () => {
     KvLog.resetForTest();
     basePrintHook("【错误】lost");
-    expect(await sent()).toEqual([]);
+    // A line printed once it is set up must arrive; the lost one would have come before it.
+    KvLog.init(new KvLogConfig({ appName: "pivra-app" }));
+    basePrintHook("kept");
+    await arrived(1);
+    expect(sent().map((a) => (a as { txt: string }).txt)).toEqual(["kept\n\n\n"]);
   });
 });

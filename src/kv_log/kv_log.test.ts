@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { messenger } from "../platform/channel";
 import { createWebHost, type WebHost } from "../web_host";
 import { KvLog, KvLogConfig, LOG_LEVEL } from "./kv_log";
@@ -16,7 +16,8 @@ describe("KvLog", () => {
     KvLog.init(new KvLogConfig({ appName: "pivra-app", appVersion: "", debug: false, passiveLog: true, pageSwitch: true }));
     KvLog.log(LOG_LEVEL.E, "【错误】", "late");
     KvLog.i("info");
-    await new Promise((r) => setTimeout(r, 0));
+    // The later lines must arrive; an early one would have come before them.
+    await vi.waitFor(() => expect(host.calls("kv_log", "log")).toHaveLength(2));
     expect(host.calls("kv_log", "log").map((c) => c.args)).toEqual([
       { level: 4, tag: "【错误】", txt: "late" },
       { level: 2, tag: "【log】", txt: "info" },
@@ -33,7 +34,7 @@ describe("KvLog", () => {
   it("reads a day's log file, and nothing without a day", async () => {
     KvLog.init(new KvLogConfig({ appName: "x" }));
     KvLog.i("kept");
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(host.calls("kv_log", "log")).toHaveLength(1));
     const d = new Date();
     const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, "0")}${String(d.getDate()).padStart(2, "0")}`;
     expect(await KvLog.readLogFile(day)).toContain("kept");

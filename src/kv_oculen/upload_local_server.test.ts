@@ -35,6 +35,12 @@ afterEach(() => {
 });
 
 const bodies = () => posts.map((p) => (p.body as { value: any }).value);
+/** Opens room 9 and waits for its opening message: anything posted before it would come first. */
+const openAnchorRoom = async () => {
+  const before = posts.length;
+  Oculen.setUploadLocalServerEnable(9);
+  await vi.waitFor(() => expect(posts.length).toBeGreaterThan(before));
+};
 const report = (name: string, entries: [string, unknown][] = []) => {
   const e = new ReportEvent(name);
   for (const [k, v] of entries) e.data.set(k, v);
@@ -44,9 +50,9 @@ const report = (name: string, entries: [string, unknown][] = []) => {
 describe("local event viewer mirror", () => {
   it("sends nothing and asks for no first id before a room is set", async () => {
     report("login");
-    await Promise.resolve();
-    expect(posts).toEqual([]);
-    expect(sent.map((c) => c.method)).toEqual(["reportEvent"]);
+    await openAnchorRoom();
+    expect(bodies().map((b) => [b.room, b.isFirst])).toEqual([["9", true]]);
+    expect(sent.map((c) => c.method)).toEqual(["reportEvent", "getFirstId"]);
   });
 
   it("posts an opening message, then every event, in the wire order", async () => {
@@ -84,26 +90,28 @@ describe("local event viewer mirror", () => {
   it.each([0, -3, 1.5, Number.NaN])("ignores room id %s", async (room) => {
     Oculen.setUploadLocalServerEnable(room);
     report("x");
-    await Promise.resolve();
     expect(UploadLocalServer.isEnabled).toBe(false);
-    expect(posts).toEqual([]);
+    await openAnchorRoom();
+    expect(bodies().map((b) => [b.room, b.isFirst])).toEqual([["9", true]]);
   });
 
   it("stays off without the toolkit and consent, and stops posting when they go", async () => {
     allowed = false;
     Oculen.setUploadLocalServerEnable(5);
     report("x");
-    await Promise.resolve();
     expect(UploadLocalServer.isEnabled).toBe(false);
-    expect(sent.some((c) => c.method === "getFirstId")).toBe(false);
 
     allowed = true;
     Oculen.setUploadLocalServerEnable(5);
     await vi.waitFor(() => expect(posts).toHaveLength(1));
+    // Only the allowed opening asked for the first id and posted.
+    expect(sent.filter((c) => c.method === "getFirstId")).toHaveLength(1);
     allowed = false;
     report("y");
-    await new Promise((r) => setTimeout(r, 0));
-    expect(posts).toHaveLength(1);
+    allowed = true;
+    report("z");
+    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    expect(bodies()[1].event.event).toBe("z");
   });
 
   it("a later room replaces the room and sends another opening message", async () => {
@@ -136,7 +144,11 @@ describe("local event viewer mirror", () => {
     Oculen.setUploadLocalServerEnable(4);
     report("x");
     await vi.waitFor(() => expect(answered).toBe(2));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(onError).not.toHaveBeenCalled();
+    // A post that fails after them is the first and only uncaught error.
+    setHttpClientFactory((options) => ({ options, request: async () => Promise.reject(new Error("refused")) }));
+    report("y");
+    await vi.waitFor(() => expect(onError).toHaveBeenCalled());
+    expect(onError).toHaveBeenCalledOnce();
+    expect(String(onError.mock.calls[0][0])).toContain("refused");
   });
 });
