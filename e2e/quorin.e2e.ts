@@ -14,11 +14,12 @@ afterAll(async () => Promise.all([env?.close(), plain?.close()]));
 const SHOTS = process.env.QUORIN_SHOTS;
 const shot = async (page: Page, name: string) => SHOTS && (await page.screenshot({ path: `${SHOTS}/${name}.png` }));
 
-async function drag(page: Page, from: Locator, to: { x: number; y: number }) {
+async function drag(page: Page, from: Locator, to: { x: number; y: number }, during?: () => Promise<void>) {
   const b = (await from.boundingBox())!;
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps: 8 });
+  await during?.();
   await page.mouse.up();
 }
 
@@ -84,7 +85,15 @@ describe("toolkit switched on", () => {
     await shot(page, "panel_all_kits");
     const box = (await page.getByTestId("quorin-resident-box").boundingBox())!;
     const into = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    for (const name of ["网络请求", "帧率", "日志查看"]) await drag(page, page.getByTestId(`quorin-kit-${name}`), into);
+    const frame = page.getByTestId("quorin-resident-box").locator("canvas");
+    expect(await frame.count()).toBe(0);
+    await drag(page, page.getByTestId("quorin-kit-网络请求"), into, async () => {
+      // The dashed drop frame shows while a kit is dragged.
+      expect(await frame.count()).toBe(1);
+      await shot(page, "panel_dragging");
+    });
+    expect(await frame.count()).toBe(0);
+    for (const name of ["帧率", "日志查看"]) await drag(page, page.getByTestId(`quorin-kit-${name}`), into);
     const stored = () => page.evaluate(() => localStorage.getItem("pref.key_kit_page_cache"));
     expect(JSON.parse((await stored())!).v).toBe("方法通道,网络请求,帧率,日志查看");
     await drag(page, page.getByTestId("quorin-kit-路由信息"), into);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
 import { imageOf } from "./images";
+import { QuorinIds } from "../quorin_ids";
 
 export const ACCENT = "#06C792";
 export const DARK = "#333333";
@@ -100,7 +101,7 @@ export function useSnackBar(): [ReactNode, (text: string, ms: number) => void] {
   const start = useRef(0);
   const node = shown ? (
     <div
-      data-testid="quorin-snack"
+      data-testid={QuorinIds.snack}
       onPointerDown={(e) => (start.current = e.clientY)}
       onPointerUp={(e) => e.clientY - start.current > 10 && setShown(null)}
       style={{ position: "absolute", left: 0, right: 0, bottom: 0, background: "#323232", color: "#fff", fontSize: 14, padding: "14px 16px", zIndex: 2 }}

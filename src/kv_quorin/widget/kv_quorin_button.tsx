@@ -4,8 +4,8 @@ import { ResidentPage } from "../page/resident/resident_page";
 import { Draggable } from "./draggable";
 import { imageOf } from "./images";
 import { kvQuorinOverlay } from "./kv_quorin_app";
+import { QuorinIds } from "../quorin_ids";
 
-export const QUORIN_BUTTON_ID = "quorin-button";
 const SIZE = 70;
 
 /** The floating button's state: its place after the last drag, and the panel's entry. */
@@ -69,7 +69,7 @@ function KvQuorinButtonView({ state }: { state: KvQuorinButtonState }) {
   const left = state.offset ? state.offset.x : width - 20 - SIZE;
   const top = state.offset ? state.offset.y : height - 120 - SIZE;
   return (
-    <Draggable testId={QUORIN_BUTTON_ID} style={{ position: "absolute", left, top, width: SIZE, height: SIZE }} onDragEnd={(at) => state.dropAt(at.x, at.y, width, height)}>
+    <Draggable testId={QuorinIds.button} style={{ position: "absolute", left, top, width: SIZE, height: SIZE }} onDragEnd={(at) => state.dropAt(at.x, at.y, width, height)}>
       <button
         type="button"
         aria-label="鹊眸"

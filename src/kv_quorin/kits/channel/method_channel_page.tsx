@@ -5,6 +5,7 @@ import { shownText, shownValue } from "../../util/shown_text";
 import { Badge, CheckLabel, ClampedText, ExpandArrow, ReversedList, ToolBar, ToolButton, jumpToBottom, keyOf, useKitListener } from "../../widget/kit_widgets";
 import { APP_SIDE, type ChannelInfo } from "./channel_info";
 import { channelFilter, type MethodChannelKit } from "./method_channel_kit";
+import { QuorinIds } from "../../quorin_ids";
 
 function directionOf(type: number): string {
   const base = type === 1 || type === 3 ? `终端 > ${APP_SIDE}` : `${APP_SIDE} > 终端`;
@@ -17,7 +18,7 @@ function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
   const odd = info.type % 2 === 1;
   return (
     <div
-      data-testid="quorin-channel-item"
+      data-testid={QuorinIds.channelItem}
       data-channel={info.channelName}
       data-method={info.method ?? ""}
       onClick={() => {
@@ -63,10 +64,10 @@ export function MethodChannelPage({ kit }: { kit: MethodChannelKit }) {
     .reverse()
     .filter((r) => show || r.type === 0 || r.type === 1);
   return (
-    <div data-testid="quorin-channel-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7" }}>
+    <div data-testid={QuorinIds.channelPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7" }}>
       <ToolBar>
         <CheckLabel
-          testId="quorin-system-channel"
+          testId={QuorinIds.systemChannel}
           on={show}
           label="显示系统Channel"
           onTap={() => {
@@ -76,15 +77,15 @@ export function MethodChannelPage({ kit }: { kit: MethodChannelKit }) {
         />
         <ToolButton
           text="清除本页数据"
-          testId="quorin-clear"
+          testId={QuorinIds.clear}
           onTap={() => {
             kit.getStorage().clear();
             rebuild();
           }}
         />
-        <ToolButton text="滑动到底部" testId="quorin-to-bottom" onTap={() => jumpToBottom(listRef.current)} />
+        <ToolButton text="滑动到底部" testId={QuorinIds.toBottom} onTap={() => jumpToBottom(listRef.current)} />
       </ToolBar>
-      <ReversedList listRef={listRef} testId="quorin-channel-list">
+      <ReversedList listRef={listRef} testId={QuorinIds.channelList}>
         {items.map((info) => (
           <ChannelItem key={keyOf(info)} info={info} width={width} />
         ))}

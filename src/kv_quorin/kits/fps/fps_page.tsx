@@ -3,6 +3,7 @@ import { useScreenMetrics } from "../../../platform/ui";
 import { imageOf } from "../../widget/images";
 import { paintBarChart } from "./bar_chart_painter";
 import type { FpsKit } from "./fps_kit";
+import { QuorinIds } from "../../quorin_ids";
 
 function FpsBarChart({ samples, width, height }: { samples: number[]; width: number; height: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -17,7 +18,7 @@ function FpsBarChart({ samples, width, height }: { samples: number[]; width: num
     ctx.setTransform(dpr, 0, 0, dpr, 24 * dpr, 5 * dpr);
     paintBarChart(ctx, samples, width, height);
   }, [samples, width, height]);
-  return <canvas ref={ref} data-testid="quorin-fps-chart" data-samples={samples.length} style={{ width: width + 24, height: height + 10, marginLeft: 0 }} />;
+  return <canvas ref={ref} data-testid={QuorinIds.fpsChart} data-samples={samples.length} style={{ width: width + 24, height: height + 10, marginLeft: 0 }} />;
 }
 
 export function FpsPage({ kit }: { kit: FpsKit }) {
@@ -26,7 +27,7 @@ export function FpsPage({ kit }: { kit: FpsKit }) {
   const samples = kit.getStorage().getAll().map((s) => s.fps);
   const last = samples[samples.length - 1];
   return (
-    <div data-testid="quorin-fps-page" data-last={last === undefined ? "" : last.toFixed(1)} style={{ height: "100%", background: "#fff", overflow: "hidden" }}>
+    <div data-testid={QuorinIds.fpsPage} data-last={last === undefined ? "" : last.toFixed(1)} style={{ height: "100%", background: "#fff", overflow: "hidden" }}>
       <div style={{ display: "flex", alignItems: "center", padding: "10px 12px", gap: 6 }}>
         <img alt="" src={imageOf("images/dk_fps_chart.png")} width={18} height={18} />
         <span style={{ fontSize: 14, color: "#333" }}>最近240帧耗时</span>

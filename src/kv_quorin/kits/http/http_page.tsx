@@ -6,6 +6,7 @@ import { shownText } from "../../util/shown_text";
 import { Badge, ClampedText, ExpandArrow, ReversedList, ToolBar, ToolButton, copyToClipboard, jumpToBottom, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
 import type { HttpInfo } from "./http_info";
 import type { HttpKit } from "./http_kit";
+import { QuorinIds } from "../../quorin_ids";
 
 function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack: (text: string, ms: number) => void }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -17,7 +18,7 @@ function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack
   const longPressed = useRef(false);
   return (
     <div
-      data-testid="quorin-http-item"
+      data-testid={QuorinIds.httpItem}
       onClick={() => {
         if (longPressed.current) return;
         info.expand = !info.expand;
@@ -65,19 +66,19 @@ export function HttpPage({ kit }: { kit: HttpKit }) {
   const rebuild = useKitListener(listRef, attach, detach);
   const items = kit.getStorage().getAll().reverse();
   return (
-    <div data-testid="quorin-http-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7", position: "relative" }}>
+    <div data-testid={QuorinIds.httpPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7", position: "relative" }}>
       <ToolBar>
         <ToolButton
           text="清除本页数据"
-          testId="quorin-clear"
+          testId={QuorinIds.clear}
           onTap={() => {
             kit.getStorage().clear();
             rebuild();
           }}
         />
-        <ToolButton text="滑动到底部" testId="quorin-to-bottom" onTap={() => jumpToBottom(listRef.current)} />
+        <ToolButton text="滑动到底部" testId={QuorinIds.toBottom} onTap={() => jumpToBottom(listRef.current)} />
       </ToolBar>
-      <ReversedList listRef={listRef} testId="quorin-http-list">
+      <ReversedList listRef={listRef} testId={QuorinIds.httpList}>
         {items.map((info) => (
           <HttpItem key={keyOf(info)} info={info} width={width} snack={snack} />
         ))}

@@ -4,6 +4,7 @@ import { print } from "../../../platform/run_context";
 import { ApmKit, CommonStorage, type IInfo } from "../../kit/kit";
 import { KvQuorin } from "../../kv_quorin";
 import { shownText } from "../../util/shown_text";
+import { QuorinIds } from "../../quorin_ids";
 
 export const KV_LOG_KIT = "kv_log查看";
 const DAY = 24 * 60 * 60 * 1000;
@@ -75,16 +76,16 @@ export function KvLogPage() {
   }, [read]);
 
   return (
-    <div data-testid="quorin-kv-log-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div data-testid={QuorinIds.kvLogPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
       <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", padding: "8px 0" }}>
-        <DayButton text="前一天" testId="quorin-kv-log-pre" on={showPre} onTap={() => setSelected((t) => t - DAY)} />
-        <span data-testid="quorin-kv-log-day" style={{ fontSize: 18, color: "#000" }}>
+        <DayButton text="前一天" testId={QuorinIds.kvLogPre} on={showPre} onTap={() => setSelected((t) => t - DAY)} />
+        <span data-testid={QuorinIds.kvLogDay} style={{ fontSize: 18, color: "#000" }}>
           {day}
         </span>
-        <DayButton text="后一天" testId="quorin-kv-log-next" on={showNext} onTap={() => setSelected((t) => t + DAY)} />
+        <DayButton text="后一天" testId={QuorinIds.kvLogNext} on={showNext} onTap={() => setSelected((t) => t + DAY)} />
       </div>
       <div style={{ height: 1, background: "#000" }} />
-      <div data-testid="quorin-kv-log-text" style={{ flex: 1, overflowY: "auto", whiteSpace: "pre-wrap", wordBreak: "break-all", fontSize: 12, padding: 8 }}>
+      <div data-testid={QuorinIds.kvLogText} style={{ flex: 1, overflowY: "auto", whiteSpace: "pre-wrap", wordBreak: "break-all", fontSize: 12, padding: 8 }}>
         {shownText(body)}
       </div>
     </div>

@@ -4,6 +4,7 @@ import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
 import { CheckLabel, ClampedText, ReversedList, ToolBar, ToolButton, copyToClipboard, jumpToBottom, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
 import { LOG_ERROR, LogManager, logFilter, type LogInfo, type LogKit } from "./log_kit";
+import { QuorinIds } from "../../quorin_ids";
 
 export const EXPAND_TIPS_KEY = "key_show_log_expand_tips";
 
@@ -33,7 +34,7 @@ function LogItem({ info, snack }: { info: LogInfo; snack: (text: string, ms: num
   };
   return (
     <div
-      data-testid="quorin-log-item"
+      data-testid={QuorinIds.logItem}
       data-type={info.type}
       onClick={() => void tap()}
       onPointerDown={down}
@@ -56,10 +57,10 @@ export function LogPage({ kit }: { kit: LogKit }) {
   const rebuild = useKitListener(listRef, attach, detach);
   const items = (logFilter.showError ? kit.errorStorage : kit.getStorage()).getAll().reverse();
   return (
-    <div data-testid="quorin-log-page" style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", background: "#fff" }}>
+    <div data-testid={QuorinIds.logPage} style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", background: "#fff" }}>
       <ToolBar>
         <CheckLabel
-          testId="quorin-log-filter"
+          testId={QuorinIds.logFilter}
           on={logFilter.showError}
           label="只显示异常"
           onTap={() => {
@@ -69,16 +70,16 @@ export function LogPage({ kit }: { kit: LogKit }) {
         />
         <ToolButton
           text="清除本页数据"
-          testId="quorin-clear"
+          testId={QuorinIds.clear}
           onTap={() => {
             kit.getStorage().clear();
             kit.errorStorage.clear();
             rebuild();
           }}
         />
-        <ToolButton text="滑动到底部" testId="quorin-to-bottom" onTap={() => jumpToBottom(listRef.current)} />
+        <ToolButton text="滑动到底部" testId={QuorinIds.toBottom} onTap={() => jumpToBottom(listRef.current)} />
       </ToolBar>
-      <ReversedList listRef={listRef} testId="quorin-log-list">
+      <ReversedList listRef={listRef} testId={QuorinIds.logList}>
         {items.map((info) => (
           <LogItem key={keyOf(info)} info={info} snack={snack} />
         ))}

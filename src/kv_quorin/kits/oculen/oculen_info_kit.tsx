@@ -3,6 +3,7 @@ import { format } from "date-fns";
 import { EventTracker, toPlainMap } from "../../../kv_oculen";
 import { CommonKit } from "../../kit/kit";
 import { maskValue } from "../../../kv_network";
+import { QuorinIds } from "../../quorin_ids";
 
 export const OCULEN_KIT = "埋点";
 
@@ -33,10 +34,10 @@ export function OculenInfoPage() {
   const listRef = useRef<HTMLDivElement>(null);
   const events = EventTracker.eventList ?? [];
   return (
-    <div data-testid="quorin-oculen-page" style={{ position: "relative", height: "100%", background: "#fff" }}>
+    <div data-testid={QuorinIds.oculenPage} style={{ position: "relative", height: "100%", background: "#fff" }}>
       <div ref={listRef} style={{ height: "100%", overflowY: "auto" }}>
         {events.map((e, i) => (
-          <div key={events.length - i} data-testid="quorin-oculen-item" style={{ paddingLeft: 5, fontSize: 12, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+          <div key={events.length - i} data-testid={QuorinIds.oculenItem} style={{ paddingLeft: 5, fontSize: 12, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
             <div style={{ color: BLUE }}>请求时间:{format(e.time, "yyyy-MM-dd HH:mm:ss.SSS")}</div>
             <div style={{ color: BLUE }}>事件方式:{e.event}</div>
             <div>事件内容:{dataText(e.data)}</div>
@@ -46,7 +47,7 @@ export function OculenInfoPage() {
       </div>
       <button
         type="button"
-        data-testid="quorin-oculen-top"
+        data-testid={QuorinIds.oculenTop}
         onClick={() => listRef.current && (listRef.current.scrollTop = 0)}
         style={{ position: "absolute", right: 30, bottom: 100, width: 40, height: 40, borderRadius: 20, border: 0, background: "#F44336", color: "#fff", fontSize: 12 }}
       >

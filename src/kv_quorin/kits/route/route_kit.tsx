@@ -3,6 +3,7 @@ import { ApmKit, CommonStorage } from "../../kit/kit";
 import { quorinAppElement } from "../../widget/kv_quorin_app";
 import { imageOf } from "../../widget/images";
 import { argsText, describeNavigator, describeRoute, findRoute, RouteInfo } from "./route_info";
+import { QuorinIds } from "../../quorin_ids";
 
 export const ROUTE_KIT = "路由信息";
 
@@ -27,7 +28,7 @@ const value = { color: "#666666" } as const;
 function RouteCard({ info }: { info: RouteInfo }) {
   const r = info.route!;
   return (
-    <div data-testid="quorin-route-card" data-route-name={r.settings.name ?? ""} style={{ background: "#F5F6F7", borderRadius: 4, padding: 8, fontSize: 10, lineHeight: 1.5, wordBreak: "break-all" }}>
+    <div data-testid={QuorinIds.routeCard} data-route-name={r.settings.name ?? ""} style={{ background: "#F5F6F7", borderRadius: 4, padding: 8, fontSize: 10, lineHeight: 1.5, wordBreak: "break-all" }}>
       <span style={label}>路由名称: </span>
       <span style={value}>{r.settings.name ?? ""}</span>
       <br />
@@ -60,7 +61,7 @@ export function RouteInfoPage() {
     }
   }
   return (
-    <div data-testid="quorin-route-page" style={{ height: "100%", overflowY: "auto", background: "#fff", padding: "10px 12px", boxSizing: "border-box" }}>
+    <div data-testid={QuorinIds.routePage} style={{ height: "100%", overflowY: "auto", background: "#fff", padding: "10px 12px", boxSizing: "border-box" }}>
       <div style={{ fontWeight: 700, fontSize: 16 }}>当前页面路由树</div>
       <div style={{ fontSize: 12, color: "#999999", textAlign: "center", margin: "6px 0" }}>Navigator存在嵌套情况，打印当前页面在每层Navigator内的路由信息</div>
       {cards}

@@ -7,6 +7,7 @@ import { Draggable } from "../../widget/draggable";
 import { imageOf } from "../../widget/images";
 import { kvQuorinOverlay, quorinAppElement } from "../../widget/kv_quorin_app";
 import { describeElement, elementUnder } from "./view_finder";
+import { QuorinIds } from "../../quorin_ids";
 
 export const VIEW_CHECKER_KIT = "控件检查";
 export const INITIAL_INFO = "移动屏幕中心焦点聚焦控件，查看控件信息";
@@ -100,7 +101,7 @@ function ViewCheckerWidget({ kit }: { kit: ViewCheckerKit }) {
   const [offsetA, setOffset] = useState(() => ({ x: (width - FOCUS) / 2, y: (height - FOCUS) / 2 }));
   return (
     <Draggable
-      testId="quorin-focus"
+      testId={QuorinIds.focus}
       style={{ position: "absolute", left: offsetA.x, top: offsetA.y, width: FOCUS, height: FOCUS }}
       onDragEnd={(at) => {
         setOffset(at);
@@ -116,7 +117,7 @@ function RectWidget({ kit }: { kit: ViewCheckerKit }) {
   useListenable(kit.changes);
   const t = kit.target;
   return (
-    <div data-testid="quorin-check-rect" style={{ position: "absolute", left: t.left, top: t.top }}>
+    <div data-testid={QuorinIds.checkRect} style={{ position: "absolute", left: t.left, top: t.top }}>
       <DecoratedBox decoration={rectFrame} width={t.width} height={t.height} />
     </div>
   );
@@ -127,14 +128,14 @@ function InfoWidget({ kit }: { kit: ViewCheckerKit }) {
   const { width, height } = useScreenMetrics();
   const [top, setTop] = useState(() => height - 250);
   return (
-    <Draggable testId="quorin-check-info" style={{ position: "absolute", left: 20, top }} onDragEnd={(at) => setTop(Math.max(0, at.y))}>
+    <Draggable testId={QuorinIds.checkInfo} style={{ position: "absolute", left: 20, top }} onDragEnd={(at) => setTop(Math.max(0, at.y))}>
       <div style={{ width: width - 40, background: "#fff", border: "0.5px solid #EEEEEE", borderRadius: 4, padding: 8, boxSizing: "border-box" }}>
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
-          <button type="button" data-testid="quorin-check-close" onClick={() => ViewCheckerKit.hide()} style={{ border: 0, background: "none", padding: 0 }}>
+          <button type="button" data-testid={QuorinIds.checkClose} onClick={() => ViewCheckerKit.hide()} style={{ border: 0, background: "none", padding: 0 }}>
             <img alt="" src={imageOf("images/quorin_ic_close.png")} width={22} height={22} />
           </button>
         </div>
-        <div data-testid="quorin-check-text" style={{ fontSize: 12, color: "#333333", whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+        <div data-testid={QuorinIds.checkText} style={{ fontSize: 12, color: "#333333", whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
           {kit.info}
         </div>
       </div>

@@ -7,8 +7,8 @@ import { DecoratedBox } from "../../widget/decorated_box";
 import { Draggable, type DropPoint } from "../../widget/draggable";
 import { imageOf } from "../../widget/images";
 import { FONT } from "../../widget/kit_widgets";
+import { QuorinIds, kitId } from "../../quorin_ids";
 
-export const RESIDENT_BOX_ID = "quorin-resident-box";
 const CELL = 80;
 const dropFrame = new DashedDecoration({ borderRadius: 8, dashedColor: "#F44336", strokeWidth: 1, dashedWidth: 2 });
 
@@ -33,7 +33,7 @@ function KitGrid({ kits, resident, onDragStart, onDrop }: { kits: Map<string, IK
   return (
     <div style={{ display: "flex", flexWrap: "wrap", columnGap: gap, rowGap: 15, padding: "10px 15px" }}>
       {[...kits].map(([name, kit]) => (
-        <Draggable key={name} testId={`quorin-kit-${name}`} onDragStart={onDragStart} onDragEnd={(at) => onDrop(name, at, resident)}>
+        <Draggable key={name} testId={kitId(name)} onDragStart={onDragStart} onDragEnd={(at) => onDrop(name, at, resident)}>
           <button type="button" onClick={() => kit.tabAction()} style={{ border: 0, background: "none", padding: 0 }}>
             <KitItem kit={kit} />
           </button>
@@ -58,8 +58,8 @@ export function KitPage() {
     rebuild();
   };
   return (
-    <div data-testid="quorin-kit-page" style={{ height: "100%", overflowY: "auto", background: "#fff" }}>
-      <DecoratedBox ref={residentBox} testId={RESIDENT_BOX_ID} decoration={isDragging ? dropFrame : null} style={{ margin: 4 }}>
+    <div data-testid={QuorinIds.kitPage} style={{ height: "100%", overflowY: "auto", background: "#fff" }}>
+      <DecoratedBox ref={residentBox} testId={QuorinIds.residentBox} decoration={isDragging ? dropFrame : null} style={{ margin: 4 }}>
         <div style={{ padding: "10px 12px 0" }}>
           <b style={{ fontSize: 15 }}>常驻工具</b>
           <span style={{ fontSize: 11, color: "#999", whiteSpace: "pre" }}>  [最多放置4个]</span>
@@ -67,7 +67,7 @@ export function KitPage() {
         <KitGrid kits={manager.getResidentKit()} resident onDragStart={() => setDragging(true)} onDrop={onDrop} />
       </DecoratedBox>
       <div style={{ height: 10, background: "#F5F6F7" }} />
-      <div data-testid="quorin-other-box">
+      <div data-testid={QuorinIds.otherBox}>
         <div style={{ padding: "10px 12px 0" }}>
           <b style={{ fontSize: 15 }}>其他工具</b>
           <span style={{ fontSize: 11, color: "#999", whiteSpace: "pre" }}>  [拖动图标放入常驻工具]</span>

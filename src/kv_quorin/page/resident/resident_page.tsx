@@ -5,8 +5,8 @@ import { ApmKitManager, CommonKitManager } from "../../kit/kit_managers";
 import { ALL_TAB, KitPageManager, residentTag } from "../../kit/kit_page_manager";
 import { ACCENT, FONT } from "../../widget/kit_widgets";
 import { KitPage } from "../kit_page/kit_page";
+import { QuorinIds, tabId } from "../../quorin_ids";
 
-export const RESIDENT_PAGE_ID = "quorin-panel";
 export const PANEL_TITLE = "卡维乐鹊眸";
 
 function getTitle(tag: string): string {
@@ -43,7 +43,7 @@ export function ResidentPage() {
     <div key={text} style={{ flex: 1, display: "flex", alignItems: "center" }}>
       <button
         type="button"
-        data-testid={`quorin-tab-${text}`}
+        data-testid={tabId(text)}
         aria-selected={tag === text}
         onClick={onTap}
         style={{ flex: 1, height: 49, border: 0, background: "none", fontFamily: FONT, fontSize: 13, color: tag === text ? ACCENT : "#333" }}
@@ -54,18 +54,18 @@ export function ResidentPage() {
     </div>
   );
   return (
-    <div data-testid={RESIDENT_PAGE_ID} style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.533)", pointerEvents: "auto", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
+    <div data-testid={QuorinIds.panel} style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.533)", pointerEvents: "auto", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
       <div style={{ background: "#fff", display: "flex", flexDirection: "column" }}>
         <div style={{ height: height - d - 50, display: "flex", flexDirection: "column" }}>
-          <div data-testid="quorin-panel-title" style={{ height: 50, lineHeight: "50px", textAlign: "center", fontWeight: 700, fontSize: 16, flex: "none" }}>
+          <div data-testid={QuorinIds.panelTitle} style={{ height: 50, lineHeight: "50px", textAlign: "center", fontWeight: 700, fontSize: 16, flex: "none" }}>
             {getTitle(tag)}
           </div>
-          <div data-testid="quorin-panel-body" data-tag={tag} style={{ height: height - d - 100, overflow: "hidden" }}>
+          <div data-testid={QuorinIds.panelBody} data-tag={tag} style={{ height: height - d - 100, overflow: "hidden" }}>
             {getPage(tag)}
           </div>
         </div>
         <div style={{ height: 0.5, background: "#ddd" }} />
-        <div data-testid="quorin-tabs" style={{ height: 49, display: "flex", marginBottom: paddingBottom }}>
+        <div data-testid={QuorinIds.tabs} style={{ height: 49, display: "flex", marginBottom: paddingBottom }}>
           {tabs.map(([name, kit]) => tab(name, () => (kit.tabAction(), rebuild()), true))}
           {tab(ALL_TAB, () => (residentTag.tag = ALL_TAB), false)}
         </div>
