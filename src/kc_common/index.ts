@@ -59,3 +59,16 @@ export { LoginViewModel, type LoginViewModelServices } from "./login/login_view_
 export { JVerifyLoginViewModels } from "./login/jverify_login_view_models";
 export { installSignIn } from "./login/install_sign_in";
 export { SaveImage, SaveImageStatus, KbSaveImageTip, type KbSaveImageTipState } from "./save_image";
+export {
+  KbSharePlatformType,
+  KbShareItemContent,
+  KbShareItemModel,
+  KbThirdRegisterModel,
+  KbLaunchMiniProgramModel,
+  type KbShareItemElement,
+} from "./share/kb_share_models";
+export { KbShareManager } from "./share/kb_share_manager";
+export { KbLoginAndSharePlugin, setDefaultMiniProgramUserName } from "./share/kb_login_and_share_plugin";
+export { ModalShareBottomSheetRoute, SHARE_SHEET_ROUTE } from "./share/modal_share_bottom_sheet_route";
+export { ShareContentLayoutWidget, sharePanelHeight } from "./share/share_content_layout_widget";
+export { ShareTestIds } from "./share/test_ids";

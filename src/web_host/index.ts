@@ -13,6 +13,10 @@ import { registerCameraChannel } from "./channels/camera_channel";
 import { registerGalleryChannel } from "./channels/gallery_channel";
 import { registerImageCompressChannel } from "./channels/image_compress_channel";
 import { registerJVerifyChannel } from "./channels/jverify_channel";
+import { registerWeChatChannel } from "./channels/wechat_channel";
+import { registerUrlLauncherChannel } from "./channels/url_launcher_channel";
+import { registerDeepLinkChannel, sendDeepLink } from "./channels/deep_link_channel";
+import { registerClipboardChannel } from "./channels/clipboard_channel";
 import { deviceRecord } from "./device";
 
 export { WebHost, HostError, type HostRecord, type HostPlatform, type ScriptedAnswer, type ChannelMethodHandler } from "./host";
@@ -37,6 +41,11 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerGalleryChannel(host);
   registerImageCompressChannel(host);
   registerJVerifyChannel(host);
+  registerWeChatChannel(host);
+  registerUrlLauncherChannel(host);
+  registerDeepLinkChannel(host, q.get("startLink"));
+  registerClipboardChannel(host);
+  host.state.openLink = (link: string) => sendDeepLink(host, link);
   (globalThis as { webHost?: WebHost }).webHost = host;
   return host;
 }

@@ -15,3 +15,7 @@ export * from "./contracts/tracking_contract";
 export * from "./contracts/gallery_contract";
 export * from "./contracts/image_compress_contract";
 export * from "./contracts/secure_storage_contract";
+export * from "./contracts/wechat_contract";
+export * from "./contracts/url_launcher_contract";
+export * from "./contracts/deep_link_contract";
+export * from "./contracts/clipboard_contract";

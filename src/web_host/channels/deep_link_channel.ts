@@ -1,0 +1,16 @@
+import { DEEP_LINK_CHANNEL, type DeepLinkContract, type DeepLinkEvents, type HostHandlers } from "../../platform/channel";
+import type { WebHost } from "../host";
+
+/** The link that started the app comes from the page's "startLink" query value. */
+export function registerDeepLinkChannel(host: WebHost, startLink: string | null): void {
+  const handlers: HostHandlers<DeepLinkContract, WebHost> = {
+    getInitialLink: () => startLink,
+  };
+  host.register(DEEP_LINK_CHANNEL, handlers);
+}
+
+/** A later link, as the phone hands it to the running app. */
+export function sendDeepLink(host: WebHost, link: string): Promise<unknown> {
+  const args: DeepLinkEvents["onLink"] = { link };
+  return host.sendToApp(DEEP_LINK_CHANNEL, "onLink", args);
+}
