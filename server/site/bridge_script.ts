@@ -35,6 +35,8 @@ export const BRIDGE_SCRIPT = String.raw`(function () {
     },
     navigate: go,
     userAgent: navigator.userAgent,
+    /** True once the app has handed over its settings ("kzlbridgeready" fires then). */
+    ready: false,
   };
   window.KZLJSbridge = bridge;
   window.addEventListener("message", function (ev) {
@@ -48,6 +50,7 @@ export const BRIDGE_SCRIPT = String.raw`(function () {
           Object.defineProperty(navigator, "userAgent", { get: function () { return d.userAgent; }, configurable: true });
         } catch (e) {}
       }
+      bridge.ready = true;
       window.dispatchEvent(new Event("kzlbridgeready"));
     } else if (d.type === "answer") {
       var target = lookup(d.callback);

@@ -64,7 +64,8 @@ window.bridgeTest = { answers: [], answer: function (text) {
 } };
 </script>
 <p data-testid="bridge-ua"></p>
-<script>addEventListener('kzlbridgeready', function(){ document.querySelector('[data-testid=bridge-ua]').textContent = navigator.userAgent; });</script>
+<script>(function(){ function ua(){ document.querySelector('[data-testid=bridge-ua]').textContent = navigator.userAgent; }
+if (KZLJSbridge.ready) ua(); else addEventListener('kzlbridgeready', ua); })();</script>
 ${BRIDGE_TEST_ACTIONS.map(([id, m]) => send(id, m, `bridge-send-${id}`)).join("\n")}
 <a data-testid="bridge-link-tel" href="tel:4008201234">tel</a> · <a data-testid="bridge-link-mini" href="kavel://app/open/wechatMini?userName=gh_0123456789ab&miniPath=pages%2Fhome">mini</a>
 <ol data-testid="bridge-answers"></ol>`;

@@ -4,7 +4,7 @@ import { AppApi } from "../kv_base_app";
 import { HttpConfig, type JsonMap } from "../kv_network";
 import { UserManager } from "../kc_common";
 import { isTrustedOrigin, webSettings } from "./web_settings";
-import { recentCity } from "./recent_city";
+import { LocationManager } from "../city_list";
 import { pushWebViewPage } from "./page/web_view/open_web_view";
 
 export type PublicParams = Map<string, unknown>;
@@ -101,7 +101,7 @@ export class WebViewUtil {
       add("accountId", um.userInfo!.account_id ?? 0);
     }
     if (map.has("uid") && valueText(map.get("uid")) === "") map.delete("uid");
-    const city = recentCity();
+    const city = LocationManager.getRecentLocation();
     add("cityid", city.cityId);
     add("cityName", city.name);
     add("miniostype", "1");

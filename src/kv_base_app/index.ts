@@ -17,3 +17,4 @@ export { LaunchPage, HOME_ROUTE } from "./launch_page";
 export { showPrivacyPolicyDialog, showSecondConfirmDialog, PrivacyPolicyWebView } from "./privacy_dialogs";
 export { BaseApp } from "./base_app";
 export { TimeSeconds } from "./time_seconds";
+export { LinkParseManager, type LinkParseServices } from "./link_parse_manager";

@@ -7,6 +7,7 @@ import { CommonRequestSetup } from "./common_request_setup";
 import { GetNativeInfoInfoUtil } from "./native_info";
 import { ReportNativeInfo } from "./report_native_info";
 import { UserDataManager } from "./user_data_manager";
+import { LinkParseManager } from "./link_parse_manager";
 
 /**
  * The calls the start-up sequences make into other libraries. Each entry is replaceable, so a library
@@ -15,7 +16,7 @@ import { UserDataManager } from "./user_data_manager";
 export const startupSteps = {
   setProxy: (): Promise<void> => ProxyAssistant.setProxy(),
   preSetup: (config: AppInitConfig): void => new CommonRequestSetup(config).preSetup(),
-  environmentListen: async (): Promise<void> => {},
+  environmentListen: (): Promise<void> => new LinkParseManager().environmentListen(),
   getSdkInt: (): Promise<number | null> => GetNativeInfoInfoUtil.getSdkInt(),
   initMmkv: (sdkInt: number | null): Promise<void> => SpUtil.init(sdkInt),
   getUserModel: <U extends BaseUserModel>(

@@ -13,12 +13,23 @@ import { rsaPublicKeyPem } from "./config/rsa_key";
 import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
 import { installSessionSettings } from "./config/open_api_config";
-import { installWebSettings } from "./config/web_config";
+import { webSettingsValues } from "./config/web_config";
+import { shareSettings } from "./config/share_config";
 import { HomePlaceholder } from "./home_placeholder";
 import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
-import { JVerifyLoginViewModels, RivoPublicConfig, SessionStore, UserInfoData, installSignIn } from "../kc_common";
+import {
+  JVerifyLoginViewModels,
+  KbLoginAndSharePlugin,
+  KbShareManager,
+  KbThirdRegisterModel,
+  RivoPublicConfig,
+  SessionStore,
+  UserInfoData,
+  installSignIn,
+  setDefaultMiniProgramUserName,
+} from "../kc_common";
 import { rootViewContext } from "../platform/ui";
 import { publicConfigSettings } from "./config/public_config_settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
@@ -44,7 +55,6 @@ installNetworkLimits();
 SynchMananger.install();
 installUploadSettings();
 installSessionSettings();
-installWebSettings();
 installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
 // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
@@ -54,8 +64,13 @@ Oculen.setMirrorAllowed(
 );
 
 // The web page and one-click login are fetched at their first use.
+const loadWeb = async () => {
+  const web = await import("../base_web_page");
+  web.configureWeb(webSettingsValues());
+  return web;
+};
 const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async (...args) =>
-  (await import("../base_web_page")).WebViewUtil.jumpToWeb(...args);
+  (await loadWeb()).WebViewUtil.jumpToWeb(...args);
 
 KvBaseApp.runBaseApp(
   buildAppInitConfig({
@@ -71,6 +86,13 @@ KvBaseApp.runBaseApp(
     userLoader: loadUserInfo,
     userDecoder: (json) => UserInfoData.fromJson(json),
     afterConsentHook: async () => {
+      // The script bridge of the in-app web pages, the share sheet and the WeChat registration.
+      const web = await loadWeb();
+      web.JsMessageManager.instance.registerListener(new web.JsViewModel());
+      const share = shareSettings();
+      setDefaultMiniProgramUserName(share.defaultMiniProgram);
+      KbShareManager.init();
+      void new KbLoginAndSharePlugin().initThirdAppKey(new KbThirdRegisterModel(share.appId, share.universalLink));
       // One-click login set-up and the agreement links of the sign-in screens.
       const login = JVerifyLoginViewModels.instance;
       (await import("../jverify_base")).JverifyBase.initWithPreLogin(login);

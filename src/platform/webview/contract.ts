@@ -32,8 +32,8 @@ export interface WebViewProps {
   /** Names of the script channels the page may post on. */
   channels: readonly string[];
   onCreated?(controller: WebViewController): void;
-  /** Asked before the page follows a link; the page waits for the answer. */
-  navigationDelegate?(url: string): Promise<NavigationDecision> | NavigationDecision;
+  /** Asked before the page follows a link, with the origin of the page asking; the page waits for the answer. */
+  navigationDelegate?(url: string, fromOrigin: string): Promise<NavigationDecision> | NavigationDecision;
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   onMessage?(message: ScriptMessage): void;

@@ -5,6 +5,11 @@ type Body<T> = T extends unknown ? Omit<T, "kzlWebView" | "doc"> : never;
 
 const HISTORY_ANSWER_MS = 500;
 
+/** Only web addresses are loaded: a "javascript:" or "data:" source would run in or beside the app's origin. */
+export function loadableUrl(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : "about:blank";
+}
+
 function isPageEnvelope(d: unknown): d is PageEnvelope {
   if (typeof d !== "object" || d === null) return false;
   const e = d as Record<string, unknown>;
@@ -44,7 +49,7 @@ class IframeController implements WebViewController {
   loadUrl(url: string): void {
     if (!this.frame) return;
     this.lastUrl = url;
-    this.frame.src = url;
+    this.frame.src = loadableUrl(url);
   }
 
   reload(): void {
@@ -85,7 +90,7 @@ export function IframeWebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const controller = useMemo(() => new IframeController(props.initialUrl), []); // eslint-disable-line react-hooks/exhaustive-deps
-  const [initialSrc] = useState(props.initialUrl);
+  const [initialSrc] = useState(() => loadableUrl(props.initialUrl));
 
   useEffect(() => {
     controller.frame = ref.current;
@@ -108,7 +113,7 @@ export function IframeWebView(props: WebViewProps) {
         }
         case "navigate": {
           if (typeof e.url !== "string" || typeof e.id !== "number") return;
-          const ask = p.navigationDelegate ? Promise.resolve(p.navigationDelegate(e.url)) : Promise.resolve("navigate");
+          const ask = p.navigationDelegate ? Promise.resolve(p.navigationDelegate(e.url, ev.origin)) : Promise.resolve("navigate");
           void ask
             .catch(() => "prevent" as const)
             .then((d) => controller.post(from, { type: "decision", id: e.id, allow: d === "navigate" }));

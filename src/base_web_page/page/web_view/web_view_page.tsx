@@ -30,7 +30,7 @@ function WebContent({ state, ctx }: { state: MyWebViewState; ctx: ViewContext })
           channels={CHANNELS}
           userAgent={state.userAgent}
           onCreated={(c) => state.onWebViewCreated(c)}
-          navigationDelegate={(url) => state.navigationDecision(url)}
+          navigationDelegate={(url, origin) => state.navigationDecision(url, origin)}
           onPageStarted={(url) => state.onPageStarted(url)}
           onPageFinished={(url) => state.onPageFinished(url)}
           onMessage={(m) => state.onScriptMessage(m, ctx)}
@@ -57,16 +57,13 @@ export function WebViewPage({ args }: { args: WebViewPageArgs }) {
   const content = <WebContent state={state} ctx={ctx} />;
   return (
     <div data-testid={WebTestIds.page} data-full-screen={cfg.isFullScreen || undefined} style={{ position: "absolute", inset: 0, background: "#fff" }}>
-      {cfg.isFullScreen ? (
-        content
-      ) : (
-        <KbNavigationProvider
-          backgroundColor="#fff"
-          navigationBar={<KbNavigationBar title={cfg.title} backEvent={(barCtx) => void state.backBtnAction(barCtx)} />}
-        >
-          {content}
-        </KbNavigationProvider>
-      )}
+      {/* One tree in both modes, so showing or hiding the bar never reloads the web view. */}
+      <KbNavigationProvider
+        backgroundColor="#fff"
+        navigationBar={cfg.isFullScreen ? null : <KbNavigationBar title={cfg.title} backEvent={(barCtx) => void state.backBtnAction(barCtx)} />}
+      >
+        {content}
+      </KbNavigationProvider>
     </div>
   );
 }

@@ -111,7 +111,7 @@ describe("navigation decision", () => {
     expect(vm.dealWithKavelSchema).not.toHaveBeenCalled();
     JsMessageManager.instance.registerListener(vm);
     expect(await s.navigationDecision("kavel://x?appostype=1")).toBe("prevent");
-    expect(vm.dealWithKavelSchema).toHaveBeenCalledWith("kavel://x?appostype=1");
+    expect(vm.dealWithKavelSchema).toHaveBeenCalledWith("kavel://x?appostype=1", undefined);
   });
 
   it("loads a maker's page without the app's parameters again with them, on the next turn", async () => {

@@ -20,7 +20,7 @@ export interface WebViewPageArgs {
 
 /** Handler of the bridge that may decide on the app's own links. */
 interface KavelLinkHandler {
-  dealWithKavelSchema(url: string): boolean;
+  dealWithKavelSchema(url: string, fromOrigin?: string): boolean;
 }
 const handlesKavelLinks = (vm: BaseJsViewModel): vm is BaseJsViewModel & KavelLinkHandler =>
   typeof (vm as Partial<KavelLinkHandler>).dealWithKavelSchema === "function";
@@ -99,12 +99,12 @@ export class MyWebViewState extends ChangeNotifier {
     }
   }
 
-  async navigationDecision(url: string): Promise<NavigationDecision> {
+  async navigationDecision(url: string, fromOrigin?: string): Promise<NavigationDecision> {
     if (url.startsWith("mailto:") || url.startsWith("tel:")) return "prevent";
     if (url.includes(webSettings().customerServiceHostWord) || url.includes("about:blank")) return "prevent";
     const manager = this.bridge();
     const vm = manager.jsViewModel;
-    if (manager.hasRegistered && handlesKavelLinks(vm) && vm.dealWithKavelSchema(url)) return "prevent";
+    if (manager.hasRegistered && handlesKavelLinks(vm) && vm.dealWithKavelSchema(url, fromOrigin)) return "prevent";
     if (url.includes("kavel") && !url.includes("appostype")) {
       const next = this.secondJumpAddPublicParam(url);
       setTimeout(() => this.controller?.loadUrl(next), 0);
