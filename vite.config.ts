@@ -19,7 +19,12 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    rollupOptions: { input: { main: "index.html", ...(mode === "e2e" ? testPages() : {}) } },
+    rollupOptions: {
+      input: { main: "index.html", ...(mode === "e2e" ? testPages() : {}) },
+      // The app's modules wire nothing when imported (wiring is called from main.tsx), so a module none
+      // of whose exports is used is left out: a library's index.ts then brings only what is used.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) },
+    },
   },
   server: {
     headers: {

@@ -8,7 +8,7 @@ import { build } from "vite";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { startStandin, type Standin } from "../server/standin";
 import { chromiumPath } from "../e2e/chromium";
-import { report } from "./util";
+import { reportWithPrevious } from "./util";
 
 const root = path.resolve(import.meta.dirname, "..");
 const RUNS = 5;
@@ -88,8 +88,8 @@ export default async function run(): Promise<void> {
       consent.push(a);
       home.push(b);
     }
-    report(`cold start to the consent dialog, fresh profile (median of ${RUNS})`, median(consent), "ms", "≤ 1000 ms");
-    report(`cold start to home, returning signed-in user (median of ${RUNS})`, median(home), "ms", "≤ 1000 ms");
+    reportWithPrevious("coldStartConsentMs", `cold start to the consent dialog, fresh profile (median of ${RUNS})`, median(consent), "ms", "≤ 1000 ms");
+    reportWithPrevious("coldStartHomeMs", `cold start to home, returning signed-in user (median of ${RUNS})`, median(home), "ms", "≤ 1000 ms");
   } finally {
     await browser?.close();
     await standin?.close();

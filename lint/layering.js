@@ -49,13 +49,15 @@ function unitOf(abs) {
   return { name: parts[0], kind, inner: parts.slice(1) };
 }
 
-// index.ts is a unit's face; node.ts, where there is one, its face for Node only (kept out of the bundle).
+// index.ts is a unit's face; node.ts, where there is one, its face for Node only (kept out of the bundle);
+// screens.ts its screens' face, loaded at first use with import() only.
 const isEntry = (unit) =>
   unit.topFile ||
   unit.inner.length === 0 ||
-  (unit.inner.length === 1 && /^(index|node)(\.tsx?)?$/.test(unit.inner[0]));
+  (unit.inner.length === 1 && /^(index|node|screens)(\.tsx?)?$/.test(unit.inner[0]));
+const isScreensFace = (unit) => unit.inner.length === 1 && /^screens(\.tsx?)?$/.test(unit.inner[0]);
 
-function check(file, spec) {
+function check(file, spec, dynamic) {
   if (!spec.startsWith(".")) return undefined;
   const target = path.resolve(path.dirname(file), spec);
   const inServer = (p) => !path.relative(SERVER, p).startsWith("..");
@@ -79,6 +81,7 @@ function check(file, spec) {
     return `${from.kind === "platform" ? "platform/" : from.name + "/"} imports nothing above it (${to.name}/)`;
   }
   if (!isEntry(to)) return `import ${to.name}/ through its index.ts, not its files`;
+  if (isScreensFace(to) && !dynamic) return `load ${to.name}/screens.ts with import() at first use, not at start`;
   return undefined;
 }
 
@@ -90,7 +93,9 @@ const rule = {
     const visit = (node) => {
       const src = node.source;
       if (!src || src.type !== "Literal" || typeof src.value !== "string") return;
-      const why = check(file, src.value);
+      // Type-only imports load nothing.
+      const typeOnly = node.importKind === "type" || node.exportKind === "type";
+      const why = check(file, src.value, node.type === "ImportExpression" || typeOnly);
       if (why) context.report({ node: src, messageId: "layer", data: { why } });
     };
     return {

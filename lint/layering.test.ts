@@ -58,6 +58,8 @@ describe("layering lint", () => {
       `import { x } from "../kv_network/log_mask";`,
     ],
     ["the stand-in importing app code", "server/probe.ts", `import { x } from "../src/kv_log";`],
+    ["a static import of a library's screens", "src/pivra/probe.ts", `import { LoginPage } from "../jverify_base/screens";`],
+    ["a re-export of a library's screens", "src/kv_log/probe.ts", `export * from "../jverify_base/screens";`],
   ])("refuses %s", async (_name, file, code) => {
     expect(await layering(file, code)).toHaveLength(1);
   });
@@ -71,6 +73,11 @@ describe("layering lint", () => {
       `import { a } from "../platform/ui";\nimport { b } from "../platform/run_context";`,
     ],
     ["a unit's Node-only face", "src/platform/sqlite/probe.ts", `import { x } from "../fs/node";`],
+    [
+      "a library's screens by import(), or their types",
+      "src/pivra/probe.ts",
+      `void import("../jverify_base/screens");\nimport type { X } from "../jverify_base/screens";`,
+    ],
     [
       "own files, any folder",
       "src/pivra_camera/data/probe.ts",

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { JVERIFY_CHANNEL, type IncomingHandler, type LoginResultEvent, type Messenger } from "../platform/channel";
 import { setOs } from "../platform/os";
 import { Navigator, type NavigatorApi, type ViewContext } from "../platform/ui";
@@ -8,7 +8,7 @@ import { popViewSize } from "./authorization_view";
 import { BaseLoginViewModel } from "./base_login_view_model";
 import { KbHud } from "./custom_hud";
 import { JVerify } from "./jverify_binding";
-import { JverifyBase } from "./jverify_base";
+import { JverifyBase, signInScreens } from "./jverify_base";
 import { JverifyTestIds as ids } from "./test_ids";
 
 class FakeViewModel extends BaseLoginViewModel {
@@ -74,6 +74,8 @@ function setUp(answers: Record<string, unknown>) {
 const overlay = () => (screen.queryByTestId(ids.hudSpinner) ? "spinner" : screen.queryByTestId(ids.hudPopBackground) ? "background" : "none");
 const login = () => act(async () => void (await JverifyBase.loginAuth(ctx)));
 
+// The sheet's code is in place before the fake timers start.
+beforeAll(() => signInScreens.load());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   cancels.mockClear();

@@ -1,13 +1,15 @@
 import { createElement } from "react";
 import { isIOS } from "../platform/os";
 import { print } from "../platform/run_context";
-import { showModalBottomSheet, type ViewContext } from "../platform/ui";
+import { lazyBuilder, lazyModule, showModalBottomSheet, type ViewContext } from "../platform/ui";
 import { JVERIFY_LOGIN_CANCELLED, JVERIFY_LOGIN_SUCCESS, JVERIFY_VIEW_CLOSED, JVERIFY_VIEW_OPENED, type LoginResultEvent } from "../platform/channel";
 import { authorizationViewConfig, authorizationWidgets, CLOSE_WIDGET, SMS_LOGIN_WIDGET, TITLE_WIDGET } from "./authorization_view";
 import type { BaseLoginViewModel } from "./base_login_view_model";
 import { KbHud } from "./custom_hud";
 import { JVerify } from "./jverify_binding";
-import { LoginPage } from "./page/login/login_page";
+
+/** The SMS-code sheet and its dialogs, fetched at the first sheet. */
+export const signInScreens = lazyModule(() => import("./screens"));
 
 const TIMEOUT_MS = 10000;
 const PRE_LOGIN_DELAY_MS = 5000;
@@ -128,7 +130,7 @@ export class JverifyBase {
   static loginBySms(ctx: ViewContext): void {
     const vm = JverifyBase._viewModel;
     if (!vm) return;
-    void showModalBottomSheet<number>(ctx, () => createElement(LoginPage, { viewModel: vm }), {
+    void showModalBottomSheet<number>(ctx, lazyBuilder(signInScreens, (m) => createElement(m.LoginPage, { viewModel: vm })), {
       settings: { name: "LoginPage" },
     }).then((value) => {
       print(`value=========${value ?? null}`);

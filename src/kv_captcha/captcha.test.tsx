@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Navigator, type NavigatorApi, type ViewContext } from "../platform/ui";
-import { Captcha } from "./captcha";
+import { Captcha, captchaScreens } from "./captcha";
 import type { CaptchaReply, CaptchaRequestDelegate } from "./captcha_request_delegate";
 import { CaptchaTestIds as ids } from "./test_ids";
+
+// The dialog's code is in place before the tests look for it.
+beforeAll(() => captchaScreens.load());
 
 afterEach(cleanup);
 

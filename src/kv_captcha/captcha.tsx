@@ -1,9 +1,11 @@
-import { showDialog, type ViewContext } from "../platform/ui";
+import { lazyBuilder, lazyModule, showDialog, type ViewContext } from "../platform/ui";
 import { settledReply, type CaptchaRequestDelegate } from "./captcha_request_delegate";
 import { CaptchaResponseModel, CaptchaSendStatus } from "./captcha_response_model";
-import { GraphCaptchaDialog } from "./graph_captcha_dialog";
 
 export const SENT_TIP = "发送成功";
+
+/** The captcha dialog, fetched at the first picture. */
+export const captchaScreens = lazyModule(() => import("./screens"));
 
 /** One SMS-sending procedure: the SMS request, and the picture captcha when the server demands it. */
 export class Captcha {
@@ -50,8 +52,8 @@ export class Captcha {
     if (model.sendStatus === CaptchaSendStatus.success) {
       void showDialog(
         ctx,
-        () => (
-          <GraphCaptchaDialog
+        lazyBuilder(captchaScreens, (m) => (
+          <m.GraphCaptchaDialog
             disabledColor={disabledColor}
             enabledColor={enabledColor}
             phone={phone}
@@ -59,7 +61,7 @@ export class Captcha {
             captchaModel={model}
             sendCallback={sendCallback}
           />
-        ),
+        )),
         { barrierDismissible: true, barrierColor: "rgba(0, 0, 0, 0.54)", settings: { name: "GraphCaptchaDialog" } },
       );
     }

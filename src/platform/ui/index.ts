@@ -52,3 +52,4 @@ export { ActionSheet, ACTION_SHEET_TEST_IDS, showActionSheet, type ActionSheetAc
 export { unfocus } from "./focus";
 export { useFileUrl } from "./use_file_url";
 export { openDrawer, DrawerEdgeSwipe, DRAWER_TEST_IDS } from "./drawer";
+export { LazyModule, lazyModule, lazyBuilder } from "./lazy_screen";

@@ -1,0 +1,2 @@
+// The picture-captcha dialog, loaded at its first use.
+export { GraphCaptchaDialog } from "./graph_captcha_dialog";
