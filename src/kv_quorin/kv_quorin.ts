@@ -34,6 +34,11 @@ export class KvQuorin {
     return KvQuorin._logFileReader;
   }
 
+  /** The native log's day-file reader, as the native-log kit reads it. */
+  static get logSubscriber(): LogFileReader | null {
+    return KvQuorin._logFileReader;
+  }
+
   /**
    * Runs the app in the guarded context: every uncaught error reaches `onError` once, every printed
    * line `spec.print`; with the toolkit on, both reach its log kit first and the toolkit lays its

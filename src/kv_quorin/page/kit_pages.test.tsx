@@ -8,6 +8,7 @@ import { HttpKit } from "../kits/http/http_kit";
 import { HttpInfo } from "../kits/http/http_info";
 import { LogKit } from "../kits/log/log_kit";
 import { JsonUtil } from "../util/json_util";
+import { MemoryBackend, StoragePreferenceStore, setPreferencesForTest } from "../../platform/prefs";
 
 afterEach(() => {
   cleanup();
@@ -67,5 +68,24 @@ describe("kit pages", () => {
     fireEvent.pointerDown(screen.getByTestId("quorin-log-item"));
     await act(async () => vi.advanceTimersByTimeAsync(600));
     expect(writes).toEqual([`sent msgCode=*** ${MARKUP}`]);
+  });
+
+  it("a log row opens on a tap, and the first tap after installation alone shows the tip", async () => {
+    const prefs = new StoragePreferenceStore(new MemoryBackend());
+    const stored = vi.spyOn(prefs, "setBool");
+    setPreferencesForTest(prefs);
+    logManager().addLog(3, "one");
+    render(<>{ApmKitManager.instance.getKit("日志查看", LogKit)!.createDisplayPage()}</>);
+    const row = screen.getByTestId("quorin-log-item");
+    fireEvent.click(row);
+    await screen.findByText("日志超过7行时，点击可展开日志详情");
+    expect(logManager().getLogs()![0].expanded).toBe(true);
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await act(async () => {});
+    expect(logManager().getLogs()![0].expanded).toBe(true);
+    // Later taps find the key and show no tip.
+    expect(stored.mock.calls).toEqual([["key_show_log_expand_tips", true]]);
+    setPreferencesForTest(null);
   });
 });

@@ -12,13 +12,16 @@ export class ChannelInfo implements IInfo {
   results: unknown = null;
   expand = false;
   codec: ReplyCodec = null;
+  readonly arguments: unknown;
 
   constructor(
     readonly channelName: string,
     readonly method: string | null,
-    readonly arguments_: unknown,
+    args: unknown,
     readonly type: number,
-  ) {}
+  ) {
+    this.arguments = args;
+  }
 
   static error(channelName: string, type: number): ChannelInfo {
     return new ChannelInfo(channelName, "", null, type);
@@ -29,6 +32,6 @@ export class ChannelInfo implements IInfo {
     const head =
       t === 1 ? "native端调用方法" : t === 0 ? `${APP_SIDE}端调用方法` : t === 2 ? `${APP_SIDE}端调用方法[系统]` : "native端调用方法[系统]";
     const text = (v: unknown) => (v === null || v === undefined ? "null" : typeof v === "string" ? v : JSON.stringify(v));
-    return [head, `channelName:${this.channelName}`, `method:${text(this.method)}`, `arguments:${text(this.arguments_)}`, `results:${text(this.results)}`].join("\n");
+    return [head, `channelName:${this.channelName}`, `method:${text(this.method)}`, `arguments:${text(this.arguments)}`, `results:${text(this.results)}`].join("\n");
   }
 }

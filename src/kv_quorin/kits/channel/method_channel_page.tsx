@@ -39,7 +39,7 @@ function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
         {shownText(info.method)}
         {"\n"}
         <b>Arguments: </b>
-        {shownValue(info.arguments_)}
+        {shownValue(info.arguments)}
         {"\n"}
         <b>Result: </b>
         {shownValue(info.results)}

@@ -31,7 +31,7 @@ describe("channel recording", () => {
     await expect(rec.send("kv_log", "log", args, answer(reply))).resolves.toBe(reply);
     expect(wire).toHaveBeenCalledWith("kv_log", "log", args);
     const [r] = records();
-    expect(r).toMatchObject({ channelName: "kv_log", method: "log", arguments_: args, type: 0, results: reply, codec: null });
+    expect(r).toMatchObject({ channelName: "kv_log", method: "log", arguments: args, type: 0, results: reply, codec: null });
     expect(r.endTimestamp).toBeGreaterThan(0);
   });
 
@@ -50,7 +50,7 @@ describe("channel recording", () => {
     await rec.send("app", undefined as unknown as string, 1, answer(1));
     expect(records()).toEqual([]);
     await rec.send("app", 42 as unknown as string, 1, answer(1));
-    expect(records()[0]).toMatchObject({ method: "", arguments_: null, type: 0 });
+    expect(records()[0]).toMatchObject({ method: "", arguments: null, type: 0 });
     expect(wire).toHaveBeenCalledTimes(3);
   });
 
@@ -64,7 +64,7 @@ describe("channel recording", () => {
     await rec.send("platform/lifecycle", "", "resumed", answer("ok"));
     expect(records()[1]).toMatchObject({ type: 2, method: "resumed", results: "ok" });
     await rec.send("platform/assets", "load", "images/a.png", answer("bytes"));
-    expect(records()[2]).toMatchObject({ type: 2, method: null, arguments_: "images/a.png", results: null });
+    expect(records()[2]).toMatchObject({ type: 2, method: null, arguments: "images/a.png", results: null });
     expect(records()[2].endTimestamp).toBeGreaterThan(0);
     expect(listener).toHaveBeenCalledTimes(2);
   });

@@ -54,7 +54,7 @@ export function KvLogPage() {
   const { showPre, showNext } = dayLimits(selected, day);
 
   useEffect(() => {
-    const reader = KvQuorin.logFileReader;
+    const reader = KvQuorin.logSubscriber;
     if (!reader) return;
     let live = true;
     setRead({ state: "waiting" });
