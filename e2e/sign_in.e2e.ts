@@ -34,18 +34,32 @@ async function openSignedOut(platform: Platform, jverify: Record<string, unknown
   const errors: string[] = [];
   app.page.on("pageerror", (e) => errors.push(e.message));
   await app.page.getByTestId("privacy-agree").click();
-  await app.page.getByTestId("home-sign-in").waitFor();
+  await app.page.getByTestId("home-camera").waitFor();
   await app.page.evaluate((s) => Object.assign((globalThis as any).webHost.state.jverify ?? {}, s), jverify);
   return { ...app, errors };
 }
 
 const tip = (page: Page) => page.getByTestId("kb-hud-text");
-const signedInUid = (page: Page) => page.getByTestId("home-signed-in").getAttribute("data-uid");
+/** The uid of the stored user record; null while nobody is signed in. */
+const storedUid = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem("pref.keyuserinfo");
+    // Stored as {"t": "s", "v": <the record as JSON text>}.
+    const text = raw ? (JSON.parse(raw) as { v?: unknown }).v : null;
+    return typeof text === "string" && text ? String(JSON.parse(text).uid) : null;
+  });
+/** Waits for a stored session and gives its uid. */
+async function signedInUid(page: Page): Promise<string | null> {
+  await expect.poll(() => storedUid(page)).not.toBeNull();
+  return storedUid(page);
+}
+/** The home screen's camera button starts the sign-in while nobody is signed in. */
+const startSignIn = (page: Page) => page.getByTestId("home-camera").click();
 const overlays = (page: Page) => page.locator('[data-testid="jv-hud-spinner"], [data-testid="jv-hud-pop-background"], [data-testid="jv-window"]').count();
 
 async function openSheet(app: AppPage): Promise<void> {
   await app.page.evaluate(() => ((globalThis as any).webHost.state.jverify.network = "wifi"));
-  await app.page.getByTestId("home-sign-in").click();
+  await startSignIn(app.page);
   await app.page.getByTestId("login-sheet").waitFor();
 }
 
@@ -54,7 +68,7 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     await env.reset();
     const app = await openSignedOut(platform);
     const { page } = app;
-    await page.getByTestId("home-sign-in").click();
+    await startSignIn(page);
     await page.getByTestId("jv-window").waitFor();
     expect(await page.getByTestId("jv-window-number").textContent()).toBe("138****8000");
     await page.getByTestId("jv-hud-pop-background").waitFor();
@@ -70,7 +84,7 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     await page.getByTestId("jv-window-checkbox").click();
     await page.getByTestId("jv-window-login").click();
 
-    await page.getByTestId("home-signed-in").waitFor();
+    await signedInUid(page);
     const { account } = await control(`/__standin/accounts?phone=${PHONE}`);
     expect(await signedInUid(page)).toBe(String(account.uid));
     expect(await overlays(page)).toBe(0);
@@ -78,7 +92,7 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     const [result] = await app.hostCalls("com.pivra.app/jverify", "onReceiveLoginAuthCallBackEvent");
     expect(result.args).toMatchObject({ code: 6000, message: "***" });
     await app.reload();
-    await page.getByTestId("home-signed-in").waitFor();
+    await signedInUid(page);
     expect(await signedInUid(page)).toBe(String(account.uid));
     expect(app.errors).toEqual([]);
     await app.context.close();
@@ -88,27 +102,27 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     await env.reset();
     const app = await openSignedOut(platform);
     const { page } = app;
-    await page.getByTestId("home-sign-in").click();
+    await startSignIn(page);
     await page.getByTestId("jv-window").waitFor();
     await page.keyboard.press("Escape");
     await page.getByTestId("jv-window").waitFor({ state: "detached" });
     expect(await overlays(page)).toBe(0);
 
     await control("/__standin/fault", { path: "/user/aurora/regOrLogin", body: JSON.stringify({ status: 20002, message: "一键登录失败" }), times: 1 });
-    await page.getByTestId("home-sign-in").click();
+    await startSignIn(page);
     await page.getByTestId("jv-window-checkbox").click();
     await page.getByTestId("jv-window-login").click();
     await page.waitForFunction(() => (globalThis as any).webHost.calls("com.pivra.app/jverify", "dismissLoginAuthView").length > 0);
     expect(await overlays(page)).toBe(0);
-    expect(await page.getByTestId("home-signed-in").count()).toBe(0);
+    expect(await storedUid(page)).toBeNull();
 
-    await page.getByTestId("home-sign-in").click();
+    await startSignIn(page);
     await page.getByTestId("jv-window-widget-jv_close_button").click();
     await page.getByTestId("jv-window").waitFor({ state: "detached" });
     expect(await overlays(page)).toBe(0);
     expect(await page.getByTestId("login-sheet").count()).toBe(0);
     // Still usable: "验证码登录" in the window leads to the sheet.
-    await page.getByTestId("home-sign-in").click();
+    await startSignIn(page);
     await page.getByTestId("jv-window-widget-jv_sms_login_text").click();
     await page.getByTestId("login-sheet").waitFor();
     expect(await page.getByTestId("jv-window").count()).toBe(0);
@@ -192,7 +206,7 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     await shot(page, `agreement_dialog_${platform}`);
     expect(env.standin.log.query({ path: "/user/regOrLogin/verifyCode" })).toEqual([]);
     await page.getByTestId("agree-privacy-agree").click();
-    await page.getByTestId("home-signed-in").waitFor();
+    await signedInUid(page);
     await page.getByTestId("login-sheet").waitFor({ state: "detached" });
     await expect.poll(() => tip(page).textContent()).toBe("登录成功");
     expect(app.errors).toEqual([]);

@@ -15,7 +15,8 @@ import { installUploadSettings } from "./config/upload_keys";
 import { installSessionSettings } from "./config/open_api_config";
 import { webSettingsValues } from "./config/web_config";
 import { shareSettings } from "./config/share_config";
-import { HomePlaceholder } from "./home_placeholder";
+import { HomePage } from "./page/home/home_page";
+import { InitializeHandler } from "./initialize_handler";
 import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
@@ -56,6 +57,8 @@ SynchMananger.install();
 installUploadSettings();
 installSessionSettings();
 installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });
+// Every "sign in first" of the app starts the one-click login, with the SMS sheet as fallback.
+InitializeHandler.startLogin = (ctx) => JVerifyLoginViewModels.instance.loginByJVerify(ctx);
 EncryptUtil.publicKeyPem = rsaPublicKeyPem;
 // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
 Oculen.setViewerAddress(eventViewerAddress);
@@ -74,7 +77,7 @@ const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async
 
 KvBaseApp.runBaseApp(
   buildAppInitConfig({
-    homeBuilder: () => <HomePlaceholder />,
+    homeBuilder: () => <HomePage />,
     launchBuilder,
     appBuilder: (_ctx, child) => (
       <KbToast>

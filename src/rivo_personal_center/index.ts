@@ -14,3 +14,6 @@ export { VerifyCurrentPhonePage } from "./page/verify_current_phone/verify_curre
 export { ModifyPhonePage } from "./page/modify_phone/modify_phone_page";
 export { ModifyPhoneViewModel } from "./page/modify_phone/modify_phone_view_model";
 export { UserAccountSecurityPage, showPhoneHint } from "./page/user_account_security/user_account_security_page";
+export { SettingPage, MenuItem, type SettingPageProps } from "./page/setting/setting_page";
+export { SettingViewModel, LOGOUT_DELAY_MS } from "./page/setting/setting_view_model";
+export { UserInfoCell, UserInfoCellType, UserInfoStyle } from "./page/setting/setting_models";

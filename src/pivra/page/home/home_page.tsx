@@ -1,0 +1,58 @@
+import { useEffect, useReducer, useState } from "react";
+import { WebViewPage } from "../../../base_web_page";
+import { useRouteAware } from "../../../kv_oculen";
+import { DrawerEdgeSwipe, openDrawer, useViewContext, useWillPop, type ViewContext } from "../../../platform/ui";
+import homeCamera from "../../images/main/home_camera.svg";
+import homeMore from "../../images/main/home_more.svg";
+import { InitializeHandler } from "../../initialize_handler";
+import { PivraTestIds as ids } from "../../test_ids";
+import { PersonalCenterPage } from "../personal_center/personal_center_page";
+import { DRAWER_WIDTH } from "../personal_center/personal_center_view_model";
+import { HomeViewModel } from "./home_view_model";
+
+const PAGE = { pageTitle: "岚影舟app首页", bizlevel: "首页|", is_show: true } as const;
+
+function showDrawer(ctx: ViewContext): void {
+  void openDrawer(ctx, (drawer) => <PersonalCenterPage onClose={() => drawer.navigator.pop()} />, { width: DRAWER_WIDTH });
+}
+
+function CornerButton({ icon, side, onTap, testId, top }: { icon: string; side: "left" | "right"; onTap(): void; testId: string; top: number }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ position: "absolute", top, [side]: 0, padding: "10px 15px", border: "none", background: "transparent", lineHeight: 0, cursor: "pointer" }}
+    >
+      <img src={icon} alt="" width={24} height={24} />
+    </button>
+  );
+}
+
+/** The home screen: the product's web page with the drawer and camera buttons over its top corners. */
+export function HomePage() {
+  useRouteAware("HomePage", PAGE);
+  const ctx = useViewContext();
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [vm] = useState(() => new HomeViewModel(refresh));
+  useEffect(() => {
+    InitializeHandler.addTicketErrorListen(ctx);
+    return () => vm.dispose();
+  }, [vm, ctx]);
+  useWillPop(() => vm.onWillPop());
+  const { width, height, paddingTop } = ctx.metrics;
+  const portrait = height >= width;
+
+  return (
+    <div data-testid={ids.homePage} style={{ position: "absolute", inset: 0, background: "#2196F3" }}>
+      <WebViewPage args={vm.getWebParams()} />
+      {portrait && (
+        <>
+          <CornerButton testId={ids.homeMine} icon={homeMore} side="left" top={paddingTop} onTap={() => vm.mineTapClick(() => showDrawer(ctx))} />
+          <CornerButton testId={ids.homeCamera} icon={homeCamera} side="right" top={paddingTop} onTap={() => vm.cameraTapClick(ctx)} />
+        </>
+      )}
+      <DrawerEdgeSwipe onOpen={() => showDrawer(ctx)} />
+    </div>
+  );
+}

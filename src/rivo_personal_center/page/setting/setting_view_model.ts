@@ -1,0 +1,96 @@
+import { WebViewUtil } from "../../../base_web_page";
+import { KbShareItemContent, KbShareItemModel, KbShareManager, KbSharePlatformType, RivoPublicConfig, UserManager, showNormalDialog } from "../../../kc_common";
+import { AppApi } from "../../../kv_base_app";
+import type { ViewContext } from "../../../platform/ui";
+import { DEFAULT_TITLES, SIGNED_IN_ONLY, UserInfoCellType, type UserInfoCell } from "./setting_models";
+
+/** Delay between the logout report and the end of the session. */
+export const LOGOUT_DELAY_MS = 200;
+
+export interface SettingServices {
+  user(): UserManager;
+  reportLogout(): void;
+}
+
+/** The sub-pages a row opens; the page supplies them. */
+export type SettingPages = Record<"collection" | "info" | "account" | "privacy", (ctx: ViewContext) => void>;
+
+const defaults: SettingServices = { user: () => UserManager.getInstance(), reportLogout: () => AppApi.reportLogout() };
+
+/** The settings page's logic: rows, taps and the logout. */
+export class SettingViewModel {
+  cellTextColor = "#333333";
+  readonly titles = DEFAULT_TITLES;
+  private readonly listener = () => this.onUserInfoChange();
+
+  constructor(
+    public context: ViewContext,
+    readonly cellList: readonly UserInfoCell[],
+    private readonly refresh: (() => void) | null,
+    private readonly pages: SettingPages,
+    private readonly services: SettingServices = defaults,
+  ) {
+    services.user().addListener(this.listener);
+  }
+
+  dispose(): void {
+    this.services.user().removeListener(this.listener);
+  }
+
+  onUserInfoChange(): void {
+    this.refresh?.();
+  }
+
+  /** Whether row `cell` shows now. */
+  visible(cell: UserInfoCell): boolean {
+    return this.services.user().isLogin || !SIGNED_IN_ONLY.has(cell.type);
+  }
+
+  titleOf(cell: UserInfoCell): string {
+    return cell.title ?? this.titles[cell.type];
+  }
+
+  cellClick(cell: UserInfoCell, ctx: ViewContext): void {
+    switch (cell.type) {
+      case UserInfoCellType.collection:
+      case UserInfoCellType.info:
+      case UserInfoCellType.account:
+      case UserInfoCellType.privacy:
+        return this.pages[cell.type](ctx);
+      case UserInfoCellType.feedback: {
+        const url = RivoPublicConfig.getInstance().publicConfigData.feedbackUrl;
+        if (url) void WebViewUtil.jumpToWeb(ctx, url, { title: DEFAULT_TITLES.feedback });
+        return;
+      }
+      case UserInfoCellType.share:
+        void KbShareManager.shareWithSheet(ctx, [
+          this._getShareModel(KbSharePlatformType.weChat),
+          this._getShareModel(KbSharePlatformType.timeLine),
+          this._getShareModel(KbSharePlatformType.copyUrl),
+        ]);
+        return;
+      case UserInfoCellType.logout:
+        this._logout();
+        return;
+      default:
+        return;
+    }
+  }
+
+  _getShareModel(platform: KbSharePlatformType): KbShareItemModel {
+    const c = RivoPublicConfig.getInstance().publicConfigData;
+    return new KbShareItemModel(new KbShareItemContent(platform, null, c.shareTitle ?? "", c.shareContent ?? "", c.shareUrl ?? ""));
+  }
+
+  /** Confirmation, then the report and, 200 ms later, the end of the session. */
+  _logout(): void {
+    void showNormalDialog(this.context, {
+      message: "确定要退出登录?",
+      callback: (index) => {
+        if (index !== 1) return;
+        this.services.reportLogout();
+        setTimeout(() => this.services.user().logout(), LOGOUT_DELAY_MS);
+      },
+    });
+  }
+}
