@@ -75,8 +75,15 @@ export class KvQuorin {
     }
     import("./quorin_on").then(
       (toolkit) => {
-        KvQuorin._attachSink(toolkit.startToolkit());
-        root.render(toolkit.wrapApp(rootView));
+        // The app starts whatever happens to the toolkit.
+        let view = rootView;
+        try {
+          KvQuorin._attachSink(toolkit.startToolkit());
+          view = toolkit.wrapApp(rootView);
+        } catch (e) {
+          reportUncaught(e);
+        }
+        root.render(view);
       },
       (e: unknown) => {
         reportUncaught(e);
