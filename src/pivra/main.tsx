@@ -34,7 +34,7 @@ import {
 import { rootViewContext } from "../platform/ui";
 import { publicConfigSettings } from "./config/public_config_settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
-import { SynchMananger } from "../pivra_camera";
+import { installSynchronisation } from "../pivra_camera";
 
 // One bundle: the native shell's bridge when present, the simulated host in a plain browser.
 if (Capacitor.isNativePlatform()) {
@@ -53,7 +53,7 @@ if (Capacitor.isNativePlatform()) {
 installNetworkHosts();
 installNetworkLimits();
 // The change hub's delayed runs go through the synchronisation.
-SynchMananger.install();
+installSynchronisation();
 installUploadSettings();
 installSessionSettings();
 installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });

@@ -36,7 +36,9 @@ export {
 } from "./network/repository";
 export { SyncDB, type MergeRows } from "./data/sync_db";
 export { SynchMananger, type SynchOptions } from "./controller/synch_mananger";
+export { installSynchronisation } from "./controller/install_sync";
 export { UploadFileUtil, SHOT_UPLOAD_CONFIG } from "./data/upload_file_util";
+export { setShotFileCdn } from "./data/file_cdn";
 
 export { ActionSheetUtil, ActionButtonConfig } from "./view_model/action_sheet_util";
 export { PivraCamera } from "./pivra_camera";

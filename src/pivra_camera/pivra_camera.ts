@@ -1,5 +1,5 @@
 import type { ViewContext } from "../platform/ui";
-import { DataManager } from "./data/data_manager";
+import { CameraAccount } from "./data/camera_account";
 import { pushCameraRoute } from "./page/camera_routes";
 
 /** The entry into the camera part. */
@@ -11,7 +11,7 @@ export class PivraCamera {
   static async pushCameraModule(ctx: ViewContext, accountId: number): Promise<void> {
     if (!(accountId >= 1)) return;
     PivraCamera.accountId = accountId;
-    DataManager.setAccountId(accountId);
+    CameraAccount.set(accountId);
     await pushCameraRoute(ctx, "pivra_index");
   }
 }

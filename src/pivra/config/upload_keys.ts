@@ -1,7 +1,7 @@
 // Signing keys of the upload tickets, per business id and environment. Each can be replaced at build time
 // through the VITE_* variable of the same name (the stand-in reads the same names); none is ever logged.
 import { UploadManager, type SigningKeys } from "../../kv_upload_file";
-import { UploadFileUtil } from "../../pivra_camera";
+import { setShotFileCdn } from "../../pivra_camera";
 import { hosts, type HostSettings } from "./hosts";
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
@@ -26,5 +26,5 @@ export const uploadSigningKeys: Record<string, SigningKeys> = {
 /** Hands the upload library its keys and image host, and the camera part the file CDN. */
 export function installUploadSettings(h: HostSettings = hosts()): void {
   UploadManager.configure({ imageHost: h.imageHost, signingKeys: uploadSigningKeys });
-  UploadFileUtil.setFileCdn(h.fileCdn);
+  setShotFileCdn(h.fileCdn);
 }

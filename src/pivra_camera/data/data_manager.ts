@@ -7,15 +7,12 @@ import { Broadcast, type Subscription } from "../util/broadcast";
 import { TimeUtil } from "../util/time_util";
 import { CameraAccount } from "./camera_account";
 import { DBManager } from "./db_manager";
+import { defaultSyncRunner, setDefaultSyncRunner, type SyncRunner } from "./sync_runner";
 
-/** One synchronisation run for the given account; replaced by the synchronisation when it is wired in. */
-export type SyncRunner = (accountId: number) => Promise<unknown>;
+export type { SyncRunner };
 
 export const SYNC_DELAY_MS = 5000;
 
-const idleRunner: SyncRunner = async () => true;
-/** The runner of every instance that was given none; the synchronisation installs itself here. */
-let defaultRunner: SyncRunner = idleRunner;
 
 /**
  * A row the cloud has (synced, or refused last time) becomes locally changed, so the change (for a refused
@@ -38,7 +35,7 @@ export class DataManager {
 
   /** Sets the runner used when none was set on the instance. */
   static setDefaultSyncRunner(runner: SyncRunner | null): void {
-    defaultRunner = runner ?? idleRunner;
+    setDefaultSyncRunner(runner);
   }
 
   /** Sets the current account (its database and its pending synchronisation). */
@@ -185,7 +182,7 @@ export class DataManager {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.waiting = false;
-      unawaited((this.runner ?? defaultRunner)(account));
+      unawaited((this.runner ?? defaultSyncRunner())(account));
     }, SYNC_DELAY_MS);
   }
 

@@ -10,6 +10,7 @@ import { CameraAccount } from "./camera_account";
 import { DataManager } from "./data_manager";
 import { DataProvider } from "./data_provider";
 import { IMAGE_TABLE } from "./db_schema";
+import { setShotFileCdn, shotFileCdn } from "./file_cdn";
 import { currentId } from "./local_ids";
 
 /** The shot files' upload configuration. */
@@ -17,7 +18,6 @@ export const SHOT_UPLOAD_CONFIG = new Config("3dfile", 36000, "");
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-let fileCdnBase = "";
 /** Shots queued in this process and not ended yet, by account and row id. */
 const inFlight = new Set<string>();
 /** Status writes per row, kept in the order of their reports. */
@@ -26,12 +26,12 @@ const pending = new Map<string, Promise<void>>();
 export class UploadFileUtil {
   /** Sets the file CDN's base address (scheme and host); stored shots are addressed under it. */
   static setFileCdn(base: string): void {
-    fileCdnBase = base.endsWith("/") ? base : `${base}/`;
+    setShotFileCdn(base);
   }
 
   /** The address of a stored shot. */
   static remoteUrl(key: string): string {
-    return fileCdnBase + key;
+    return shotFileCdn() + key;
   }
 
   /**
