@@ -1,7 +1,43 @@
+import { SplashInit } from "../kavel_ad_manager";
+import { JVerifyLoginViewModels, KbLoginAndSharePlugin, KbShareManager, KbThirdRegisterModel, setDefaultMiniProgramUserName } from "../kc_common";
 import { KvNetwork } from "../kv_network";
 import { navigatorOf, type Route, type ViewContext } from "../platform/ui";
 import { unawaited } from "../platform/run_context";
+import { hosts } from "./config/hosts";
+import { shareSettings } from "./config/share_config";
+import { webSettingsValues } from "./config/web_config";
 import { DefaultDialog } from "./widget/default_dialog";
+
+/** The web page library with the app's settings; fetched at its first use. */
+export async function loadWeb(): Promise<typeof import("../base_web_page")> {
+  const web = await import("../base_web_page");
+  web.configureWeb(webSettingsValues());
+  return web;
+}
+
+const article = (id: number) => `${hosts().mobileSite}/about/artical/detail/${id}`;
+
+/** The steps of the after-consent hook; the defaults are the app's own services. */
+export interface InitSteps {
+  preLogin(): Promise<void>;
+  setPrivacyClick(privacy: () => void, service: () => void): void;
+  openWeb(ctx: ViewContext, url: string, title: string): void;
+  registerBridge(): Promise<void>;
+  updateSplash(): Promise<void>;
+  configSharePlugin(): void;
+}
+
+export const defaultInitSteps: InitSteps = {
+  preLogin: async () => (await import("../jverify_base")).JverifyBase.initWithPreLogin(JVerifyLoginViewModels.instance),
+  setPrivacyClick: (privacy, service) => JVerifyLoginViewModels.instance.setPrivacyClick(privacy, service),
+  openWeb: (ctx, url, title) => unawaited(loadWeb().then((web) => web.WebViewUtil.jumpToWeb(ctx, url, { title }))),
+  registerBridge: async () => {
+    const web = await loadWeb();
+    web.JsMessageManager.instance.registerListener(new web.JsViewModel());
+  },
+  updateSplash: () => SplashInit.try2UpdateSplashInfo(),
+  configSharePlugin: () => InitializeHandler.configSharePlugin(),
+};
 
 /** Name of the route the relogin action pops back to. */
 export const RELOGIN_TARGET = "home";
@@ -12,6 +48,34 @@ let dialogOpen = false;
 export class InitializeHandler {
   /** Starts the sign-in (one-click, the SMS sheet as fallback); set by the app at start-up. */
   static startLogin: (ctx: ViewContext) => void = () => {};
+
+  /**
+   * The app's after-consent hook: one-click login set-up, the agreement links of the login window, the script
+   * bridge, the splash update and WeChat, in that order. Completes at once; a failing step ends the chain and
+   * goes to the error report.
+   */
+  static init(ctx: ViewContext, steps: InitSteps = defaultInitSteps): void {
+    unawaited(InitializeHandler.runInit(ctx, steps));
+  }
+
+  private static async runInit(ctx: ViewContext, steps: InitSteps): Promise<void> {
+    await steps.preLogin();
+    steps.setPrivacyClick(
+      () => steps.openWeb(ctx, article(160), "隐私政策"),
+      () => steps.openWeb(ctx, article(26), "服务条款"),
+    );
+    await steps.registerBridge();
+    unawaited(steps.updateSplash());
+    steps.configSharePlugin();
+  }
+
+  /** WeChat: the share sheet's targets and the app's registration. */
+  static configSharePlugin(): void {
+    const share = shareSettings();
+    setDefaultMiniProgramUserName(share.defaultMiniProgram);
+    KbShareManager.init();
+    unawaited(new KbLoginAndSharePlugin().initThirdAppKey(new KbThirdRegisterModel(share.appId, share.universalLink)));
+  }
 
   /** Global hooks for the statuses that mean the session is gone; a newer home screen replaces older ones. */
   static addTicketErrorListen(ctx: ViewContext): void {

@@ -13,25 +13,12 @@ import { rsaPublicKeyPem } from "./config/rsa_key";
 import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
 import { installSessionSettings } from "./config/open_api_config";
-import { webSettingsValues } from "./config/web_config";
-import { shareSettings } from "./config/share_config";
 import { HomePage } from "./page/home/home_page";
-import { InitializeHandler } from "./initialize_handler";
+import { InitializeHandler, loadWeb } from "./initialize_handler";
 import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
-import {
-  JVerifyLoginViewModels,
-  KbLoginAndSharePlugin,
-  KbShareManager,
-  KbThirdRegisterModel,
-  RivoPublicConfig,
-  SessionStore,
-  UserInfoData,
-  installSignIn,
-  setDefaultMiniProgramUserName,
-} from "../kc_common";
-import { rootViewContext } from "../platform/ui";
+import { JVerifyLoginViewModels, SessionStore, UserInfoData, installSignIn } from "../kc_common";
 import { publicConfigSettings } from "./config/public_config_settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
 import { installSynchronisation } from "../pivra_camera";
@@ -66,12 +53,6 @@ Oculen.setMirrorAllowed(
   () => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented,
 );
 
-// The web page and one-click login are fetched at their first use.
-const loadWeb = async () => {
-  const web = await import("../base_web_page");
-  web.configureWeb(webSettingsValues());
-  return web;
-};
 const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async (...args) =>
   (await loadWeb()).WebViewUtil.jumpToWeb(...args);
 
@@ -88,23 +69,7 @@ KvBaseApp.runBaseApp(
     navigatorObservers: [routeObserver],
     userLoader: loadUserInfo,
     userDecoder: (json) => UserInfoData.fromJson(json),
-    afterConsentHook: async () => {
-      // The script bridge of the in-app web pages, the share sheet and the WeChat registration.
-      const web = await loadWeb();
-      web.JsMessageManager.instance.registerListener(new web.JsViewModel());
-      const share = shareSettings();
-      setDefaultMiniProgramUserName(share.defaultMiniProgram);
-      KbShareManager.init();
-      void new KbLoginAndSharePlugin().initThirdAppKey(new KbThirdRegisterModel(share.appId, share.universalLink));
-      // One-click login set-up and the agreement links of the sign-in screens.
-      const login = JVerifyLoginViewModels.instance;
-      (await import("../jverify_base")).JverifyBase.initWithPreLogin(login);
-      const config = () => RivoPublicConfig.getInstance().publicConfigData;
-      login.setPrivacyClick(
-        () => void jumpToWeb(rootViewContext, config().privacyPolicyUrl ?? "", { title: "隐私政策" }),
-        () => void jumpToWeb(rootViewContext, config().serviceAgreementUrl ?? "", { title: "服务协议" }),
-      );
-    },
+    afterConsentHook: async (ctx) => InitializeHandler.init(ctx),
     webOpener: (ctx, url, title) => jumpToWeb(ctx, url, { title }),
     siteOrigin: hosts().mobileSite,
   }),
