@@ -197,6 +197,20 @@ describe("pages the bridge does not serve, and pages over pages", () => {
   });
 });
 
+describe("failed loads", () => {
+  it("a trusted page that does not load shows the error view, whose retry loads it", async () => {
+    const page = await openBridgePage();
+    await fetch(`${env.url}/__standin/fault`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ path: "/bridge/test.html", drop: true, times: 1 }) });
+    await call(page, "p.open(a)", `${env.siteUrl}/bridge/test.html`);
+    await page.getByTestId("web-view-failure").waitFor();
+    expect(await page.getByTestId("web-view-failure").getAttribute("data-kind")).toBe("error");
+    await page.getByText("加载错误,点击重试").click();
+    await frameAt(page, 0);
+    expect(await page.getByTestId("web-view-failure").count()).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe("share from a page", () => {
   it("opens the sheet of three, and a chat share reaches WeChat with the page's fields", async () => {
     const page = await openBridgePage();

@@ -35,7 +35,8 @@ export interface WebViewProps {
   /** Asked before the page follows a link, with the origin of the page asking; the page waits for the answer. */
   navigationDelegate?(url: string, fromOrigin: string): Promise<NavigationDecision> | NavigationDecision;
   onPageStarted?(url: string): void;
-  onPageFinished?(url: string): void;
+  /** `announced`: the document met the app through the page script (false for a failed load or a page without it). */
+  onPageFinished?(url: string, announced: boolean): void;
   onMessage?(message: ScriptMessage): void;
   /** Handed to each page, which shows it as its user agent; empty keeps the browser's own. */
   userAgent?: string;

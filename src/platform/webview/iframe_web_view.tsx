@@ -149,11 +149,14 @@ export function IframeWebView(props: WebViewProps) {
   }, [controller]);
 
   const onLoad = () => {
-    // A page without the page script cannot be talked to.
-    if (!controller.startedSinceLoad) controller.current = null;
+    const announced = controller.startedSinceLoad;
     controller.startedSinceLoad = false;
-    const url = controller.current?.url ?? controller.lastUrl;
-    latest.current.onPageFinished?.(url);
+    // A document that did not announce itself cannot be talked to; it started unseen.
+    if (!announced) {
+      controller.current = null;
+      latest.current.onPageStarted?.(controller.lastUrl);
+    }
+    latest.current.onPageFinished?.(controller.current?.url ?? controller.lastUrl, announced);
   };
 
   return (

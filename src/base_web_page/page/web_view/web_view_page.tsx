@@ -19,9 +19,15 @@ function ProgressBar({ value }: { value: number }) {
   );
 }
 
+function stateView(type: AbnormalWidgetType, onTap: () => void) {
+  const d = AbnormalWidgetDefault.mapDefaultWidgets.get(type) as AbnormalWidgetProps;
+  return <AbnormalWidget {...d} onTap={onTap} />;
+}
+
 function WebContent({ state, ctx }: { state: MyWebViewState; ctx: ViewContext }) {
-  const d = AbnormalWidgetDefault.mapDefaultWidgets.get(AbnormalWidgetType.ERROR) as AbnormalWidgetProps;
-  const errorWidget = <AbnormalWidget {...d} onTap={() => state.reloadAction()} />;
+  const retry = () => state.reloadAction();
+  const errorWidget = stateView(AbnormalWidgetType.ERROR, retry);
+  const failure = state.loadFailure;
   return (
     <AbnormalWidgetProvider errorWidget={errorWidget}>
       <div style={{ position: "relative", width: "100%", height: "100%" }}>
@@ -32,11 +38,16 @@ function WebContent({ state, ctx }: { state: MyWebViewState; ctx: ViewContext })
           onCreated={(c) => state.onWebViewCreated(c)}
           navigationDelegate={(url, origin) => state.navigationDecision(url, origin)}
           onPageStarted={(url) => state.onPageStarted(url)}
-          onPageFinished={(url) => state.onPageFinished(url)}
+          onPageFinished={(url, announced) => state.onPageFinished(url, announced)}
           onMessage={(m) => state.onScriptMessage(m, ctx)}
           testId={WebTestIds.frame}
         />
         <ProgressBar value={state.progress} />
+        {failure && (
+          <div data-testid={WebTestIds.failure} data-kind={failure} style={{ position: "absolute", inset: 0, background: "#fff" }}>
+            {stateView(failure === "offline" ? AbnormalWidgetType.UNCONNECTED : AbnormalWidgetType.ERROR, retry)}
+          </div>
+        )}
       </div>
     </AbnormalWidgetProvider>
   );

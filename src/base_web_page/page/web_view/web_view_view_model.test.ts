@@ -138,3 +138,23 @@ describe("user agent", () => {
     expect(open(`${SITE}/a`).s.userAgent).toBe("pivra-app/1.2.0  appId/87 os/2 sysVer/17.1");
   });
 });
+
+describe("failed loads", () => {
+  it.each([
+    ["a trusted page that did not announce itself", `${SITE}/a`, false, true, "error"],
+    ["the same while offline", `${SITE}/a`, false, false, "offline"],
+    ["a page of another site without the page script", "https://other.test/a", false, true, null],
+    ["a trusted page that met the app", `${SITE}/a`, true, true, null],
+  ])("%s", (_n, url, announced, online, failure) => {
+    vi.stubGlobal("navigator", { onLine: online });
+    const { s } = open(`${SITE}/start`);
+    const c = fakeController(false);
+    s.onWebViewCreated(c);
+    s.onPageFinished(url, announced);
+    expect(s.loadFailure).toBe(failure);
+    s.reloadAction();
+    expect(s.loadFailure).toBeNull();
+    expect(c.reload).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+});

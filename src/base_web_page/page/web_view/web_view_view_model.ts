@@ -37,6 +37,8 @@ export class MyWebViewState extends ChangeNotifier {
   readonly webUrl: string;
   controller: WebViewController | null = null;
   progress = INITIAL_PROGRESS;
+  /** Set when a trusted page failed to load; the page then lays its error or offline view over the web view. */
+  loadFailure: "error" | "offline" | null = null;
   private mounted = false;
   private readonly bridge: () => JsMessageManager;
 
@@ -83,8 +85,10 @@ export class MyWebViewState extends ChangeNotifier {
     this.progress = 1.0;
   }
 
-  onPageFinished(url: string): void {
+  onPageFinished(url: string, announced = true): void {
     print(`_webViewFinishLoadRequestCallback   ${maskAddress(url)}`);
+    // Every page of the trusted sites carries the page script: a load without it failed.
+    this.loadFailure = announced || !isTrustedOrigin(url) ? null : online() ? "error" : "offline";
     this.rebuild();
   }
 
@@ -154,6 +158,8 @@ export class MyWebViewState extends ChangeNotifier {
   }
 
   reloadAction(): void {
+    this.loadFailure = null;
+    this.rebuild();
     this.controller?.reload();
   }
 
@@ -162,6 +168,8 @@ export class MyWebViewState extends ChangeNotifier {
     this.bridge().jsViewModel.jsAction(message.message, ctx, message);
   }
 }
+
+const online = () => typeof navigator === "undefined" || navigator.onLine !== false;
 
 /** Pops up to `count` times, while the navigator can pop. */
 export function closeMultiPages(ctx: ViewContext, count: number): void {
