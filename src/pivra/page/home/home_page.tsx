@@ -1,19 +1,21 @@
 import { useEffect, useReducer, useState } from "react";
 import { WebViewPage } from "../../../base_web_page";
 import { useRouteAware } from "../../../kv_oculen";
-import { DrawerEdgeSwipe, openDrawer, useViewContext, useWillPop, type ViewContext } from "../../../platform/ui";
+import { DrawerEdgeSwipe, lazyBuilder, lazyModule, openDrawer, useViewContext, useWillPop, type ViewContext } from "../../../platform/ui";
 import homeCamera from "../../images/main/home_camera.svg";
 import homeMore from "../../images/main/home_more.svg";
 import { InitializeHandler } from "../../initialize_handler";
 import { PivraTestIds as ids } from "../../test_ids";
-import { PersonalCenterPage } from "../personal_center/personal_center_page";
 import { DRAWER_WIDTH } from "../personal_center/personal_center_view_model";
 import { HomeViewModel } from "./home_view_model";
 
 const PAGE = { pageTitle: "岚影舟app首页", bizlevel: "首页|", is_show: true } as const;
 
+// The drawer and the screens behind it load at the first opening.
+const drawerScreens = lazyModule(() => import("../personal_center/personal_center_page"));
+
 function showDrawer(ctx: ViewContext): void {
-  void openDrawer(ctx, (drawer) => <PersonalCenterPage onClose={() => drawer.navigator.pop()} />, { width: DRAWER_WIDTH });
+  void openDrawer(ctx, lazyBuilder(drawerScreens, (m, drawer) => <m.PersonalCenterPage onClose={() => drawer.navigator.pop()} />), { width: DRAWER_WIDTH });
 }
 
 function CornerButton({ icon, side, onTap, testId, top }: { icon: string; side: "left" | "right"; onTap(): void; testId: string; top: number }) {

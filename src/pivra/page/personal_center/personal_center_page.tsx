@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from "react";
 import { GenerateThumbnailUrlUtil, KbDefaultImageLoadFailedWidget, KbDefaultImageLoadingWidget, UserManager } from "../../../kc_common";
-import { SettingPage, UserInfoCell, UserInfoCellType, UserInfoPage, UserInfoStyle } from "../../../rivo_personal_center";
-import { pageRoute, useViewContext, type ViewContext } from "../../../platform/ui";
+import { UserInfoCell, UserInfoCellType, UserInfoStyle } from "../../../rivo_personal_center";
+import { lazyBuilder, lazyModule, pageRoute, useViewContext, type ViewContext } from "../../../platform/ui";
 import defaultUserIcon from "../../images/user/default_user_icon.svg";
 import navClose from "../../images/user/nav_close.svg";
 import userCamera from "../../images/user/user_camera.svg";
@@ -17,13 +17,16 @@ const DRAWER_ROWS = () => [
   new UserInfoCell(UserInfoCellType.logout, { fontSize: 13, arrowSize: 12 }),
 ];
 
+const screens = lazyModule(() => import("../../../rivo_personal_center/screens"));
+
 const PAGES: PersonalCenterPages = {
-  userInfo: (ctx: ViewContext) => void ctx.navigator.push(pageRoute(() => <UserInfoPage />, { settings: { name: "UserInfoPage" } })),
+  userInfo: (ctx: ViewContext) => void ctx.navigator.push(pageRoute(lazyBuilder(screens, (m) => <m.UserInfoPage />), { settings: { name: "UserInfoPage" } })),
   settings: (ctx: ViewContext) =>
     void ctx.navigator.push(
-      pageRoute(() => <SettingPage cellList={DRAWER_ROWS()} style={UserInfoStyle.light} cellHeight={46} showBottomLogin={false} showBottomLogout={false} />, {
-        settings: { name: "SettingPage" },
-      }),
+      pageRoute(
+        lazyBuilder(screens, (m) => <m.SettingPage cellList={DRAWER_ROWS()} style={UserInfoStyle.light} cellHeight={46} showBottomLogin={false} showBottomLogout={false} />),
+        { settings: { name: "SettingPage" } },
+      ),
     ),
 };
 
