@@ -35,11 +35,11 @@ async function openWeb(page: Page, url: string, index: number): Promise<Frame> {
 }
 
 /** The index-th web page's frame, once its page script has met the app. */
-async function frameAt(page: Page, index: number): Promise<Frame> {
+async function frameAt(page: Page, index: number, ready = "document.querySelector('[data-testid=bridge-ua]')?.textContent"): Promise<Frame> {
   const el = page.getByTestId("web-view-frame").nth(index);
   await el.waitFor({ state: "attached" });
   const frame = (await (await el.elementHandle())!.contentFrame())!;
-  await frame.waitForFunction(() => (window as any).KZLJSbridge?.ready && document.querySelector("[data-testid=bridge-ua]")?.textContent);
+  await frame.waitForFunction((check) => (window as any).KZLJSbridge?.ready && new Function(`return ${check}`)(), ready);
   return frame;
 }
 
@@ -272,5 +272,28 @@ describe("deep links", () => {
     expect(await call(on, "p.picEnv()")).toBe("Test");
     expect(await call(on, "p.room()")).toBe(12);
     await on.context().close();
+  });
+});
+
+describe("in the app", () => {
+  it("the home page's site opens the bridge test page, which the app's own bridge answers and shares from", async () => {
+    await env.reset();
+    const app = await env.openApp();
+    const { page } = app;
+    page.setDefaultTimeout(10000);
+    await page.getByTestId("privacy-agree").click();
+    const home = await frameAt(page, 0, "true");
+    await send(home, { name: "navigation.openUrl", data: { url: encodeURIComponent(`${env.siteUrl}/bridge/test.html`) } });
+    const frame = await frameAt(page, 1);
+    await page.evaluate(() => ((globalThis as any).webHost.state.place = { latitude: 22.54, longitude: 114.06 }));
+    await send(frame, { name: "biz.getUserInfo", callback: CB });
+    await send(frame, { name: "map.getLocation", callback: CB });
+    await waitAnswers(frame, 1);
+    expect(await answers(frame)).toEqual(['{"status":200,"data":{"status":"1","latitude":22.54,"longitude":114.06}}']);
+    await send(frame, { name: "biz.share", data: { title: "T", content: "C", url: "https://m.site.test/u" } });
+    await page.getByTestId("share-cell-weChat").click();
+    await expect.poll(() => app.hostCalls("kb_login_and_share", "shareWebPage")).toHaveLength(1);
+    expect((await app.hostCalls("kb_login_and_share", "registerApp")).length).toBe(1);
+    await app.context.close();
   });
 });

@@ -48,7 +48,8 @@ const ARTICLES: Record<string, { title: string; body: string[] }> = {
 /** The mobile web site: agreements, the user's own pages, the home page and the bridge test page. */
 const site: ServiceModule = {
   registerSite(app) {
-    app.get("/", (c) => c.html(page("岚影舟", "")));
+    // The product's home entry sends the app's home page here.
+    app.get("/", (c) => c.html(page("岚影舟", HOME_BODY)));
     app.get("/js/kzl_jsbridge.js", (c) => c.body(BRIDGE_SCRIPT, 200, { "content-type": "text/javascript; charset=utf-8" }));
     app.get("/about/artical/detail/:id", (c) => {
       const a = ARTICLES[c.req.param("id")];

@@ -13,12 +13,13 @@ const originOf = (url: string): string | null => {
 
 /**
  * The in-app web page's settings. The bridge answers, and addresses carry the session token, only for
- * the trusted origins: the maker's mobile web sites (VITE_TRUSTED_WEB_ORIGINS, comma separated, adds more).
+ * the trusted origins: the maker's mobile web site and the product's host, whose home entry leads to the
+ * site (VITE_TRUSTED_WEB_ORIGINS, comma separated, adds more).
  */
 export function webSettingsValues(): WebSettings {
   const site = hosts().mobileSite;
   const extra = (env.VITE_TRUSTED_WEB_ORIGINS ?? "").split(",").map((s) => s.trim()).filter(Boolean);
-  const trusted = [site, ...extra].map(originOf).filter((o): o is string => o !== null);
+  const trusted = [site, hosts().productOpenApi, ...extra].map(originOf).filter((o): o is string => o !== null);
   return {
     trustedOrigins: trusted,
     agreementArticlePrefix: `${site}/about/artical/detail`,
