@@ -45,10 +45,10 @@ async function signedInState(browser: Browser, url: string): Promise<Awaited<Ret
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId("privacy-agree").click();
-  await page.getByTestId("home-sign-in").click();
+  // The camera entry asks for a sign-in first.
+  await page.getByTestId("home-camera").click();
   await page.getByTestId("jv-window-checkbox").click();
   await page.getByTestId("jv-window-login").click();
-  await page.getByTestId("home-sign-in").waitFor({ state: "detached" });
   await page.waitForFunction(() => Object.keys(localStorage).some((k) => /keyuserlogininfo/.test(k) && localStorage.getItem(k)));
   const state = await context.storageState();
   await context.close();
