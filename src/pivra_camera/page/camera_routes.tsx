@@ -1,5 +1,4 @@
-import type { ReactNode } from "react";
-import type { ViewContext } from "../../platform/ui";
+import { lazyBuilder, lazyModule, type RouteBuilder, type ViewContext } from "../../platform/ui";
 import type { ImageModel } from "../model/image_model";
 import type { ProjectModel } from "../model/project_model";
 import { commonPush } from "../util/common_push";
@@ -15,14 +14,17 @@ export interface CameraRouteArgs {
 
 export type CameraRouteName = keyof CameraRouteArgs;
 
-type Builder<K extends CameraRouteName> = (args: CameraRouteArgs[K]) => ReactNode;
-
 // Screens load on first use.
-const screens: { [K in CameraRouteName]: () => Promise<Builder<K>> } = {
-  pivra_index: () => import("./index/index_page").then((m) => () => <m.IndexPage />),
-  PreviewPage: () => import("./preview/preview_page").then((m) => (a) => <m.PreviewPage image={a.image} isNewShot={a.isNewShot} />),
-  GuidePage: () => import("./guide/guide_page").then((m) => () => <m.GuidePage />),
-  ProjectDetailPage: () => import("./project_detail/project_detail_page").then((m) => (a) => <m.ProjectDetailPage project={a.project} />),
+const index = lazyModule(() => import("./index/index_page"));
+const preview = lazyModule(() => import("./preview/preview_page"));
+const guide = lazyModule(() => import("./guide/guide_page"));
+const projectDetail = lazyModule(() => import("./project_detail/project_detail_page"));
+
+const builders: { [K in CameraRouteName]: (args: CameraRouteArgs[K]) => RouteBuilder } = {
+  pivra_index: () => lazyBuilder(index, (m) => <m.IndexPage />),
+  PreviewPage: (a) => lazyBuilder(preview, (m) => <m.PreviewPage image={a.image} isNewShot={a.isNewShot} />),
+  GuidePage: () => lazyBuilder(guide, (m) => <m.GuidePage />),
+  ProjectDetailPage: (a) => lazyBuilder(projectDetail, (m) => <m.ProjectDetailPage project={a.project} />),
 };
 
 /** Opens a camera screen as a full page; settles with the value it is closed with. */
@@ -31,6 +33,5 @@ export async function pushCameraRoute<K extends CameraRouteName>(
   name: K,
   ...args: CameraRouteArgs[K] extends void ? [] : [CameraRouteArgs[K]]
 ): Promise<unknown> {
-  const build = await screens[name]();
-  return commonPush(ctx, build(args[0] as CameraRouteArgs[K]), { pageName: name });
+  return commonPush(ctx, builders[name](args[0] as CameraRouteArgs[K]), { pageName: name });
 }
