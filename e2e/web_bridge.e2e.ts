@@ -195,6 +195,23 @@ describe("pages the bridge does not serve, and pages over pages", () => {
     expect(await answers(above)).toEqual(['{"status":200,"data":{"token":"tk-7","accountId":"42","uid":"7"}}']);
     await page.context().close();
   });
+
+  it("a late answer is not handed to the next document of the same frame", async () => {
+    const page = await openBridgePage();
+    const frame = await openWeb(page, `${env.siteUrl}/bridge/test.html`, 0);
+    await page.evaluate(() =>
+      (globalThis as any).webHost.script("com.pivra.app/permission", "getGeographicInformation", { reply: { latitude: 1.5, longitude: 2.5 }, delayMs: 800 }),
+    );
+    await send(frame, { name: "map.getLocation", callback: CB });
+    await frame.evaluate(() => location.reload());
+    const next = await frameAt(page, 0);
+    await expect.poll(() => page.evaluate(() => (globalThis as any).webHost.calls("com.pivra.app/permission", "getGeographicInformation").length)).toBe(1);
+    // The answer has been posted by now; the reloaded document sent one of its own afterwards and gets only that.
+    await send(next, { name: "map.getLocation", callback: CB });
+    await waitAnswers(next, 1);
+    expect(await answers(next)).toEqual(['{"status":200,"data":{"status":"1","latitude":22.5329,"longitude":113.9345}}']);
+    await page.context().close();
+  });
 });
 
 describe("failed loads", () => {
