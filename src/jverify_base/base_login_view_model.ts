@@ -1,6 +1,5 @@
 import type { ViewContext } from "../platform/ui";
 import type { LoginResultEvent } from "../platform/channel";
-import { JverifyBase } from "./jverify_base";
 
 export type CancelLoginCallback = (() => void) | null | undefined;
 
@@ -24,9 +23,9 @@ export abstract class BaseLoginViewModel {
     this.cancelLoginCallbacks.length = 0;
   }
 
-  /** Starts a sign-in: the one-click authorisation, with the SMS-code sheet as fallback. */
+  /** Starts a sign-in: the one-click authorisation, with the SMS-code sheet as fallback (fetched at first use). */
   loginByJVerify(ctx: ViewContext): void {
-    void JverifyBase.loginAuth(ctx);
+    void import("./jverify_base").then((m) => m.JverifyBase.loginAuth(ctx));
   }
 
   /** The one-click SDK's app key. */
