@@ -314,3 +314,18 @@ describe("in the app", () => {
     await app.context.close();
   });
 });
+
+describe("deep links in the app", () => {
+  it("are logged and ignored while the developer toolkit is off", async () => {
+    const link = "kavel://kavelchangeenvironment?env=UAT&ocrid=12";
+    const app = await env.openApp();
+    await app.page.getByTestId("privacy-agree").click();
+    await app.page.getByTestId("home-page").waitFor();
+    const logged = async () => (await app.hostCalls("kv_log", "log")).map((c) => String(c.args?.txt ?? ""));
+    await app.page.evaluate((l) => (globalThis as any).webHost.state.openLink(l), link);
+    await expect.poll(async () => (await logged()).filter((t) => t.includes("the developer toolkit is off")).length).toBe(1);
+    expect((await logged()).some((t) => t.startsWith(`listen link-- ${link}`))).toBe(true);
+    expect((await logged()).some((t) => t.includes("---------- env"))).toBe(false);
+    await app.context.close();
+  });
+});
