@@ -1,3 +1,4 @@
+import { KbPluginImageCompress } from "../../../kb_plugin_image_compress";
 import { fileStore } from "../../../platform/fs";
 import { cropImageFile, type CropArea } from "../../../platform/image";
 
@@ -9,18 +10,22 @@ export interface ImageCropServices {
   remove(path: string): Promise<void>;
 }
 
+/** The native image compressor at quality 100. */
+async function nativeCompress(path: string): Promise<string> {
+  const file = await KbPluginImageCompress.compressImage(path);
+  if (!file) throw new Error("the image compressor gave no file");
+  return file.path;
+}
+
 let compressor: ((path: string) => Promise<string>) | null = null;
 
-/** Wired at start-up to the native image compressor. */
+/** Replaces the native image compressor (null: back to it). */
 export function setCropCompressor(fn: ((path: string) => Promise<string>) | null): void {
   compressor = fn;
 }
 
 export const defaultCropServices: ImageCropServices = {
-  compress: (path) => {
-    if (!compressor) return Promise.reject(new Error("no image compressor"));
-    return compressor(path);
-  },
+  compress: (path) => (compressor ?? nativeCompress)(path),
   crop: (path, area) => cropImageFile(path, area),
   remove: (path) => fileStore().remove(path),
 };
