@@ -5,5 +5,3 @@ export { WebPublicConfig } from "./web_public_config";
 export { JsMessageManager, BaseJsViewModel } from "./js_message_manager";
 export { configureWeb, webSettings, isTrustedOrigin, type WebSettings } from "./web_settings";
 export { WebTestIds, WebRouteNames } from "./test_ids";
-export { JsViewModel } from "./js_view_model";
-export { defaultBridgeServices, type BridgeServices, type BridgeLogin } from "./bridge_services";

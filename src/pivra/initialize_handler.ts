@@ -32,8 +32,8 @@ export const defaultInitSteps: InitSteps = {
   setPrivacyClick: (privacy, service) => JVerifyLoginViewModels.instance.setPrivacyClick(privacy, service),
   openWeb: (ctx, url, title) => unawaited(loadWeb().then((web) => web.WebViewUtil.jumpToWeb(ctx, url, { title }))),
   registerBridge: async () => {
-    const web = await loadWeb();
-    web.JsMessageManager.instance.registerListener(new web.JsViewModel());
+    const [web, bridge] = await Promise.all([loadWeb(), import("../base_web_page/screens")]);
+    web.JsMessageManager.instance.registerListener(new bridge.JsViewModel());
   },
   updateSplash: () => SplashInit.try2UpdateSplashInfo(),
   configSharePlugin: () => InitializeHandler.configSharePlugin(),
