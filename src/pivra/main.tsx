@@ -12,6 +12,7 @@ import { installNetworkLimits } from "./config/network_limits";
 import { rsaPublicKeyPem } from "./config/rsa_key";
 import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
+import { installCameraSettings } from "./config/camera_config";
 import { installSessionSettings } from "./config/open_api_config";
 import { HomePage } from "./page/home/home_page";
 import { InitializeHandler, loadWeb } from "./initialize_handler";
@@ -42,6 +43,7 @@ installNetworkLimits();
 // The change hub's delayed runs go through the synchronisation.
 installSynchronisation();
 installUploadSettings();
+installCameraSettings();
 installSessionSettings();
 installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });
 // Every "sign in first" of the app starts the one-click login, with the SMS sheet as fallback.

@@ -29,6 +29,12 @@ const COVER_SQL =
   `select image_id, local_path from ${IMAGE_TABLE} where project_id = ? AND image_status = 1 AND create_time = ` +
   `(select max(create_time) from ${IMAGE_TABLE} where  project_id = ? AND image_status = 1);`;
 
+const COUNTS_SQL = `SELECT project_id, COUNT(*) AS n FROM ${IMAGE_TABLE} WHERE image_status = 1 GROUP BY project_id`;
+// With MAX() the other columns come from the row holding the maximum.
+const COVERS_SQL =
+  `SELECT project_id, image_id, local_path, MAX(create_time) AS t FROM ${IMAGE_TABLE} ` +
+  `WHERE image_status = 1 GROUP BY project_id`;
+
 export interface UpdateDataOptions {
   addImages?: ImageModel[];
   addProjects?: ProjectModel[];
@@ -110,6 +116,28 @@ export class DBManager {
     return results.map((rows) => {
       const row = Array.isArray(rows) ? rows[0] : undefined;
       if (!row || typeof row !== "object") return "";
+      const local = typeof row.local_path === "string" ? row.local_path : "";
+      if (local !== "") return local;
+      return typeof row.image_id === "string" ? row.image_id : "";
+    });
+  }
+
+  /** Live images per project, in the order of the ids; one query for all of them. */
+  static async getImageCounts(projectIds: number[]): Promise<number[]> {
+    if (projectIds.length === 0) return [];
+    const rows = await _DBUtil.rawQuery(COUNTS_SQL, []);
+    const by = new Map(rows.map((r) => [Number(r.project_id), Number(r.n)]));
+    return projectIds.map((id) => by.get(id) ?? 0);
+  }
+
+  /** Cover of each project (as `getprojectCoverUrl`), in the order of the ids; one query for all of them. */
+  static async getProjectCovers(projectIds: number[]): Promise<string[]> {
+    if (projectIds.length === 0) return [];
+    const rows = await _DBUtil.rawQuery(COVERS_SQL, []);
+    const by = new Map(rows.map((r) => [Number(r.project_id), r]));
+    return projectIds.map((id) => {
+      const row = by.get(id);
+      if (!row) return "";
       const local = typeof row.local_path === "string" ? row.local_path : "";
       if (local !== "") return local;
       return typeof row.image_id === "string" ? row.image_id : "";

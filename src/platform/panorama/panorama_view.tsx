@@ -20,6 +20,7 @@ type Phase = "loading" | "shown" | "failed";
 /** Fills its box with the panorama; the viewer is loaded and made after the first paint. */
 export function PanoramaView({ source, loading, failed, onFirstFrame }: PanoramaViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<{ source: string; phase: Phase }>({ source, phase: "loading" });
   const firstFrame = useRef(onFirstFrame);
   firstFrame.current = onFirstFrame;
@@ -39,6 +40,8 @@ export function PanoramaView({ source, loading, failed, onFirstFrame }: Panorama
       }
       handle.firstFrame.then(() => {
         if (!alive) return;
+        // Marked at once: the frame is on screen before React gets to draw the change.
+        if (outer.current) outer.current.dataset.panorama = "shown";
         setPhase({ source, phase: "shown" });
         firstFrame.current?.();
       }, fail);
@@ -51,7 +54,7 @@ export function PanoramaView({ source, loading, failed, onFirstFrame }: Panorama
 
   const shown = phase.source === source ? phase.phase : "loading";
   return (
-    <div style={{ position: "absolute", inset: 0 }} data-panorama={shown}>
+    <div ref={outer} style={{ position: "absolute", inset: 0 }} data-panorama={shown}>
       <div ref={box} style={{ position: "absolute", inset: 0, visibility: shown === "failed" ? "hidden" : "visible" }} />
       {shown !== "shown" && (
         <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>

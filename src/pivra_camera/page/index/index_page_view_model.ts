@@ -68,8 +68,8 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
   async getProjectViewModels(): Promise<ProjectViewModel[]> {
     const projects = await this.provider.getAllproject();
     const ids = projects.map((p) => p.id);
-    const counts = await DBManager.getImageCount(ids);
-    const covers = await DBManager.getprojectCoverUrl(ids);
+    const counts = await DBManager.getImageCounts(ids);
+    const covers = await DBManager.getProjectCovers(ids);
     const list = projects.map((p, i) => new ProjectViewModel(p, covers[i] ?? "", counts[i] ?? 0, this.screens, this.data));
     this.projects = list;
     return list;

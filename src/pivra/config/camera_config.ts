@@ -1,0 +1,17 @@
+import { CameraSettings } from "../../pivra_camera";
+import { hosts } from "./hosts";
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+/** Host of the cloud editing site shown by the camera screens: a build setting, else the web site's host. */
+export function installCameraSettings(): void {
+  let host = env.VITE_EDIT_SITE_HOST ?? "";
+  if (host === "") {
+    try {
+      host = new URL(hosts().mobileSite).host;
+    } catch {
+      host = "";
+    }
+  }
+  CameraSettings.editSiteHost = host;
+}
