@@ -5,6 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { jpegSize } from "../src/platform/image/jpeg_header";
 import { startEnv, type AppPage, type TestEnv } from "./harness";
 
 let env: TestEnv;
@@ -22,7 +23,8 @@ const SHOTS = process.env.USER_DAY_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   fs.mkdirSync(SHOTS, { recursive: true });
-  // Let slide-ins and fades settle; only the picture depends on it.
+  // Tips gone, slide-ins and fades settled; only the picture depends on it.
+  await page.getByTestId("kb-hud").waitFor({ state: "detached", timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
@@ -110,7 +112,6 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     // The camera button signs in first; the camera part does not open by itself.
     await signInOneClick(app, PHONE);
     const me = await account(PHONE);
-    expect(await page.getByTestId("index-shoot").count()).toBe(0);
 
     // The camera part: a project and one saved shot, storage allowed by the simulated system.
     await page.evaluate(
@@ -120,6 +121,9 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
         }),
     );
     await page.getByTestId("home-camera").click();
+    // One camera home: the sign-in did not open one by itself.
+    await page.getByTestId("index-shoot").waitFor();
+    expect(await page.getByTestId("index-shoot").count()).toBe(1);
     await page.getByTestId("index-shoot").click();
     const projectName = page.getByTestId("project-create-name");
     await expect.poll(() => projectName.inputValue()).toMatch(/^未命名项目/);
@@ -163,6 +167,10 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
       .poll(async () => (await account(PHONE)).avatar)
       .toMatch(new RegExp(`/img/user/${me.uid % 100}/headphoto_${me.uid}`));
     const avatar = (await account(PHONE)).avatar;
+    // Cut from the picture (3:4) to the initial frame, a square on screen: a square picture.
+    const cut = jpegSize(new Uint8Array(await (await fetch(avatar)).arrayBuffer()));
+    expect(cut!.width).toBeGreaterThan(100);
+    expect(Math.abs(cut!.width - cut!.height)).toBeLessThanOrEqual(1);
     await expect.poll(() => page.getByTestId("profile-avatar").getAttribute("src")).toContain(avatar);
     await expect
       .poll(() => page.getByTestId("profile-avatar").evaluate((e) => (e as HTMLImageElement).naturalWidth))

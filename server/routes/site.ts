@@ -6,6 +6,7 @@ import {
   DOWNLOAD_BODY,
   FEEDBACK_BODY,
   HOME_BODY,
+  HOME_HEAD,
   page,
   paragraphs,
 } from "../site/pages";
@@ -49,13 +50,13 @@ const ARTICLES: Record<string, { title: string; body: string[] }> = {
 const site: ServiceModule = {
   registerSite(app) {
     // The product's home entry sends the app's home page here.
-    app.get("/", (c) => c.html(page("岚影舟", HOME_BODY)));
+    app.get("/", (c) => c.html(page("岚影舟", HOME_BODY, HOME_HEAD)));
     app.get("/js/kzl_jsbridge.js", (c) => c.body(BRIDGE_SCRIPT, 200, { "content-type": "text/javascript; charset=utf-8" }));
     app.get("/about/artical/detail/:id", (c) => {
       const a = ARTICLES[c.req.param("id")];
       return a ? c.html(page(a.title, paragraphs(a.body))) : c.html(page("页面不存在", ""), 404);
     });
-    app.get("/app/goto/roam", (c) => c.html(page("岚影舟", HOME_BODY)));
+    app.get("/app/goto/roam", (c) => c.html(page("岚影舟", HOME_BODY, HOME_HEAD)));
     app.get("/muwf/pages/user/download.html", (c) => c.html(page("个人信息下载", DOWNLOAD_BODY)));
     app.get("/wap/kzlinfo/logoutAccountSApp", (c) => c.html(page("注销账号", DELETION_BODY)));
     app.get("/product/386515", (c) => c.html(page("建议与反馈", FEEDBACK_BODY)));

@@ -19,6 +19,9 @@ export const paragraphs = (ps: string[]) => ps.map((p) => `<p>${esc(p)}</p>`).jo
 const send = (label: string, message: object, testId: string) =>
   `<button data-testid="${testId}" onclick='KZLJSbridge.postMessage(${esc(JSON.stringify(JSON.stringify(message)))})'>${esc(label)}</button>`;
 
+/** The home page fills the screen in dark tones: the app lays white buttons over its top corners. */
+export const HOME_HEAD = `<style>body{min-height:100vh;box-sizing:border-box;padding-top:64px;background:linear-gradient(160deg,#1d3557,#2a6f97 60%,#61a5c2);color:#fff}a{color:#bff5dc}</style>`;
+
 export const HOME_BODY = `${paragraphs(["漫游全景作品，发现更多空间。"])}
 <ul><li><a data-testid="home-link-privacy" href="/about/artical/detail/160">隐私政策</a></li>
 <li><a data-testid="home-link-feedback" href="/product/386515">建议与反馈</a></li></ul>`;
