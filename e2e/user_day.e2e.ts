@@ -235,6 +235,13 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     }
     await back(page);
     await route(page, "MyPrivacySettingPage").waitFor({ state: "detached" });
+    // The account screen reads the refreshed record.
+    await page.getByTestId("setting-row-account").click();
+    expect(await page.getByTestId("account-phone-row").textContent()).toContain(
+      `已绑定139****${NEW_PHONE.slice(-4)}`,
+    );
+    await back(page);
+    await route(page, "UserAccountSecurityPage").waitFor({ state: "detached" });
 
     // Logout from the settings: the report reaches the stand-in, the signed-in rows go.
     const ticket = (await storedUser(page))!.kavel_token;
@@ -253,8 +260,15 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await page.getByTestId("drawer-close").click();
     await page.getByTestId("personal-center").waitFor({ state: "detached" });
 
-    // Signed in again with the new number: the shot is in the camera part.
+    // Signed in again with the new number: the same name and avatar, and the shot in the camera part.
     await signInOneClick(app, NEW_PHONE);
+    await openDrawer(page);
+    await expect.poll(() => page.getByTestId("drawer-name").textContent()).toBe("白天_1");
+    expect(await page.getByTestId("personal-center").locator("img").first().getAttribute("src")).toContain(
+      `headphoto_${me.uid}`,
+    );
+    await page.getByTestId("drawer-close").click();
+    await page.getByTestId("personal-center").waitFor({ state: "detached" });
     await page.getByTestId("home-camera").click();
     await expect.poll(() => page.getByTestId("project-cell").count()).toBe(1);
     expect(await page.getByTestId("project-name").inputValue()).toBe(project);
