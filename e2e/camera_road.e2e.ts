@@ -27,7 +27,9 @@ async function openCameraPart(page: Page, account: number) {
   await page.goto(`${env.url}/e2e/pages/camera_road.html?platform=android`);
   await page.waitForFunction(() => (globalThis as any).road !== undefined);
   await page.evaluate(() => {
-    (globalThis as any).webHost.state.permissions = { Storage: { state: "allowed", answer: "allowed" } };
+    const state = (globalThis as any).webHost.state;
+    state.permissions = { Storage: { state: "allowed", answer: "allowed" }, Location: { state: "allowed", answer: "allowed" } };
+    state.location = { poiList: "海棠花园,海棠花园东区,地铁站" };
   });
   await page.evaluate((a) => (globalThis as any).road.open(a), account);
   await page.getByTestId("index-shoot").waitFor();
@@ -45,11 +47,11 @@ describe("the camera part's main road", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await openCameraPart(page, account);
 
-    // The project sheet proposes a name; creating the project files the shot under it.
+    // The project sheet proposes the simulated position's place; creating the project files the shot under it.
     await page.getByTestId("index-shoot").click();
     const nameField = page.getByTestId("project-create-name");
-    await expect.poll(() => nameField.inputValue()).toMatch(/^未命名项目\d{4}-\d{2}-\d{2}$/);
-    const projectName = await nameField.inputValue();
+    await expect.poll(() => nameField.inputValue()).toBe("海棠花园");
+    const projectName = "海棠花园";
     await page.getByTestId("project-create-button").click();
 
     // The new shot's panorama from its "_pv" copy, with the naming card.

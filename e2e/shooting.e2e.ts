@@ -33,6 +33,8 @@ async function openCamera(platform: Platform, account: number): Promise<Camera> 
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(`${env.url}/e2e/pages/camera.html?platform=${platform}`);
   await page.waitForFunction(() => (globalThis as any).camera !== undefined);
+  // The project sheet's place lookup asks for the location; allowed, it shows no dialog of its own.
+  await page.evaluate(() => ((globalThis as any).webHost.state.permissions = { Location: { state: "allowed", answer: "allowed" } }));
   const projectId: number = await page.evaluate(([a]) => (globalThis as any).camera.addProject(a, "客厅"), [account]);
   await page.evaluate(([a]) => (globalThis as any).camera.open(a), [account]);
   await page.getByTestId("index-shoot").waitFor();
@@ -72,6 +74,10 @@ const afterEachPage: (() => Promise<void>)[] = [];
 async function closePages() {
   for (const f of afterEachPage.splice(0)) await f();
 }
+
+/** The system prompts for storage (the project sheet's place lookup asks for the location too). */
+const storageRequests = async (cam: Camera) =>
+  (await cam.calls(PERMISSION, "requestPermissions")).filter((c) => c.args?.permissions?.includes("Storage"));
 
 const allowStorage = (cam: Camera) => cam.set("permissions.Storage", { state: "allowed", answer: "allowed" });
 
@@ -130,7 +136,7 @@ describe.each<Platform>(["android", "ios"])("shooting on %s", (platform) => {
     await cam.page.getByTestId("permission-dialog-button-1").click();
     await dialog.waitFor({ state: "detached" });
     expect(await cam.calls(PERMISSION, "openSettings")).toHaveLength(1);
-    expect(await cam.calls(PERMISSION, "requestPermissions")).toHaveLength(0);
+    expect(await storageRequests(cam)).toHaveLength(0);
     expect(await cam.calls(CAMERA, "shoot")).toHaveLength(0);
     expect(await cam.images()).toEqual([]);
     await closePages();
@@ -161,14 +167,14 @@ describe("permission dialogs before a shot", () => {
     await cam.shoot();
     const dialog = cam.page.getByTestId("permission-dialog");
     await expect.poll(() => dialog.getByTestId("permission-dialog-title").textContent()).toBe("提示");
-    expect(await cam.calls(PERMISSION, "requestPermissions")).toHaveLength(0);
+    expect(await storageRequests(cam)).toHaveLength(0);
     // Neither the back key nor a tap beside it closes the explanation.
     await cam.page.keyboard.press("Escape");
     await cam.page.mouse.click(10, 10);
     expect(await dialog.count()).toBe(1);
     await cam.page.getByTestId("permission-dialog-button-0").click();
     await cam.page.getByTestId("route-PreviewPage").waitFor();
-    expect((await cam.calls(PERMISSION, "requestPermissions")).map((c) => c.args)).toEqual([{ permissions: ["Storage"] }]);
+    expect((await storageRequests(cam)).map((c) => c.args)).toEqual([{ permissions: ["Storage"] }]);
     expect(await cam.calls(CAMERA, "shoot")).toHaveLength(1);
     await closePages();
   });
@@ -179,7 +185,7 @@ describe("permission dialogs before a shot", () => {
     await cam.shoot();
     await cam.page.getByTestId("permission-dialog-button-0").click();
     expect(await cam.tip()).toBe("无权限");
-    expect(await cam.calls(PERMISSION, "requestPermissions")).toHaveLength(1);
+    expect(await storageRequests(cam)).toHaveLength(1);
     expect(await cam.calls(CAMERA, "shoot")).toHaveLength(0);
     await closePages();
   });
@@ -188,7 +194,7 @@ describe("permission dialogs before a shot", () => {
     const cam = await openCamera("ios", 37);
     await cam.shoot();
     await cam.page.getByTestId("route-PreviewPage").waitFor();
-    expect(await cam.calls(PERMISSION, "requestPermissions")).toHaveLength(1);
+    expect(await storageRequests(cam)).toHaveLength(1);
     await closePages();
   });
 });

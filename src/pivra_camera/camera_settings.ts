@@ -2,4 +2,6 @@
 export const CameraSettings = {
   /** Host of the cloud editing site, shown in the sync line. */
   editSiteHost: "",
+  /** The location SDK's API key. */
+  locationApiKey: "",
 };

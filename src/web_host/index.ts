@@ -10,6 +10,7 @@ import { registerOrientationChannel } from "./channels/orientation_channel";
 import { registerPermissionChannel } from "./channels/permission_channel";
 import { registerSecureStorageChannel } from "./channels/secure_storage_channel";
 import { registerCameraChannel } from "./channels/camera_channel";
+import { registerLocationChannel } from "./channels/location_channel";
 import { registerGalleryChannel } from "./channels/gallery_channel";
 import { registerImageCompressChannel } from "./channels/image_compress_channel";
 import { registerJVerifyChannel } from "./channels/jverify_channel";
@@ -38,6 +39,7 @@ export function createWebHost(search: string = globalThis.location?.search ?? ""
   registerPermissionChannel(host);
   registerSecureStorageChannel(host, typeof localStorage !== "undefined" ? localStorage : undefined);
   registerCameraChannel(host);
+  registerLocationChannel(host);
   registerGalleryChannel(host);
   registerImageCompressChannel(host);
   registerJVerifyChannel(host);

@@ -1,9 +1,10 @@
 import { CameraSettings } from "../../pivra_camera";
 import { hosts } from "./hosts";
+import { sdkSettings } from "./sdk_config";
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
-/** Host of the cloud editing site shown by the camera screens: a build setting, else the web site's host. */
+/** The camera part's settings: the location SDK's key, and the host of the cloud editing site shown by the camera screens (a build setting, else the web site's host). */
 export function installCameraSettings(): void {
   let host = env.VITE_EDIT_SITE_HOST ?? "";
   if (host === "") {
@@ -14,4 +15,5 @@ export function installCameraSettings(): void {
     }
   }
   CameraSettings.editSiteHost = host;
+  CameraSettings.locationApiKey = sdkSettings.locationApiKey;
 }

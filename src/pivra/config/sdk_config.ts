@@ -9,6 +9,8 @@ export const sdkSettings = {
   umengAndroidKey: setting("VITE_UMENG_ANDROID_KEY", "64a7c41d9e2b7f05c3a8d612"),
   buglyIosKey: setting("VITE_BUGLY_IOS_KEY", "3f9a1c7e42"),
   buglyAndroidKey: setting("VITE_BUGLY_ANDROID_KEY", "8b2d6e0f91"),
+  /** The location SDK's API key (32 letters and digits). */
+  locationApiKey: setting("VITE_LOCATION_API_KEY", "Xy7Kd2Qm9TzR4bWn6LcP1vHs8GfJe3Ua"),
   oculenIosName: "lanyingzhou_ios",
   oculenAndroidName: "lanyingzhou_andr",
   /** Developer team id, a point, and the bundle id. */

@@ -1,17 +1,11 @@
 import { closeOwnRoute, showModalBottomSheet } from "../../platform/ui";
 import { CameraController } from "../controller/camera_controller";
+import { LocationUtil } from "../controller/location_util";
 import type { CameraScreens } from "../view_model/camera_screens";
 import { ProjectCreateCard } from "../widget/project_create_card";
 import { pushCameraRoute } from "./camera_routes";
 
 export const PROJECT_SHEET_ROUTE = "ProjectCreateCard";
-
-/** Where the camera place names come from; undefined until the location lookup is wired. */
-let locate: () => Promise<string | null | undefined> = async () => undefined;
-
-export function setPlaceLookup(lookup: () => Promise<string | null | undefined>): void {
-  locate = lookup;
-}
 
 /** The screens and the shot sequence as the camera view models reach them. */
 export const cameraScreenServices: CameraScreens = {
@@ -24,7 +18,7 @@ export const cameraScreenServices: CameraScreens = {
       (sheet) => (
         <ProjectCreateCard
           projects={projects}
-          locate={() => locate()}
+          locate={() => LocationUtil.getDetailLocation(ctx)}
           onChoose={(p) => closeOwnRoute(sheet, p.project.id)}
           onCreate={(name) =>
             void create(name).then((id) => {

@@ -19,3 +19,4 @@ export * from "./contracts/wechat_contract";
 export * from "./contracts/url_launcher_contract";
 export * from "./contracts/deep_link_contract";
 export * from "./contracts/clipboard_contract";
+export * from "./contracts/location_contract";

@@ -1,0 +1,97 @@
+// The name of the point of interest at the phone's position, through the location SDK's channel.
+import { Permission, PermissionName, PermissionStatus } from "../../permission";
+import {
+  LOCATION_CHANNEL,
+  LOCATION_RESULT_EVENT,
+  TypedChannel,
+  type LocationContract,
+  type LocationResult,
+} from "../../platform/channel";
+import { isIOS } from "../../platform/os";
+import { print } from "../../platform/run_context";
+import type { ViewContext } from "../../platform/ui";
+import { CameraSettings } from "../camera_settings";
+import { mapText } from "../util/map_text";
+import { ChannelManager } from "./channel_manager";
+
+export const LOCATION_USAGE = "为了协助您快速创作内容，需要您授权定位权限来获取定位信息。";
+
+export const ANDROID_LOCATION_OPTIONS = {
+  coorType: "bd09ll",
+  isNeedAddres: true,
+  isNeedAltitude: false,
+  isNeedLocationPoiList: true,
+  isNeedNewVersionRgc: false,
+  isNeedLocationDescribe: true,
+  openGps: true,
+  scanspan: 1000,
+  locationMode: 1,
+} as const;
+
+export const IOS_LOCATION_OPTIONS = {
+  locationTimeout: 1,
+  reGeocodeTimeout: 2,
+  activityType: "CLActivityTypeAutomotiveNavigation",
+  BMKLocationCoordinateType: "BMKLocationCoordinateTypeBMK09LL",
+  desiredAccuracy: "kCLLocationAccuracyBest",
+  isNeedNewVersionRgc: false,
+  pausesLocationUpdatesAutomatically: false,
+  allowsBackgroundLocationUpdates: true,
+  distanceFilter: 0.0,
+} as const;
+
+/** The last point-of-interest name found in this process. */
+let _cachedAdress = "";
+let channel: TypedChannel<LocationContract> | null = null;
+/** Calls waiting for the next result of a fix. */
+const waiting = new Set<(result: LocationResult) => void>();
+
+function sdk(): TypedChannel<LocationContract> {
+  if (channel) return channel;
+  channel = new TypedChannel<LocationContract>(LOCATION_CHANNEL);
+  channel.raw.setMethodCallHandler(({ method, args }) => {
+    if (method !== LOCATION_RESULT_EVENT) return null;
+    const result = args !== null && typeof args === "object" ? (args as LocationResult) : {};
+    const calls = [...waiting];
+    waiting.clear();
+    for (const c of calls) c(result);
+    return null;
+  });
+  return channel;
+}
+
+/** Fire and forget: the SDK's failures do not reach the caller. */
+const send = (p: Promise<unknown>) => void p.catch((e) => print(`location sdk call failed: ${String(e)}`));
+
+export class LocationUtil {
+  /**
+   * One position fix after the location permission was given: the first point-of-interest name of its first
+   * result (remembered), the remembered name when the result has none, undefined without the permission.
+   */
+  static async getDetailLocation(ctx: ViewContext): Promise<string | undefined> {
+    ChannelManager.getInstance().initLocationSdk();
+    const loc = sdk();
+    send(loc.invoke("setApiKey", { key: CameraSettings.locationApiKey }));
+    const status = await Permission.requestSinglePermission(PermissionName.Location, ctx, {
+      permissionUsageDescription: LOCATION_USAGE,
+    });
+    if (status !== PermissionStatus.allow) return undefined;
+    send(loc.invoke("updateOption", { options: { ...(isIOS() ? IOS_LOCATION_OPTIONS : ANDROID_LOCATION_OPTIONS) } }));
+    const result = new Promise<LocationResult>((resolve) => waiting.add(resolve));
+    send(loc.invoke("startLocation"));
+    const event = await result;
+    send(loc.invoke("stopLocation"));
+    print(`location result: ${mapText(event)}`);
+    const list = event.poiList;
+    if (typeof list === "string") _cachedAdress = list.split(",")[0];
+    return _cachedAdress;
+  }
+
+  /** Test support. */
+  static resetForTest(): void {
+    _cachedAdress = "";
+    waiting.clear();
+    channel?.raw.setMethodCallHandler(null);
+    channel = null;
+  }
+}
