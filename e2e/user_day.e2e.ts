@@ -114,12 +114,15 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     const me = await account(PHONE);
 
     // The camera part: a project and one saved shot, storage allowed by the simulated system.
-    await page.evaluate(
-      () =>
-        ((globalThis as any).webHost.state.permissions = {
-          Storage: { state: "allowed", answer: "allowed" },
-        }),
-    );
+    // The position fix finds no place, so the project sheet proposes the date name.
+    await page.evaluate(() => {
+      const state = (globalThis as any).webHost.state;
+      state.permissions = {
+        Storage: { state: "allowed", answer: "allowed" },
+        Location: { state: "allowed", answer: "allowed" },
+      };
+      state.location = { poiList: null };
+    });
     await page.getByTestId("home-camera").click();
     // One camera home: the sign-in did not open one by itself.
     await page.getByTestId("index-shoot").waitFor();
