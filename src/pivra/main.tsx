@@ -24,55 +24,62 @@ import { publicConfigSettings } from "./config/public_config_settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
 import { installSynchronisation } from "../pivra_camera";
 
-// One bundle: the native shell's bridge when present, the simulated host in a plain browser.
-if (Capacitor.isNativePlatform()) {
-  attachChannelBridge();
-  // The session's tickets and tokens go to the platform's secure storage.
-  SessionStore.keepInSecureStorage(new ChannelSecureStorage());
-  setOs(Capacitor.getPlatform() === "ios" ? "ios" : "android");
-} else {
-  // The simulated host is fetched only in a plain browser.
-  const { createWebHost } = await import("../web_host");
-  const host = createWebHost();
-  attachChannelBridge(host);
-  setOs(host.platform);
+// One bundle: the native shell's bridge when present, the simulated host in a plain browser. No top-level
+// await here: it would keep the bundler from merging the start-up chunks.
+async function attachHost(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    attachChannelBridge();
+    // The session's tickets and tokens go to the platform's secure storage.
+    SessionStore.keepInSecureStorage(new ChannelSecureStorage());
+    setOs(Capacitor.getPlatform() === "ios" ? "ios" : "android");
+  } else {
+    // The simulated host is fetched only in a plain browser.
+    const { createWebHost } = await import("../web_host");
+    const host = createWebHost();
+    attachChannelBridge(host);
+    setOs(host.platform);
+  }
 }
-
-installNetworkHosts();
-installNetworkLimits();
-// The change hub's delayed runs go through the synchronisation.
-installSynchronisation();
-installUploadSettings();
-installCameraSettings();
-installSessionSettings();
-installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });
-// Every "sign in first" of the app starts the one-click login, with the SMS sheet as fallback.
-InitializeHandler.startLogin = (ctx) => JVerifyLoginViewModels.instance.loginByJVerify(ctx);
-EncryptUtil.publicKeyPem = rsaPublicKeyPem;
-// Events leave the phone for a developer's viewer only with the toolkit on and consent given.
-Oculen.setViewerAddress(eventViewerAddress);
-Oculen.setMirrorAllowed(
-  () => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented,
-);
 
 const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async (...args) =>
   (await loadWeb()).WebViewUtil.jumpToWeb(...args);
 
-KvBaseApp.runBaseApp(
-  buildAppInitConfig({
-    homeBuilder: () => <HomePage />,
-    launchBuilder,
-    appBuilder: (_ctx, child) => (
-      <KbToast>
-        {child}
-        <OtherWindowNotice />
-      </KbToast>
-    ),
-    navigatorObservers: [routeObserver],
-    userLoader: loadUserInfo,
-    userDecoder: (json) => UserInfoData.fromJson(json),
-    afterConsentHook: async (ctx) => InitializeHandler.init(ctx),
-    webOpener: (ctx, url, title) => jumpToWeb(ctx, url, { title }),
-    siteOrigin: hosts().mobileSite,
-  }),
-);
+function start(): void {
+  installNetworkHosts();
+  installNetworkLimits();
+  // The change hub's delayed runs go through the synchronisation.
+  installSynchronisation();
+  installUploadSettings();
+  installCameraSettings();
+  installSessionSettings();
+  installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });
+  // Every "sign in first" of the app starts the one-click login, with the SMS sheet as fallback.
+  InitializeHandler.startLogin = (ctx) => JVerifyLoginViewModels.instance.loginByJVerify(ctx);
+  EncryptUtil.publicKeyPem = rsaPublicKeyPem;
+  // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
+  Oculen.setViewerAddress(eventViewerAddress);
+  Oculen.setMirrorAllowed(
+    () => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented,
+  );
+
+  KvBaseApp.runBaseApp(
+    buildAppInitConfig({
+      homeBuilder: () => <HomePage />,
+      launchBuilder,
+      appBuilder: (_ctx, child) => (
+        <KbToast>
+          {child}
+          <OtherWindowNotice />
+        </KbToast>
+      ),
+      navigatorObservers: [routeObserver],
+      userLoader: loadUserInfo,
+      userDecoder: (json) => UserInfoData.fromJson(json),
+      afterConsentHook: async (ctx) => InitializeHandler.init(ctx),
+      webOpener: (ctx, url, title) => jumpToWeb(ctx, url, { title }),
+      siteOrigin: hosts().mobileSite,
+    }),
+  );
+}
+
+void attachHost().then(start);
