@@ -151,6 +151,7 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     // Nickname.
     await page.getByTestId("profile-nick-row").click();
     await page.getByTestId("nick-field").fill("白天_1");
+    await shot(page, `nickname_${platform}`);
     await page.getByTestId("nick-confirm").click();
     await expect.poll(() => tip(page).textContent()).toBe("修改成功");
     await route(page, "UserNickNameModifyPage").waitFor({ state: "detached" });
@@ -194,6 +195,7 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await shot(page, `settings_${platform}`);
     await page.getByTestId("setting-row-account").click();
     await route(page, "UserAccountSecurityPage").waitFor();
+    await shot(page, `account_security_${platform}`);
     await page.getByTestId("account-phone-row").click();
     await route(page, "VerifyCurrentPhonePage").waitFor();
     expect(await page.getByTestId("verify-current-phone").textContent()).toBe("138****8000");
@@ -222,6 +224,7 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await openSettings(page);
     await page.getByTestId("setting-row-privacy").click();
     await route(page, "MyPrivacySettingPage").waitFor();
+    await shot(page, `privacy_${platform}`);
     const entries = [
       ["0-0", "个人信息下载"],
       ["1-0", "隐私政策"],

@@ -29,7 +29,8 @@ export function LimitedTextField({ value, onChange, maxLength, placeholder, inpu
         apply(e.currentTarget.value);
       }}
       onChange={(e) => apply(e.currentTarget.value)}
-      style={{ border: "none", outline: "none", width: "100%", fontSize: 15, background: "transparent", ...style }}
+      // A line taller than the font's own, so a field does not clip glyphs below the baseline such as "_".
+      style={{ border: "none", outline: "none", width: "100%", fontSize: 15, lineHeight: "24px", background: "transparent", ...style }}
     />
   );
 }
