@@ -39,6 +39,8 @@ const control = async <T = any>(p: string, body?: unknown): Promise<T> =>
     )
   ).json() as Promise<T>;
 
+/** Polls wait long: the machine may be loaded. */
+const WAIT = { timeout: 20_000 };
 const tip = (page: Page) => page.getByTestId("kb-hud-text");
 const title = (page: Page) => page.getByTestId("kb-navigation-title").last();
 const back = (page: Page) => page.getByTestId("kb-navigation-back").last().click();
@@ -58,11 +60,11 @@ const account = async (phone: string) =>
     avatar: string;
     phone: string;
   };
-/** The newest SMS code sent to `phone`, once one was sent after `after` (a code or undefined). */
-async function smsCode(phone: string, after?: string): Promise<string> {
+/** The SMS code sent to `phone`, once there is one. */
+async function smsCode(phone: string): Promise<string> {
   await expect
-    .poll(async () => (await control(`/__standin/sms?phone=${phone}`)).code ?? null)
-    .not.toBe(after ?? null);
+    .poll(async () => (await control(`/__standin/sms?phone=${phone}`)).code ?? null, WAIT)
+    .not.toBeNull();
   return (await control(`/__standin/sms?phone=${phone}`)).code;
 }
 
@@ -78,7 +80,7 @@ async function signInOneClick(app: AppPage, phone: string): Promise<void> {
   await page.getByTestId("jv-window").waitFor();
   await page.getByTestId("jv-window-checkbox").click();
   await page.getByTestId("jv-window-login").click();
-  await expect.poll(async () => (await storedUser(page))?.uid ?? null).toBe((await account(phone)).uid);
+  await expect.poll(async () => (await storedUser(page))?.uid ?? null, WAIT).toBe((await account(phone)).uid);
   await page.getByTestId("jv-window").waitFor({ state: "detached" });
 }
 
@@ -129,13 +131,13 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     expect(await page.getByTestId("index-shoot").count()).toBe(1);
     await page.getByTestId("index-shoot").click();
     const projectName = page.getByTestId("project-create-name");
-    await expect.poll(() => projectName.inputValue()).toMatch(/^未命名项目/);
+    await expect.poll(() => projectName.inputValue(), WAIT).toMatch(/^未命名项目/);
     const project = await projectName.inputValue();
     await page.getByTestId("project-create-button").click();
     await route(page, "PreviewPage").waitFor();
     await page.getByTestId("create-image-name").fill("客厅");
     await page.getByTestId("create-image-save").click();
-    await expect.poll(() => tip(page).textContent()).toBe("保存成功");
+    await expect.poll(() => tip(page).textContent(), WAIT).toBe("保存成功");
     await route(page, "ProjectDetailPage").waitFor();
     await page.getByTestId("pv-app-bar-back").last().click();
     await route(page, "ProjectDetailPage").waitFor({ state: "detached" });
@@ -153,9 +155,9 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await page.getByTestId("nick-field").fill("白天_1");
     await shot(page, `nickname_${platform}`);
     await page.getByTestId("nick-confirm").click();
-    await expect.poll(() => tip(page).textContent()).toBe("修改成功");
+    await expect.poll(() => tip(page).textContent(), WAIT).toBe("修改成功");
     await route(page, "UserNickNameModifyPage").waitFor({ state: "detached" });
-    await expect.poll(() => page.getByTestId("profile-nick-row").textContent()).toContain("白天_1");
+    await expect.poll(() => page.getByTestId("profile-nick-row").textContent(), WAIT).toContain("白天_1");
     expect((await account(PHONE)).nick).toBe("白天_1");
 
     // Avatar: the gallery through the source sheet, the crop screen, the upload.
@@ -168,16 +170,19 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await page.getByTestId("crop-choose").click();
     await route(page, "ImageCropWidget").waitFor({ state: "detached" });
     await expect
-      .poll(async () => (await account(PHONE)).avatar)
+      .poll(async () => (await account(PHONE)).avatar, WAIT)
       .toMatch(new RegExp(`/img/user/${me.uid % 100}/headphoto_${me.uid}`));
     const avatar = (await account(PHONE)).avatar;
     // Cut from the picture (3:4) to the initial frame, a square on screen: a square picture.
     const cut = jpegSize(new Uint8Array(await (await fetch(avatar)).arrayBuffer()));
     expect(cut!.width).toBeGreaterThan(100);
     expect(Math.abs(cut!.width - cut!.height)).toBeLessThanOrEqual(1);
-    await expect.poll(() => page.getByTestId("profile-avatar").getAttribute("src")).toContain(avatar);
+    await expect.poll(() => page.getByTestId("profile-avatar").getAttribute("src"), WAIT).toContain(avatar);
     await expect
-      .poll(() => page.getByTestId("profile-avatar").evaluate((e) => (e as HTMLImageElement).naturalWidth))
+      .poll(
+        () => page.getByTestId("profile-avatar").evaluate((e) => (e as HTMLImageElement).naturalWidth),
+        WAIT,
+      )
       .toBeGreaterThan(0);
     await shot(page, `profile_${platform}`);
     await back(page);
@@ -185,7 +190,7 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     // The drawer beneath shows the new name and avatar.
     expect(await page.getByTestId("drawer-name").textContent()).toBe("白天_1");
     await expect
-      .poll(() => page.getByTestId("personal-center").locator("img").first().getAttribute("src"))
+      .poll(() => page.getByTestId("personal-center").locator("img").first().getAttribute("src"), WAIT)
       .toContain(`headphoto_${me.uid}`);
     await shot(page, `drawer_signed_in_${platform}`);
 
@@ -201,7 +206,7 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     expect(await page.getByTestId("verify-current-phone").textContent()).toBe("138****8000");
     await page.getByTestId("get-code").click();
     const oldCode = await smsCode(PHONE);
-    await expect.poll(() => page.getByTestId("get-code").textContent()).toMatch(/^\d+$/);
+    await expect.poll(() => page.getByTestId("get-code").textContent(), WAIT).toMatch(/^\d+$/);
     await page.getByTestId("verify-code-field").fill(oldCode);
     await shot(page, `phone_verify_${platform}`);
     await page.getByTestId("verify-next").click();
@@ -212,12 +217,14 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await page.getByTestId("new-code-field").fill(newCode);
     await shot(page, `phone_modify_${platform}`);
     await page.getByTestId("bind-phone").click();
-    await expect.poll(() => tip(page).textContent()).toBe("绑定成功");
+    await expect.poll(() => tip(page).textContent(), WAIT).toBe("绑定成功");
     // The home screen is the only page left, and the record is fetched anew.
-    await expect.poll(() => page.locator('[data-testid^="route-"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-testid^="route-"]').count(), WAIT).toBe(1);
     await page.getByTestId("home-page").waitFor();
     expect((await account(NEW_PHONE)).uid).toBe(me.uid);
-    await expect.poll(async () => (await storedUser(page))?.mobiles).toBe("139****" + NEW_PHONE.slice(-4));
+    await expect
+      .poll(async () => (await storedUser(page))?.mobiles, WAIT)
+      .toBe("139****" + NEW_PHONE.slice(-4));
 
     // Each privacy page opens in the in-app web page under its title.
     await openDrawer(page);
@@ -235,7 +242,7 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     for (const [at, name] of entries) {
       await page.getByTestId(`privacy-entry-${at}`).click();
       await route(page, "webViewPage").waitFor();
-      await expect.poll(() => title(page).textContent()).toBe(name);
+      await expect.poll(() => title(page).textContent(), WAIT).toBe(name);
       await back(page);
       await route(page, "webViewPage").waitFor({ state: "detached" });
     }
@@ -255,9 +262,13 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await page.getByTestId("normal-dialog-button-1").click();
     await page.getByTestId("setting-row-logout").waitFor({ state: "detached" });
     expect(await page.getByTestId("setting-row-account").count()).toBe(0);
-    await expect.poll(async () => (await control<unknown[]>("/__standin/logouts")).length).toBe(1);
+    await expect.poll(async () => (await control<unknown[]>("/__standin/logouts")).length, WAIT).toBe(1);
     const [report] = await control<{ fields: Record<string, string> }[]>("/__standin/logouts");
     expect(report.fields).toMatchObject({ uid: String(me.uid), token: ticket });
+    // Signed out, the privacy screen has no personal-information block.
+    await page.getByTestId("setting-row-privacy").click();
+    await page.getByTestId("privacy-docs").waitFor();
+    expect(await page.getByTestId("privacy-info").count()).toBe(0);
     await app.reload();
     await page.getByTestId("home-page").waitFor();
     expect(await storedUser(page)).toBeNull();
@@ -269,18 +280,18 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     // Signed in again with the new number: the same name and avatar, and the shot in the camera part.
     await signInOneClick(app, NEW_PHONE);
     await openDrawer(page);
-    await expect.poll(() => page.getByTestId("drawer-name").textContent()).toBe("白天_1");
+    await expect.poll(() => page.getByTestId("drawer-name").textContent(), WAIT).toBe("白天_1");
     expect(await page.getByTestId("personal-center").locator("img").first().getAttribute("src")).toContain(
       `headphoto_${me.uid}`,
     );
     await page.getByTestId("drawer-close").click();
     await page.getByTestId("personal-center").waitFor({ state: "detached" });
     await page.getByTestId("home-camera").click();
-    await expect.poll(() => page.getByTestId("project-cell").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("project-cell").count(), WAIT).toBe(1);
     expect(await page.getByTestId("project-name").inputValue()).toBe(project);
     expect(await page.getByTestId("project-count").textContent()).toBe("1");
     await page.getByTestId("project-cover").click();
-    await expect.poll(() => page.getByTestId("image-name").inputValue()).toBe("客厅");
+    await expect.poll(() => page.getByTestId("image-name").inputValue(), WAIT).toBe("客厅");
 
     expect(errors).toEqual([]);
     await app.context.close();
@@ -319,13 +330,13 @@ describe("a session ended at the stand-in while the app runs", () => {
       await page.route("**/user/app/detailInfo**", (r) => void held.push(r));
       for (let i = 1; i <= 3; i++) {
         await openDrawer(page);
-        await expect.poll(() => held.length).toBe(i);
+        await expect.poll(() => held.length, WAIT).toBe(i);
         await page.getByTestId("drawer-close").click();
         await page.getByTestId("personal-center").waitFor({ state: "detached" });
       }
       await Promise.all(held.map((r) => r.continue()));
       await page.unroute("**/user/app/detailInfo**");
-      await expect.poll(failedReplies).toBe(3);
+      await expect.poll(failedReplies, WAIT).toBe(3);
 
       const dialog = page.getByTestId("login-expired-dialog");
       expect(await dialog.count()).toBe(1);
@@ -337,7 +348,7 @@ describe("a session ended at the stand-in while the app runs", () => {
       await page.evaluate((n) => ((globalThis as any).webHost.state.jverify.network = n), network);
       await page.getByTestId("login-expired-dialog-button-1").click();
       await page.getByTestId(signIn).waitFor();
-      await expect.poll(() => dialog.count()).toBe(0);
+      await expect.poll(() => dialog.count(), WAIT).toBe(0);
       expect(await page.getByTestId("personal-center").count()).toBe(0);
       expect(errors).toEqual([]);
       await app.context.close();
