@@ -1,4 +1,5 @@
-import { useRef, useState, type CSSProperties, type Ref } from "react";
+import { useState, type CSSProperties, type Ref } from "react";
+import { useCompositionInput } from "../../platform/ui";
 
 /** Only the digits of `text`, at most `max`; a leading "+86" or "0086" is dropped for phone numbers. */
 export function digitsOnly(text: string, max: number, opts: { countryCode?: boolean } = {}): string {
@@ -21,12 +22,11 @@ export interface DigitsFieldProps {
 
 /** A one-line numeric field whose text is filtered, except while an input method composes. */
 export function DigitsField({ value, onChange, filter, placeholder, testId, inputRef, onFocusChange, style }: DigitsFieldProps) {
-  const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
-  const commit = (raw: string) => {
+  const input = useCompositionInput((raw) => {
     setDraft(null);
     onChange(filter(raw));
-  };
+  }, setDraft);
   return (
     <input
       ref={inputRef}
@@ -38,16 +38,7 @@ export function DigitsField({ value, onChange, filter, placeholder, testId, inpu
       spellCheck={false}
       placeholder={placeholder}
       value={draft ?? value}
-      onCompositionStart={() => (composing.current = true)}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        commit(e.currentTarget.value);
-      }}
-      onChange={(e) => {
-        const native = e.nativeEvent as InputEvent;
-        if (composing.current || native.isComposing) setDraft(e.target.value);
-        else commit(e.target.value);
-      }}
+      {...input}
       onFocus={() => onFocusChange?.(true)}
       onBlur={() => onFocusChange?.(false)}
       style={{ flex: 1, minWidth: 0, height: "100%", border: "none", outline: "none", padding: 0, fontSize: 16, color: "#222", background: "transparent", fontFamily: "inherit", ...style }}

@@ -6,9 +6,17 @@ import { Status, type BaseJavaResponse } from "./base_java_response";
 export const SIGNED_IN_ELSEWHERE = "您的账号已在异地登录";
 const ELSEWHERE_STATUSES = new Set([605, 10007, 10008, 10009]);
 
+/** What every reply model carries of the envelope. */
+export interface ReplyModel {
+  status?: Status;
+  errorCode?: number;
+  errorMsg?: string;
+  allRows?: number;
+}
+
 /** Writes the reply's status, code, message and row count into the model. */
-export function fillModel(
-  model: { status?: Status; errorCode?: number; errorMsg?: string; allRows?: number },
+function fillModel(
+  model: ReplyModel,
   resp: ResultResp<unknown>,
   success: (status: number | undefined) => boolean,
 ): void {
@@ -19,9 +27,25 @@ export function fillModel(
 }
 
 /** Ends the session for a reply saying the account signed in elsewhere, and gives the reply the fixed text. */
-export function signedInElsewhere(resp: ResultResp<unknown>): void {
+function signedInElsewhere(resp: ResultResp<unknown>): void {
   UserManager.getInstance().logoutOnce();
   resp.error = SIGNED_IN_ELSEWHERE;
+}
+
+/**
+ * Runs a request whose model is never absent: failures come back inside it. A status in `elsewhere`
+ * ends the session first; `success` tells which statuses mark the model a success.
+ */
+export async function sendForModel<M extends ReplyModel>(
+  request: { execute(): Promise<ResultResp<M>>; parseMapToModel(map: JsonMap): M },
+  elsewhere: ReadonlySet<number>,
+  success: (status: number | undefined) => boolean,
+): Promise<M> {
+  const resp = await request.execute();
+  const model = resp.result ?? request.parseMapToModel({});
+  if (resp.status !== undefined && elsewhere.has(resp.status)) signedInElsewhere(resp);
+  fillModel(model, resp, success);
+  return model;
 }
 
 /** The user services of the gateway: host ".../cgi", paths beginning with "/", always POST. */
@@ -46,11 +70,7 @@ export abstract class BaseJavaRequest<M extends BaseJavaResponse = BaseJavaRespo
   }
 
   /** Runs the request; the model is never absent, failures come back inside it. */
-  async sendRequest(): Promise<M> {
-    const resp = await this.execute();
-    const model = resp.result ?? this.parseMapToModel({});
-    if (resp.status !== undefined && ELSEWHERE_STATUSES.has(resp.status)) signedInElsewhere(resp);
-    fillModel(model, resp, (s) => s === 200);
-    return model;
+  sendRequest(): Promise<M> {
+    return sendForModel(this, ELSEWHERE_STATUSES, (s) => s === 200);
   }
 }

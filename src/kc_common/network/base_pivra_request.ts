@@ -3,8 +3,7 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { nowSecondsTruncated } from "../../platform/clock";
 import { BaseRequest, HttpConfig, parsedType, type JsonMap, type MethodType } from "../../kv_network";
 import { UserManager } from "../user_manager";
-import type { Status } from "./base_java_response";
-import { fillModel, signedInElsewhere } from "./base_java_request";
+import { sendForModel, type ReplyModel } from "./base_java_request";
 
 /** The product open API's app key and signing secret; settings the app hands in at start-up. */
 export interface PivraOpenApiSettings {
@@ -52,17 +51,10 @@ export abstract class BasePivraRequest<T = unknown, R = unknown> extends BaseReq
   }
 }
 
-interface OpenApiModel {
-  status?: Status;
-  errorCode?: number;
-  errorMsg?: string;
-  allRows?: number;
-}
-
 const ELSEWHERE_STATUSES = new Set([10007, 10008, 10009]);
 
 /** The product open API: app-key and product-token headers, status 0 or 200 is success. */
-export abstract class BasePivraOpenApiRequest<M extends OpenApiModel> extends BasePivraRequest<M, unknown> {
+export abstract class BasePivraOpenApiRequest<M extends ReplyModel> extends BasePivraRequest<M, unknown> {
   constructor() {
     super();
     this.types = { payload: parsedType };
@@ -81,11 +73,7 @@ export abstract class BasePivraOpenApiRequest<M extends OpenApiModel> extends Ba
     return true;
   }
 
-  async sendRequest(): Promise<M> {
-    const resp = await this.execute();
-    const model = resp.result ?? this.parseMapToModel({});
-    if (resp.status !== undefined && ELSEWHERE_STATUSES.has(resp.status)) signedInElsewhere(resp);
-    fillModel(model, resp, (s) => s === 0 || s === 200);
-    return model;
+  sendRequest(): Promise<M> {
+    return sendForModel(this, ELSEWHERE_STATUSES, (s) => s === 0 || s === 200);
   }
 }

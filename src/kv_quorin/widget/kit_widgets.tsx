@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from "react";
 import { imageOf } from "./images";
 import { QuorinIds } from "../quorin_ids";
 
@@ -28,6 +28,23 @@ export function CheckLabel({ on, label, onTap, testId }: { on: boolean; label: s
       <span onClick={onTap} style={{ color: on ? ACCENT : DARK, fontSize: 12, marginRight: 4 }}>
         {label}
       </span>
+    </>
+  );
+}
+
+/** The record pages' "清除本页数据" (the page is built again after `clear`) and "滑动到底部" buttons. */
+export function ClearAndBottomButtons({ clear, rebuild, listRef }: { clear: () => void; rebuild: () => void; listRef: RefObject<HTMLDivElement | null> }) {
+  return (
+    <>
+      <ToolButton
+        text="清除本页数据"
+        testId={QuorinIds.clear}
+        onTap={() => {
+          clear();
+          rebuild();
+        }}
+      />
+      <ToolButton text="滑动到底部" testId={QuorinIds.toBottom} onTap={() => jumpToBottom(listRef.current)} />
     </>
   );
 }
@@ -139,6 +156,20 @@ export function ClampedText({ expanded, children, width, color }: { expanded: bo
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** A record's card: its text clamped until a tap opens it, with the arrow at the end. */
+export function RecordCard({ expanded, width, children, ...rest }: { expanded: boolean; width: number; children: ReactNode } & Omit<HTMLAttributes<HTMLDivElement>, "children" | "style">) {
+  return (
+    <div {...rest} style={{ display: "flex", alignItems: "center", background: "#fff", margin: "4px 8px", padding: 8, borderRadius: 4, boxShadow: "0 0 2px rgba(0,0,0,.1)" }}>
+      <ClampedText expanded={expanded} width={width - 80}>
+        {children}
+      </ClampedText>
+      <div style={{ marginLeft: 12 }}>
+        <ExpandArrow open={expanded} />
+      </div>
     </div>
   );
 }

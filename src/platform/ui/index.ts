@@ -53,3 +53,4 @@ export { unfocus } from "./focus";
 export { useFileUrl } from "./use_file_url";
 export { openDrawer, DrawerEdgeSwipe, DRAWER_TEST_IDS } from "./drawer";
 export { LazyModule, lazyModule, lazyBuilder } from "./lazy_screen";
+export { useCompositionInput } from "./composition_input";

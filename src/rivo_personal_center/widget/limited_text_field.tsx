@@ -1,4 +1,5 @@
-import { useRef, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
+import { useCompositionInput } from "../../platform/ui";
 import { cutToLength } from "../page/user_info/user_info_view_model";
 
 export interface LimitedTextFieldProps {
@@ -14,8 +15,7 @@ export interface LimitedTextFieldProps {
 
 /** A one-line field that keeps at most `maxLength` characters, never cutting in the middle of a composition. */
 export function LimitedTextField({ value, onChange, maxLength, placeholder, inputMode = "text", style, testId }: LimitedTextFieldProps) {
-  const composing = useRef(false);
-  const apply = (raw: string) => onChange(composing.current ? raw : cutToLength(raw, maxLength));
+  const input = useCompositionInput((raw) => onChange(cutToLength(raw, maxLength)), onChange);
   return (
     <input
       data-testid={testId}
@@ -23,12 +23,7 @@ export function LimitedTextField({ value, onChange, maxLength, placeholder, inpu
       placeholder={placeholder}
       inputMode={inputMode}
       autoCorrect="on"
-      onCompositionStart={() => (composing.current = true)}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        apply(e.currentTarget.value);
-      }}
-      onChange={(e) => apply(e.currentTarget.value)}
+      {...input}
       // A line taller than the font's own, so a field does not clip glyphs below the baseline such as "_".
       style={{ border: "none", outline: "none", width: "100%", fontSize: 15, lineHeight: "24px", background: "transparent", ...style }}
     />

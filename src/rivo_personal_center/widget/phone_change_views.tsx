@@ -1,9 +1,9 @@
-import type { ReactNode } from "react";
-import { KbCountdownState } from "../../jverify_base";
+import { useRef, type ReactNode } from "react";
+import { CountDownWidget, KbCountdownState } from "../../jverify_base";
 import { ACCENT, TEXT_GREY } from "../theme";
 
 /** The get-code label: a spinner while loading, the bare seconds while counting, else "获取验证码". */
-export function countdownLabel(remaining: number, state: KbCountdownState, align: "right" | "center"): ReactNode {
+function countdownLabel(remaining: number, state: KbCountdownState, align: "right" | "center"): ReactNode {
   const box = { minWidth: 90, textAlign: align, fontSize: 14 } as const;
   if (state === KbCountdownState.loading)
     return (
@@ -13,6 +13,24 @@ export function countdownLabel(remaining: number, state: KbCountdownState, align
     );
   if (state === KbCountdownState.timing) return <div style={{ ...box, color: TEXT_GREY }}>{remaining}</div>;
   return <div style={{ ...box, color: ACCENT }}>获取验证码</div>;
+}
+
+/**
+ * The get-code control of the phone-change steps. `send` asks for the code and reports through `done`
+ * whether it went out (true starts the count); the spinner is centred when `centerSpinner` is set.
+ */
+export function GetCodeButton({ testId, send, centerSpinner = false }: { testId: string; send(done: (sent: boolean) => void): Promise<boolean>; centerSpinner?: boolean }) {
+  const callBack = useRef<((v: boolean) => void) | null>(null);
+  return (
+    <CountDownWidget
+      testId={testId}
+      labelBuilder={(_c, remaining, state, start) => {
+        callBack.current = start;
+        return countdownLabel(remaining, state, centerSpinner && state === KbCountdownState.loading ? "center" : "right");
+      }}
+      tapAction={() => send((sent) => callBack.current?.(sent))}
+    />
+  );
 }
 
 export function FieldRow({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@ import { useCallback, useReducer, useRef } from "react";
 import { useScreenMetrics } from "../../../platform/ui";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText, shownValue } from "../../util/shown_text";
-import { Badge, CheckLabel, ClampedText, ExpandArrow, ReversedList, ToolBar, ToolButton, jumpToBottom, keyOf, useKitListener } from "../../widget/kit_widgets";
+import { Badge, CheckLabel, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, keyOf, useKitListener } from "../../widget/kit_widgets";
 import { APP_SIDE, type ChannelInfo } from "./channel_info";
 import { channelFilter, type MethodChannelKit } from "./method_channel_kit";
 import { QuorinIds } from "../../quorin_ids";
@@ -17,7 +17,7 @@ function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
   const cost = info.endTimestamp < 1 ? "-" : `${info.endTimestamp - info.startTimestamp}ms`;
   const odd = info.type % 2 === 1;
   return (
-    <div
+    <RecordCard
       data-testid={QuorinIds.channelItem}
       data-channel={info.channelName}
       data-method={info.method ?? ""}
@@ -25,29 +25,25 @@ function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
         info.expand = !info.expand;
         rebuild();
       }}
-      style={{ display: "flex", alignItems: "center", background: "#fff", margin: "4px 8px", padding: 8, borderRadius: 4, boxShadow: "0 0 2px rgba(0,0,0,.1)" }}
+      expanded={info.expand}
+      width={width}
     >
-      <ClampedText expanded={info.expand} width={width - 80}>
-        [{TimeUtils.toTimeString(info.startTimestamp)}]
-        <Badge text={directionOf(info.type)} color={odd ? "#D0607E" : "#06C792"} />
-        {`  Cost:${cost} `}
-        {"\n"}
-        <b>ChannelName: </b>
-        {info.channelName}
-        {"\n"}
-        <b>Method: </b>
-        {shownText(info.method)}
-        {"\n"}
-        <b>Arguments: </b>
-        {shownValue(info.arguments)}
-        {"\n"}
-        <b>Result: </b>
-        {shownValue(info.results)}
-      </ClampedText>
-      <div style={{ marginLeft: 12 }}>
-        <ExpandArrow open={info.expand} />
-      </div>
-    </div>
+      [{TimeUtils.toTimeString(info.startTimestamp)}]
+      <Badge text={directionOf(info.type)} color={odd ? "#D0607E" : "#06C792"} />
+      {`  Cost:${cost} `}
+      {"\n"}
+      <b>ChannelName: </b>
+      {info.channelName}
+      {"\n"}
+      <b>Method: </b>
+      {shownText(info.method)}
+      {"\n"}
+      <b>Arguments: </b>
+      {shownValue(info.arguments)}
+      {"\n"}
+      <b>Result: </b>
+      {shownValue(info.results)}
+    </RecordCard>
   );
 }
 
@@ -75,15 +71,7 @@ export function MethodChannelPage({ kit }: { kit: MethodChannelKit }) {
             rebuild();
           }}
         />
-        <ToolButton
-          text="清除本页数据"
-          testId={QuorinIds.clear}
-          onTap={() => {
-            kit.getStorage().clear();
-            rebuild();
-          }}
-        />
-        <ToolButton text="滑动到底部" testId={QuorinIds.toBottom} onTap={() => jumpToBottom(listRef.current)} />
+        <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={rebuild} listRef={listRef} />
       </ToolBar>
       <ReversedList listRef={listRef} testId={QuorinIds.channelList}>
         {items.map((info) => (

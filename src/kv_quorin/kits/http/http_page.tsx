@@ -3,7 +3,7 @@ import { useScreenMetrics } from "../../../platform/ui";
 import { ByteUtil } from "../../util/byte_util";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
-import { Badge, ClampedText, ExpandArrow, ReversedList, ToolBar, ToolButton, copyToClipboard, jumpToBottom, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
+import { Badge, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, copyToClipboard, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
 import type { HttpInfo } from "./http_info";
 import type { HttpKit } from "./http_kit";
 import { QuorinIds } from "../../quorin_ids";
@@ -17,7 +17,7 @@ function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   return (
-    <div
+    <RecordCard
       data-testid={QuorinIds.httpItem}
       onClick={() => {
         if (longPressed.current) return;
@@ -34,26 +34,22 @@ function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack
       }}
       onPointerUp={() => clearTimeout(pressTimer.current)}
       onPointerLeave={() => clearTimeout(pressTimer.current)}
-      style={{ display: "flex", alignItems: "center", background: "#fff", margin: "4px 8px", padding: 8, borderRadius: 4, boxShadow: "0 0 2px rgba(0,0,0,.1)" }}
+      expanded={info.expand}
+      width={width}
     >
-      <ClampedText expanded={info.expand} width={width - 80}>
-        [{TimeUtils.toTimeString(info.startTimestamp)}]
-        <Badge text={code < 1 ? "-" : String(code)} color={code === 200 || code === 0 ? "#06C792" : "#D0607E"} />
-        {`  ${info.method}  Cost:${cost}   Size:${size}`}
-        {"\n"}
-        <b>Uri: </b>
-        {info.uri === null ? "null" : shownText(info.uri)}
-        {"\n"}
-        <b>Parameters:</b>
-        {`\n [${info.request.params.map(shownText).join(", ")}]`}
-        {"\n"}
-        <b>Response: </b>
-        {shownText(res.result)}
-      </ClampedText>
-      <div style={{ marginLeft: 12 }}>
-        <ExpandArrow open={info.expand} />
-      </div>
-    </div>
+      [{TimeUtils.toTimeString(info.startTimestamp)}]
+      <Badge text={code < 1 ? "-" : String(code)} color={code === 200 || code === 0 ? "#06C792" : "#D0607E"} />
+      {`  ${info.method}  Cost:${cost}   Size:${size}`}
+      {"\n"}
+      <b>Uri: </b>
+      {info.uri === null ? "null" : shownText(info.uri)}
+      {"\n"}
+      <b>Parameters:</b>
+      {`\n [${info.request.params.map(shownText).join(", ")}]`}
+      {"\n"}
+      <b>Response: </b>
+      {shownText(res.result)}
+    </RecordCard>
   );
 }
 
@@ -68,15 +64,7 @@ export function HttpPage({ kit }: { kit: HttpKit }) {
   return (
     <div data-testid={QuorinIds.httpPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7", position: "relative" }}>
       <ToolBar>
-        <ToolButton
-          text="清除本页数据"
-          testId={QuorinIds.clear}
-          onTap={() => {
-            kit.getStorage().clear();
-            rebuild();
-          }}
-        />
-        <ToolButton text="滑动到底部" testId={QuorinIds.toBottom} onTap={() => jumpToBottom(listRef.current)} />
+        <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={rebuild} listRef={listRef} />
       </ToolBar>
       <ReversedList listRef={listRef} testId={QuorinIds.httpList}>
         {items.map((info) => (

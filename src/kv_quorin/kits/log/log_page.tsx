@@ -2,7 +2,7 @@ import { useCallback, useReducer, useRef } from "react";
 import { preferences } from "../../../platform/prefs";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
-import { CheckLabel, ClampedText, ReversedList, ToolBar, ToolButton, copyToClipboard, jumpToBottom, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
+import { CheckLabel, ClampedText, ClearAndBottomButtons, ReversedList, ToolBar, copyToClipboard, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
 import { LOG_ERROR, LogManager, logFilter, type LogInfo, type LogKit } from "./log_kit";
 import { QuorinIds } from "../../quorin_ids";
 
@@ -68,16 +68,14 @@ export function LogPage({ kit }: { kit: LogKit }) {
             rebuild();
           }}
         />
-        <ToolButton
-          text="清除本页数据"
-          testId={QuorinIds.clear}
-          onTap={() => {
+        <ClearAndBottomButtons
+          clear={() => {
             kit.getStorage().clear();
             kit.errorStorage.clear();
-            rebuild();
           }}
+          rebuild={rebuild}
+          listRef={listRef}
         />
-        <ToolButton text="滑动到底部" testId={QuorinIds.toBottom} onTap={() => jumpToBottom(listRef.current)} />
       </ToolBar>
       <ReversedList listRef={listRef} testId={QuorinIds.logList}>
         {items.map((info) => (

@@ -1,5 +1,4 @@
-import { useMemo, useRef, useState } from "react";
-import { CountDownWidget, KbCountdownState } from "../../../jverify_base";
+import { useMemo, useState } from "react";
 import { KbHud } from "../../../kb_hud";
 import { DecodeManager, KcCommonCaptchaManage, KcCommonNetworkManage, RivoPublicConfig } from "../../../kc_common";
 import { useRouteAware } from "../../../kv_oculen";
@@ -7,7 +6,7 @@ import { pageRoute, useViewContext, type ViewContext } from "../../../platform/u
 import { unawaited } from "../../../platform/run_context";
 import { AppBarManager } from "../../widget/app_bar_manager";
 import { LimitedTextField } from "../../widget/limited_text_field";
-import { FieldRow, PillButton, countdownLabel } from "../../widget/phone_change_views";
+import { FieldRow, GetCodeButton, PillButton } from "../../widget/phone_change_views";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { ModifyPhoneViewModel } from "./modify_phone_view_model";
 
@@ -30,16 +29,15 @@ export function ModifyPhonePage({ viewModel }: { viewModel?: ModifyPhoneViewMode
   const vm = useMemo(() => viewModel ?? new ModifyPhoneViewModel(), [viewModel]);
   const [phone, setPhone] = useState("");
   const [code, setCode] = useState("");
-  const callBack = useRef<((v: boolean) => void) | null>(null);
   const isPhoneValid = phone.length === 11;
 
-  const sendCode = async () => {
+  const sendCode = async (done: (sent: boolean) => void) => {
     if (!isPhoneValid) {
       void KbHud.showTips("请输入正确的手机号");
       return false;
     }
     const encoded = await DecodeManager.encodeRSA(phone);
-    void new KcCommonCaptchaManage().modifyPhoneSendSmsRequest(ctx, encoded, (sent) => callBack.current?.(sent));
+    void new KcCommonCaptchaManage().modifyPhoneSendSmsRequest(ctx, encoded, done);
     return false;
   };
 
@@ -55,14 +53,7 @@ export function ModifyPhonePage({ viewModel }: { viewModel?: ModifyPhoneViewMode
     <div style={{ background: "#fff", position: "absolute", inset: 0, padding: "20px 30px 0", boxSizing: "border-box" }}>
       <FieldRow>
         <LimitedTextField testId={ids.newPhoneField} value={phone} onChange={setPhone} maxLength={11} placeholder="请输入手机号码" inputMode="tel" />
-        <CountDownWidget
-          testId={ids.getCode}
-          labelBuilder={(_c, remaining, state, start) => {
-            callBack.current = start;
-            return countdownLabel(remaining, state, state === KbCountdownState.loading ? "center" : "right");
-          }}
-          tapAction={sendCode}
-        />
+        <GetCodeButton testId={ids.getCode} send={sendCode} centerSpinner />
       </FieldRow>
       <FieldRow>
         <LimitedTextField testId={ids.newCodeField} value={code} onChange={setCode} maxLength={Number.MAX_SAFE_INTEGER} placeholder="请输入验证码" inputMode="numeric" />

@@ -1,11 +1,10 @@
-import { useMemo, useRef, useState } from "react";
-import { CountDownWidget } from "../../../jverify_base";
+import { useMemo, useState } from "react";
 import { KcCommonCaptchaManage, UserManager } from "../../../kc_common";
 import { useRouteAware } from "../../../kv_oculen";
 import { pageRoute, useViewContext } from "../../../platform/ui";
 import { AppBarManager } from "../../widget/app_bar_manager";
 import { LimitedTextField } from "../../widget/limited_text_field";
-import { FieldRow, PillButton, countdownLabel } from "../../widget/phone_change_views";
+import { FieldRow, GetCodeButton, PillButton } from "../../widget/phone_change_views";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { TEXT_DARK } from "../../theme";
 import verifyPhonePicture from "../../images/common/user_verify_phone.svg";
@@ -20,7 +19,6 @@ export function VerifyCurrentPhonePage({ viewModel }: { viewModel?: ModifyPhoneV
   const ctx = useViewContext();
   const vm = useMemo(() => viewModel ?? new ModifyPhoneViewModel(), [viewModel]);
   const [code, setCode] = useState("");
-  const callBack = useRef<((v: boolean) => void) | null>(null);
   const phone = UserManager.getInstance().userInfo?.mobiles ?? "";
 
   const next = async () => {
@@ -41,14 +39,10 @@ export function VerifyCurrentPhonePage({ viewModel }: { viewModel?: ModifyPhoneV
       <div style={{ marginTop: 30 }}>
         <FieldRow>
           <LimitedTextField testId={ids.verifyCodeField} value={code} onChange={setCode} maxLength={11} placeholder="请输入验证码" inputMode="tel" />
-          <CountDownWidget
+          <GetCodeButton
             testId={ids.getCode}
-            labelBuilder={(_c, remaining, state, start) => {
-              callBack.current = start;
-              return countdownLabel(remaining, state, "right");
-            }}
-            tapAction={async () => {
-              void new KcCommonCaptchaManage().modifyPhoneSendSmsRequest(ctx, "", (sent) => callBack.current?.(sent));
+            send={async (done) => {
+              void new KcCommonCaptchaManage().modifyPhoneSendSmsRequest(ctx, "", done);
               return false;
             }}
           />
