@@ -68,15 +68,15 @@ async function smsCode(phone: string): Promise<string> {
   return (await control(`/__standin/sms?phone=${phone}`)).code;
 }
 
-/** One-click sign-in from the home screen's camera button, as the operator's number `phone`. */
-async function signInOneClick(app: AppPage, phone: string): Promise<void> {
+/** One-click sign-in started by a tap on `from` (the home's camera button), as the operator's number `phone`. */
+async function signInOneClick(app: AppPage, phone: string, from = "home-camera"): Promise<void> {
   const { page } = app;
   await page.evaluate(
     (p) =>
       Object.assign(((globalThis as any).webHost.state.jverify ??= {}), { phone: p, network: "cellular" }),
     phone,
   );
-  await page.getByTestId("home-camera").click();
+  await page.getByTestId(from).click();
   await page.getByTestId("jv-window").waitFor();
   await page.getByTestId("jv-window-checkbox").click();
   await page.getByTestId("jv-window-login").click();
@@ -272,21 +272,16 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await app.reload();
     await page.getByTestId("home-page").waitFor();
     expect(await storedUser(page)).toBeNull();
+    // Signed in again with the new number from the drawer's "登录": the drawer shows the same name and avatar,
+    // and its camera entry opens the camera part with the shot.
     await openDrawer(page);
     expect(await page.getByTestId("drawer-name").textContent()).toBe("登录");
-    await page.getByTestId("drawer-close").click();
-    await page.getByTestId("personal-center").waitFor({ state: "detached" });
-
-    // Signed in again with the new number: the same name and avatar, and the shot in the camera part.
-    await signInOneClick(app, NEW_PHONE);
-    await openDrawer(page);
+    await signInOneClick(app, NEW_PHONE, "drawer-user");
     await expect.poll(() => page.getByTestId("drawer-name").textContent(), WAIT).toBe("白天_1");
     expect(await page.getByTestId("personal-center").locator("img").first().getAttribute("src")).toContain(
       `headphoto_${me.uid}`,
     );
-    await page.getByTestId("drawer-close").click();
-    await page.getByTestId("personal-center").waitFor({ state: "detached" });
-    await page.getByTestId("home-camera").click();
+    await page.getByTestId("drawer-item-0").click();
     await expect.poll(() => page.getByTestId("project-cell").count(), WAIT).toBe(1);
     expect(await page.getByTestId("project-name").inputValue()).toBe(project);
     expect(await page.getByTestId("project-count").textContent()).toBe("1");
