@@ -85,6 +85,9 @@ describe("the camera part's main road", () => {
       [phone.images[0].id, phone.projects[0].id, "主卧一二三四五六七八九十一", phone.images[0].image_id],
     ]);
     expect(phone.images[0].image_id).toMatch(/^http/);
+    // The save copied the shot into the phone's album.
+    const album = await page.evaluate(() => ((globalThis as any).webHost.state.album ?? []).map((a: { source: string }) => a.source));
+    expect(album).toEqual([(phone.images[0] as { local_path?: string }).local_path]);
 
     // After a reload the home grid and the project screen show them again.
     await page.reload();

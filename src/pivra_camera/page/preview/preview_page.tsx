@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { KbHudBox, KbHudStyle } from "../../../kv_common";
 import { useRouteAware } from "../../../kv_oculen";
 import { isIOS } from "../../../platform/os";
+import { GallerySaver } from "../../../platform/gallery";
 import { PanoramaView } from "../../../platform/panorama";
 import { closeOwnRoute, unfocus, useFileUrl, useListenable, useViewContext } from "../../../platform/ui";
 import { ChannelManager } from "../../controller/channel_manager";
@@ -16,8 +17,8 @@ import { DELETE_CONFIRM_TITLE, PreviewPageViewModel } from "./preview_page_view_
 
 export const LOAD_FAILED_TEXT = "图片加载失败";
 
-/** The album copy: the camera side on iOS; no gallery saver is wired elsewhere yet. */
-const saveToAlbum = async (path: string) => (isIOS() ? ChannelManager.getInstance().saveImage(path) : false);
+/** The album copy: through the camera side on iOS, the gallery saver elsewhere. */
+const saveToAlbum = (path: string) => (isIOS() ? ChannelManager.getInstance().saveImage(path) : GallerySaver.saveFile(path));
 
 function Failed() {
   return <div style={{ color: "#fff", fontSize: 15 }}>{LOAD_FAILED_TEXT}</div>;
