@@ -8,7 +8,7 @@ import { setOs } from "../../src/platform/os";
 import { setPrintHook } from "../../src/platform/run_context";
 import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
 import { KbToast } from "../../src/kb_hud";
-import { CameraSettings, DBManager, PivraCamera, SynchMananger } from "../../src/pivra_camera";
+import { CameraSettings, DBManager, DataManager, PivraCamera, ProjectModel, SynchMananger } from "../../src/pivra_camera";
 import { createWebHost } from "../../src/web_host";
 
 const host = createWebHost();
@@ -38,6 +38,10 @@ let homeCtx: ViewContext | null = null;
     void PivraCamera.pushCameraModule(homeCtx!, account);
   },
   sync: () => SynchMananger.synch({}),
+  /** A project made on the phone, as the sheet makes one. */
+  async addProject(title: string) {
+    await DataManager.getInstance().addNewproject(ProjectModel.local(title));
+  },
   async rows() {
     const projects = (await DBManager.getAllproject()).map((p) => ({ id: p.id, title: p.title, synch_status: p.synch_status }));
     const images = (await DBManager.getImages(0)).map((i) => ({

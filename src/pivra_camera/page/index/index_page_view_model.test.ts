@@ -87,6 +87,7 @@ describe("IndexPageViewModel", () => {
     ["a dismissed sheet takes no shot", undefined, false, []],
     ["a chosen project receives the shot and opens", 2, true, [2]],
     ["a shot whose project row is missing opens nothing", 99, true, []],
+    ["a shot whose new project got its cloud id meanwhile opens it under that id", 1, true, [2]],
   ])("%s, and the grid reloads", async (_n, answer, shot, opened) => {
     await DBManager.insertproject(testProject({ id: 2 }));
     const shoot = vi.fn(async (c: ViewContext, provider: (c: ViewContext) => Promise<number>) => {
@@ -94,7 +95,7 @@ describe("IndexPageViewModel", () => {
       return id === 0 ? undefined : (testImage({ id: 9, project_id: id }) as ImageModel);
     });
     const s = screens({ shoot, openProjectSheet: async () => answer });
-    const vm = new IndexPageViewModel({ screens: () => s, synch: () => new Promise(() => {}) });
+    const vm = new IndexPageViewModel({ screens: () => s, synch: () => new Promise(() => {}), cloudId: (id) => (id === 1 ? 2 : undefined) });
     const reload = vi.spyOn(vm, "reload");
     vm.open();
     reload.mockClear();

@@ -25,6 +25,8 @@ export interface IndexPageServices {
   provider?: DataProvider;
   synch?: typeof SynchMananger.synch;
   tip?: (ctx: ViewContext, text: string) => void;
+  /** The cloud id that replaced a local project id in this run. */
+  cloudId?: (localId: number) => number | undefined;
 }
 
 /** The camera home: its project grid, the first synchronisation of each opening and the shot with the chooser. */
@@ -38,6 +40,7 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
   private readonly provider: DataProvider;
   private readonly synch: typeof SynchMananger.synch;
   private readonly tip: (ctx: ViewContext, text: string) => void;
+  private readonly cloudId: (localId: number) => number | undefined;
 
   constructor(s: IndexPageServices) {
     super(s.data);
@@ -46,6 +49,7 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
     this.provider = s.provider ?? new DataProvider();
     this.synch = s.synch ?? ((o) => SynchMananger.synch(o));
     this.tip = s.tip ?? ((ctx, text) => void KbHud.showTips(ctx, text));
+    this.cloudId = s.cloudId ?? ((id) => SynchMananger.getProjectCloundId(id));
   }
 
   /** The screen opened: a first synchronisation (a reload when it ends well), a reload now, then the broadcast. */
@@ -81,7 +85,8 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
     try {
       const image = await this.screens().shoot(ctx, (c) => this.chooseProject(c));
       if (image) {
-        const project = await this.provider.getProjectModel(image.project_id);
+        // The synchronisation may have given a new project its cloud id while the preview was open.
+        const project = await this.provider.getProjectModel(this.cloudId(image.project_id) ?? image.project_id);
         if (project) await this.screens().openProject(ctx, project);
       }
     } finally {

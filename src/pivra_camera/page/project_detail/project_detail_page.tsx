@@ -35,7 +35,7 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
       <PvAppBar title={project.title} backgroundColor={BACKGROUND} />
       <CameraScroll>
         <CameraStatusView delegate={vm} pageType={PageType.projectDetail} />
-        <div style={{ height: 30, background: "#fff", borderRadius: "16px 16px 0 0", marginTop: -16, position: "relative" }} />
+        <div style={{ height: 30, background: "#fff", borderRadius: "16px 16px 0 0" }} />
         <div data-testid={CameraTestIds.imageGrid} style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", background: "#fff" }}>
           {Array.from({ length: cells }, (_, i) => {
             if (i >= images.length) return <BlankCell key={`blank-${i}`} height={IMAGE_CELL_HEIGHT} testId={CameraViewIds.blankCell} />;
