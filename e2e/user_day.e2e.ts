@@ -76,11 +76,18 @@ async function signInOneClick(app: AppPage, phone: string, from = "home-camera")
       Object.assign(((globalThis as any).webHost.state.jverify ??= {}), { phone: p, network: "cellular" }),
     phone,
   );
+  const before = (await storedUser(page))?.kavel_token ?? null;
   await page.getByTestId(from).click();
   await page.getByTestId("jv-window").waitFor();
   await page.getByTestId("jv-window-checkbox").click();
   await page.getByTestId("jv-window-login").click();
-  await expect.poll(async () => (await storedUser(page))?.uid ?? null, WAIT).toBe((await account(phone)).uid);
+  // A new session of that account is stored.
+  await expect
+    .poll(async () => {
+      const u = await storedUser(page);
+      return u && u.kavel_token !== before ? u.uid : null;
+    }, WAIT)
+    .toBe((await account(phone)).uid);
   await page.getByTestId("jv-window").waitFor({ state: "detached" });
 }
 
@@ -225,6 +232,13 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await expect
       .poll(async () => (await storedUser(page))?.mobiles, WAIT)
       .toBe("139****" + NEW_PHONE.slice(-4));
+    // The new home screen has status hooks of its own: an expiry now gives the dialog over it, and
+    // "重新登录" signs in again on it.
+    await control("/__standin/tickets/end", { uid: me.uid, expire: true });
+    await openDrawer(page);
+    await signInOneClick(app, NEW_PHONE, "login-expired-dialog-button-1");
+    expect(await page.getByTestId("personal-center").count()).toBe(0);
+    expect(await page.locator('[data-testid^="route-"]').count()).toBe(1);
 
     // Each privacy page opens in the in-app web page under its title.
     await openDrawer(page);
