@@ -347,8 +347,9 @@ describe("a session ended at the stand-in while the app runs", () => {
       await page.unroute("**/user/app/detailInfo**");
       await expect.poll(failedReplies, WAIT).toBe(3);
 
+      // One dialog (a locator on several would fail); a second one would also outlive the first one's close.
       const dialog = page.getByTestId("login-expired-dialog");
-      expect(await dialog.count()).toBe(1);
+      await dialog.waitFor();
       expect(await dialog.getByTestId("login-expired-dialog-message").textContent()).toBe(
         "登录过期，请重新登录",
       );
