@@ -106,3 +106,25 @@ describe("IndexPageViewModel", () => {
     vm.close();
   });
 });
+
+describe("the first synchronisation of an opening", () => {
+  it.each<[string, boolean, number]>([
+    ["that ends well reloads the grid once more", true, 2],
+    ["that fails causes no reload of its own", false, 1],
+  ])("%s", async (_n, ok, reloads) => {
+    let settle!: () => void;
+    const runs: unknown[] = [];
+    const synch = (o: unknown) => {
+      runs.push(o);
+      return new Promise<boolean>((res, rej) => (settle = () => (ok ? res(true) : rej(new Error("offline")))));
+    };
+    const vm = new IndexPageViewModel({ screens: () => screens(), synch: synch as never });
+    const reload = vi.spyOn(vm, "reload");
+    vm.open();
+    expect(runs).toEqual([{ isFirst: true }]);
+    settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    vm.close();
+  });
+});
