@@ -9,7 +9,7 @@ export interface AbnormalWidgetProviderProps {
 }
 
 /** The state views a provider prepares besides its content. */
-export function prepareStateViews(content: ReactNode, errorWidget?: ReactElement): Map<AbnormalWidgetType, ReactNode> {
+function prepareStateViews(content: ReactNode, errorWidget?: ReactElement): Map<AbnormalWidgetType, ReactNode> {
   const T = AbnormalWidgetType;
   const d = AbnormalWidgetDefault.mapDefaultWidgets;
   const view = (k: AbnormalWidgetType) => <AbnormalWidget {...(d.get(k) as AbnormalWidgetProps)} />;

@@ -27,7 +27,7 @@ export async function refreshUserRecord(): Promise<boolean> {
 let refresher: UserInfoRefresher = refreshUserRecord;
 
 /** The extension of a picture path: from the last "." of its file name on; ".jpg" when it has none. */
-export function pictureExtension(path: string): string {
+function pictureExtension(path: string): string {
   const name = path.slice(path.lastIndexOf("/") + 1);
   const dot = name.lastIndexOf(".");
   return dot > 0 ? name.slice(dot) : ".jpg";

@@ -13,7 +13,3 @@ export function flushPostFrameCallbacks(): void {
   queue = null;
   for (const fn of q) fn();
 }
-
-export function resetPostFrameForTest(): void {
-  queue = [];
-}

@@ -1,14 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { exitProcess } from "../platform/process";
-import { pageRoute, showDialog, useViewContext, useWillPop, type ViewContext } from "../platform/ui";
+import { argb, pageRoute, showDialog, useViewContext, useWillPop, type ViewContext } from "../platform/ui";
 import { AppController } from "./app_controller";
 
-export type AgreeCallback = (agreed: boolean) => void;
-
-export const argb = (c: number): string => {
-  const a = ((c >>> 24) & 0xff) / 255;
-  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${a})`;
-};
+type AgreeCallback = (agreed: boolean) => void;
 
 const refuseClose = () => false;
 

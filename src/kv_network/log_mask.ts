@@ -1,8 +1,8 @@
 // Secrets never reach a log line in the clear, and no log line grows without bound.
 
-export const MASK = "***";
+const MASK = "***";
 /** Longest request log line part, in UTF-16 units; the rest is left out with its byte count. */
-export const LOG_PART_LIMIT = 2048;
+const LOG_PART_LIMIT = 2048;
 /** Nesting below this depth is written as "[…]" in log text. */
 const MAX_DEPTH = 32;
 

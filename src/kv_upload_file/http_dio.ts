@@ -4,7 +4,7 @@ import { createHttpClient, type HttpBody, type HttpClient, type HttpResponse } f
 
 export const NETWORK_FAILURE = "图片上传网络请求失败！！！";
 
-export interface DioPost {
+interface DioPost {
   /** Base address; the API gateway when absent. */
   host?: string;
   query?: Record<string, unknown>;

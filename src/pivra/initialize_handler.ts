@@ -27,7 +27,7 @@ export interface InitSteps {
   configSharePlugin(): void;
 }
 
-export const defaultInitSteps: InitSteps = {
+const defaultInitSteps: InitSteps = {
   preLogin: async () => (await import("../jverify_base")).JverifyBase.initWithPreLogin(JVerifyLoginViewModels.instance),
   setPrivacyClick: (privacy, service) => JVerifyLoginViewModels.instance.setPrivacyClick(privacy, service),
   openWeb: (ctx, url, title) => unawaited(loadWeb().then((web) => web.WebViewUtil.jumpToWeb(ctx, url, { title }))),
@@ -40,7 +40,7 @@ export const defaultInitSteps: InitSteps = {
 };
 
 /** Name of the route the relogin action pops back to. */
-export const RELOGIN_TARGET = "home";
+const RELOGIN_TARGET = "home";
 
 let dialogOpen = false;
 

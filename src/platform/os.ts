@@ -8,9 +8,5 @@ export function setOs(next: OsName): void {
   os = next;
 }
 
-export function currentOs(): OsName {
-  return os;
-}
-
 export const isIOS = (): boolean => os === "ios";
 export const isAndroid = (): boolean => os === "android";

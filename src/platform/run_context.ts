@@ -1,7 +1,7 @@
 // The guarded run context: one print hook for every line, one error callback for every uncaught error.
 
 export type PrintHook = (line: string) => void;
-export type ErrorCallback = (error: unknown, stack: string | undefined) => void;
+type ErrorCallback = (error: unknown, stack: string | undefined) => void;
 
 const consolePrint: PrintHook = (line) => console.log(line);
 let hook: PrintHook = consolePrint;
@@ -21,10 +21,6 @@ export function print(line: unknown): void {
 
 export function setPrintHook(next: PrintHook | null): void {
   hook = next ?? consolePrint;
-}
-
-export function getPrintHook(): PrintHook {
-  return hook;
 }
 
 /** Reports an error to the context's callback; the same error object is reported at most once. */

@@ -101,7 +101,7 @@ export class KbCountdownController extends ChangeNotifier {
 
 export type CountdownLabelBuilder = (ctx: ViewContext, remaining: number, state: KbCountdownState, start: (value: boolean) => void) => ReactNode;
 
-export interface CountDownWidgetProps {
+interface CountDownWidgetProps {
   labelBuilder: CountdownLabelBuilder;
   tapAction?: (() => Promise<boolean>) | null;
   testId?: string;

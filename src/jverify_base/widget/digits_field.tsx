@@ -8,7 +8,7 @@ export function digitsOnly(text: string, max: number, opts: { countryCode?: bool
   return t.replace(/\D+/g, "").slice(0, max);
 }
 
-export interface DigitsFieldProps {
+interface DigitsFieldProps {
   value: string;
   /** Receives the filtered text; never called while an input method is composing. */
   onChange(text: string): void;

@@ -23,7 +23,7 @@ function current(): PivraOpenApiSettings {
 }
 
 /** MD5 in 32 lowercase hex digits of the compact JSON of `params` followed by the secret. */
-export function pivraSign(params: JsonMap, secret: string): string {
+function pivraSign(params: JsonMap, secret: string): string {
   return bytesToHex(md5(utf8ToBytes(JSON.stringify(params) + secret)));
 }
 

@@ -6,10 +6,10 @@ import { ApmKitManager, CommonKitManager, VisualKitManager } from "./kit_manager
 
 export const KIT_PAGE_CACHE_KEY = "key_kit_page_cache";
 export const ALL_TAB = "全部";
-export const MAX_RESIDENT = 4;
+const MAX_RESIDENT = 4;
 
 /** The panel's selected tab (a kit name or "全部"); kept between openings. */
-export class ResidentTag extends ChangeNotifier {
+class ResidentTag extends ChangeNotifier {
   private _tag = ALL_TAB;
 
   get tag(): string {

@@ -1,21 +1,21 @@
 // A box decoration with a dashed outline along the box's four straight edges.
 
-export interface Point {
+interface Point {
   x: number;
   y: number;
 }
 
-export interface BoxShadow {
+interface BoxShadow {
   color: string;
   offset: Point;
   blurRadius: number;
   spreadRadius: number;
 }
 
-export type BoxShape = "rectangle" | "circle";
+type BoxShape = "rectangle" | "circle";
 
 /** Corner radii; start/end resolve by text direction. */
-export type BorderRadius = number | { topStart: number; topEnd: number; bottomStart: number; bottomEnd: number };
+type BorderRadius = number | { topStart: number; topEnd: number; bottomStart: number; bottomEnd: number };
 
 /** The canvas operations the painter uses (a subset of CanvasRenderingContext2D). */
 export interface PaintCanvas {
@@ -35,14 +35,14 @@ export interface PaintCanvas {
   restore(): void;
 }
 
-export interface Rect {
+interface Rect {
   left: number;
   top: number;
   width: number;
   height: number;
 }
 
-export interface DashedDecorationInit {
+interface DashedDecorationInit {
   color?: string | null;
   borderRadius?: BorderRadius | null;
   boxShadow?: readonly BoxShadow[] | null;
@@ -145,7 +145,7 @@ export class DashedDecoration {
   }
 }
 
-export class BoxDecorationPainter {
+class BoxDecorationPainter {
   private fillPaint: string | null = null;
 
   constructor(

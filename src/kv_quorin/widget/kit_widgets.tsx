@@ -3,10 +3,10 @@ import { imageOf } from "./images";
 import { QuorinIds } from "../quorin_ids";
 
 export const ACCENT = "#06C792";
-export const DARK = "#333333";
+const DARK = "#333333";
 export const FONT = '"PingFang SC", sans-serif';
 
-export function ToolButton({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
+function ToolButton({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
   return (
     <button
       type="button"
@@ -67,11 +67,11 @@ export function ReversedList({ listRef, children, testId }: { listRef: RefObject
 }
 
 /** Scroll offset from the bottom end of a reversed list. */
-export function offsetOf(el: HTMLElement | null): number {
+function offsetOf(el: HTMLElement | null): number {
   return el ? Math.abs(el.scrollTop) : 0;
 }
 
-export function jumpToBottom(el: HTMLElement | null): void {
+function jumpToBottom(el: HTMLElement | null): void {
   if (el) el.scrollTop = 0;
 }
 
@@ -174,7 +174,7 @@ export function RecordCard({ expanded, width, children, ...rest }: { expanded: b
   );
 }
 
-export function ExpandArrow({ open }: { open: boolean }) {
+function ExpandArrow({ open }: { open: boolean }) {
   return <img alt="" src={imageOf(open ? "images/quorin_channel_expand_h.png" : "images/quorin_channel_expand_n.png")} width={9} height={14} />;
 }
 

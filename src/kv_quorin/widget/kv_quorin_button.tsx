@@ -9,7 +9,7 @@ import { QuorinIds } from "../quorin_ids";
 const SIZE = 70;
 
 /** The floating button's state: its place after the last drag, and the panel's entry. */
-export class KvQuorinButtonState extends ChangeNotifier {
+class KvQuorinButtonState extends ChangeNotifier {
   offset: { x: number; y: number } | null = null;
   debugPageEntry: OverlayEntryHandle | null = null;
   debugPageShown = false;

@@ -44,11 +44,6 @@ export function hosts(): HostSettings {
   return (current ??= pageDefaults());
 }
 
-/** Changes some hosts (tests set them all explicitly). */
-export function setHosts(next: Partial<HostSettings>): void {
-  current = { ...hosts(), ...next };
-}
-
 /** Hands the network layer the addresses its request families use. */
 export function installNetworkHosts(h: HostSettings = hosts()): void {
   KvNetwork.setHosts({ apiGateway: h.apiGateway, appApi: h.appApi, productOpenApi: h.productOpenApi });

@@ -15,12 +15,6 @@ export class CropController {
   }
 }
 
-export interface CropLayout {
-  /** Picture's rectangle in the view. */
-  image: Rect;
-  frame: Rect;
-}
-
 const MIN_FRAME = 40;
 
 /** The picture fitted into the view at zoom `scale` (1 = fit), centred and then moved by (dx, dy). */

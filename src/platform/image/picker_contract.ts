@@ -18,5 +18,3 @@ export interface PickImageArgs {
 export interface ImagePickerContract {
   pickImage: [PickImageArgs, string | null];
 }
-
-export type ImagePickerMethod = keyof ImagePickerContract;

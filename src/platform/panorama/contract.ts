@@ -21,7 +21,7 @@ export interface PanoramaHandle {
 export type PanoramaFactory = (opts: PanoramaOptions) => PanoramaHandle;
 
 /** Opening field of view at zoom 1, in degrees. */
-export const BASE_FOV = 90;
+const BASE_FOV = 90;
 
 /** The vertical field of view, in degrees, that shows the opening view magnified `zoom` times. */
 export function fovForZoom(zoom: number): number {

@@ -14,7 +14,7 @@ import {
 import type { EngineReply, EngineRequest } from "./engine";
 
 /** Delivers one request to the engine; requests are handled in the order they are sent. */
-export type Transport = (req: EngineRequest) => Promise<unknown>;
+type Transport = (req: EngineRequest) => Promise<unknown>;
 
 class Batch implements SqlBatch {
   constructor(readonly stmts: Statement[]) {}
@@ -35,7 +35,7 @@ class Batch implements SqlBatch {
   }
 }
 
-export class EngineDatabase implements SqlDatabase {
+class EngineDatabase implements SqlDatabase {
   constructor(
     readonly path: string,
     private readonly handle: number,

@@ -1,7 +1,7 @@
 // Turns statement records into SQL text with placeholders; names are checked, values are always bound.
 import { SqliteError, type SqlValue, type Statement } from "./contract";
 
-export interface BuiltSql {
+interface BuiltSql {
   sql: string;
   args: SqlValue[];
   /** True when the statement returns rows. */
@@ -12,7 +12,7 @@ const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ORDER =
   /^\s*[A-Za-z_][A-Za-z0-9_]*(\s+(ASC|DESC))?(\s*,\s*[A-Za-z_][A-Za-z0-9_]*(\s+(ASC|DESC))?)*\s*$/i;
 
-export function ident(name: string): string {
+function ident(name: string): string {
   if (!IDENT.test(name))
     throw new SqliteError(`invalid identifier: ${JSON.stringify(name)}`, "SQLITE_MISUSE");
   return name;

@@ -5,7 +5,7 @@ import type { Route, RouteKind, RouteSettings, RouteSpec } from "./contract";
 export type WillPopCallback = () => Promise<boolean> | boolean;
 
 /** What a route needs to know of its navigator. */
-export interface RouteHost {
+interface RouteHost {
   isTop(route: Route): boolean;
   contains(route: Route): boolean;
 }

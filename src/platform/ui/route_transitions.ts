@@ -2,13 +2,13 @@ import type { CSSProperties } from "react";
 import type { NavRoute } from "./nav_route";
 
 // Styles of a drawn route. "in" is where a route rests; "out" is where it comes from and goes to.
-export type RoutePhase = "out" | "in";
+type RoutePhase = "out" | "in";
 /** What lies on top: a page (the route below moves left a little), a full-screen dialog, or nothing opaque. */
 export type Cover = "page" | "fullscreen" | null;
 
 const EASE = "cubic-bezier(0.2, 0.8, 0.2, 1)";
 
-export interface RouteStyles {
+interface RouteStyles {
   container: CSSProperties;
   barrier?: CSSProperties;
   content: CSSProperties;

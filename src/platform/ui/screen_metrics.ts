@@ -51,7 +51,7 @@ export function currentScreenMetrics(): ScreenMetrics {
   return (snapshot ??= measure());
 }
 
-export function subscribeScreenMetrics(listener: () => void): () => void {
+function subscribeScreenMetrics(listener: () => void): () => void {
   const handle = listeners.add(listener);
   if (!detach && typeof window !== "undefined") {
     window.addEventListener("resize", refresh);

@@ -43,10 +43,7 @@ export interface WebViewProps {
   testId?: string;
 }
 
-/** Marker of every envelope between the app and a page. */
-export const WEB_VIEW_WIRE = "kzlWebView";
-
-/** Page to app. */
+/** Page to app. Every envelope between the app and a page carries the marker `kzlWebView: 1`. */
 export type PageEnvelope =
   | { kzlWebView: 1; type: "started"; doc: string; url: string }
   | { kzlWebView: 1; type: "navigate"; doc: string; id: number; url: string }

@@ -6,7 +6,7 @@ type Body<T> = T extends unknown ? Omit<T, "kzlWebView" | "doc"> : never;
 const HISTORY_ANSWER_MS = 500;
 
 /** Only web addresses are loaded: a "javascript:" or "data:" source would run in or beside the app's origin. */
-export function loadableUrl(url: string): string {
+function loadableUrl(url: string): string {
   return /^https?:\/\//i.test(url) ? url : "about:blank";
 }
 

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { useCompositionInput } from "../../platform/ui";
 import { cutToLength } from "../page/user_info/user_info_view_model";
 
-export interface LimitedTextFieldProps {
+interface LimitedTextFieldProps {
   value: string;
   onChange(value: string): void;
   /** Characters kept; the rest is cut once an input method has finished composing. */

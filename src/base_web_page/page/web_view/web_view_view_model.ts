@@ -10,7 +10,7 @@ import { valueText } from "../../web_view_util";
 import { maskAddress } from "../../mask_address";
 
 export const SCRIPT_CHANNEL = "KZLJSbridge";
-export const INITIAL_PROGRESS = 0.45;
+const INITIAL_PROGRESS = 0.45;
 
 export interface WebViewPageArgs {
   arg_url?: string | null;

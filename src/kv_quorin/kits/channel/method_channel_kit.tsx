@@ -2,7 +2,7 @@ import { ApmKit, CommonStorage, ListenerSlot } from "../../kit/kit";
 import { ChannelInfo } from "./channel_info";
 import { MethodChannelPage } from "./method_channel_page";
 
-export const METHOD_CHANNEL_KIT = "方法通道";
+const METHOD_CHANNEL_KIT = "方法通道";
 
 /** Whether the pages list the platform's own channels; kept for the process. */
 export const channelFilter = { showSystemChannel: false };

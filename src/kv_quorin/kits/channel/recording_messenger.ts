@@ -4,7 +4,7 @@ import { ChannelInfo, type ReplyCodec } from "./channel_info";
 import type { MethodChannelKit } from "./method_channel_kit";
 
 /** The platform layer's own channels are named "platform/<suffix>". */
-export const SYSTEM_CHANNEL_PREFIX = "platform";
+const SYSTEM_CHANNEL_PREFIX = "platform";
 
 const SYSTEM_CODECS: Record<string, "message" | "method" | "bytes"> = {
   lifecycle: "message",

@@ -1,6 +1,6 @@
 import type { PaintCanvas } from "../../widget/dashed_decoration";
 
-export interface ChartCanvas extends PaintCanvas {
+interface ChartCanvas extends PaintCanvas {
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
@@ -8,16 +8,16 @@ export interface ChartCanvas extends PaintCanvas {
   fillText(text: string, x: number, y: number, maxWidth?: number): void;
 }
 
-export const LABELS = [16, 32, 50, 100];
+const LABELS = [16, 32, 50, 100];
 
-export function barColor(v: number): string {
+function barColor(v: number): string {
   if (v <= 16) return "#55A8FD";
   if (v < 50) return "#FAD337";
   return "#D0607E";
 }
 
 /** The bars that fit, newest kept, and their rectangles. */
-export function barsOf(samples: readonly number[], w: number, h: number): { x: number; y: number; w: number; h: number; color: string }[] {
+function barsOf(samples: readonly number[], w: number, h: number): { x: number; y: number; w: number; h: number; color: string }[] {
   const fit = Math.max(0, Math.trunc((w - 7.5) / 2.5));
   const shown = samples.length > fit ? samples.slice(samples.length - fit) : samples;
   return shown.map((s, i) => {

@@ -6,8 +6,8 @@ export interface FrameTiming {
   rasterFinish: number;
 }
 
-export const FRAME_BUDGET_US = 16666;
-export const FPS_WINDOW = 60;
+const FRAME_BUDGET_US = 16666;
+const FPS_WINDOW = 60;
 /** Frames a hair over the budget (16.67 ms at 60 Hz) are still one interval. */
 const SLACK = 0.05;
 

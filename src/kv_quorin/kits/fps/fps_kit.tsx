@@ -2,7 +2,7 @@ import { ApmKit, CommonStorage } from "../../kit/kit";
 import { FpsInfo, FpsSampler, watchFrames } from "./fps_core";
 import { FpsPage } from "./fps_page";
 
-export const FPS_KIT = "帧率";
+const FPS_KIT = "帧率";
 
 export class FpsKit extends ApmKit<FpsInfo> {
   readonly sampler = new FpsSampler();

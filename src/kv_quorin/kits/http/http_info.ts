@@ -5,7 +5,7 @@ import { JsonUtil } from "../../util/json_util";
 /** Called after a record of the network kit changed. */
 export const httpChanged: { notify: () => void } = { notify: () => {} };
 
-export class HttpRequest {
+class HttpRequest {
   readonly params: string[] = [];
 
   add(text: string): void {
@@ -14,7 +14,7 @@ export class HttpRequest {
   }
 }
 
-export class HttpResponse {
+class HttpResponse {
   result: string | null = null;
   statusCode = 0;
   endTimestamp = 0;

@@ -4,7 +4,7 @@ import { HttpInfo, httpChanged } from "./http_info";
 import { HttpPage } from "./http_page";
 import { QuorinHttpClient } from "./quorin_http_client";
 
-export const HTTP_KIT = "网络请求";
+const HTTP_KIT = "网络请求";
 
 export class HttpKit extends ApmKit<HttpInfo> {
   readonly listener = new ListenerSlot();

@@ -6,7 +6,7 @@ import { KvQuorin } from "../../kv_quorin";
 import { shownText } from "../../util/shown_text";
 import { QuorinIds } from "../../quorin_ids";
 
-export const KV_LOG_KIT = "kv_log查看";
+const KV_LOG_KIT = "kv_log查看";
 const DAY = 24 * 60 * 60 * 1000;
 
 export class KvLogKit extends ApmKit<IInfo> {
@@ -47,7 +47,7 @@ function DayButton({ text, on, onTap, testId }: { text: string; on: boolean; onT
   );
 }
 
-export function KvLogPage() {
+function KvLogPage() {
   const [selected, setSelected] = useState(() => Date.now());
   const [read, setRead] = useState<Read>({ state: "none" });
   const day = format(selected, "yyyyMMdd");

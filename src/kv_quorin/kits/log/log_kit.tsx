@@ -1,8 +1,7 @@
 import { ApmKit, CommonStorage, type IInfo } from "../../kit/kit";
 import { LogPage } from "./log_page";
 
-export const LOG_KIT = "日志查看";
-export const LOG_LINE = 3;
+const LOG_KIT = "日志查看";
 export const LOG_ERROR = 5;
 
 export class LogInfo implements IInfo {

@@ -6,7 +6,7 @@ import { CheckLabel, ClampedText, ClearAndBottomButtons, ReversedList, ToolBar, 
 import { LOG_ERROR, LogManager, logFilter, type LogInfo, type LogKit } from "./log_kit";
 import { QuorinIds } from "../../quorin_ids";
 
-export const EXPAND_TIPS_KEY = "key_show_log_expand_tips";
+const EXPAND_TIPS_KEY = "key_show_log_expand_tips";
 
 function LogItem({ info, snack }: { info: LogInfo; snack: (text: string, ms: number) => void }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

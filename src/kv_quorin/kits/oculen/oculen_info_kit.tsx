@@ -5,7 +5,7 @@ import { CommonKit } from "../../kit/kit";
 import { maskValue } from "../../../kv_network";
 import { QuorinIds } from "../../quorin_ids";
 
-export const OCULEN_KIT = "埋点";
+const OCULEN_KIT = "埋点";
 
 export class OculenInfoKit extends CommonKit {
   getKitName(): string {
@@ -30,7 +30,7 @@ function dataText(data: ReadonlyMap<string, unknown>): string {
 
 const BLUE = "#2196F3";
 
-export function OculenInfoPage() {
+function OculenInfoPage() {
   const listRef = useRef<HTMLDivElement>(null);
   const events = EventTracker.eventList ?? [];
   return (

@@ -56,7 +56,7 @@ export function findRoute(appRoot: Element | null): RouteInfo | null {
 }
 
 /** Fills the chain outward from the route element `el`. */
-export function buildNavigatorTree(el: HTMLElement, info: RouteInfo): void {
+function buildNavigatorTree(el: HTMLElement, info: RouteInfo): void {
   let level = info;
   let current: HTMLElement | null = el;
   while (current) {

@@ -5,7 +5,7 @@ import { imageOf } from "../../widget/images";
 import { argsText, describeNavigator, describeRoute, findRoute, RouteInfo } from "./route_info";
 import { QuorinIds } from "../../quorin_ids";
 
-export const ROUTE_KIT = "路由信息";
+const ROUTE_KIT = "路由信息";
 
 export class RouteKit extends ApmKit<RouteInfo> {
   getKitName(): string {
@@ -44,7 +44,7 @@ function RouteCard({ info }: { info: RouteInfo }) {
   );
 }
 
-export function RouteInfoPage() {
+function RouteInfoPage() {
   const [chain, setChain] = useState<RouteInfo | null>(null);
   useEffect(() => {
     const id = requestAnimationFrame(() => {

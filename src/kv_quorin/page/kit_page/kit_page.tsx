@@ -18,7 +18,7 @@ export function dropsInside(at: DropPoint, r: { left: number; top: number; right
 }
 
 /** One kit's icon and name. */
-export function KitItem({ kit }: { kit: IKit }) {
+function KitItem({ kit }: { kit: IKit }) {
   return (
     <div style={{ width: CELL, display: "flex", flexDirection: "column", alignItems: "center" }}>
       <img alt="" src={imageOf(kit.getIcon())} width={34} height={34} draggable={false} />

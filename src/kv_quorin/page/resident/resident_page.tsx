@@ -7,7 +7,7 @@ import { ACCENT, FONT } from "../../widget/kit_widgets";
 import { KitPage } from "../kit_page/kit_page";
 import { QuorinIds, tabId } from "../../quorin_ids";
 
-export const PANEL_TITLE = "卡维乐鹊眸";
+const PANEL_TITLE = "卡维乐鹊眸";
 
 function getTitle(tag: string): string {
   if (ApmKitManager.instance.kits.has(tag)) return tag;

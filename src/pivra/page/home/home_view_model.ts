@@ -14,7 +14,7 @@ import { ReportEvents } from "../../constant/report_events";
 import { InitializeHandler } from "../../initialize_handler";
 
 /** Window of the double back press that leaves the app. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 export interface HomeServices {
   user(): UserManager;

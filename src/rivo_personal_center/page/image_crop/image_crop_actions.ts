@@ -17,15 +17,8 @@ async function nativeCompress(path: string): Promise<string> {
   return file.path;
 }
 
-let compressor: ((path: string) => Promise<string>) | null = null;
-
-/** Replaces the native image compressor (null: back to it). */
-export function setCropCompressor(fn: ((path: string) => Promise<string>) | null): void {
-  compressor = fn;
-}
-
 export const defaultCropServices: ImageCropServices = {
-  compress: (path) => (compressor ?? nativeCompress)(path),
+  compress: nativeCompress,
   crop: (path, area) => cropImageFile(path, area),
   remove: (path) => fileStore().remove(path),
 };

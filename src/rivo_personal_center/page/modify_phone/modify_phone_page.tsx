@@ -13,7 +13,7 @@ import { ModifyPhoneViewModel } from "./modify_phone_view_model";
 const PAGE_ID = "ModifyPhonePage";
 
 /** After a binding: the user record is fetched again and the home screen becomes the only page. */
-export function goHomeAfterBinding(ctx: ViewContext): void {
+function goHomeAfterBinding(ctx: ViewContext): void {
   unawaited(KcCommonNetworkManage.updateUserInfo());
   const home = RivoPublicConfig.getInstance().publicConfigData.homePage;
   void ctx.navigator.pushAndRemoveUntil(

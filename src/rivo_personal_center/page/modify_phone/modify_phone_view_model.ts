@@ -7,7 +7,7 @@ export interface ModifyPhoneServices {
   tip(text: string): void;
 }
 
-export const defaultModifyPhoneServices: ModifyPhoneServices = {
+const defaultModifyPhoneServices: ModifyPhoneServices = {
   modifyPhone: (code, mobile) => new KcCommonCaptchaManage().modifyPhoneRequest(code, mobile === undefined ? {} : { mobile }),
   encode: (text) => DecodeManager.encodeRSA(text),
   tip: (text) => void KbHud.showTips(text),

@@ -20,7 +20,7 @@ const PAGES: SettingPages = {
   privacy: (ctx) => push(ctx, "MyPrivacySettingPage", () => <MyPrivacySettingPage />),
 };
 
-export interface MenuItemProps {
+interface MenuItemProps {
   title: string;
   color: string;
   trailing?: ReactNode;

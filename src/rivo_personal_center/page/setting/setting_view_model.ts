@@ -7,7 +7,7 @@ import { DEFAULT_TITLES, SIGNED_IN_ONLY, UserInfoCellType, type UserInfoCell } f
 /** Delay between the logout report and the end of the session. */
 export const LOGOUT_DELAY_MS = 200;
 
-export interface SettingServices {
+interface SettingServices {
   user(): UserManager;
   reportLogout(): void;
 }

@@ -15,7 +15,7 @@ import { UserInfoViewModel } from "./user_info_view_model";
 const PAGE_ID = "UserInfoPage";
 
 /** Avatar row tapped: pick, crop, then upload the cut picture. */
-export function changeAvatar(ctx: ViewContext, vm: UserInfoViewModel): void {
+function changeAvatar(ctx: ViewContext, vm: UserInfoViewModel): void {
   ImagePickerManager.selectPicture((file) => {
     if (!file) return;
     void ctx.navigator.push(

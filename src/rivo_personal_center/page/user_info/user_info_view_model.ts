@@ -1,12 +1,12 @@
 import { KcCommonNetworkManage, ModifyUserNickRequest, SimpleResponse, Status, UserManager } from "../../../kc_common";
 
-export interface UserInfoServices {
+interface UserInfoServices {
   sendNick(nickname: string): Promise<SimpleResponse | null>;
   uploadAvatar(file: { path: string }, callback: (ok: boolean) => void): Promise<void>;
   user(): UserManager;
 }
 
-export const defaultUserInfoServices: UserInfoServices = {
+const defaultUserInfoServices: UserInfoServices = {
   sendNick: (nickname) => new ModifyUserNickRequest(nickname).sendRequest(),
   uploadAvatar: (file, callback) => new KcCommonNetworkManage().modifyUserAvatar(file, callback),
   user: () => UserManager.getInstance(),
@@ -30,9 +30,9 @@ export class UserInfoViewModel {
 }
 
 /** Characters of the CJK range, ASCII letters, digits and "_", at least one. */
-export const NICK_EXP = /^[\u4E00-\u9FA5A-Za-z0-9_]+$/;
+const NICK_EXP = /^[\u4E00-\u9FA5A-Za-z0-9_]+$/;
 /** Digits and "_" only. */
-export const NICK_NUM_EXP = /^[0-9_]+$/;
+const NICK_NUM_EXP = /^[0-9_]+$/;
 export const NICK_MAX_LENGTH = 15;
 
 /** The tip a nickname is refused with, or null when it may be sent. */
