@@ -1,4 +1,9 @@
 // Test support: the real stand-in cloud over HTTP, a camera database in a temporary folder, and helpers.
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { HttpConfig } from "../../kv_network";
+import { startUploadStandin, type UploadStandin } from "../../kv_upload_file/test_standin";
+import { DataManager } from "../data/data_manager";
+import { UploadFileUtil } from "../data/upload_file_util";
 import { setPrintHook } from "../../platform/run_context";
 import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
 // The network layer's stand-in helper: the stand-in on a free port with the hosts and public arguments set.
@@ -124,3 +129,30 @@ export async function cloudLive(
 }
 
 const byId = (a: unknown[], b: unknown[]) => (a[0] as number) - (b[0] as number);
+
+/**
+ * Hooks of a test file over the upload stand-in: before each test a fresh database file (the next account
+ * after `firstAccount`), the shot files' CDN on the stand-in, and a hub that leaves the runs to the test.
+ */
+export function uploadSyncEnv(firstAccount: number): { readonly env: UploadStandin; readonly account: number } {
+  const setup = { env: undefined as unknown as UploadStandin, account: firstAccount };
+  beforeAll(async () => {
+    setup.env = await startUploadStandin();
+  });
+  afterAll(async () => {
+    resetCameraDataForTest();
+    SynchMananger.resetForTest();
+    await setup.env.close();
+  });
+  beforeEach(async () => {
+    await setup.env.reset();
+    resetCameraDataForTest();
+    SynchMananger.resetForTest();
+    setup.account += 1;
+    HttpConfig.getInstance().plcArgs!.accountId = setup.account;
+    DBManager.setAccountId(setup.account);
+    UploadFileUtil.setFileCdn(`${setup.env.standin.origin}/cdn`);
+    DataManager.setSyncRunner(async () => true);
+  });
+  return setup;
+}

@@ -1,36 +1,14 @@
 // Shots taken offline reach the object store and the cloud exactly once, also when their uploads fail first.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpConfig } from "../../kv_network";
-import { startUploadStandin, TEST_ARGS, type UploadStandin } from "../../kv_upload_file/test_standin";
-import { DataManager } from "../data/data_manager";
+import { describe, expect, it, vi } from "vitest";
+import { TEST_ARGS } from "../../kv_upload_file/test_standin";
 import { DBManager } from "../data/db_manager";
-import { resetCameraDataForTest } from "../data/test_support";
 import { UploadFileUtil } from "../data/upload_file_util";
 import { ImageModel } from "../model/image_model";
 import { SyncStatus, UploadStatus } from "../model/sync_enums";
 import { SynchMananger } from "./synch_mananger";
-import { newProject } from "./sync_test_support";
+import { newProject, uploadSyncEnv } from "./sync_test_support";
 
-let account = TEST_ARGS.accountId;
-let env: UploadStandin;
-beforeAll(async () => (env = await startUploadStandin()));
-afterAll(async () => {
-  resetCameraDataForTest();
-  SynchMananger.resetForTest();
-  await env.close();
-});
-beforeEach(async () => {
-  await env.reset();
-  resetCameraDataForTest();
-  SynchMananger.resetForTest();
-  // A fresh database file for each test.
-  account += 1;
-  HttpConfig.getInstance().plcArgs!.accountId = account;
-  DBManager.setAccountId(account);
-  UploadFileUtil.setFileCdn(`${env.standin.origin}/cdn`);
-  // The test runs the synchronisation itself.
-  DataManager.setSyncRunner(async () => true);
-});
+const setup = uploadSyncEnv(TEST_ARGS.accountId);
 
 const L = Math.ceil(Date.now() / 1000);
 
@@ -38,7 +16,7 @@ const L = Math.ceil(Date.now() / 1000);
 async function offlineShots(): Promise<void> {
   await DBManager.insertproject(newProject(L, "离线"));
   for (const d of [1, 2, 3]) {
-    const image = ImageModel.local(L, await env.writeFile(`${L + d}.jpg`));
+    const image = ImageModel.local(L, await setup.env.writeFile(`${L + d}.jpg`));
     image.id = image.update_time = image.create_time = L + d;
     await DBManager.insertImage(image);
   }
@@ -55,7 +33,7 @@ async function uploadsEnded(failed: number): Promise<void> {
 }
 
 const cloudImages = async () => {
-  const res = await fetch(`${env.standin.origin}/__standin/camera/rows?account_id=${account}`);
+  const res = await fetch(`${setup.env.standin.origin}/__standin/camera/rows?account_id=${setup.account}`);
   return ((await res.json()) as { images: Record<string, unknown>[] }).images;
 };
 
@@ -66,7 +44,7 @@ describe("offline shots through failing uploads", () => {
     ["the ticket request failing", { path: "/permission/sign", status: 500 }],
   ])("every shot is stored once after %s", async (_what, fault) => {
     await offlineShots();
-    env.standin.faults.add({ ...fault, times: 2 });
+    setup.env.standin.faults.add({ ...fault, times: 2 });
     await SynchMananger.synch({ isFirst: true });
     await uploadsEnded(2);
 
@@ -88,6 +66,6 @@ describe("offline shots through failing uploads", () => {
       expect(cloud.find((c) => c.id === image.id)?.image_id).toBe(image.image_id);
       expect(await (await fetch(image.image_id)).text()).toBe(`shot ${image.local_path!.split("/").pop()}`);
     }
-    expect(await env.objects("d/flash/")).toHaveLength(3);
+    expect(await setup.env.objects("d/flash/")).toHaveLength(3);
   });
 });

@@ -1,54 +1,37 @@
 // A cloud that answers what a buggy or unlucky real service can send: ids of other rows, lost answers, rows
 // that do not read, huge and deep replies. Each case runs once against the real stand-in, then healthy runs:
 // the phone and the cloud hold the same live rows, nothing is lost or duplicated, every shot file is sent.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpConfig, KvNetwork } from "../../kv_network";
-import { startUploadStandin, TEST_ARGS, type UploadStandin } from "../../kv_upload_file/test_standin";
+import { describe, expect, it, vi } from "vitest";
+import { KvNetwork } from "../../kv_network";
+import { TEST_ARGS, type UploadStandin } from "../../kv_upload_file/test_standin";
 import { DataManager } from "../data/data_manager";
 import { DBManager } from "../data/db_manager";
-import { resetCameraDataForTest } from "../data/test_support";
 import { UploadFileUtil } from "../data/upload_file_util";
 import { ImageModel } from "../model/image_model";
 import { ProjectModel } from "../model/project_model";
 import { SyncStatus, UploadStatus } from "../model/sync_enums";
 import { SynchMananger } from "./synch_mananger";
+import { uploadSyncEnv } from "./sync_test_support";
 
 type Json = Record<string, any>;
 type Fault = Parameters<UploadStandin["standin"]["faults"]["add"]>[0];
 
-let account = TEST_ARGS.accountId + 1000;
-let env: UploadStandin;
-beforeAll(async () => (env = await startUploadStandin()));
-afterAll(async () => {
-  resetCameraDataForTest();
-  SynchMananger.resetForTest();
-  await env.close();
-});
-beforeEach(async () => {
-  await env.reset();
-  resetCameraDataForTest();
-  SynchMananger.resetForTest();
-  account += 1;
-  HttpConfig.getInstance().plcArgs!.accountId = account;
-  DBManager.setAccountId(account);
-  UploadFileUtil.setFileCdn(`${env.standin.origin}/cdn`);
-  DataManager.setSyncRunner(async () => true);
-});
+const setup = uploadSyncEnv(TEST_ARGS.accountId + 1000);
 
 const control = async (path: string, method = "GET", body?: unknown): Promise<Json> =>
   (
-    await fetch(env.standin.origin + path, {
+    await fetch(setup.env.standin.origin + path, {
       method,
       headers: { "content-type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
   ).json();
 const cloud = async () =>
-  (await control(`/__standin/camera/rows?account_id=${account}`)) as {
+  (await control(`/__standin/camera/rows?account_id=${setup.account}`)) as {
     projects: Json[];
     images: Json[];
   };
-const fault = (f: Fault) => env.standin.faults.add(f);
+const fault = (f: Fault) => setup.env.standin.faults.add(f);
 const answer = (path: string, data: unknown, times = 1) =>
   fault({ path, times, body: JSON.stringify({ status: 200, message: "success", data }) });
 
@@ -63,7 +46,7 @@ async function uploadsEnded(): Promise<void> {
 
 /** A shot made on the phone at `id` (its file written), not uploaded yet. */
 async function shot(id: number, projectId: number): Promise<ImageModel> {
-  const image = ImageModel.local(projectId, await env.writeFile(`${id}.jpg`));
+  const image = ImageModel.local(projectId, await setup.env.writeFile(`${id}.jpg`));
   image.id = image.update_time = image.create_time = id;
   image.image_name = `shot${id}`;
   await DBManager.insertImage(image);
@@ -86,7 +69,7 @@ interface World {
 
 async function world(): Promise<World> {
   await control("/__standin/camera/seed", "POST", {
-    account_id: account,
+    account_id: setup.account,
     projects: 2,
     images_per_project: 2,
   });
@@ -110,13 +93,13 @@ async function world(): Promise<World> {
   for (const s of [n1, x1]) await UploadFileUtil.uploadImageModel(s);
   await uploadsEnded();
   const u1 = await shot(L + 3, a.id);
-  env.standin.log.clear();
+  setup.env.standin.log.clear();
   return { a, b, aImages, n, n1, x1, u1 };
 }
 
 /** Healthy runs as the app makes them: the camera home opens, uploads end, the hub's run follows. */
 async function heal(): Promise<void> {
-  env.standin.faults.clear();
+  setup.env.standin.faults.clear();
   for (let round = 0; round < 2; round++) {
     await SynchMananger.synch({ isFirst: true });
     await uploadsEnded();
@@ -161,12 +144,12 @@ async function expectAgreement(names: string[], gone: string[] = []): Promise<vo
     expect(c.images.find((i) => i.id === s.id)?.image_id).toBe(s.image_id);
   }
   // Tickets are asked for in their own form: no query.
-  for (const e of env.standin.log.query({ path: "permission/sign" })) expect(e.query).toBe("");
+  for (const e of setup.env.standin.log.query({ path: "permission/sign" })) expect(e.query).toBe("");
 }
 
 const SHOTS = [1, 2, 3].map((d) => `shot${L + d}`);
 const LIVE_NAMES = ["改名", "项目2", "新项目", ...SHOTS];
-const printed = () => (env.lines as string[]).join("\n");
+const printed = () => (setup.env.lines as string[]).join("\n");
 
 interface Case {
   name: string;
@@ -220,7 +203,7 @@ const CASES: Case[] = [
     async arrange(w) {
       // Another phone adds a project with one image; this phone's new rows happen to hold their ids.
       await control("/__standin/camera/seed", "POST", {
-        account_id: account,
+        account_id: setup.account,
         projects: 1,
         images_per_project: 1,
       });
@@ -356,7 +339,7 @@ describe("a hostile reply in a busy first run, then healthy runs", () => {
     await c.then?.(w);
     await heal();
     await expectAgreement(c.names ?? LIVE_NAMES, c.gone);
-    for (const line of env.lines as string[]) expect(line.length).toBeLessThan(8 * 1024);
+    for (const line of setup.env.lines as string[]) expect(line.length).toBeLessThan(8 * 1024);
     // The merge logs counts, not rows.
     expect(printed()).toMatch(/found new project from clound: \d+, found clound update project: \d+/);
     expect(printed()).not.toMatch(/from clound: \{/);
