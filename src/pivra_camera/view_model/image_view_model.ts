@@ -4,8 +4,7 @@ import { DataManager } from "../data/data_manager";
 import type { ImageModel } from "../model/image_model";
 import { SyncError, UploadStatus } from "../model/sync_enums";
 import { DateTimeUtil } from "../util/time_util";
-import { ActionButtonConfig, ActionSheetUtil } from "./action_sheet_util";
-import { DELETE_TITLE, MORE_SHEET_TITLE, RENAME_TITLE } from "./project_view_model";
+import { showMoreSheet } from "./project_view_model";
 import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
 
 export const UPLOAD_FAILED_TEXT = "上传失败";
@@ -51,21 +50,11 @@ export class ImageViewModel {
   }
 
   onTapMoreAction(ctx: ViewContext): Promise<void> {
-    unfocus();
-    return ActionSheetUtil.show(
+    return showMoreSheet(
       ctx,
-      [
-        new ActionButtonConfig(RENAME_TITLE, (sheet) => {
-          sheet.navigator.pop();
-          this.renameCallback?.();
-        }),
-        new ActionButtonConfig(DELETE_TITLE, async (sheet) => {
-          await this.data().deleteImage(this.image);
-          sheet.navigator.pop();
-          this.refreshCallback?.();
-        }),
-      ],
-      MORE_SHEET_TITLE,
+      () => this.renameCallback?.(),
+      () => this.data().deleteImage(this.image),
+      () => this.refreshCallback?.(),
     );
   }
 }

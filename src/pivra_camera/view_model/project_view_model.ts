@@ -7,9 +7,29 @@ import { ActionButtonConfig, ActionSheetUtil } from "./action_sheet_util";
 import type { CameraScreens } from "./camera_screens";
 import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
 
-export const MORE_SHEET_TITLE = "图片本地保存在-手机相册";
-export const RENAME_TITLE = "重命名";
+const MORE_SHEET_TITLE = "图片本地保存在-手机相册";
+const RENAME_TITLE = "重命名";
 export const DELETE_TITLE = "删除";
+
+/** The "more" sheet of a project or a shot: 重命名 closes it, then `rename`; 删除 waits for `remove`, closes it, then `refresh`. */
+export function showMoreSheet(ctx: ViewContext, rename: () => void, remove: () => Promise<unknown>, refresh: () => void): Promise<void> {
+  unfocus();
+  return ActionSheetUtil.show(
+    ctx,
+    [
+      new ActionButtonConfig(RENAME_TITLE, (sheet) => {
+        sheet.navigator.pop();
+        rename();
+      }),
+      new ActionButtonConfig(DELETE_TITLE, async (sheet) => {
+        await remove();
+        sheet.navigator.pop();
+        refresh();
+      }),
+    ],
+    MORE_SHEET_TITLE,
+  );
+}
 
 /** One project of the home grid. */
 export class ProjectViewModel {
@@ -46,21 +66,11 @@ export class ProjectViewModel {
   }
 
   onTapMoreAction(ctx: ViewContext): Promise<void> {
-    unfocus();
-    return ActionSheetUtil.show(
+    return showMoreSheet(
       ctx,
-      [
-        new ActionButtonConfig(RENAME_TITLE, (sheet) => {
-          sheet.navigator.pop();
-          this.renameCallback?.();
-        }),
-        new ActionButtonConfig(DELETE_TITLE, async (sheet) => {
-          await this.data().deleteProject(this.project);
-          sheet.navigator.pop();
-          this.refreshCallback?.();
-        }),
-      ],
-      MORE_SHEET_TITLE,
+      () => this.renameCallback?.(),
+      () => this.data().deleteProject(this.project),
+      () => this.refreshCallback?.(),
     );
   }
 }
