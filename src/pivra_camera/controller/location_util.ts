@@ -14,9 +14,9 @@ import { CameraSettings } from "../camera_settings";
 import { mapText } from "../util/map_text";
 import { ChannelManager } from "./channel_manager";
 
-export const LOCATION_USAGE = "为了协助您快速创作内容，需要您授权定位权限来获取定位信息。";
+const LOCATION_USAGE = "为了协助您快速创作内容，需要您授权定位权限来获取定位信息。";
 
-export const ANDROID_LOCATION_OPTIONS = {
+const ANDROID_LOCATION_OPTIONS = {
   coorType: "bd09ll",
   isNeedAddres: true,
   isNeedAltitude: false,
@@ -28,7 +28,7 @@ export const ANDROID_LOCATION_OPTIONS = {
   locationMode: 1,
 } as const;
 
-export const IOS_LOCATION_OPTIONS = {
+const IOS_LOCATION_OPTIONS = {
   locationTimeout: 1,
   reGeocodeTimeout: 2,
   activityType: "CLActivityTypeAutomotiveNavigation",

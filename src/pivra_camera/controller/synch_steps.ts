@@ -30,7 +30,7 @@ export function checkAccount(account: number): void {
 }
 
 /** The upload form of a row the cloud has never seen: "local_id" instead of "id", no state or verdict. */
-export function newRowMap(row: ProjectModel | ImageModel): RowMap {
+function newRowMap(row: ProjectModel | ImageModel): RowMap {
   const map = row.toMap();
   map.local_id = row.id;
   delete map.id;

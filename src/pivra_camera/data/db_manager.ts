@@ -17,7 +17,7 @@ const entryFor = (mappings: IDMapping[], localId: number) =>
   mappings.find((e) => e.local_id === localId && e.id > 0);
 
 /** The row map, or only the named columns of it. */
-export function pick(map: RowMap, columns?: readonly string[]): RowMap {
+function pick(map: RowMap, columns?: readonly string[]): RowMap {
   if (!columns) return map;
   const out: RowMap = {};
   for (const c of columns) if (c in map) out[c] = map[c];

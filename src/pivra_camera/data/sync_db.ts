@@ -41,7 +41,7 @@ function unchanged(table: Table, row: Row): { where: string; args: SqlValue[] } 
 }
 
 /** A cloud verdict as stored: the row's state and its `synch_error`. */
-export function verdictOf(status: number): { synch_status: number; synch_error: number } {
+function verdictOf(status: number): { synch_status: number; synch_error: number } {
   const error = syncErrorUtil.getEnum(status) ?? SyncError.none;
   return {
     synch_status: state(status === 0 ? SyncStatus.synced : SyncStatus.syncedFail),
@@ -50,7 +50,7 @@ export function verdictOf(status: number): { synch_status: number; synch_error: 
 }
 
 /** Mapping entries by the local id they answer; entries without a usable cloud id, and repeats, are dropped. */
-export function byLocalId(mapping: readonly IDMapping[]): Map<number, IDMapping> {
+function byLocalId(mapping: readonly IDMapping[]): Map<number, IDMapping> {
   const out = new Map<number, IDMapping>();
   const cloudIds = new Set<number>();
   for (const m of mapping) {

@@ -5,7 +5,7 @@ import type { CameraScreens } from "../view_model/camera_screens";
 import { ProjectCreateCard } from "../widget/project_create_card";
 import { pushCameraRoute } from "./camera_routes";
 
-export const PROJECT_SHEET_ROUTE = "ProjectCreateCard";
+const PROJECT_SHEET_ROUTE = "ProjectCreateCard";
 
 /** The screens and the shot sequence as the camera view models reach them. */
 export const cameraScreenServices: CameraScreens = {

@@ -8,7 +8,7 @@ export class ActionButtonConfig {
   ) {}
 }
 
-export const CANCEL_TITLE = "取消";
+const CANCEL_TITLE = "取消";
 
 export class ActionSheetUtil {
   /** The camera part's action sheet: the rows under the title, and a cancel button drawn as a warning. */

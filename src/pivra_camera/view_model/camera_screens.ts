@@ -7,7 +7,7 @@ import type { ProjectModel } from "../model/project_model";
 import type { ProjectViewModel } from "./project_view_model";
 
 /** The project sheet's answer to "创建项目": the id to close the sheet with, or null to keep it open. */
-export type CreateProject = (name: string) => Promise<number | null>;
+type CreateProject = (name: string) => Promise<number | null>;
 
 export interface CameraScreens {
   openProject(ctx: ViewContext, project: ProjectModel): Promise<unknown>;

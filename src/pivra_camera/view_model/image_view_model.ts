@@ -7,8 +7,8 @@ import { DateTimeUtil } from "../util/time_util";
 import { showMoreSheet } from "./project_view_model";
 import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
 
-export const UPLOAD_FAILED_TEXT = "上传失败";
-export const SYNC_FAILED_TEXT = "同步失败";
+const UPLOAD_FAILED_TEXT = "上传失败";
+const SYNC_FAILED_TEXT = "同步失败";
 
 /** The badge over an image's thumbnail: its file's upload state, or the cloud's refusal of the row. */
 export function badgeOf(image: ImageModel): { status: UploadStatus; failText: string } {

@@ -4,7 +4,7 @@ import { DateTimeUtil } from "../util/time_util";
 import { LimitedText } from "./limited_text";
 
 export const LONG_PROJECT_NAME_TIP = "项目名字不能超过15个字";
-export const DATE_NAME_PATTERN = "未命名项目yyyy-MM-dd";
+const DATE_NAME_PATTERN = "未命名项目yyyy-MM-dd";
 
 /** The project sheet's state: the proposed name (a place name or the date name) and its field. */
 export class ProjectCreateState extends ChangeNotifier {

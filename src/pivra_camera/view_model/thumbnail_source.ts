@@ -8,7 +8,7 @@ export interface ThumbnailSource {
   key: string;
 }
 
-export const GRID_THUMBNAIL = { width: 172, height: 128 } as const;
+const GRID_THUMBNAIL = { width: 172, height: 128 } as const;
 
 export function thumbnailSource(localPath: string | undefined, remoteUrl: string | undefined): ThumbnailSource {
   return { localPath, remoteUrl, key: localPath ?? remoteUrl ?? "" };

@@ -8,9 +8,9 @@ import { LONG_IMAGE_NAME_TIP } from "./image_item_view";
 import { NameField } from "./name_field";
 import { CameraViewIds } from "./view_ids";
 
-export const ROOM_TAGS = ["客餐厅", "主卧", "次卧", "厨房", "玄关", "主卫", "次卫", "阳台"] as const;
+const ROOM_TAGS = ["客餐厅", "主卧", "次卧", "厨房", "玄关", "主卫", "次卫", "阳台"] as const;
 
-export interface CreateImageCardProps {
+interface CreateImageCardProps {
   onSave(name: string): void;
   onDelete(): void;
   initialName: string;

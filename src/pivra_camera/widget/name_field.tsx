@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type Ref } from "react";
 import { useListenable } from "../../platform/ui";
 import type { LimitedText } from "../view_model/limited_text";
 
-export interface NameFieldProps {
+interface NameFieldProps {
   text: LimitedText;
   /** The field lost the focus (the name is stored then). */
   onBlur?: () => void;

@@ -10,9 +10,9 @@ import { ButtonConfig } from "./button_config";
 import { CommonFormButton } from "./common_form_button";
 import { CameraViewIds } from "./view_ids";
 
-export const KEYBOARD_LIFT = 260;
+const KEYBOARD_LIFT = 260;
 
-export interface ProjectCreateCardProps {
+interface ProjectCreateCardProps {
   projects: ProjectViewModel[];
   /** "创建项目" with the name, every space removed. */
   onCreate(name: string): void;

@@ -2,7 +2,7 @@ import { UploadStatus } from "../model/sync_enums";
 import failIcon from "../image/icon_upload_fail.svg";
 import successIcon from "../image/icon_upload_success.svg";
 
-export const STATUS_TEXTS = { uploading: "上传中", success: "上传成功" } as const;
+const STATUS_TEXTS = { uploading: "上传中", success: "上传成功" } as const;
 
 /** An activity indicator of radius 6, light for a dark ground. */
 function SmallSpinner() {

@@ -6,7 +6,7 @@ import { FilePathUtil } from "../util/file_path_util";
 import { ThumbnailUtil } from "../util/thumbnail_util";
 import { gridThumbnailUrl, type ThumbnailSource } from "../view_model/thumbnail_source";
 
-export const THUMBNAIL_GROUND = "#F1F3F7";
+const THUMBNAIL_GROUND = "#F1F3F7";
 
 /** The "_s" copy of a local shot: found on disk, else made; null when there is no shot file. */
 function useLocalThumbnail(localPath: string | undefined): string | null {

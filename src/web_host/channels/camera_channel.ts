@@ -11,7 +11,7 @@ export interface AlbumEntry {
   data: Uint8Array;
 }
 
-export const SHOT_FOLDER = "shots";
+const SHOT_FOLDER = "shots";
 
 /** The simulated album, shared by the camera's and the gallery saver's copies. */
 export function albumOf(host: WebHost): AlbumEntry[] {

@@ -4,7 +4,7 @@ import { fileStore } from "../../platform/fs/index";
 import { imageCompressor } from "../../platform/image/index";
 
 /** Longest sides of the compressed copy: at least this wide and tall, aspect kept. */
-export const COMPRESS_MIN_SIDE = 1080;
+const COMPRESS_MIN_SIDE = 1080;
 
 /** "kb_plugin_image_compress": a JPEG copy in the temporary folder; answers the smaller of it and the source. */
 export function registerImageCompressChannel(host: WebHost): void {

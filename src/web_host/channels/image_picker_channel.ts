@@ -3,7 +3,7 @@ import { IMAGE_PICKER_CHANNEL, type ImagePickerContract } from "../../platform/i
 import type { WebHost } from "../host";
 
 /** The pictures a test can choose from: width, height and a hue. */
-export const PICKER_PICTURES = [
+const PICKER_PICTURES = [
   { w: 1200, h: 900, hue: 200 },
   { w: 900, h: 1200, hue: 30 },
   { w: 800, h: 800, hue: 120 },

@@ -35,7 +35,7 @@ export interface SimJVerify {
   window: AuthorizationWindow | null;
 }
 
-export function jverifyOf(host: WebHost): SimJVerify {
+function jverifyOf(host: WebHost): SimJVerify {
   return (host.state.jverify ??= {
     network: "cellular",
     availableOn: { cellular: true, wifi: false, offline: false },
@@ -51,7 +51,7 @@ export function jverifyOf(host: WebHost): SimJVerify {
 }
 
 /** The operator's login token for the SIM's number, in the form the stand-in's user service accepts. */
-export function operatorToken(phone: string): string {
+function operatorToken(phone: string): string {
   const nonce = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => (b % 36).toString(36)).join("");
   return btoa(`op|${phone}|${nonce}`);
 }

@@ -14,9 +14,9 @@ export interface SimPermission {
 }
 
 /** Odd code the simulated system gives for a restricted permission. */
-export const RESTRICTED_CODE = 2;
+const RESTRICTED_CODE = 2;
 
-export function permissionsOf(host: WebHost): Record<string, SimPermission> {
+function permissionsOf(host: WebHost): Record<string, SimPermission> {
   return (host.state.permissions ??= {}) as Record<string, SimPermission>;
 }
 
@@ -40,7 +40,7 @@ function code(host: WebHost, state: SimPermissionState): number {
   }
 }
 
-export const DEFAULT_PLACE: Required<GeographicReply> = {
+const DEFAULT_PLACE: Required<GeographicReply> = {
   longitude: 113.9345,
   latitude: 22.5329,
   name: "科技园",

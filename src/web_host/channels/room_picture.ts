@@ -79,7 +79,7 @@ function band(ctx: Ctx, w: number, h: number, height: number, toEdge: number, fi
   ctx.fill();
 }
 
-export function drawRoom(ctx: Ctx, w: number, h: number, label: string): void {
+function drawRoom(ctx: Ctx, w: number, h: number, label: string): void {
   const lw = Math.max(2, w / 1400);
   // Walls, one shade each.
   const walls: [Vec[], string][] = [

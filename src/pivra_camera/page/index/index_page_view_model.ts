@@ -18,7 +18,7 @@ export { LONG_PROJECT_NAME_TIP };
 export const EMPTY_NAME_TIP = "项目名字不能为空";
 export const CREATE_FAILED_TIP = "创建项目失败";
 
-export interface IndexPageServices {
+interface IndexPageServices {
   screens: () => CameraScreens;
   report?: (event: WidgetEventDataModel) => void;
   data?: () => DataManager;

@@ -15,7 +15,7 @@ import { CreateImageCard } from "../../widget/create_image_card";
 import { PvAppBar } from "../../widget/pv_app_bar";
 import { DELETE_CONFIRM_TITLE, PreviewPageViewModel } from "./preview_page_view_model";
 
-export const LOAD_FAILED_TEXT = "图片加载失败";
+const LOAD_FAILED_TEXT = "图片加载失败";
 
 /** The album copy: through the camera side on iOS, the gallery saver elsewhere. */
 const saveToAlbum = (path: string) => (isIOS() ? ChannelManager.getInstance().saveImage(path) : GallerySaver.saveFile(path));

@@ -11,7 +11,7 @@ import type { ImageModel } from "../../model/image_model";
 import { FilePathUtil } from "../../util/file_path_util";
 import { ThumbnailUtil } from "../../util/thumbnail_util";
 
-export const PREVIEW_REMOTE_SIZE = { width: 3000, height: 1500 } as const;
+const PREVIEW_REMOTE_SIZE = { width: 3000, height: 1500 } as const;
 export const CLOSE_DELAY_MS = 1000;
 export const SAVED_TIP = "保存成功";
 export const SAVE_FAILED_TIP = "保存失败";
@@ -20,7 +20,7 @@ export const DELETE_FAILED_TIP = "删除失败";
 export const DELETE_CONFIRM_TITLE = "确定删除吗？删除后将无法恢复";
 
 /** Where the panorama comes from: the shot's "_pv" copy on disk, or a resized network picture. */
-export type PreviewSource = { file: string } | { url: string };
+type PreviewSource = { file: string } | { url: string };
 
 export interface PreviewServices {
   data?: () => DataManager;

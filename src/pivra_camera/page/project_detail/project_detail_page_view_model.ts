@@ -10,7 +10,7 @@ import type { CameraScreens } from "../../view_model/camera_screens";
 import { FollowedList } from "../../view_model/followed_list";
 import { ImageViewModel } from "../../view_model/image_view_model";
 
-export interface ProjectDetailServices {
+interface ProjectDetailServices {
   screens: () => CameraScreens;
   report?: (event: WidgetEventDataModel) => void;
   data?: () => DataManager;
