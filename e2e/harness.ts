@@ -19,6 +19,8 @@ export interface TestEnv {
   newContext(): Promise<BrowserContext>;
   /** Resets the cloud to a named scenario and clears faults and the request log. */
   reset(scenario?: string): Promise<void>;
+  /** A stand-in control: GET without a body, else POST of the body as JSON; the reply's JSON. */
+  control<T = any>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -91,6 +93,10 @@ export async function startEnv(opts: { appDir?: string } = {}): Promise<TestEnv>
         body: JSON.stringify({ scenario }),
       });
       await signInSomeone();
+    },
+    async control<T = any>(p: string, body?: unknown): Promise<T> {
+      const init = body === undefined ? {} : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) };
+      return (await fetch(standin.origin + p, init)).json() as Promise<T>;
     },
     async close() {
       await browser.close();

@@ -22,8 +22,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-const control = async <T = any>(p: string, body?: unknown): Promise<T> =>
-  (await fetch(env.url + p, body === undefined ? {} : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) })).json() as Promise<T>;
+const control = <T = any>(p: string, body?: unknown): Promise<T> => env.control<T>(p, body);
 
 /** The app opened signed out, consent given, on the home placeholder. */
 async function openSignedOut(platform: Platform, jverify: Record<string, unknown> = {}): Promise<AppPage & { errors: string[] }> {

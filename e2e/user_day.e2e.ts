@@ -29,15 +29,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-const control = async <T = any>(p: string, body?: unknown): Promise<T> =>
-  (
-    await fetch(
-      env.url + p,
-      body === undefined
-        ? {}
-        : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) },
-    )
-  ).json() as Promise<T>;
+const control = <T = any>(p: string, body?: unknown): Promise<T> => env.control<T>(p, body);
 
 /** Polls wait long: the machine may be loaded. */
 const WAIT = { timeout: 20_000 };
