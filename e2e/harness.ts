@@ -8,6 +8,20 @@ import { testDist } from "./build";
 
 export { chromiumPath };
 
+/**
+ * A screenshot into `dir` once every transition and finite animation on the page has finished (slide-ins, fades),
+ * so the picture does not depend on when it was taken. No folder, no picture.
+ */
+export async function settledScreenshot(page: Page, dir: string | undefined, name: string): Promise<void> {
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  // Endless ones (spinners) never finish and are left out.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
 
 export interface TestEnv {
   standin: Standin;

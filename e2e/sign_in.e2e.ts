@@ -1,8 +1,6 @@
-import fs from "node:fs";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startEnv, type AppPage, type TestEnv } from "./harness";
+import { settledScreenshot, startEnv, type AppPage, type TestEnv } from "./harness";
 
 let env: TestEnv;
 beforeAll(async () => {
@@ -15,12 +13,7 @@ const PHONE = "13800138000";
 // Screenshots for review when SIGN_IN_SHOTS names a folder.
 const SHOTS = process.env.SIGN_IN_SHOTS;
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => settledScreenshot(page, SHOTS, name);
 
 const control = <T = any>(p: string, body?: unknown): Promise<T> => env.control<T>(p, body);
 

@@ -1,12 +1,10 @@
 // A whole user's day against the stand-in: first start, sign-in, the camera part, the personal centre
 // (nickname, avatar, phone number, privacy pages), logout and a second sign-in; and a session ended at the
 // stand-in while the app runs.
-import fs from "node:fs";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { jpegSize } from "../src/platform/image/jpeg_header";
-import { startEnv, type AppPage, type TestEnv } from "./harness";
+import { settledScreenshot, startEnv, type AppPage, type TestEnv } from "./harness";
 
 let env: TestEnv;
 beforeAll(async () => {
@@ -22,11 +20,9 @@ const SHOTS = process.env.USER_DAY_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  // Tips gone, slide-ins and fades settled; only the picture depends on it.
+  // Tips gone first; only the picture depends on it.
   await page.getByTestId("kb-hud").waitFor({ state: "detached", timeout: 10_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await settledScreenshot(page, SHOTS, name);
 }
 
 const control = <T = any>(p: string, body?: unknown): Promise<T> => env.control<T>(p, body);

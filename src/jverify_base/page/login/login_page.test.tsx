@@ -8,7 +8,9 @@ import { LoginPage } from "./login_page";
 import { LoginPageViewModel, type LoginPageServices } from "./login_page_view_model";
 
 class SheetViewModel extends BaseLoginViewModel {
-  sendCode = vi.fn(async (_ctx: ViewContext, _phone: string, cb: (sent: boolean) => void) => (setTimeout(() => cb(true), 300), false));
+  /** The send's report, given later by the test. */
+  reportSent: ((sent: boolean) => void) | null = null;
+  sendCode = vi.fn(async (_ctx: ViewContext, _phone: string, cb: (sent: boolean) => void) => ((this.reportSent = cb), false));
   signIn = vi.fn(async (_p: string, _c: string) => true);
   privacy = vi.fn();
   get key() {
@@ -95,7 +97,7 @@ describe("LoginPage", () => {
     expect(vm.sendCode).toHaveBeenCalledTimes(1);
     expect(vm.sendCode.mock.calls[0][1]).toBe("13800138000");
     expect(label()).toBe("获取验证码");
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(async () => vm.reportSent!(true));
     expect(label()).toBe("(60s)后重发");
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(label()).toBe("(59s)后重发");
@@ -105,7 +107,8 @@ describe("LoginPage", () => {
     expect(label()).toBe("获取验证码");
 
     await tap(ids.loginGetCode);
-    await act(() => vi.advanceTimersByTimeAsync(1300));
+    await act(async () => vm.reportSent!(true));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(label()).toBe("(59s)后重发");
     await tap(ids.loginClose);
     expect(nav.routes.length).toBe(1);
