@@ -1,5 +1,5 @@
 import { KbHud } from "../kb_hud";
-import { UploadFileStatus, UploadManager, type UploadFileModel } from "../kv_upload_file";
+import type { UploadFileModel } from "../kv_upload_file";
 import { CommonUtils } from "./common_utils";
 import { Status } from "./network/base_java_response";
 import { FetchLoginInfoRequest, ModifyUserAvatarRequest } from "./network/user_requests";
@@ -63,6 +63,8 @@ export class KcCommonNetworkManage {
     if (!uid || !/^\d+$/.test(uid)) throw new Error("no signed-in user to change the avatar of");
     const key = avatarObjectKey(uid, file.path);
     void KbHud.showFlash();
+    // The upload library is fetched at the first avatar change.
+    const { UploadFileStatus, UploadManager } = await import("../kv_upload_file");
     UploadManager.getInstance().uploadFile(
       file.path,
       async (model: UploadFileModel) => {

@@ -3,7 +3,6 @@ import { navigatorOf, pageRoute, useViewContext, type ViewContext } from "../pla
 import { print, unawaited } from "../platform/run_context";
 import { AppController } from "./app_controller";
 import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache";
-import { showPrivacyPolicyDialog } from "./privacy_dialogs";
 import { ProtocolProvider } from "./protocol_provider";
 import { addPostFrameCallback } from "./post_frame";
 import { TimeSeconds } from "./time_seconds";
@@ -44,7 +43,8 @@ class LaunchGate {
     }
   }
 
-  private showDialog(): Promise<void> {
+  private async showDialog(): Promise<void> {
+    const { showPrivacyPolicyDialog } = await import("./privacy_dialogs");
     return showPrivacyPolicyDialog(this.ctx, (agreed) => {
       if (agreed !== true || this.agreed) return;
       this.agreed = true;

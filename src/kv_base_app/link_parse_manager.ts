@@ -3,7 +3,7 @@ import { PlatformException } from "../platform/channel";
 import { print, unawaited } from "../platform/run_context";
 import { KvQuorin } from "../kv_quorin";
 import { Oculen } from "../kv_oculen";
-import { PicEnv, UploadManager } from "../kv_upload_file";
+import { PicEnv, setPicEnv } from "../kv_upload_file";
 import { maskValue } from "../kv_network";
 
 const SWITCH_HOST = "kavelchangeenvironment";
@@ -18,7 +18,7 @@ export interface LinkParseServices {
 
 const defaults: LinkParseServices = {
   toolkitOn: () => KvQuorin.isEnabled,
-  setPicEnv: (env) => void (UploadManager.getInstance().picEnv = env),
+  setPicEnv,
   setRoom: (id) => Oculen.setUploadLocalServerEnable(id),
 };
 

@@ -15,11 +15,21 @@ export interface UploadSettings {
 
 let signingKeys = new Map<string, SigningKeys>();
 let imageHostBase = "";
+let env: PicEnv = PicEnv.Product;
 
 /** Sets the given settings; the others keep their values. */
 export function configureUploads(settings: UploadSettings): void {
   if (settings.imageHost !== undefined) imageHostBase = settings.imageHost.replace(/\/+$/, "");
   if (settings.signingKeys) signingKeys = new Map(Object.entries(settings.signingKeys));
+}
+
+/** The environment whose signing key signs the next ticket request; switched by the developer deep link. */
+export function picEnv(): PicEnv {
+  return env;
+}
+
+export function setPicEnv(value: PicEnv): void {
+  env = value;
 }
 
 /** Base address of the image host. */

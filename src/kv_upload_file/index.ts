@@ -7,7 +7,7 @@ export {
   type UploadStatusCallback,
 } from "./upload_manager";
 export { UploadFileModel, UploadFileStatus, PicEnv, statusText } from "./upload_file_model";
-export { Config, DEFAULT_CONFIG, imageHost, type SigningKeys, type UploadSettings } from "./config";
+export { Config, DEFAULT_CONFIG, imageHost, configureUploads, setPicEnv, type SigningKeys, type UploadSettings } from "./config";
 export {
   HttpOSSFile,
   TICKET_PATH,

@@ -1,7 +1,7 @@
 // The upload queue: at most six uploads at once; the newest waiting upload starts first.
 import { ChangeNotifier } from "../platform/ui";
 import { print } from "../platform/run_context";
-import { DEFAULT_CONFIG, configureUploads, type Config, type UploadSettings } from "./config";
+import { DEFAULT_CONFIG, configureUploads, picEnv, setPicEnv, type Config, type UploadSettings } from "./config";
 import { HttpOSSFile, type UploadJob } from "./http_oss_file";
 import { PicEnv, UploadFileModel, UploadFileStatus, statusText } from "./upload_file_model";
 
@@ -85,11 +85,17 @@ export class UploadManager {
   /** Test support: a new queue and an empty ticket cache (running uploads finish unseen). */
   static resetForTest(): void {
     instance = null;
+    setPicEnv(PicEnv.Product);
     HttpOSSFile.resetForTest();
   }
 
   /** The environment whose signing key signs the next ticket request; switched by the developer deep link. */
-  picEnv: PicEnv = PicEnv.Product;
+  get picEnv(): PicEnv {
+    return picEnv();
+  }
+  set picEnv(value: PicEnv) {
+    setPicEnv(value);
+  }
   readonly notifier = new UploadNotifier();
   private readonly waiting: UploadTask[] = [];
   private readonly active: UploadTask[] = [];

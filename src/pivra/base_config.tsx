@@ -1,7 +1,7 @@
 import { RivoPublicConfigData, type ConfigView } from "../kc_common";
 import { hosts } from "./config/hosts";
 import { publicConfigSettings as settings } from "./config/public_config_settings";
-import { HomePage } from "./page/home/home_page";
+import { HomeScreen } from "./start_modules";
 
 const article = (id: number) => `${hosts().mobileSite}/about/artical/detail/${id}`;
 
@@ -17,7 +17,7 @@ export class BaseConfig extends RivoPublicConfigData {
   }
 
   override get homePage(): ConfigView {
-    return () => <HomePage />;
+    return () => <HomeScreen />;
   }
   override get oneClickLoginKey(): string {
     return settings.oneClickLoginKey;

@@ -1,5 +1,4 @@
-import { Capacitor } from "@capacitor/core";
-import { attachChannelBridge } from "../platform/channel";
+import { attachChannelBridge, attachNativeBridge } from "../platform/channel";
 import { setOs } from "../platform/os";
 import { KbToast } from "../kb_hud";
 import { EncryptUtil } from "../kv_common";
@@ -14,12 +13,11 @@ import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
 import { installCameraSettings } from "./config/camera_config";
 import { installSessionSettings } from "./config/open_api_config";
-import { HomePage } from "./page/home/home_page";
-import { InitializeHandler, loadWeb } from "./initialize_handler";
+import { HomeScreen, initializeHandler, prefetchStartModules } from "./start_modules";
 import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
-import { JVerifyLoginViewModels, SessionStore, UserInfoData, installSignIn } from "../kc_common";
+import { SessionStore, UserInfoData, installSignIn } from "../kc_common";
 import { publicConfigSettings } from "./config/public_config_settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
 import { installSynchronisation } from "../pivra_camera";
@@ -27,11 +25,11 @@ import { installSynchronisation } from "../pivra_camera";
 // One bundle: the native shell's bridge when present, the simulated host in a plain browser. No top-level
 // await here: it would keep the bundler from merging the start-up chunks.
 async function attachHost(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    attachChannelBridge();
+  const native = await attachNativeBridge();
+  if (native) {
     // The session's tickets and tokens go to the platform's secure storage.
     SessionStore.keepInSecureStorage(new ChannelSecureStorage());
-    setOs(Capacitor.getPlatform() === "ios" ? "ios" : "android");
+    setOs(native);
   } else {
     // The simulated host is fetched only in a plain browser.
     const { createWebHost } = await import("../web_host");
@@ -42,7 +40,7 @@ async function attachHost(): Promise<void> {
 }
 
 const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async (...args) =>
-  (await loadWeb()).WebViewUtil.jumpToWeb(...args);
+  (await (await initializeHandler.load()).loadWeb()).WebViewUtil.jumpToWeb(...args);
 
 function start(): void {
   installNetworkHosts();
@@ -53,8 +51,6 @@ function start(): void {
   installCameraSettings();
   installSessionSettings();
   installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });
-  // Every "sign in first" of the app starts the one-click login, with the SMS sheet as fallback.
-  InitializeHandler.startLogin = (ctx) => JVerifyLoginViewModels.instance.loginByJVerify(ctx);
   EncryptUtil.publicKeyPem = rsaPublicKeyPem;
   // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
   Oculen.setViewerAddress(eventViewerAddress);
@@ -64,7 +60,7 @@ function start(): void {
 
   KvBaseApp.runBaseApp(
     buildAppInitConfig({
-      homeBuilder: () => <HomePage />,
+      homeBuilder: () => <HomeScreen />,
       launchBuilder,
       appBuilder: (_ctx, child) => (
         <KbToast>
@@ -75,11 +71,12 @@ function start(): void {
       navigatorObservers: [routeObserver],
       userLoader: loadUserInfo,
       userDecoder: (json) => UserInfoData.fromJson(json),
-      afterConsentHook: async (ctx) => InitializeHandler.init(ctx),
+      afterConsentHook: async (ctx) => (await initializeHandler.load()).InitializeHandler.init(ctx),
       webOpener: (ctx, url, title) => jumpToWeb(ctx, url, { title }),
       siteOrigin: hosts().mobileSite,
     }),
   );
+  prefetchStartModules();
 }
 
 void attachHost().then(start);

@@ -1,6 +1,6 @@
 // Signing keys of the upload tickets, per business id and environment. Each can be replaced at build time
 // through the VITE_* variable of the same name (the stand-in reads the same names); none is ever logged.
-import { UploadManager, type SigningKeys } from "../../kv_upload_file";
+import { configureUploads, type SigningKeys } from "../../kv_upload_file";
 import { setShotFileCdn } from "../../pivra_camera";
 import { hosts, type HostSettings } from "./hosts";
 
@@ -25,6 +25,6 @@ export const uploadSigningKeys: Record<string, SigningKeys> = {
 
 /** Hands the upload library its keys and image host, and the camera part the file CDN. */
 export function installUploadSettings(h: HostSettings = hosts()): void {
-  UploadManager.configure({ imageHost: h.imageHost, signingKeys: uploadSigningKeys });
+  configureUploads({ imageHost: h.imageHost, signingKeys: uploadSigningKeys });
   setShotFileCdn(h.fileCdn);
 }
