@@ -21,7 +21,13 @@ const TYPES: Record<string, string> = {
 export function serveStatic(app: Hono, root: string, headExtra: () => string = () => ""): void {
   const base = path.resolve(root);
   app.get("*", (c) => {
-    const rel = decodeURIComponent(new URL(c.req.url).pathname);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return c.text("malformed path", 400);
+    }
+    if (rel.includes("\0")) return c.text("malformed path", 400);
     let file = path.resolve(base, "." + rel);
     if (!file.startsWith(base + path.sep) && file !== base) return c.notFound();
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
