@@ -72,15 +72,17 @@ describe("stored user and public arguments", () => {
     expect(u.isLogin).toBe(expected);
   });
 
-  it("restores from the loader and writes the memory-mapped copy; else reads that copy", async () => {
+  it("restores from the loader and writes the memory-mapped copy without the token; else reads that copy", async () => {
     await SpUtil.init(34);
     const m = new UserDataManager();
     const loaded = await m.getUserModel(async () => new User(9, "tk", 3), decode);
     expect(loaded?.uid).toBe(9);
     await Promise.resolve();
-    expect(JSON.parse(SpUtil.getStr("keyuserinfo")!)).toEqual({ uid: 9, kavelToken: "tk", accountId: 3 });
+    expect(JSON.parse(SpUtil.getStr("keyuserinfo")!)).toEqual({ uid: 9, accountId: 3 });
     const fromCopy = await m.getUserModel(async () => null, decode);
     expect(fromCopy?.accountId).toBe(3);
+    // Without the session's token the copy is not a signed-in user.
+    expect(fromCopy?.isLogin).toBe(false);
     for (const text of ["null", "[1]", "not json"]) {
       SpUtil.saveStr("keyuserinfo", text);
       expect(await m.getUserModel(undefined, decode)).toBeNull();

@@ -1,10 +1,14 @@
 import { print } from "../platform/run_context";
 import { SpUtil } from "../kv_common";
+import { isSecretKey } from "../kv_network";
 import type { BaseUserModel } from "./base_user_model";
 
 export const USER_STORAGE_KEY = "keyuserinfo";
 
-/** The frame's own copy of the user record in the memory-mapped store. */
+/**
+ * The frame's own copy of the user record in the memory-mapped store. The store is a plain file, so the
+ * copy leaves out tokens and tickets: those stay with the session's own (secure) storage.
+ */
 export class UserDataManager {
   async getUserModel<U extends BaseUserModel>(
     loader: (() => Promise<U | null>) | undefined,
@@ -29,7 +33,7 @@ export class UserDataManager {
 
   async save(user: BaseUserModel): Promise<boolean> {
     const json = (user as unknown as { toJson?: () => unknown }).toJson?.() ?? user;
-    const ok = SpUtil.saveStr(USER_STORAGE_KEY, JSON.stringify(json));
+    const ok = SpUtil.saveStr(USER_STORAGE_KEY, JSON.stringify(json, (key, value: unknown) => (key !== "" && isSecretKey(key) ? undefined : value)));
     if (!ok) print(`【错误】保存数据失败，key：${USER_STORAGE_KEY}`);
     return ok;
   }
