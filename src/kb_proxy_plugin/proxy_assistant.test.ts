@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { messenger } from "../platform/channel";
+import { setPrintHook } from "../platform/run_context";
 import { createHttpClient, FetchHttpClient, setHttpClientFactory } from "../platform/http";
 import { createWebHost, type WebHost } from "../web_host";
 import { ProxyAssistant } from "./proxy_assistant";
@@ -24,9 +25,16 @@ describe("ProxyAssistant", () => {
     expect(createHttpClient(options)).toBeInstanceOf(FetchHttpClient);
   });
 
-  it("a failed call is the empty rule: plain clients, no failure", async () => {
+  it("a failed call is the empty rule: plain clients, no failure, the failure printed", async () => {
     host.script("qa_proxy_assistant", "getProxyInfo", { error: { code: "boom" } });
-    await ProxyAssistant.setProxy();
+    const lines: string[] = [];
+    setPrintHook((line) => lines.push(line));
+    try {
+      await ProxyAssistant.setProxy();
+    } finally {
+      setPrintHook(null);
+    }
     expect(ProxyAssistant.overrides?.rule).toBe("");
+    expect(lines.join("\n")).toMatch(/读取代理设置失败.*boom/);
   });
 });

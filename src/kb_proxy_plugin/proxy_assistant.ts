@@ -1,4 +1,5 @@
 import { PROXY_CHANNEL, TypedChannel, type ProxyContract } from "../platform/channel";
+import { print } from "../platform/run_context";
 import { defaultHttpClientFactory, setHttpClientFactory, type HttpClient, type HttpClientOptions } from "../platform/http";
 
 const channel = new TypedChannel<ProxyContract>(PROXY_CHANNEL);
@@ -20,12 +21,16 @@ export class ProxyAssistant {
   /** The override `setProxy` installed last. */
   static overrides: ProxyHttpOverrides | null = null;
 
-  /** The native side's rule; no reply, or a failed call, is the empty rule (no proxy). */
+  /**
+   * The native side's rule; no reply, or a failed call, is the empty rule (no proxy). A failure is
+   * printed and does not stop the start-up: the proxy is a developer setting.
+   */
   static async proxyInfo(): Promise<string> {
     try {
       const reply = await channel.invoke("getProxyInfo");
       return typeof reply === "string" ? reply : "";
-    } catch {
+    } catch (e) {
+      print(`【错误】读取代理设置失败，不使用代理：${String(e)}`);
       return "";
     }
   }
