@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import fs from "node:fs";
+import { preciseBarrels } from "./build/precise_barrels";
 
 /** Test pages of the browser tests: built only in the "e2e" mode, never into the served dist/. */
 function testPages(): Record<string, string> {
@@ -11,7 +12,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preciseBarrels()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
