@@ -70,19 +70,18 @@ describe("precise barrels in a build", () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), "precise-barrels-"));
   afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  it("keeps a module re-exported by a start-up barrel but used only lazily out of the entry chunk", async () => {
+  it("keeps a module of a barrel that start-up code also loads with import() out of the entry chunk", async () => {
     const write = (file: string, text: string) => {
       fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
       fs.writeFileSync(path.join(root, file), text);
     };
     write("index.html", '<script type="module" src="/src/main.ts"></script>');
     write("src/lib/index.ts", 'export { small, type Small } from "./small"; export { big } from "./big";');
-    write("src/lib/small.ts", 'export type Small = number; export const small = (): Small => 1;');
+    write("src/lib/small.ts", "export type Small = number; export const small = (): Small => 1;");
     write("src/lib/big.ts", 'export const big = () => "BIG_MODULE_BODY";');
-    write("src/lazy.ts", 'import { big } from "./lib"; export const run = () => big();');
     write(
       "src/main.ts",
-      'import { small, type Small } from "./lib"; const n: Small = small(); void import("./lazy").then((m) => m.run() + n);',
+      'import { small, type Small } from "./lib"; const n: Small = small(); void import("./lib").then((m) => m.big() + n);',
     );
     const out = (await build({
       root,
