@@ -225,8 +225,9 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await control("/__standin/tickets/end", { uid: me.uid, expire: true });
     await openDrawer(page);
     await signInOneClick(app, NEW_PHONE, "login-expired-dialog-button-1");
-    expect(await page.getByTestId("personal-center").count()).toBe(0);
-    expect(await page.locator('[data-testid^="route-"]').count()).toBe(1);
+    // The drawer closes (it may still be sliding out) and the home screen stays the only page.
+    await expect.poll(() => page.getByTestId("personal-center").count(), WAIT).toBe(0);
+    await expect.poll(() => page.locator('[data-testid^="route-"]').count(), WAIT).toBe(1);
 
     // Each privacy page opens in the in-app web page under its title.
     await openDrawer(page);
