@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from "hono";
 
 /** A scripted misbehaviour for requests whose path contains `path`. */
-export interface Fault {
+interface Fault {
   path: string;
   status?: number;
   delayMs?: number;

@@ -9,7 +9,7 @@ import { MAX_OBJECT_BYTES } from "./routes/object_storage_policy";
 /** JSON and other bodies: a few MB. */
 export const MAX_JSON_BODY = 4 * 1024 * 1024;
 /** Form uploads: the object storage's size limit and room for the form's other fields. */
-export const MAX_FORM_BODY = MAX_OBJECT_BYTES + 1024 * 1024;
+const MAX_FORM_BODY = MAX_OBJECT_BYTES + 1024 * 1024;
 
 const CONTROLS = "/__standin/";
 

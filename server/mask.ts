@@ -1,7 +1,7 @@
 // Masks secrets in what the request log shows: values under secret keys in JSON, query and form
 // pairs, and headers. The same key rule as the app's log (its own code: server/ shares none with src/).
 
-export const MASK = "***";
+const MASK = "***";
 
 // Key parts that make a key secret wherever they appear in its squeezed lower-case form.
 const SECRET_PARTS = [
@@ -25,7 +25,7 @@ const SECRET_PARTS = [
 // Words that make a key secret only as its last word ("sign", "apiSign"; not "design").
 const SECRET_LAST_WORDS = new Set(["sign", "pwd", "auth"]);
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   const squeezed = key.toLowerCase().replace(/[^a-z0-9]/g, "");
   if (SECRET_PARTS.some((p) => squeezed.includes(p))) return true;
   const words = key

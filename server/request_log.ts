@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from "hono";
 import { maskHeaders, maskText } from "./mask";
 
-export interface LoggedRequest {
+interface LoggedRequest {
   seq: number;
   at: number;
   method: string;

@@ -1,12 +1,9 @@
 // Named starting points of the cloud for `/__standin/reset`: route modules add seed steps to them.
 
 /** What one reset's seed steps share and hand back to the test (ids, phone numbers, tickets). */
-export type ScenarioState = Record<string, unknown>;
+type ScenarioState = Record<string, unknown>;
 /** One seed step; `include` runs the steps of another scenario on the same state. */
-export type ScenarioSeed = (
-  state: ScenarioState,
-  include: (name: string) => Promise<void>,
-) => void | Promise<void>;
+type ScenarioSeed = (state: ScenarioState, include: (name: string) => Promise<void>) => void | Promise<void>;
 
 export class Scenarios {
   private readonly seeds = new Map<string, ScenarioSeed[]>([["empty", []]]);

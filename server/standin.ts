@@ -12,7 +12,7 @@ import { Scenarios } from "./scenarios";
 import { bodyLimits, controlsGuard, cors, hostCheck } from "./guard";
 import { modules } from "./routes/index";
 
-export interface StandinOptions {
+interface StandinOptions {
   port?: number;
   sitePort?: number;
   host?: string;

@@ -4,9 +4,9 @@ import type { ServiceModule, StandinContext } from "../context";
 // The app API: GET /appapi/config/privacy, the published privacy documents.
 // Their list is a table that tests change through GET/PUT /__standin/privacy.
 
-export const APP_API_PREFIX = "/appapi";
+const APP_API_PREFIX = "/appapi";
 
-export interface PrivacyDoc {
+interface PrivacyDoc {
   id: number;
   title: string;
   /** A path is taken on the mobile web site. */
@@ -14,7 +14,7 @@ export interface PrivacyDoc {
   updateTime: number | null;
 }
 
-export const DEFAULT_PRIVACY_DOCS: PrivacyDoc[] = [
+const DEFAULT_PRIVACY_DOCS: PrivacyDoc[] = [
   { id: 160, title: "隐私政策", url: "/about/artical/detail/160", updateTime: 1704067200 },
   { id: 26, title: "服务协议", url: "/about/artical/detail/26", updateTime: 1704067200 },
 ];
@@ -36,7 +36,7 @@ function fail(c: Context, message: string) {
 }
 
 /** Why a privacy-list call is malformed, or null. */
-export function privacyQueryProblem(q: URLSearchParams): string | null {
+function privacyQueryProblem(q: URLSearchParams): string | null {
   for (const k of ["appName", "uid", "ticket", "appid", "pubArgs"])
     if (!q.has(k)) return `query lacks "${k}"`;
   if (!/^\d+$/.test(q.get("appid") ?? "")) return '"appid" is not an integer';

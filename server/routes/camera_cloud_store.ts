@@ -2,12 +2,12 @@ import type Database from "better-sqlite3";
 
 // The camera part's cloud rows, per account, in the stand-in's SQLite file.
 
-export const FIRST_CLOUD_ID = 5_000_000_000;
+const FIRST_CLOUD_ID = 5_000_000_000;
 
 export type Kind = "project" | "image";
 type Json = Record<string, unknown>;
 
-export const PROJECT_KEYS = [
+const PROJECT_KEYS = [
   "id",
   "title",
   "update_time",
@@ -16,7 +16,7 @@ export const PROJECT_KEYS = [
   "project_status",
   "synch_error",
 ];
-export const IMAGE_KEYS = [
+const IMAGE_KEYS = [
   "id",
   "image_name",
   "project_id",

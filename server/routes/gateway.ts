@@ -8,7 +8,7 @@ export const GATEWAY_PREFIX = "/gateway/cgi";
 
 type Json = Record<string, unknown>;
 
-export interface GatewayCall {
+interface GatewayCall {
   /** The caller's parameters with "appVersion" and "pubArgs". */
   args: Json;
   /** "pubArgs" decoded. */
@@ -52,7 +52,7 @@ export function gatewayFail(
 }
 
 /** Why the call is malformed, or null when it is a well-formed gateway envelope. */
-export function envelopeProblem(method: string, query: URLSearchParams, bodyText: string): string | null {
+function envelopeProblem(method: string, query: URLSearchParams, bodyText: string): string | null {
   if (method !== "POST") return "gateway calls are POST";
   for (const k of ["appName", "uid", "ticket"]) if (!query.has(k)) return `query lacks "${k}"`;
   let body: unknown;

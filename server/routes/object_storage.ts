@@ -9,9 +9,9 @@ import { hmacSha1Base64, keyProblem, makePolicy, policyProblem, sameText } from 
 // Object storage: upload tickets on the gateway, form uploads on the storage host, and the stored objects
 // on the file CDN ("/cdn/<key>") and the image host ("/img/<key>"). Objects live under <dataDir>/objects.
 
-export const TICKET_ROUTE = `${GATEWAY_PREFIX}/oss/client/permission/sign`;
+const TICKET_ROUTE = `${GATEWAY_PREFIX}/oss/client/permission/sign`;
 /** The storage host's path; a fault on it refuses forms. */
-export const STORAGE_PATH = "/storage";
+const STORAGE_PATH = "/storage";
 
 type Keys = { Test: string; UAT: string; Product: string };
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;

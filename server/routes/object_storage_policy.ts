@@ -4,9 +4,9 @@ import crypto from "node:crypto";
 
 export const MAX_OBJECT_BYTES = 100 * 1024 * 1024;
 
-export type Condition = unknown[] | Record<string, unknown>;
+type Condition = unknown[] | Record<string, unknown>;
 
-export interface Policy {
+interface Policy {
   expiration: string;
   conditions: Condition[];
 }

@@ -14,7 +14,7 @@ export const STANDIN_APP_KEY = env("VITE_PIVRA_APP_KEY", "pivra");
 export const STANDIN_SIGN_SECRET = env("VITE_PIVRA_SIGN_SECRET", "b7Qe2Lm9Xc4Vt8Rz1Nk6Wp3Hs5Jd0Gfa");
 const MAX_SKEW_SECONDS = 300;
 
-export function openApiSign(signed: string, secret = STANDIN_SIGN_SECRET): string {
+function openApiSign(signed: string, secret = STANDIN_SIGN_SECRET): string {
   return crypto.createHash("md5").update(signed + secret, "utf8").digest("hex");
 }
 

@@ -4,8 +4,8 @@ import { loginData, userRecord, userStoreOf } from "./user_service";
 // Named scenarios of /__standin/reset that need accounts. Their state carries the phone, uid and account
 // id, and for a signed-in account the ticket with the login data and user record the app stores.
 
-export const SCENARIO_PHONE = "13800000001";
-export const SCENARIO_TICKET = "tk_scenario_signed_in";
+const SCENARIO_PHONE = "13800000001";
+const SCENARIO_TICKET = "tk_scenario_signed_in";
 
 const userScenarios: ServiceModule = {
   register(app, ctx) {

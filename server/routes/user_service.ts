@@ -23,7 +23,7 @@ export function userStoreOf(ctx: StandinContext): UserStore {
 }
 
 /** The signed-in account of a gateway call, or the failure reply to give. */
-export function signedInAccount(c: Context, ctx: StandinContext): Account | Response {
+function signedInAccount(c: Context, ctx: StandinContext): Account | Response {
   const { uid, ticket } = gatewayCall(c);
   const check = userStoreOf(ctx).session(uid, ticket);
   if ("status" in check) return gatewayFail(c, check.status, check.status === 1996 ? "登录过期，请重新登录" : "您的账号已在其他设备登录");
@@ -70,7 +70,7 @@ export function userRecord(a: Account, ticket: string) {
 export const loginData = (a: Account, ticket: string) => ({ indentity: a.indentity, uid: String(a.uid), kavel_token: ticket });
 
 /** A one-click token of the simulated operator SDK: Base64 of "op|<phone>|<nonce>". */
-export function operatorTokenPhone(token: string): string | undefined {
+function operatorTokenPhone(token: string): string | undefined {
   const m = /^op\|(1\d{10})\|[A-Za-z0-9]{8,}$/.exec(Buffer.from(token, "base64").toString("utf8"));
   return m?.[1];
 }

@@ -19,11 +19,11 @@ CREATE TABLE IF NOT EXISTS us_sends (phone TEXT PRIMARY KEY, count INTEGER NOT N
 CREATE TABLE IF NOT EXISTS us_operator_token (token TEXT PRIMARY KEY, phone TEXT NOT NULL, used INTEGER NOT NULL DEFAULT 0);
 `;
 
-export const FIRST_UID = 1_234_567;
+const FIRST_UID = 1_234_567;
 const ACCOUNT_ID_OFFSET = 7_000_000;
-export const TICKET_SECONDS = 30 * 24 * 3600;
-export const SMS_SECONDS = 300;
-export const CAPTCHA_SECONDS = 300;
+const TICKET_SECONDS = 30 * 24 * 3600;
+const SMS_SECONDS = 300;
+const CAPTCHA_SECONDS = 300;
 
 export interface Account {
   uid: number;
@@ -37,9 +37,9 @@ export interface Account {
 }
 
 /** Why a session is not valid: unknown or expired (1996), or revoked with its status. */
-export type SessionCheck = { account: Account; ticket: string } | { status: number };
+type SessionCheck = { account: Account; ticket: string } | { status: number };
 
-export const LOGIN_EXPIRED = 1996;
+const LOGIN_EXPIRED = 1996;
 
 function hashPassword(password: string): string {
   const salt = crypto.randomBytes(8).toString("hex");

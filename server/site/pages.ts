@@ -1,6 +1,6 @@
 // Pages of the mobile web site. Every page loads the script channel's page side.
 
-export const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function page(title: string, body: string, extraHead = ""): string {
   return `<!doctype html>
@@ -41,7 +41,7 @@ export const FEEDBACK_BODY = `${paragraphs(["请描述您遇到的问题或建�
 <script>document.querySelector('[data-testid=feedback-submit]').onclick=function(){document.querySelector('[data-testid=feedback-state]').textContent='感谢您的反馈！'};</script>`;
 
 /** Every message of the script channel, each with a button; answers are listed below them. */
-export const BRIDGE_TEST_ACTIONS: [string, object][] = [
+const BRIDGE_TEST_ACTIONS: [string, object][] = [
   ["getUserInfo", { name: "biz.getUserInfo", callback: "bridgeTest.answer" }],
   ["login", { name: "biz.login", callback: "bridgeTest.answer" }],
   ["loginOut", { name: "biz.loginOut" }],
