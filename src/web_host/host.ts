@@ -5,7 +5,7 @@ import { Listeners } from "../platform/notifier";
 export type HostPlatform = "android" | "ios";
 
 /** One answered call, as the simulated host saw it. */
-export interface HostRecord {
+interface HostRecord {
   seq: number;
   at: number;
   channel: string;
@@ -17,7 +17,7 @@ export interface HostRecord {
   direction: "toHost" | "toApp";
 }
 
-export type ChannelMethodHandler = (args: any, host: WebHost) => unknown | Promise<unknown>;
+type ChannelMethodHandler = (args: any, host: WebHost) => unknown | Promise<unknown>;
 
 /** A scripted answer: a value, an error, or a handler; consumed once unless `sticky`. */
 export interface ScriptedAnswer {

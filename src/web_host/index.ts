@@ -20,7 +20,7 @@ import { registerDeepLinkChannel, sendDeepLink } from "./channels/deep_link_chan
 import { registerClipboardChannel } from "./channels/clipboard_channel";
 import { deviceRecord } from "./device";
 
-export { WebHost, HostError, type HostRecord, type HostPlatform, type ScriptedAnswer, type ChannelMethodHandler } from "./host";
+export { WebHost, type ScriptedAnswer } from "./host";
 
 /** Builds the simulated host for this page; `?platform=ios` plays iOS, anything else Android. */
 export function createWebHost(search: string = globalThis.location?.search ?? ""): WebHost {

@@ -3,14 +3,14 @@ import type { JVerifyCustomWidget, JVerifyUIConfig } from "../platform/channel/i
 
 // The simulated SDK's pop-up authorisation window, drawn by the host over the app's page.
 
-export interface WindowActions {
+interface WindowActions {
   login(): void;
   /** The system back action or Escape: the user cancels. */
   back(): void;
   widget(widgetId: string): void;
 }
 
-export const JV_WINDOW_IDS = {
+const JV_WINDOW_IDS = {
   root: "jv-window",
   number: "jv-window-number",
   login: "jv-window-login",

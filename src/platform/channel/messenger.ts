@@ -105,4 +105,3 @@ class BridgeMessenger implements Messenger {
 }
 
 export const messenger = new BridgeMessenger();
-export type { BridgeMessenger };

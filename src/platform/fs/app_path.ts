@@ -1,6 +1,6 @@
 // App paths are absolute, "/"-separated and stay inside the store: "." and ".." never leave the root.
 
-export class FileStoreError extends Error {
+class FileStoreError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "FileStoreError";

@@ -1,9 +1,8 @@
 import type { FileStore } from "./contract";
 import { OpfsFileStore } from "./opfs_file_store";
 
-export * from "./contract";
-export { OpfsFileStore } from "./opfs_file_store";
-export { FileStoreError, normalizePath, pathSegments } from "./app_path";
+export { DOCUMENTS_DIR, type FileStore, TEMPORARY_DIR } from "./contract";
+export { normalizePath, pathSegments } from "./app_path";
 
 let instance: FileStore | null = null;
 

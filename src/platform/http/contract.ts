@@ -17,7 +17,7 @@ export interface HttpClientOptions {
   validateStatus: (status: number | undefined) => boolean;
 }
 
-export type HttpMethod = "GET" | "POST";
+type HttpMethod = "GET" | "POST";
 
 export type HttpBody = { kind: "json"; value: unknown } | { kind: "form"; value: FormData };
 
@@ -41,8 +41,7 @@ export interface HttpResponse {
   data: unknown;
 }
 
-export type HttpFailureKind =
-  "timeout" | "connection" | "badStatus" | "decode" | "cancel" | "tooLarge" | "other";
+type HttpFailureKind = "timeout" | "connection" | "badStatus" | "decode" | "cancel" | "tooLarge" | "other";
 
 /** A failure of the exchange itself: no answer, a time-out, a rejected status, an undecodable JSON body. */
 export class HttpClientError extends Error {

@@ -1,7 +1,14 @@
 import type { HttpClient, HttpClientFactory, HttpClientOptions } from "./contract";
 import { FetchHttpClient } from "./fetch_client";
 
-export * from "./contract";
+export {
+  type HttpBody,
+  type HttpClient,
+  HttpClientError,
+  type HttpClientOptions,
+  type HttpRequest,
+  type HttpResponse,
+} from "./contract";
 export { FetchHttpClient, withQuery } from "./fetch_client";
 
 /** The platform's standard client. */
@@ -23,7 +30,7 @@ export function setHttpClientFactory(factory: HttpClientFactory | null): void {
 }
 
 /** Wraps every client made from now on, above whatever factory is set before or after. */
-export type HttpClientWrapper = (client: HttpClient) => HttpClient;
+type HttpClientWrapper = (client: HttpClient) => HttpClient;
 
 let wrappers: HttpClientWrapper[] = [];
 

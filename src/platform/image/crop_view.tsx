@@ -48,7 +48,7 @@ export function areaOf(image: Rect, frame: Rect): CropArea {
   };
 }
 
-export interface CropViewProps {
+interface CropViewProps {
   /** Address the picture loads from. */
   src: string;
   controller: CropController;

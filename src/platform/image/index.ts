@@ -1,7 +1,7 @@
 import { CanvasJpegCompressor } from "./canvas_compressor";
 import type { ImageCompressor } from "./contract";
 
-export * from "./contract";
+export { type ImageCompressor, type JpegCopyTarget } from "./contract";
 export { jpegSize } from "./jpeg_header";
 
 let instance: ImageCompressor | null = null;
@@ -15,7 +15,7 @@ export function imageCompressor(): ImageCompressor {
 export function setImageCompressor(compressor: ImageCompressor | null): void {
   instance = compressor;
 }
-export { cropImageFile, cropRect, type CropArea } from "./crop";
-export { CropController, CropView, areaOf, clampOffset, imageRect, type CropViewProps } from "./crop_view";
+export { cropImageFile, type CropArea } from "./crop";
+export { CropController, CropView } from "./crop_view";
 export { pickImage } from "./picker";
-export { IMAGE_PICKER_CHANNEL, type ImagePickerContract, type ImageSource, type PickImageArgs } from "./picker_contract";
+export { IMAGE_PICKER_CHANNEL, type ImagePickerContract, type ImageSource } from "./picker_contract";

@@ -4,7 +4,7 @@ export const IMAGE_PICKER_CHANNEL = "image_picker";
 
 export type ImageSource = "camera" | "gallery";
 
-export interface PickImageArgs {
+interface PickImageArgs {
   source: ImageSource;
   /** Which camera to open when the source is the camera. */
   preferredCameraDevice: "rear" | "front";

@@ -1,4 +1,4 @@
 // Change notification without React: listener lists, change notifiers, value broadcasts.
-export { Listeners, type RemoveHandle, type VoidCallback } from "./listeners";
+export { Listeners, type RemoveHandle } from "./listeners";
 export { ChangeNotifier, type Listenable } from "./change_notifier";
 export { Broadcast } from "./broadcast";

@@ -1,3 +1,1 @@
-export * from "./contract";
-export { loadPanoramaFactory, setPanoramaFactory } from "./loader";
-export { PanoramaView, PANORAMA_ZOOM, type PanoramaViewProps } from "./panorama_view";
+export { PanoramaView } from "./panorama_view";

@@ -3,9 +3,9 @@ import type { PanoramaHandle } from "./contract";
 import { loadPanoramaFactory } from "./loader";
 
 /** Zoom range of the app's panoramas. */
-export const PANORAMA_ZOOM = { min: 1, max: 5 } as const;
+const PANORAMA_ZOOM = { min: 1, max: 5 } as const;
 
-export interface PanoramaViewProps {
+interface PanoramaViewProps {
   /** Address of the equirectangular picture. */
   source: string;
   /** Shown until the first frame is drawn. */

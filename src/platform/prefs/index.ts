@@ -1,7 +1,6 @@
 import type { PreferenceStore } from "./contract";
 import { MemoryBackend, StoragePreferenceStore } from "./storage_prefs";
 
-export type { PreferenceStore } from "./contract";
 export { StoragePreferenceStore, MemoryBackend, type KeyValueBackend } from "./storage_prefs";
 
 let instance: PreferenceStore | null = null;

@@ -1,5 +1,4 @@
 // Browser implementation: every database lives in one dedicated worker; requests are answered in order.
-import { SqliteError } from "./contract";
 import type { EngineReply } from "./engine";
 import { EngineSqlite, replyTransport } from "./engine_database";
 import { reportOtherWindow } from "./other_window";
@@ -34,5 +33,3 @@ export class WorkerSqlite extends EngineSqlite {
     );
   }
 }
-
-export { SqliteError };

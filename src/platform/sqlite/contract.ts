@@ -3,7 +3,7 @@
 export type SqlValue = number | string | null | bigint | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
-export type ConflictRule = "replace" | "ignore" | "abort";
+type ConflictRule = "replace" | "ignore" | "abort";
 
 export interface QueryOptions {
   columns?: string[];

@@ -1,7 +1,16 @@
 import type { SqliteFactory } from "./contract";
 import { WorkerSqlite } from "./browser";
 
-export * from "./contract";
+export {
+  type BatchResult,
+  OTHER_WINDOW_MESSAGE,
+  type SqlBatch,
+  type SqlDatabase,
+  type SqlExecutor,
+  SqliteError,
+  type SqliteFactory,
+  type SqlValue,
+} from "./contract";
 export { onOtherWindow, otherWindowOpen } from "./other_window";
 
 let instance: SqliteFactory | null = null;

@@ -3,7 +3,7 @@ import type { ViewContext } from "./contract";
 import { bottomSheetRoute } from "./route_specs";
 import { useViewContext } from "./view_context";
 
-export interface ActionSheetAction {
+interface ActionSheetAction {
   label: string;
   /** Called with the sheet's own context; the action closes the sheet itself. */
   onPress(sheet: ViewContext): void;
@@ -12,13 +12,13 @@ export interface ActionSheetAction {
   testId?: string;
 }
 
-export interface ActionSheetProps {
+interface ActionSheetProps {
   title?: string;
   actions: ActionSheetAction[];
   cancel: ActionSheetAction;
 }
 
-export const ACTION_SHEET_TEST_IDS = { sheet: "action-sheet", title: "action-sheet-title" } as const;
+const ACTION_SHEET_TEST_IDS = { sheet: "action-sheet", title: "action-sheet-title" } as const;
 
 const WARNING = "#ff3b30";
 const ACTION = "#007aff";
@@ -60,7 +60,7 @@ function Row({ action, first, bold }: { action: ActionSheetAction; first: boolea
 }
 
 /** A list of actions under an optional title, with a separate cancel button below. */
-export function ActionSheet({ title, actions, cancel }: ActionSheetProps) {
+function ActionSheet({ title, actions, cancel }: ActionSheetProps) {
   return (
     <div data-testid={ACTION_SHEET_TEST_IDS.sheet} style={{ padding: "0 8px 8px", display: "flex", flexDirection: "column", gap: 8 }}>
       <div style={group}>

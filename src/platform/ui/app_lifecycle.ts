@@ -3,7 +3,7 @@ import { Listeners, type RemoveHandle } from "../notifier";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused";
 
-export type AppLifecycleListener = (state: AppLifecycleState) => void;
+type AppLifecycleListener = (state: AppLifecycleState) => void;
 
 export type AppLifecycleHandle = RemoveHandle;
 
@@ -54,10 +54,6 @@ function attachBrowser(): void {
     window.removeEventListener("blur", onBlur);
     window.removeEventListener("focus", onFocus);
   };
-}
-
-export function appLifecycleState(): AppLifecycleState {
-  return current;
 }
 
 /** Listens to lifecycle changes; the browser's page visibility is watched from the first listener on. */

@@ -1,9 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import { ChangeNotifier, type Listenable, type RemoveHandle, type VoidCallback } from "../notifier";
+import { ChangeNotifier, type Listenable } from "../notifier";
 
-export { ChangeNotifier, type Listenable, type VoidCallback };
-/** The handle an add-listener call returns (the same type as `RemoveHandle`). */
-export type ListenerHandle = RemoveHandle;
+export { ChangeNotifier };
 
 /** Re-renders the component each time the notifier notifies; returns the notifier. */
 export function useListenable<T extends Listenable | null | undefined>(notifier: T): T {

@@ -4,17 +4,17 @@ import { useViewContext } from "./view_context";
 
 // The centred white box with a message and one or two buttons that the app's simple dialogs share.
 
-export const DIALOG_LINE_COLOR = 0xffeeeeee;
-export const DIALOG_BUTTON_HEIGHT = 50;
+const DIALOG_LINE_COLOR = 0xffeeeeee;
+const DIALOG_BUTTON_HEIGHT = 50;
 const DESIGN_WIDTH = 375;
 const DIALOG_DESIGN_WIDTH = 295;
 
-export interface DialogButton {
+interface DialogButton {
   title: string;
   color: string;
 }
 
-export interface DialogFrameProps {
+interface DialogFrameProps {
   title?: ReactNode;
   message: ReactNode;
   /** 35 unless given. */

@@ -3,7 +3,7 @@ import type { ViewContext } from "./contract";
 import { modalRoute } from "./route_specs";
 import { useViewContext } from "./view_context";
 
-export const DRAWER_TEST_IDS = { scrim: "drawer-scrim", panel: "drawer-panel", edge: "drawer-edge" } as const;
+const DRAWER_TEST_IDS = { scrim: "drawer-scrim", panel: "drawer-panel", edge: "drawer-edge" } as const;
 
 const SCRIM = "rgba(0, 0, 0, 0.54)";
 const SLIDE_MS = 250;

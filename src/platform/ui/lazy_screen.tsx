@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { RouteBuilder, ViewContext } from "./contract";
 
 /** A module fetched at its first use; every use shares the one load, and a failed load is tried anew. */
-export class LazyModule<M> {
+class LazyModule<M> {
   private pending: Promise<M> | null = null;
   private value: M | undefined;
 

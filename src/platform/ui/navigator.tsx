@@ -7,7 +7,7 @@ import { RouteView } from "./route_view";
 import type { Cover } from "./route_transitions";
 import { ViewContextReact } from "./view_context";
 
-export interface NavigatorProps extends NavigatorOptions {
+interface NavigatorProps extends NavigatorOptions {
   /** Receives the navigator while it is mounted (like a ref). */
   navigatorKey?: { current: NavigatorApi | null };
 }

@@ -3,7 +3,7 @@ import type { NavigatorApi, Route, RouteBuilder, RouteKind, RouteObserver, Route
 import { NavRoute } from "./nav_route";
 import { OverlayController } from "./overlay_controller";
 
-export type RouteFactory = (settings: RouteSettings) => RouteSpec<any> | null | undefined;
+type RouteFactory = (settings: RouteSettings) => RouteSpec<any> | null | undefined;
 
 export interface NavigatorOptions {
   /** Named routes, each shown as a page route with its name. */

@@ -40,7 +40,7 @@ export function mountedNavigators(): NavigatorController[] {
 }
 
 /** The navigator that holds the app's screens, when one is mounted. */
-export function currentRootNavigator(): NavigatorController | null {
+function currentRootNavigator(): NavigatorController | null {
   return roots[roots.length - 1] ?? null;
 }
 

@@ -3,7 +3,7 @@ import { NavigatorController } from "./navigator_controller";
 
 export const DEFAULT_BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
 
-export interface ModalRouteOptions extends PageRouteOptions {
+interface ModalRouteOptions extends PageRouteOptions {
   /** A tap on the barrier pops the route (after its guards agree). */
   barrierDismissible?: boolean;
   barrierColor?: string;
@@ -11,7 +11,7 @@ export interface ModalRouteOptions extends PageRouteOptions {
   backDismissible?: boolean;
 }
 
-export interface ShowModalOptions extends ModalRouteOptions {
+interface ShowModalOptions extends ModalRouteOptions {
   /** Push on the outermost navigator instead of the context's own. */
   useRootNavigator?: boolean;
 }

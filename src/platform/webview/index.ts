@@ -1,2 +1,2 @@
-export * from "./contract";
+export { type NavigationDecision, type ScriptMessage, type WebViewController } from "./contract";
 export { IframeWebView } from "./iframe_web_view";

@@ -4,7 +4,7 @@ import type { WebHost } from "../host";
 import { DEFAULT_SHOT_WIDTH, roomJpeg } from "./room_picture";
 
 /** One picture the simulated phone's album holds. */
-export interface AlbumEntry {
+interface AlbumEntry {
   source: string;
   bytes: number;
   /** The copy. */

@@ -14,13 +14,13 @@ import {
 import { HostError, type WebHost } from "../host";
 import { AuthorizationWindow } from "../jverify_window";
 
-export type SimNetwork = "cellular" | "wifi" | "offline";
+type SimNetwork = "cellular" | "wifi" | "offline";
 
 /**
  * The simulated one-click SDK. Tests script it through `webHost.state.jverify`: the network and whether
  * one-click login works on it, the SIM's number, a failing availability check, and the next login result.
  */
-export interface SimJVerify {
+interface SimJVerify {
   network: SimNetwork;
   availableOn: Record<SimNetwork, boolean>;
   phone: string;

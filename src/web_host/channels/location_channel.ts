@@ -5,7 +5,7 @@ import type { WebHost } from "../host";
  * What the simulated position fix finds. `poiList` is sent as given (names separated by ","); null sends a
  * result without it; `fail` sends the SDK's error result (no names); `silent` sends nothing at all.
  */
-export interface SimLocation {
+interface SimLocation {
   poiList?: string | null;
   fail?: boolean;
   silent?: boolean;

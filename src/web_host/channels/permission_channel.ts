@@ -5,9 +5,9 @@ import type { WebHost } from "../host";
  * What the simulated system knows of one permission: never asked, allowed, denied (asking again
  * shows the prompt), denied for good (only the settings can grant it), or restricted by policy.
  */
-export type SimPermissionState = "notAsked" | "allowed" | "denied" | "deniedForGood" | "restricted";
+type SimPermissionState = "notAsked" | "allowed" | "denied" | "deniedForGood" | "restricted";
 
-export interface SimPermission {
+interface SimPermission {
   state: SimPermissionState;
   /** What the user picks on the system prompt. */
   answer: "allowed" | "denied" | "deniedForGood";

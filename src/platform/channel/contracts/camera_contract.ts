@@ -2,7 +2,7 @@
 
 export const CAMERA_CHANNEL = "pivra_camera";
 
-export interface ShootReply {
+interface ShootReply {
   /** 1 success; anything else failed. */
   status?: number;
   /** The absolute path of the file written, or the reason of a failure. */

@@ -3,7 +3,7 @@
 export const JVERIFY_CHANNEL = "com.pivra.app/jverify";
 
 /** Options of the SDK's pop-up window. */
-export interface JVerifyPopViewConfig {
+interface JVerifyPopViewConfig {
   width: number;
   height: number;
   isBottom: boolean;

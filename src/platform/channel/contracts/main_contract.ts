@@ -3,7 +3,7 @@
 export const MAIN_CHANNEL = "methodChannel_main";
 
 /** The device record as the host sends it; without arguments Android answers `{ sdkInt }`. */
-export type NativeDeviceMap = Record<string, unknown>;
+type NativeDeviceMap = Record<string, unknown>;
 
 export type MainContract = {
   channelMethodName_appPreInit: { args: Record<string, unknown>; reply: null };

@@ -2,7 +2,7 @@
 
 export const MMKV_CHANNEL = "mmkv";
 
-export interface MmkvInitArgs {
+interface MmkvInitArgs {
   rootDir: string;
   cacheDir?: string;
   sdkLevel?: number;
@@ -10,7 +10,7 @@ export interface MmkvInitArgs {
 }
 
 /** The root directory, with every stored pair so the app can keep a synchronous mirror (or the root alone). */
-export type MmkvInitReply = { rootDir?: string; values?: Record<string, unknown> } | string;
+type MmkvInitReply = { rootDir?: string; values?: Record<string, unknown> } | string;
 
 export type MmkvContract = {
   initializeMMKV: { args: MmkvInitArgs; reply: MmkvInitReply };
