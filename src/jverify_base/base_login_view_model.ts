@@ -1,7 +1,7 @@
 import type { ViewContext } from "../platform/ui";
 import type { LoginResultEvent } from "../platform/channel";
 
-export type CancelLoginCallback = (() => void) | null | undefined;
+type CancelLoginCallback = (() => void) | null | undefined;
 
 /**
  * The base of the login view model: the one sign-in entry of the app and the callbacks of whoever

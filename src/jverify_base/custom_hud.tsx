@@ -6,14 +6,14 @@ import { JverifyTestIds } from "./test_ids";
 // The login library's own overlay: a spinner while the SDK is asked, or the dimmed background behind
 // the SDK's window. One entry at a time, always in the overlay of the given context; nothing hides by itself.
 
-export enum KbHudStyle {
+enum KbHudStyle {
   flash,
 }
 
-export class KbHudConfig {}
+class KbHudConfig {}
 
 /** The spinner: a clear layer that takes every touch, with the dark box and spinner centred; no text. */
-export function KbHudBox(_props: { message?: string | null; style?: KbHudStyle }) {
+function KbHudBox(_props: { message?: string | null; style?: KbHudStyle }) {
   return (
     <div data-testid={JverifyTestIds.hudSpinner} style={{ position: "absolute", inset: 0 }}>
       <FrameHudBox style={FrameHudStyle.flash} />

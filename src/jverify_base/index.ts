@@ -1,13 +1,3 @@
 export { JverifyBase } from "./jverify_base";
-export { JVerify } from "./jverify_binding";
-export { BaseLoginViewModel, type CancelLoginCallback } from "./base_login_view_model";
-export { KbHud, KbHudBox, KbHudStyle, KbHudConfig } from "./custom_hud";
-export { ScreenUtil } from "./screen_util";
-export { authorizationViewConfig, authorizationWidgets, popViewSize, CLOSE_WIDGET, SMS_LOGIN_WIDGET, TITLE_WIDGET } from "./authorization_view";
-export { AgreePrivacyDialog, type AgreePrivacyDialogProps } from "./widget/agree_privacy_dialog";
-export { RealRichText, DefaultTextStyleContext, type DefaultTextStyle, type RealRichTextProps } from "./widget/real_rich_text";
-export { CountDownWidget, KbCountdownController, KbCountdownState, COUNTDOWN_SECONDS, type CountdownLabelBuilder } from "./widget/count_down_widget";
-export { digitsOnly } from "./widget/digits_field";
-export { LoginPage } from "./page/login/login_page";
-export { LoginPageViewModel, type LoginPageServices } from "./page/login/login_page_view_model";
-export { JverifyTestIds } from "./test_ids";
+export { BaseLoginViewModel } from "./base_login_view_model";
+export { CountDownWidget, KbCountdownState } from "./widget/count_down_widget";

@@ -7,10 +7,10 @@ export const CAPTCHA_DISABLED_COLOR = 0x7f24c77e;
 export const CAPTCHA_ENABLED_COLOR = 0xff24c77e;
 
 /** Which request delegate the picture-captcha procedure sends its SMS request through. */
-export type CaptchaDelegateName = "CaptchaLoginRequestManage" | "CaptchaModifyPhoneRequestManage";
+type CaptchaDelegateName = "CaptchaLoginRequestManage" | "CaptchaModifyPhoneRequestManage";
 
 /** One picture-captcha procedure (`Captcha` with a delegate); it answers with its first parsed reply. */
-export interface CaptchaProcedure<A = unknown> {
+interface CaptchaProcedure<A = unknown> {
   requestSmsData(
     ctx: ViewContext,
     disabledColor: number,

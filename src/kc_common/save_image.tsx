@@ -1,4 +1,3 @@
-import { useImperativeHandle, useState, type Ref } from "react";
 import { Permission, PermissionName, PermissionStatus } from "../permission";
 import { GallerySaver } from "../platform/gallery";
 import { createHttpClient } from "../platform/http";
@@ -11,23 +10,15 @@ export enum SaveImageStatus {
   failed = "failed",
 }
 
-export interface KbSaveImageTipState {
+interface KbSaveImageTipState {
   setStatus(status: SaveImageStatus): void;
-}
-
-/** Shows the outcome of a save; reached through `SaveImage.tipKey`. */
-export function KbSaveImageTip({ tipRef }: { tipRef?: Ref<KbSaveImageTipState> }) {
-  const [status, setStatus] = useState<SaveImageStatus | null>(null);
-  useImperativeHandle(tipRef, () => ({ setStatus }), []);
-  if (!status) return null;
-  return <div data-testid="save-image-tip">{status === SaveImageStatus.success ? "保存成功" : status === SaveImageStatus.saving ? "保存中" : "保存失败"}</div>;
 }
 
 const plainOptions = () => ({ headers: {}, followRedirects: true, validateStatus: (s: number | undefined) => s !== undefined && s >= 200 && s < 300 });
 
 /** Saves a network picture into the phone's album, after asking for storage. */
 export class SaveImage {
-  /** The save-tip view, when one is placed. */
+  /** Whoever shows the outcome of a save, when one is placed. */
   static readonly tipKey: { current: KbSaveImageTipState | null } = { current: null };
 
   /** Starts the save and returns at once. */

@@ -20,12 +20,11 @@ import { GenerateThumbnailUrlUtil } from "./generate_thumbnail_url_util";
 import { SessionStore } from "./session_store";
 import { UserManager } from "./user_manager";
 
-export type { Standin };
 
 const PUBLIC_KEY = fs.readFileSync(path.resolve(import.meta.dirname, "../../keys/device_report_test.pub.pem"), "utf8");
 
 /** One request the stand-in received, its gateway parameters decoded. */
-export interface SeenRequest {
+interface SeenRequest {
   path: string;
   query: URLSearchParams;
   headers: Record<string, string>;
@@ -34,7 +33,7 @@ export interface SeenRequest {
   status?: number;
 }
 
-export interface SignedUp {
+interface SignedUp {
   uid: number;
   accountId: number;
   ticket: string;

@@ -6,7 +6,7 @@ import { MainMethodChannelManager, MethodHandlerFactory } from "./main_method_ch
 import { SDKInitManager } from "./sdk_init_manager";
 import { startupSteps } from "./startup_steps";
 
-export interface ErrorDetails {
+interface ErrorDetails {
   context?: string | null;
   exception: unknown;
   stack?: string | null;

@@ -1,20 +1,16 @@
-export * from "./app_init_config";
+export {
+  type AppInitConfig,
+  AppParameter,
+  type AppWidgetParameter,
+  NetworkConfig,
+  type PrivatePolicyConfig,
+  SDKKey,
+  SDKKeys,
+} from "./app_init_config";
 export { BaseUserModel } from "./base_user_model";
-export { AppController, type ErrorDetails } from "./app_controller";
-export { MainMethodChannelManager, MethodHandlerFactory, BaseMethodHandler, MAIN_CHANNEL } from "./main_method_channel_manager";
-export { SDKInitManager } from "./sdk_init_manager";
-export { startupSteps } from "./startup_steps";
-export { UserDataManager, USER_STORAGE_KEY } from "./user_data_manager";
+export { AppController } from "./app_controller";
 export { NativeInfo, GetNativeInfoInfoUtil } from "./native_info";
-export { PrivacyPolicyAgreeStateCache, AGREE_STATE_KEY } from "./privacy_policy_agree_state_cache";
-export { basePrintHook } from "./print_hook";
 export { KvBaseApp } from "./kv_base_app";
 export { AppApi } from "./app_api";
 export { CommonRequestSetup } from "./common_request_setup";
-export { CommonRepository, ReportNativeInfo } from "./report_native_info";
-export { ProtocolModel, ProtocolProvider, ProtocolRepository } from "./protocol_provider";
-export { LaunchPage, HOME_ROUTE } from "./launch_page";
-export { showPrivacyPolicyDialog, showSecondConfirmDialog, PrivacyPolicyWebView } from "./privacy_dialogs";
-export { BaseApp } from "./base_app";
-export { TimeSeconds } from "./time_seconds";
-export { LinkParseManager, type LinkParseServices } from "./link_parse_manager";
+export { LinkParseManager } from "./link_parse_manager";

@@ -1,9 +1,8 @@
 import { MAIN_CHANNEL, NotImplemented, TypedChannel, type ArgsOf, type MainContract, type MethodOf } from "../platform/channel";
 
-export { MAIN_CHANNEL };
 
 /** Handler of one call from the native side. */
-export abstract class BaseMethodHandler {
+abstract class BaseMethodHandler {
   abstract handle(args: unknown): Promise<unknown> | unknown;
 }
 

@@ -1,7 +1,7 @@
 import { preferences } from "../platform/prefs";
 import { print } from "../platform/run_context";
 
-export const AGREE_STATE_KEY = "PrivacyMarkID";
+const AGREE_STATE_KEY = "PrivacyMarkID";
 
 /** The stored consent time, whole seconds since the epoch; a value below 1 is no consent. */
 export class PrivacyPolicyAgreeStateCache {

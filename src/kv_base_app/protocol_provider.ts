@@ -2,7 +2,7 @@ import { AppApiPhpRequest, isJsonMap, numberOf, textOf, type JsonMap, type Resul
 import { AppController } from "./app_controller";
 
 /** One published privacy document. */
-export class ProtocolModel {
+class ProtocolModel {
   id?: number;
   title?: string;
   url?: string;
@@ -22,7 +22,7 @@ export class ProtocolModel {
   }
 }
 
-export class ProtocolRepository {
+class ProtocolRepository {
   static requestProtocolListWithAppId(appId: number): Promise<ResultResp<ProtocolModel[]>> {
     const req = new AppApiPhpRequest<ProtocolModel, JsonMap>({ appid: appId }, (raw) => ProtocolModel.fromJson(raw), {
       raw: isJsonMap,

@@ -3,7 +3,7 @@ import { SpUtil } from "../kv_common";
 import { isSecretKey } from "../kv_network";
 import type { BaseUserModel } from "./base_user_model";
 
-export const USER_STORAGE_KEY = "keyuserinfo";
+const USER_STORAGE_KEY = "keyuserinfo";
 
 /**
  * The frame's own copy of the user record in the memory-mapped store. The store is a plain file, so the

@@ -2,7 +2,7 @@ import { lazyBuilder, lazyModule, showDialog, type ViewContext } from "../platfo
 import { settledReply, type CaptchaRequestDelegate } from "./captcha_request_delegate";
 import { CaptchaResponseModel, CaptchaSendStatus } from "./captcha_response_model";
 
-export const SENT_TIP = "发送成功";
+const SENT_TIP = "发送成功";
 
 /** The captcha dialog, fetched at the first picture. */
 export const captchaScreens = lazyModule(() => import("./screens"));

@@ -5,7 +5,7 @@ import { CaptchaCode, CaptchaResponseModel, CaptchaSendStatus } from "./captcha_
 import { decodePicture, pictureAddress } from "./captcha_picture";
 import { CaptchaTestIds } from "./test_ids";
 
-export interface GraphCaptchaDialogProps {
+interface GraphCaptchaDialogProps {
   disabledColor: number;
   enabledColor: number;
   /** The text the first SMS request carried, passed on unchanged. */

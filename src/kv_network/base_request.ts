@@ -13,7 +13,7 @@ import {
 export type StatusHooks = Map<number, () => void>;
 
 /** The standard conversion from a raw payload to the payload type through a function given at construction. */
-export interface RequestMixin<T, R> {
+interface RequestMixin<T, R> {
   parseResult: ((raw: R) => T | null | undefined) | undefined;
   parseMapModel(raw: unknown): T | undefined;
   parseMapListModel(raw: unknown): T[] | undefined;

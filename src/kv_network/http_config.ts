@@ -1,8 +1,8 @@
 import { createHttpClient, type HttpClient, type HttpClientOptions } from "../platform/http";
 import type { HttpPlcArgs } from "./http_plc_args";
 
-export const NOT_INIT = "HttpEngine is not init!!";
-export const DEFAULT_TIMEOUT_MS = 5000;
+const NOT_INIT = "HttpEngine is not init!!";
+const DEFAULT_TIMEOUT_MS = 5000;
 /** Largest reply body read by default (20 MB); a longer reply comes back as status -1. */
 export const DEFAULT_REPLY_LIMIT_BYTES = 20 * 1024 * 1024;
 

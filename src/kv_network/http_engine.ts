@@ -12,7 +12,7 @@ export interface RequestOptions {
   headers?: Record<string, unknown>;
 }
 
-export interface EngineRequest<T> {
+interface EngineRequest<T> {
   /** The full address. */
   path: string;
   bodyParams: JsonMap;

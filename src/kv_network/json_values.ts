@@ -10,8 +10,5 @@ export const intOf = (v: unknown): number | undefined => (typeof v === "number" 
 /** A finite number, else absent. */
 export const numberOf = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 
-/** A boolean, else absent. */
-export const boolOf = (v: unknown): boolean | undefined => (typeof v === "boolean" ? v : undefined);
-
 /** A map, else absent. */
 export const mapOf = (v: unknown): JsonMap | undefined => (isJsonMap(v) ? v : undefined);

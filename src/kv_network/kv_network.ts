@@ -1,4 +1,4 @@
-import { DioManager, HttpConfig, NOT_INIT, type NetworkHosts } from "./http_config";
+import { DioManager, HttpConfig, type NetworkHosts } from "./http_config";
 import type { HttpPlcArgs } from "./http_plc_args";
 
 /** Static front of the HTTP layer. */
@@ -43,5 +43,3 @@ export class KvNetwork {
     KvNetwork.errorNotify = undefined;
   }
 }
-
-export { NOT_INIT };

@@ -10,8 +10,8 @@ import {
   type TypeCheck,
 } from "./result_resp";
 
-export const NO_RESPONSE = "DioResponse为空";
-export const UNKNOWN_REPLY = "服务器未知错误";
+const NO_RESPONSE = "DioResponse为空";
+const UNKNOWN_REPLY = "服务器未知错误";
 
 /** The value of the first key present, even when null (a present null ends the walk). */
 function parseKey(map: JsonMap, keys: string[]): { key: string; value: unknown } | undefined {

@@ -1,4 +1,3 @@
 export { Permission } from "./permission";
-export { PermissionName, PermissionStatus, Permissions, GeographicInformation, getPermissionString } from "./permission_types";
-export { NormalDialog, type NormalDialogProps } from "./normal_dialog";
-export { PermissionTestIds, PermissionRouteNames } from "./test_ids";
+export { PermissionName, PermissionStatus } from "./permission_types";
+export { PermissionTestIds } from "./test_ids";

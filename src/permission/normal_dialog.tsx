@@ -1,7 +1,7 @@
 import { DialogFrame, closeOwnRoute, showDialog, useViewContext, type ViewContext } from "../platform/ui";
 import { PermissionTestIds } from "./test_ids";
 
-export interface NormalDialogProps {
+interface NormalDialogProps {
   title?: string;
   message: string;
   /** One or two. */
@@ -12,7 +12,7 @@ export interface NormalDialogProps {
 }
 
 /** The permission dialog: a button closes it, then reports its index; nothing else closes it. */
-export function NormalDialog({ title, message, buttonTitles, buttonColors, callback }: NormalDialogProps) {
+function NormalDialog({ title, message, buttonTitles, buttonColors, callback }: NormalDialogProps) {
   const ctx = useViewContext();
   const buttons = buttonTitles.slice(0, 2).map((t, i) => ({ title: t, color: buttonColors[i] ?? buttonColors[0] ?? "#000" }));
   return (

@@ -4,7 +4,7 @@ import type { BaseLoginViewModel } from "../base_login_view_model";
 import { JverifyTestIds as ids } from "../test_ids";
 import { AGREE_GREEN, LINK_GREY, TEXT_LIGHT_GREY } from "./theme";
 
-export interface AgreePrivacyDialogProps {
+interface AgreePrivacyDialogProps {
   viewModel: BaseLoginViewModel;
   /** True for agree, false for cancel; runs before the dialog closes. */
   onAgreeResult: (agreed: boolean) => void;

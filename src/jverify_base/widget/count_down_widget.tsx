@@ -8,7 +8,7 @@ export enum KbCountdownState {
   end,
 }
 
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
 
 /**
@@ -99,7 +99,7 @@ export class KbCountdownController extends ChangeNotifier {
   }
 }
 
-export type CountdownLabelBuilder = (ctx: ViewContext, remaining: number, state: KbCountdownState, start: (value: boolean) => void) => ReactNode;
+type CountdownLabelBuilder = (ctx: ViewContext, remaining: number, state: KbCountdownState, start: (value: boolean) => void) => ReactNode;
 
 interface CountDownWidgetProps {
   labelBuilder: CountdownLabelBuilder;

@@ -1,7 +1,7 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from "react";
 
 /** The inherited default text style, as far as this text view reads it. */
-export interface DefaultTextStyle {
+interface DefaultTextStyle {
   style?: CSSProperties;
   textAlign?: CSSProperties["textAlign"];
   softWrap?: boolean;
@@ -13,7 +13,7 @@ export interface DefaultTextStyle {
 
 export const DefaultTextStyleContext = createContext<DefaultTextStyle>({});
 
-export interface RealRichTextProps {
+interface RealRichTextProps {
   /** The spans of the paragraph. */
   children: ReactNode;
   style?: CSSProperties;

@@ -7,7 +7,7 @@ import { SmsCommonModel } from "../network/reply_models";
 import { LoginVerifyCodeSendRequest, ModifyPhoneVerifyCodeSendRequest } from "../network/user_requests";
 
 /** A captcha picture: its image text and key. */
-export class PicCaptchaInfoRequest extends BaseJavaRequest<SmsCommonModel> {
+class PicCaptchaInfoRequest extends BaseJavaRequest<SmsCommonModel> {
   constructor() {
     super("/user/pic/captcha/info", { type: "1" });
   }
@@ -17,7 +17,7 @@ export class PicCaptchaInfoRequest extends BaseJavaRequest<SmsCommonModel> {
 }
 
 /** The gateway reply re-shaped for the picture-captcha procedure. */
-export function reshapeReply(model: SmsCommonModel): CaptchaReply {
+function reshapeReply(model: SmsCommonModel): CaptchaReply {
   return { result: model.dataMap, errorCode: model.errorCode, errorMsg: model.errorMsg };
 }
 

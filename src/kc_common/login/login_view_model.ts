@@ -10,7 +10,7 @@ import { LoginResponseData, UserInfoData } from "../network/user_models";
 import { FetchLoginInfoRequest, KbLoginWithAccountPswRequest } from "../network/user_requests";
 import { UserManager } from "../user_manager";
 
-export interface LoginViewModelServices {
+interface LoginViewModelServices {
   captcha: KcCommonCaptchaManage;
   showTips(text: string): void;
 }

@@ -6,7 +6,7 @@ import { UserManager } from "../user_manager";
 import { sendForModel, type ReplyModel } from "./base_java_request";
 
 /** The product open API's app key and signing secret; settings the app hands in at start-up. */
-export interface PivraOpenApiSettings {
+interface PivraOpenApiSettings {
   appKey: string;
   signSecret: string;
 }
@@ -28,7 +28,7 @@ function pivraSign(params: JsonMap, secret: string): string {
 }
 
 /** Requests whose body is signed with the parameters, the time and the shared secret. */
-export abstract class BasePivraRequest<T = unknown, R = unknown> extends BaseRequest<T, R> {
+abstract class BasePivraRequest<T = unknown, R = unknown> extends BaseRequest<T, R> {
   parseResult: ((raw: R) => T | null | undefined) | undefined = undefined;
   host = "";
   params: JsonMap = {};

@@ -10,7 +10,7 @@ import {
 } from "./reply_models";
 
 /** Paths of the user services. */
-export const BaseJavaURLModule = {
+const BaseJavaURLModule = {
   userPwdLogin: "/user/pwd/login",
   jverifyLogin: "/user/aurora/regOrLogin",
   userAppDetailInfo: "/user/app/detailInfo",
@@ -26,7 +26,7 @@ function optional(params: JsonMap, key: string, value: string | null | undefined
 }
 
 /** The picture-captcha answer that a repeated SMS request carries. */
-export interface PictureAnswer {
+interface PictureAnswer {
   /** The code read from the picture. */
   imgCode?: string | null;
   /** The picture's key. */

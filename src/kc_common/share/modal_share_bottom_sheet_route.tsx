@@ -2,10 +2,10 @@ import { bottomSheetRoute, DEFAULT_BARRIER_COLOR, type RouteSpec, type ViewConte
 import type { KbShareItemModel } from "./kb_share_models";
 import { ShareContentLayoutWidget } from "./share_content_layout_widget";
 
-export const SHARE_SHEET_ROUTE = "modalShareBottomSheetRoute";
+const SHARE_SHEET_ROUTE = "modalShareBottomSheetRoute";
 
 /** The share sheet's modal route: slides up over a 54 % black barrier; a tap beside a cell closes it. */
-export function ModalShareBottomSheetRoute(_ctx: ViewContext, items: KbShareItemModel[]): RouteSpec<void> {
+function ModalShareBottomSheetRoute(_ctx: ViewContext, items: KbShareItemModel[]): RouteSpec<void> {
   return bottomSheetRoute<void>((sheetCtx) => <ShareContentLayoutWidget items={items} ctx={sheetCtx} />, {
     barrierDismissible: true,
     barrierColor: DEFAULT_BARRIER_COLOR,

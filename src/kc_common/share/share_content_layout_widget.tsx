@@ -8,7 +8,7 @@ import { KbShareManager } from "./kb_share_manager";
 import { ShareTestIds } from "./test_ids";
 
 /** Height of the panel for n entries handed to it, cells or not. */
-export const sharePanelHeight = (n: number) => 36 + 100 * Math.ceil(n / 3);
+const sharePanelHeight = (n: number) => 36 + 100 * Math.ceil(n / 3);
 
 const DRAG_CLOSE_PX = 40;
 

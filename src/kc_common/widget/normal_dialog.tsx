@@ -16,7 +16,7 @@ const DEFAULT_TITLES = ["取消", "确定"] as const;
 const defaultColors = () => [argb(BLACK), argb(ACCENT_COLOR)];
 
 /** A centred message with one or two buttons; a button closes it, then reports its index. */
-export function NormalDialog({ message, buttonTitles, buttonColors, callback }: NormalDialogProps) {
+function NormalDialog({ message, buttonTitles, buttonColors, callback }: NormalDialogProps) {
   const ctx = useViewContext();
   const titles = buttonTitles && buttonTitles.length > 0 ? buttonTitles : DEFAULT_TITLES;
   const colors = buttonColors && buttonColors.length > 0 ? buttonColors : defaultColors();
