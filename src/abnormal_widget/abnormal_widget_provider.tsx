@@ -2,7 +2,7 @@ import { useState, type ReactElement, type ReactNode } from "react";
 import { AbnormalWidget, AbnormalWidgetDefault, AbnormalWidgetType, type AbnormalWidgetProps } from "./abnormal_widget";
 import { AbnormalTestIds } from "./test_ids";
 
-export interface AbnormalWidgetProviderProps {
+interface AbnormalWidgetProviderProps {
   children?: ReactNode;
   /** Replaces the default error view. */
   errorWidget?: ReactElement;
@@ -33,6 +33,6 @@ export function AbnormalWidgetProvider({ children, errorWidget }: AbnormalWidget
 }
 
 /** Content that could be covered by the waiting view; shows the content. */
-export function WaitingForWidgetProvider({ children }: { children?: ReactNode }) {
+function WaitingForWidgetProvider({ children }: { children?: ReactNode }) {
   return <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>;
 }

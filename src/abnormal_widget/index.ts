@@ -1,3 +1,3 @@
 export { AbnormalWidget, AbnormalWidgetDefault, AbnormalWidgetType, type AbnormalWidgetProps } from "./abnormal_widget";
-export { AbnormalWidgetProvider, WaitingForWidgetProvider, type AbnormalWidgetProviderProps } from "./abnormal_widget_provider";
+export { AbnormalWidgetProvider } from "./abnormal_widget_provider";
 export { AbnormalTestIds } from "./test_ids";

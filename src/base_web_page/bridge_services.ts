@@ -8,7 +8,7 @@ import { WebViewUtil } from "./web_view_util";
 import { isTrustedOrigin } from "./web_settings";
 
 /** The part of the login view model the bridge's sign-in uses. */
-export interface BridgeLogin {
+interface BridgeLogin {
   loginByJVerify(ctx: ViewContext): void;
   addCancelLoginCallback(callback: () => void): void;
   removeAllLoginCallback(): void;

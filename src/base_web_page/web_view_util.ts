@@ -7,7 +7,7 @@ import { isTrustedOrigin, webSettings } from "./web_settings";
 import { LocationManager } from "../city_list";
 import { pushWebViewPage } from "./page/web_view/open_web_view";
 
-export type PublicParams = Map<string, unknown>;
+type PublicParams = Map<string, unknown>;
 
 /** Text of a parameter value: texts as they are, numbers in decimal, anything missing as "". */
 export function valueText(v: unknown): string {
@@ -17,14 +17,14 @@ export function valueText(v: unknown): string {
 }
 
 /** Query-component form: letters, digits and "-._~" stay, a space becomes "+". */
-export function encodeQueryComponent(s: string): string {
+function encodeQueryComponent(s: string): string {
   return encodeURIComponent(s)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, "+");
 }
 
 /** Full-address form: everything but letters, digits and !#$&'()*+,-./:;=?@_~ is percent-encoded. */
-export function encodeFullAddress(s: string): string {
+function encodeFullAddress(s: string): string {
   // Lone surrogates cannot be encoded; they become U+FFFD first.
   return encodeURI(s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
 }

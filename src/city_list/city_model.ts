@@ -1,4 +1,4 @@
-export interface CityFields {
+interface CityFields {
   name: string;
   search: string;
   pinyin: string;
@@ -6,7 +6,7 @@ export interface CityFields {
   cityId: number;
 }
 
-export class CityModel implements CityFields {
+class CityModel implements CityFields {
   name: string;
   search: string;
   pinyin: string;

@@ -1,1 +1,1 @@
-export { CityModel, LocationManager, type CityFields } from "./city_model";
+export { LocationManager } from "./city_model";

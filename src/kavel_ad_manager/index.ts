@@ -1,1 +1,1 @@
-export { KavelAdManager, SplashInit } from "./kavel_ad_manager";
+export { SplashInit } from "./kavel_ad_manager";

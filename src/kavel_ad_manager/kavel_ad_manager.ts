@@ -1,5 +1,5 @@
 /** The splash-ad manager; no splash configuration is provided in this app. */
-export class KavelAdManager {
+class KavelAdManager {
   private static instance: KavelAdManager | null = null;
 
   static getInstance(): KavelAdManager {

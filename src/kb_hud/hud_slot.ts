@@ -4,7 +4,7 @@ import { KbHudBox, type KbHudIcons } from "./kb_hud_box";
 import { KbHudStyle } from "./kb_hud_style";
 
 /** Milliseconds before a HUD of any kind but the spinner hides itself. */
-export const HUD_SELF_HIDE_MS = 1000;
+const HUD_SELF_HIDE_MS = 1000;
 
 /** One HUD at a time: the entry on screen, or none. Each copy of the HUD owns one slot. */
 export class HudSlot {

@@ -1,1 +1,1 @@
-export { KbPluginImageCompress, KbFile } from "./kb_plugin_image_compress";
+export { KbPluginImageCompress } from "./kb_plugin_image_compress";

@@ -4,7 +4,7 @@ import { print } from "../platform/run_context";
 const channel = new TypedChannel<ImageCompressContract>(IMAGE_COMPRESS_CHANNEL);
 
 /** A picture file of the app's file store. */
-export class KbFile {
+class KbFile {
   constructor(readonly path: string) {}
 }
 

@@ -5,7 +5,7 @@ import { KbNavigationBarGlobalThemeConfig, KbNavigationBarTheme, type KbNavigati
 import { NavigationTestIds as ids } from "./test_ids";
 import { BACK_PADDING, BAR_HEIGHT } from "./theme";
 
-export interface KbNavigationBarProps {
+interface KbNavigationBarProps {
   title?: ReactNode;
   theme?: KbNavigationBarTheme;
   /** Called with the bar's context on a tap of the back area; when absent the bar closes its screen. */
@@ -13,7 +13,7 @@ export interface KbNavigationBarProps {
 }
 
 /** The top safe-area inset the bar keeps free: on iOS always, on Android when there is one. */
-export function barTopInset(paddingTop: number): number {
+function barTopInset(paddingTop: number): number {
   if (isIOS()) return paddingTop;
   if (isAndroid() && paddingTop > 0) return paddingTop;
   return 0;

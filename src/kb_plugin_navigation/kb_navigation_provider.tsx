@@ -4,7 +4,7 @@ import { KbNavigationBarGlobalThemeConfig } from "./kb_navigation_bar_theme";
 import { NavigationTestIds as ids } from "./test_ids";
 import { PAGE_BACKGROUND } from "./theme";
 
-export interface KbNavigationProviderProps {
+interface KbNavigationProviderProps {
   navigationBar: ReactNode;
   children?: ReactNode;
   /** CSS colour; the page background otherwise. */

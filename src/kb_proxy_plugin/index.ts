@@ -1,1 +1,1 @@
-export { ProxyAssistant, ProxyHttpOverrides } from "./proxy_assistant";
+export { ProxyAssistant } from "./proxy_assistant";

@@ -8,7 +8,7 @@ const channel = new TypedChannel<ProxyContract>(PROXY_CHANNEL);
  * The process-wide client factory override carrying the native side's proxy rule. A web view's `fetch`
  * cannot be routed: the rule is kept for the developer's eyes, the clients are the standard ones.
  */
-export class ProxyHttpOverrides {
+class ProxyHttpOverrides {
   constructor(readonly rule: string) {}
 
   createHttpClient(options: HttpClientOptions): HttpClient {

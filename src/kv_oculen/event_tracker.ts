@@ -7,7 +7,7 @@ import { TrackingMethodChannel } from "./tracking_method_channel";
 import { UploadLocalServer } from "./upload_local_server";
 
 /** One kept event, as the toolkit's events kit shows it. */
-export interface TrackedEventEntry {
+interface TrackedEventEntry {
   time: Date;
   event: string;
   /** The sent map itself. */
@@ -15,7 +15,7 @@ export interface TrackedEventEntry {
 }
 
 /** Events kept while a debug id is set; the oldest go first beyond this. */
-export const DEFAULT_MAX_EVENTS = 500;
+const DEFAULT_MAX_EVENTS = 500;
 
 /** The one path by which events leave the app. */
 export class EventTracker {

@@ -1,11 +1,9 @@
 export { Oculen } from "./oculen";
-export { TrackingMethodChannel, TRACKING_CHANNEL_NAME } from "./tracking_method_channel";
-export { EventTracker, DEFAULT_MAX_EVENTS, type TrackedEventEntry } from "./event_tracker";
-export { ElementModule, ReportModule, PageModule, ReportEvent } from "./report_module";
-export { WidgetEventDataModel, ReportHelper, AddReportEventHandler } from "./report_helper";
+export { TRACKING_CHANNEL_NAME } from "./tracking_method_channel";
+export { EventTracker } from "./event_tracker";
+export { ReportEvent } from "./report_module";
+export { WidgetEventDataModel, AddReportEventHandler } from "./report_helper";
 export { UploadLocalServer, DEFAULT_VIEWER_ADDRESS } from "./upload_local_server";
-export { RouteAwareObserver, routeObserver, type RouteAware } from "./route_aware_observer";
-export { RouteAwareState, type RouteAwarePage } from "./route_aware_state";
+export { routeObserver } from "./route_aware_observer";
 export { useRouteAware } from "./use_route_aware";
-export { currentPageUid } from "./tracker_state";
-export { toPlainMap, type EventData } from "./event_data";
+export { toPlainMap } from "./event_data";

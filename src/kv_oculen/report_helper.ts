@@ -18,7 +18,7 @@ export class WidgetEventDataModel {
   ) {}
 }
 
-export class ReportHelper {
+class ReportHelper {
   static reportWidgetEvent(model: WidgetEventDataModel): void {
     const event = new ReportEvent(model.isShow ? "appWidgetShow" : "appWidgetClick");
     const module = new ReportModule("widget");

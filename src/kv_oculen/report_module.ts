@@ -1,7 +1,7 @@
 import type { EventData } from "./event_data";
 
 /** Base of the report modules: writes keys into `values`; a rewritten key keeps its first place. */
-export class ElementModule {
+class ElementModule {
   readonly values: EventData = new Map();
 
   constructor(readonly prefix: string) {}

@@ -13,7 +13,7 @@ export interface RouteAware {
 }
 
 /** A navigator observer that tells subscribed views about their own route. */
-export class RouteAwareObserver implements RouteObserver {
+class RouteAwareObserver implements RouteObserver {
   private readonly listeners = new Map<Route, Set<RouteAware>>();
 
   /** Subscribes `aware` to `route`; the first subscription is answered with `didPush`. */

@@ -1,1 +1,1 @@
-export { KvQuorin, type LogFileReader, type QuorinErrorCallback, type RunContextSpec } from "./kv_quorin";
+export { KvQuorin } from "./kv_quorin";

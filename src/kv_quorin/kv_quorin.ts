@@ -3,10 +3,10 @@ import { createRoot, type Root } from "react-dom/client";
 import { reportUncaught, runGuarded, type PrintHook } from "../platform/run_context";
 import { QUORIN_SWITCH } from "./quorin_switch";
 
-export type LogFileReader = (day: string | null | undefined) => Promise<string | null>;
-export type QuorinErrorCallback = (error: unknown, stack: string | undefined) => void;
+type LogFileReader = (day: string | null | undefined) => Promise<string | null>;
+type QuorinErrorCallback = (error: unknown, stack: string | undefined) => void;
 
-export interface RunContextSpec {
+interface RunContextSpec {
   print: PrintHook;
 }
 

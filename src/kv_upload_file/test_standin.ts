@@ -11,8 +11,6 @@ import { setPrintHook } from "../platform/run_context";
 import { startNodeStorage, type NodeStorage } from "../platform/sqlite/node_env";
 import { UploadManager } from "./upload_manager";
 
-export type { Standin };
-
 export interface UploadStandin {
   standin: Standin;
   /** File store and SQLite of the test, rooted at a fresh folder. */

@@ -1,18 +1,1 @@
-export { AppBarManager } from "./widget/app_bar_manager";
-export { ImageCropWidget, type ImageCropWidgetProps } from "./page/image_crop/image_crop_widget";
-export { PersonalCenterTestIds } from "./test_ids";
-export { CommonSettingBarWidget, type CommonSettingBarWidgetProps } from "./widget/common_setting_bar_widget";
-export { MyPrivacySettingPage } from "./page/my_privacy_setting/my_privacy_setting_page";
-export { UserInfoPage } from "./page/user_info/user_info_page";
-export { UserInfoViewModel } from "./page/user_info/user_info_view_model";
-export { UserNickNameModifyPage } from "./page/user_nick_name_modify/user_nick_name_modify_page";
-export { HeadPortraitWidget } from "./widget/head_portrait_widget";
-export { ImagePickerManager } from "./image_picker/image_picker_manager";
-export { ImagePickerUtils, PickerTestIds } from "./image_picker/image_picker_utils";
-export { VerifyCurrentPhonePage } from "./page/verify_current_phone/verify_current_phone_page";
-export { ModifyPhonePage } from "./page/modify_phone/modify_phone_page";
-export { ModifyPhoneViewModel } from "./page/modify_phone/modify_phone_view_model";
-export { UserAccountSecurityPage, showPhoneHint } from "./page/user_account_security/user_account_security_page";
-export { SettingPage, MenuItem, type SettingPageProps } from "./page/setting/setting_page";
-export { SettingViewModel, LOGOUT_DELAY_MS } from "./page/setting/setting_view_model";
 export { UserInfoCell, UserInfoCellType, UserInfoStyle } from "./page/setting/setting_models";

@@ -1,8 +1,3 @@
 // The personal centre's screens, loaded at their first use.
-export { MyPrivacySettingPage } from "./page/my_privacy_setting/my_privacy_setting_page";
 export { UserInfoPage } from "./page/user_info/user_info_page";
-export { UserNickNameModifyPage } from "./page/user_nick_name_modify/user_nick_name_modify_page";
-export { VerifyCurrentPhonePage } from "./page/verify_current_phone/verify_current_phone_page";
-export { ModifyPhonePage } from "./page/modify_phone/modify_phone_page";
-export { UserAccountSecurityPage } from "./page/user_account_security/user_account_security_page";
 export { SettingPage } from "./page/setting/setting_page";

@@ -12,13 +12,13 @@ import type { ViewContext } from "../../platform/ui";
 import { isIOS } from "../../platform/os";
 import { sdkSettings } from "./sdk_config";
 
-export const APP_DISPLAY_NAME = "岚影舟";
+const APP_DISPLAY_NAME = "岚影舟";
 
-export function appParameter(): AppParameter {
+function appParameter(): AppParameter {
   return new AppParameter(87, "pivra-app", APP_DISPLAY_NAME, sdkSettings.accessGroup);
 }
 
-export function sdkKeys(): SDKKeys {
+function sdkKeys(): SDKKeys {
   return new SDKKeys(
     new SDKKey(sdkSettings.umengIosKey, sdkSettings.umengAndroidKey),
     new SDKKey(sdkSettings.buglyIosKey, sdkSettings.buglyAndroidKey),
@@ -26,7 +26,7 @@ export function sdkKeys(): SDKKeys {
   );
 }
 
-export function networkConfig(): NetworkConfig {
+function networkConfig(): NetworkConfig {
   return new NetworkConfig(
     new Map<string, string | number>([
       ["pro_s_sourceid", 112],
@@ -37,7 +37,7 @@ export function networkConfig(): NetworkConfig {
   );
 }
 
-export function privatePolicyConfig(siteOrigin: string, webOpener?: PrivatePolicyConfig["webOpener"]): PrivatePolicyConfig {
+function privatePolicyConfig(siteOrigin: string, webOpener?: PrivatePolicyConfig["webOpener"]): PrivatePolicyConfig {
   return {
     showPolicy: true,
     showSecondConfirm: true,
@@ -52,7 +52,7 @@ export function privatePolicyConfig(siteOrigin: string, webOpener?: PrivatePolic
   };
 }
 
-export interface EntryParts {
+interface EntryParts {
   homeBuilder: (ctx: ViewContext, isLogin: boolean) => ReactNode;
   launchBuilder: (ctx: ViewContext) => ReactNode;
   appBuilder: AppWidgetParameter["appBuilder"];

@@ -17,7 +17,7 @@ export interface HostSettings {
 }
 
 /** The stand-in's addresses: the services under the page's own origin, the web site on the origin its page names. */
-export function standinHosts(origin: string, siteOrigin: string = origin): HostSettings {
+function standinHosts(origin: string, siteOrigin: string = origin): HostSettings {
   return {
     apiGateway: `${origin}/gateway`,
     appApi: `${origin}/appapi/`,

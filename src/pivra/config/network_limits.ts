@@ -5,8 +5,7 @@ const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 const fromEnv = Number(env.VITE_REPLY_LIMIT_BYTES);
 
 /** Largest reply body the app reads; a longer one is cut off with status -1. */
-export const replyLimitBytes =
-  Number.isSafeInteger(fromEnv) && fromEnv > 0 ? fromEnv : DEFAULT_REPLY_LIMIT_BYTES;
+const replyLimitBytes = Number.isSafeInteger(fromEnv) && fromEnv > 0 ? fromEnv : DEFAULT_REPLY_LIMIT_BYTES;
 
 export function installNetworkLimits(): void {
   KvNetwork.setReplyLimit(replyLimitBytes);

@@ -5,7 +5,7 @@ import { hosts, type HostSettings } from "./hosts";
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
-export const openApiSettings = {
+const openApiSettings = {
   appKey: env.VITE_PIVRA_APP_KEY ?? "pivra",
   signSecret: env.VITE_PIVRA_SIGN_SECRET ?? "b7Qe2Lm9Xc4Vt8Rz1Nk6Wp3Hs5Jd0Gfa",
 };

@@ -2,7 +2,7 @@
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
-export interface PublicConfigSettings {
+interface PublicConfigSettings {
   /** App key of the operator one-click login SDK (24 hexadecimal digits). */
   oneClickLoginKey: string;
   /** Origin of the maker's second mobile web site (personal-information download); "" for the mobile site. */

@@ -16,7 +16,7 @@ import { SynchMananger } from "./synch_mananger";
 
 export const ACCOUNT = FULL_ARGS.accountId as number;
 
-export interface CloudRows {
+interface CloudRows {
   projects: Record<string, unknown>[];
   images: Record<string, unknown>[];
 }

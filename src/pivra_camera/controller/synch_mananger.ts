@@ -16,7 +16,7 @@ import {
   type SyncRun,
 } from "./synch_steps";
 
-export interface SynchOptions {
+interface SynchOptions {
   /** The first run after the camera home opened: it also merges the cloud's changes and starts missing file uploads. */
   isFirst?: boolean;
   /** The account the run is for; the current one when absent. A run whose account is no longer current does nothing. */

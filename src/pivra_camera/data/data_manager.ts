@@ -9,7 +9,6 @@ import { CameraAccount } from "./camera_account";
 import { DBManager } from "./db_manager";
 import { defaultSyncRunner, setDefaultSyncRunner, type SyncRunner } from "./sync_runner";
 
-export type { SyncRunner };
 
 export const SYNC_DELAY_MS = 5000;
 

@@ -35,7 +35,7 @@ const COVERS_SQL =
   `SELECT project_id, image_id, local_path, MAX(create_time) AS t FROM ${IMAGE_TABLE} ` +
   `WHERE image_status = 1 GROUP BY project_id`;
 
-export interface UpdateDataOptions {
+interface UpdateDataOptions {
   addImages?: ImageModel[];
   addProjects?: ProjectModel[];
   /** Write only these columns of the rows to update (the additions are always whole rows). */

@@ -1,6 +1,6 @@
 // The camera database file, its version, the two tables and the indexes the reads use.
 
-export const DB_FILE_NAME = "pivra1.db";
+const DB_FILE_NAME = "pivra1.db";
 export const DB_VERSION = 1;
 export const PROJECT_TABLE = "project";
 export const IMAGE_TABLE = "image";

@@ -14,7 +14,7 @@ import { setShotFileCdn, shotFileCdn } from "./file_cdn";
 import { currentId } from "./local_ids";
 
 /** The shot files' upload configuration. */
-export const SHOT_UPLOAD_CONFIG = new Config("3dfile", 36000, "");
+const SHOT_UPLOAD_CONFIG = new Config("3dfile", 36000, "");
 
 const two = (n: number) => String(n).padStart(2, "0");
 

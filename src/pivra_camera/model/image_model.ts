@@ -25,7 +25,7 @@ export type ImageColumn =
   | "image_tag"
   | "local_path";
 
-export const DEFAULT_IMAGE_NAME = "客餐厅";
+const DEFAULT_IMAGE_NAME = "客餐厅";
 
 export interface ImageFields {
   id: number;

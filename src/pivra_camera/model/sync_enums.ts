@@ -26,7 +26,7 @@ export const SyncError = {
 export type SyncError = (typeof SyncError)[keyof typeof SyncError];
 
 /** Pairs every member of an enumeration with its stored integer. */
-export class EnumUtil<T> {
+class EnumUtil<T> {
   constructor(private readonly table: readonly (readonly [T, number])[]) {}
 
   enumValue(member: T): number {
@@ -53,7 +53,7 @@ export class SyncStatusUtil extends EnumUtil<SyncStatus> {
   }
 }
 
-export class UploadStatusUtil extends EnumUtil<UploadStatus> {
+class UploadStatusUtil extends EnumUtil<UploadStatus> {
   constructor() {
     super([
       [UploadStatus.normal, 0],
@@ -64,7 +64,7 @@ export class UploadStatusUtil extends EnumUtil<UploadStatus> {
   }
 }
 
-export class SyncErrorUtil extends EnumUtil<SyncError> {
+class SyncErrorUtil extends EnumUtil<SyncError> {
   constructor() {
     super([
       [SyncError.none, 0],

@@ -4,12 +4,12 @@ import { CloundDataModel, MappingDataModel } from "../model/cloud_models";
 import type { RowMap } from "../model/db_data_model";
 import { PvBaseRequest } from "./pv_base_request";
 
-export const DOWNLOAD_PATH = "app/v1/data/download";
-export const PROJECT_UPLOAD_PATH = "app/v1/project/upload";
-export const IMAGE_UPLOAD_PATH = "app/v1/image/upload";
+const DOWNLOAD_PATH = "app/v1/data/download";
+const PROJECT_UPLOAD_PATH = "app/v1/project/upload";
+const IMAGE_UPLOAD_PATH = "app/v1/image/upload";
 
 /** Optional for every call: the account the public arguments must still name when the request is built. */
-export interface CallOptions {
+interface CallOptions {
   account?: number;
 }
 

@@ -4,7 +4,7 @@ import type { ProjectModel } from "../model/project_model";
 import { commonPush } from "../util/common_push";
 
 /** The camera part's screens by route name, with their arguments. */
-export interface CameraRouteArgs {
+interface CameraRouteArgs {
   pivra_index: void;
   /** A shot: new (just taken) or stored. */
   PreviewPage: { image: ImageModel; isNewShot: boolean };
@@ -12,7 +12,7 @@ export interface CameraRouteArgs {
   ProjectDetailPage: { project: ProjectModel };
 }
 
-export type CameraRouteName = keyof CameraRouteArgs;
+type CameraRouteName = keyof CameraRouteArgs;
 
 // Screens load on first use.
 const index = lazyModule(() => import("./index/index_page"));

@@ -4,9 +4,9 @@ import { imageCompressor, type JpegCopyTarget } from "../../platform/image";
 import { print } from "../../platform/run_context";
 import { FilePathUtil } from "./file_path_util";
 
-export const THUMBNAIL_MIN = { width: 172, height: 128 } as const;
-export const PREVIEW_MIN = { width: 3000, height: 1500 } as const;
-export const COPY_QUALITY = 50;
+const THUMBNAIL_MIN = { width: 172, height: 128 } as const;
+const PREVIEW_MIN = { width: 3000, height: 1500 } as const;
+const COPY_QUALITY = 50;
 
 function withMarker(path: string, marker: string): string {
   const dot = path.lastIndexOf(".");

@@ -8,7 +8,7 @@ export class TextEditingController {
   constructor(public text = "") {}
 }
 
-export interface BaseTextFieldProps {
+interface BaseTextFieldProps {
   controller: TextEditingController;
   inputRef?: RefObject<HTMLInputElement | null>;
   hintText?: string;

@@ -4,7 +4,7 @@ import { ButtonConfig } from "./button_config";
 import { startRipple } from "./ripple";
 import { FORM_BUTTON_HEIGHT } from "./theme";
 
-export interface CommonFormButtonProps {
+interface CommonFormButtonProps {
   backgroundColor?: string;
   text?: string;
   textStyle?: CSSProperties;

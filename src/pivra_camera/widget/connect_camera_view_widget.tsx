@@ -8,7 +8,7 @@ import { SHEET_TEXT_COLOR, SHEET_TITLE_COLOR } from "./theme";
 const STEPS = ["1、请将720全景相机保持开机状态", "2、手机连接720全景相机WI-FI：720全景相机", "3、连接WI-FI成功后返回APP"].join("\r\n");
 
 /** How to join the camera's Wi-Fi, with a button to the phone's Wi-Fi settings. */
-export function ConnectCameraViewWidget() {
+function ConnectCameraViewWidget() {
   const ctx = useViewContext();
   return (
     <div
@@ -33,7 +33,7 @@ export function ConnectCameraViewWidget() {
   );
 }
 
-export const CONNECT_SHEET_ROUTE = "ConnectCameraViewWidget";
+const CONNECT_SHEET_ROUTE = "ConnectCameraViewWidget";
 
 export function showConnectCameraSheet(ctx: ViewContext): Promise<unknown> {
   return showModalBottomSheet(ctx, () => <ConnectCameraViewWidget />, { settings: { name: CONNECT_SHEET_ROUTE } });

@@ -6,7 +6,7 @@ import backLight from "../image/icon_nav_back_white.svg";
 import { CameraTestIds as ids } from "../test_ids";
 import { TITLE_SPACING } from "./theme";
 
-export interface PvAppBarProps {
+interface PvAppBarProps {
   /** No title at all when absent. */
   title?: string;
   actions?: ReactNode[];

@@ -6,7 +6,7 @@ export type PickedCallback = (file: string | null) => void;
 
 const GALLERY_USAGE = "为了帮您实现修改头像功能，需要您授权存储权限以打开相册";
 
-export const PickerTestIds = { camera: "picker-camera", gallery: "picker-gallery", cancel: "picker-cancel" } as const;
+const PickerTestIds = { camera: "picker-camera", gallery: "picker-gallery", cancel: "picker-cancel" } as const;
 
 /** The picture source sheet and the two sources. */
 export class ImagePickerUtils {

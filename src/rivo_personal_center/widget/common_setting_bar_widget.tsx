@@ -1,6 +1,6 @@
 import { images, TEXT_BLACK, TEXT_GREY, TOP_LINE } from "../theme";
 
-export interface CommonSettingBarWidgetProps {
+interface CommonSettingBarWidgetProps {
   title?: string | null;
   /** Absent: no hint at all; an empty text is an empty hint. */
   hint?: string | null;

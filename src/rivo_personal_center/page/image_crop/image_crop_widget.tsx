@@ -6,7 +6,7 @@ import { AppBarManager } from "../../widget/app_bar_manager";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { cropPicture, defaultCropServices, type ImageCropServices } from "./image_crop_actions";
 
-export interface ImageCropWidgetProps {
+interface ImageCropWidgetProps {
   /** The picture that is compressed and cut. */
   sourceFile?: string | null;
   /** The picture the crop view shows. */

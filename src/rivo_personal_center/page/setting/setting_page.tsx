@@ -32,7 +32,7 @@ interface MenuItemProps {
 }
 
 /** One settings row: title, free space, then the trailing view or the arrow. */
-export function MenuItem({ title, color, trailing, onTap, height, fontSize, arrowSize, testId }: MenuItemProps) {
+function MenuItem({ title, color, trailing, onTap, height, fontSize, arrowSize, testId }: MenuItemProps) {
   const arrow = arrowSize ?? ScreenUtil.getInstance().setWidth(17);
   return (
     <div
@@ -48,7 +48,7 @@ export function MenuItem({ title, color, trailing, onTap, height, fontSize, arro
   );
 }
 
-export interface SettingPageProps {
+interface SettingPageProps {
   cellList: readonly UserInfoCell[];
   style?: UserInfoStyle;
   cellHeight?: number;
