@@ -117,6 +117,17 @@ describe("JverifyBase", () => {
     expect(screen.getByTestId(ids.loginSheet)).toBeTruthy();
   });
 
+  it("a sign-in tapped while the SDK is still being set up waits for it and opens the window", async () => {
+    const key: { current: NavigatorApi | null } = { current: null };
+    render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+    const early = fakeSdk({ checkVerifyEnable: { result: true } });
+    const tapped = JverifyBase.loginAuth(ctx);
+    JverifyBase.jverify = new JVerify(early.via);
+    JverifyBase.initWithPreLogin((vm = new FakeViewModel()));
+    await act(async () => void (await tapped));
+    expect(early.methods()).toContain("loginAuth");
+  });
+
   it("opens the window with the layout and the agreement links; the overlay follows the window", async () => {
     const sdk = setUp({ checkVerifyEnable: { result: true } });
     await login();
@@ -183,10 +194,15 @@ describe("JverifyBase", () => {
     expect(screen.queryByTestId(ids.loginSheet)).toBeNull();
   });
 
-  it("a sign-in before set-up leaves no spinner", async () => {
+  it("a sign-in with no set-up gives up after 5 s and leaves no spinner", async () => {
     const key: { current: NavigatorApi | null } = { current: null };
     render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
-    await login();
+    let settled = false;
+    const tapped = JverifyBase.loginAuth(ctx).then(() => (settled = true));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(4999)));
+    expect(settled).toBe(false);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    await act(async () => void (await tapped));
     expect(overlay()).toBe("none");
   });
 });

@@ -13,11 +13,24 @@ export const signInScreens = lazyModule(() => import("./screens"));
 
 const TIMEOUT_MS = 10000;
 const PRE_LOGIN_DELAY_MS = 5000;
+/** How long a sign-in started while the SDK is still being set up (the start-up fetches it) waits for it. */
+const SET_UP_WAIT_MS = 5000;
 const SDK_CHANNEL = "devloper-default";
 
 /** Shows a login token only by its length. */
 const hiddenToken = (event: LoginResultEvent) =>
   event.code === JVERIFY_LOGIN_SUCCESS && event.message ? `<token ${event.message.length} chars>` : event.message;
+
+let markSetUp: () => void = () => {};
+let setUpDone = new Promise<void>((resolve) => (markSetUp = resolve));
+
+/** Settles once `initWithPreLogin` ran, or after `SET_UP_WAIT_MS`. */
+function waitForSetUp(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([setUpDone, new Promise<void>((resolve) => (timer = setTimeout(resolve, SET_UP_WAIT_MS)))]).finally(() =>
+    clearTimeout(timer),
+  );
+}
 
 /** Drives the operator one-click login; every failure leads to the SMS-code sheet. */
 export class JverifyBase {
@@ -29,6 +42,7 @@ export class JverifyBase {
   static initWithPreLogin(viewModel: BaseLoginViewModel): void {
     const sdk = (JverifyBase.jverify ??= new JVerify());
     JverifyBase._viewModel = viewModel;
+    markSetUp();
     void sdk.setup(viewModel.key, SDK_CHANNEL, TIMEOUT_MS).catch((e) => print(`一键登录初始化失败：${e}`));
     setTimeout(() => void JverifyBase.preInitLogin(), PRE_LOGIN_DELAY_MS);
   }
@@ -56,6 +70,8 @@ export class JverifyBase {
 
   /** The whole one-click sign-in for a screen context. */
   static async loginAuth(ctx: ViewContext): Promise<void> {
+    // A tap that comes before the start-up has set the SDK up is not lost.
+    if (!JverifyBase.jverify || !JverifyBase._viewModel) await waitForSetUp();
     const sdk = JverifyBase.jverify;
     const vm = JverifyBase._viewModel;
     if (!sdk || !vm) {
@@ -141,5 +157,6 @@ export class JverifyBase {
   static resetForTest(): void {
     JverifyBase.jverify = null;
     JverifyBase._viewModel = null;
+    setUpDone = new Promise<void>((resolve) => (markSetUp = resolve));
   }
 }
