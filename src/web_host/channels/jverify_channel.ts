@@ -35,19 +35,24 @@ interface SimJVerify {
   window: AuthorizationWindow | null;
 }
 
+const simDefaults = (): SimJVerify => ({
+  network: "cellular",
+  availableOn: { cellular: true, wifi: false, offline: false },
+  phone: "13800138000",
+  operator: "CM",
+  checkFails: false,
+  nextResult: null,
+  appKey: null,
+  prefetched: false,
+  view: null,
+  window: null,
+});
+
+/** The SDK's state; a script object set before the SDK's first call gets the missing fields in place. */
 function jverifyOf(host: WebHost): SimJVerify {
-  return (host.state.jverify ??= {
-    network: "cellular",
-    availableOn: { cellular: true, wifi: false, offline: false },
-    phone: "13800138000",
-    operator: "CM",
-    checkFails: false,
-    nextResult: null,
-    appKey: null,
-    prefetched: false,
-    view: null,
-    window: null,
-  } satisfies SimJVerify) as SimJVerify;
+  const state = (host.state.jverify ??= {}) as Partial<SimJVerify>;
+  for (const [key, value] of Object.entries(simDefaults())) if (!(key in state)) (state as Record<string, unknown>)[key] = value;
+  return state as SimJVerify;
 }
 
 /** The operator's login token for the SIM's number, in the form the stand-in's user service accepts. */
@@ -61,6 +66,8 @@ function send<M extends keyof JVerifyEventContract>(host: WebHost, method: M, ar
 }
 
 export function registerJVerifyChannel(host: WebHost): void {
+  // The state is there from the start, so a test can script it before the app first calls the SDK.
+  jverifyOf(host);
   const sim = () => jverifyOf(host);
   const available = () => sim().availableOn[sim().network] === true;
 
