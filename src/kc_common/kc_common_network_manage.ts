@@ -10,15 +10,15 @@ import { UserManager } from "./user_manager";
 const EDIT_FAILED = "修改失败";
 
 /** A picture to upload: its path (a picked file as the host knows it). */
-export interface PictureFile {
+interface PictureFile {
   path: string;
 }
 
 /** Fetches the user record again and stores it in the session; the sign-in library may put its own in. */
-export type UserInfoRefresher = () => Promise<boolean>;
+type UserInfoRefresher = () => Promise<boolean>;
 
 /** The silent refresh: "/user/app/detailInfo", then `setUser` with the record stored. */
-export async function refreshUserRecord(): Promise<boolean> {
+async function refreshUserRecord(): Promise<boolean> {
   const reply = await new FetchLoginInfoRequest().sendRequest();
   if (reply.status !== Status.success || !isMap(reply.data)) return false;
   return UserManager.getInstance().setUser(UserInfoData.fromJson(reply.data), { saveSP: true });

@@ -7,7 +7,7 @@ import { ProtocolProvider } from "./protocol_provider";
 import { addPostFrameCallback } from "./post_frame";
 import { TimeSeconds } from "./time_seconds";
 
-export const HOME_ROUTE = "home";
+const HOME_ROUTE = "home";
 
 interface Props {
   launchBuilder: (ctx: ViewContext) => ReactNode;

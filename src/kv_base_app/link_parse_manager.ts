@@ -9,7 +9,7 @@ import { maskValue } from "../kv_network";
 const SWITCH_HOST = "kavelchangeenvironment";
 const ENVS: Record<string, PicEnv> = { DEV: PicEnv.Test, UAT: PicEnv.UAT, Product: PicEnv.Product };
 
-export interface LinkParseServices {
+interface LinkParseServices {
   /** The developer toolkit's switch: a link changes settings only while it is on. */
   toolkitOn(): boolean;
   setPicEnv(env: PicEnv): void;

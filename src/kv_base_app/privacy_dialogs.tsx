@@ -18,7 +18,7 @@ export function showPrivacyPolicyDialog(ctx: ViewContext, onAgree: AgreeCallback
 }
 
 /** One step of the second confirmation; returns at once. */
-export function showSecondConfirmDialog(ctx: ViewContext, step: number, callback: (stepCtx: ViewContext) => void): void {
+function showSecondConfirmDialog(ctx: ViewContext, step: number, callback: (stepCtx: ViewContext) => void): void {
   void showDialog(ctx, (stepCtx) => <SecondConfirmDialog step={step} ctx={stepCtx} callback={callback} />, {
     barrierDismissible: false,
     backDismissible: false,
@@ -156,7 +156,7 @@ function obtainBtn(title: string, onTap: () => void, o: { borderColor?: string; 
 }
 
 /** Fallback page of an agreement link: the title over a white body. */
-export function PrivacyPolicyWebView({ title }: { url: string; title: string }) {
+function PrivacyPolicyWebView({ title }: { url: string; title: string }) {
   useViewContext();
   return (
     <div data-testid="privacy-web-view" style={{ width: "100%", height: "100%", background: "#fff" }}>

@@ -9,7 +9,7 @@ const setting = (name: string, fallback: string): string => env[name] ?? fallbac
 
 const shotTestKey = setting("VITE_UPLOAD_3DFILE_TEST_KEY", "Fd8Lk3VqN6wZr1TmC9xGb4HsY7pJe2");
 
-export const uploadSigningKeys: Record<string, SigningKeys> = {
+const uploadSigningKeys: Record<string, SigningKeys> = {
   pic: {
     Test: setting("VITE_UPLOAD_PIC_TEST_KEY", "Kq7Rz2LmW9xTb4NcV8hJd3FsP6gYa1"),
     UAT: setting("VITE_UPLOAD_PIC_UAT_KEY", "Hn5Ux8QeZ2rMk7WbT4vLc9GjS3dAf6"),

@@ -2,7 +2,7 @@ import { MethodChannel } from "./method_channel";
 import type { Messenger } from "./messenger";
 
 /** A channel's closed set of methods, each with its argument and reply types (`void` for none). */
-export type ChannelSpec = Record<string, { args: unknown; reply: unknown }>;
+type ChannelSpec = Record<string, { args: unknown; reply: unknown }>;
 
 export type MethodOf<C extends ChannelSpec> = keyof C & string;
 /** No argument for `void`, an optional one where `undefined` is allowed, else one required. */
