@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { messenger } from "../../platform/channel";
 import { setFileStore } from "../../platform/fs";
 import { NodeFileStore } from "../../platform/fs/node";
@@ -15,15 +15,20 @@ import { ShareTestIds } from "./test_ids";
 
 let host: WebHost;
 let root: string;
+// `init()` writes the default thumbnail in the background; each test waits for those runs before its folder goes.
+let thumbnailRuns: MockInstance<typeof KbShareManager._defaultThumbImage>;
 beforeEach(() => {
   host = createWebHost("");
   messenger.attach(host);
   root = fs.mkdtempSync(path.join(os.tmpdir(), "share-"));
+  thumbnailRuns = vi.spyOn(KbShareManager, "_defaultThumbImage");
   setFileStore(new NodeFileStore(root));
   KbShareManager.loadLaunchImage = async () => new Uint8Array([1, 2, 3]);
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await Promise.allSettled(thumbnailRuns.mock.results.map((r) => r.value));
+  thumbnailRuns.mockRestore();
   KbShareManager.resetForTest();
   setFileStore(null);
   fs.rmSync(root, { recursive: true, force: true });
