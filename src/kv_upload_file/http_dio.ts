@@ -2,7 +2,7 @@
 import { HttpConfig, joinUrl } from "../kv_network";
 import { createHttpClient, type HttpBody, type HttpClient, type HttpResponse } from "../platform/http";
 
-export const NETWORK_FAILURE = "图片上传网络请求失败！！！";
+const NETWORK_FAILURE = "图片上传网络请求失败！！！";
 
 interface DioPost {
   /** Base address; the API gateway when absent. */

@@ -8,12 +8,12 @@ import { HttpDio } from "./http_dio";
 import { ACCESS_TYPE, SignatureModel, getFileName, getSignatrue, isSecureHost } from "./signature";
 import { UploadFileStatus, type PicEnv, type UploadFileModel } from "./upload_file_model";
 
-export const TICKET_PATH = "/cgi/oss/client/permission/sign";
+const TICKET_PATH = "/cgi/oss/client/permission/sign";
 
-export const ERROR_NO_PATH = "文件路径为空";
-export const ERROR_UPLOAD = "上传文件失败";
-export const ERROR_NO_TICKET = "获取上传文件令牌失败";
-export const errorNoFile = (path: string) => `路径为${path}的文件不存在`;
+const ERROR_NO_PATH = "文件路径为空";
+const ERROR_UPLOAD = "上传文件失败";
+const ERROR_NO_TICKET = "获取上传文件令牌失败";
+const errorNoFile = (path: string) => `路径为${path}的文件不存在`;
 
 /** What one upload needs of its task. */
 export interface UploadJob {

@@ -5,12 +5,12 @@ import { DEFAULT_CONFIG, configureUploads, picEnv, setPicEnv, type Config, type 
 import { HttpOSSFile, type UploadJob } from "./http_oss_file";
 import { PicEnv, UploadFileModel, UploadFileStatus, statusText } from "./upload_file_model";
 
-export const ERROR_CRASHED = "上传处理异常，上传失败";
+const ERROR_CRASHED = "上传处理异常，上传失败";
 
-export type UploadStatusCallback = (model: UploadFileModel) => unknown;
+type UploadStatusCallback = (model: UploadFileModel) => unknown;
 
 /** Holds the model of the most recent status report. */
-export class UploadNotifier extends ChangeNotifier {
+class UploadNotifier extends ChangeNotifier {
   value: UploadFileModel | undefined;
 
   set(model: UploadFileModel): void {
@@ -22,7 +22,7 @@ export class UploadNotifier extends ChangeNotifier {
 let nextTaskId = 0;
 
 /** One queued upload; it carries its own configuration. */
-export class UploadTask implements UploadJob {
+class UploadTask implements UploadJob {
   readonly model: UploadFileModel;
 
   constructor(
