@@ -20,7 +20,6 @@ import { GenerateThumbnailUrlUtil } from "./generate_thumbnail_url_util";
 import { SessionStore } from "./session_store";
 import { UserManager } from "./user_manager";
 
-
 const PUBLIC_KEY = fs.readFileSync(path.resolve(import.meta.dirname, "../../keys/device_report_test.pub.pem"), "utf8");
 
 /** One request the stand-in received, its gateway parameters decoded. */

@@ -1,6 +1,5 @@
 import { MAIN_CHANNEL, NotImplemented, TypedChannel, type ArgsOf, type MainContract, type MethodOf } from "../platform/channel";
 
-
 /** Handler of one call from the native side. */
 abstract class BaseMethodHandler {
   abstract handle(args: unknown): Promise<unknown> | unknown;

@@ -9,9 +9,7 @@ import { CameraAccount } from "./camera_account";
 import { DBManager } from "./db_manager";
 import { defaultSyncRunner, setDefaultSyncRunner, type SyncRunner } from "./sync_runner";
 
-
 export const SYNC_DELAY_MS = 5000;
-
 
 /**
  * A row the cloud has (synced, or refused last time) becomes locally changed, so the change (for a refused
