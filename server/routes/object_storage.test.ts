@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type Standin } from "../standin";
 import { STANDIN_SIGNING_KEYS, ticketSignature } from "./object_storage";
@@ -17,7 +18,10 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  await fetch(`${s.origin}/__standin/reset`, { method: "POST", headers: { "content-type": "application/json" }, });
+  await fetch(`${s.origin}/__standin/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+  });
   // Tickets are issued only while a session is live.
   await fetch(`${s.origin}/__standin/accounts`, {
     method: "POST",
@@ -56,7 +60,11 @@ async function ticket(): Promise<Record<string, string>> {
   return ((await res.json()) as { result: Record<string, string> }).result;
 }
 
-function postForm(host: string, fields: Record<string, string>, bytes = "jpeg bytes") {
+function postForm(
+  host: string,
+  fields: Record<string, string>,
+  bytes: string | Uint8Array<ArrayBuffer> = "jpeg bytes",
+) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append("file", new Blob([bytes]), "a.jpg");
@@ -143,24 +151,18 @@ describe("odd addresses and keys", () => {
 });
 
 describe("form upload", () => {
-  it("stores the object and serves it on the file CDN and the image host, resized or not", async () => {
+  it("stores the object and serves it as stored on the file CDN and the image host", async () => {
     const t = await ticket();
     const key = "d/flash/2024/05/06/07/a.jpg";
     const res = await postForm(t.host, formOf(t, key));
     expect(res.status).toBe(200);
     expect(await (await fetch(`${s.origin}/__standin/objects`)).json()).toEqual([{ key, size: 10 }]);
-    for (const url of [
-      `/cdn/${key}`,
-      `/img/${key}`,
-      `/img/${key}?x-oss-process=image/resize,w_172,h_128`,
-      `/cdn/${key}?x-oss-process=image/resize,m_lfit,w_150,h_150,limit_0`,
-    ]) {
+    for (const url of [`/cdn/${key}`, `/img/${key}`]) {
       const got = await fetch(s.origin + url);
       expect(got.status).toBe(200);
       expect(got.headers.get("content-type")).toBe("image/jpeg");
       expect(await got.text()).toBe("jpeg bytes");
     }
-    expect((await fetch(`${s.origin}/img/${key}?x-oss-process=image/rotate,90`)).status).toBe(400);
     expect((await fetch(`${s.origin}/cdn/d/flash/none.jpg`)).status).toBe(404);
   });
 
@@ -212,5 +214,144 @@ describe("form upload", () => {
     expect(policyProblem(eq, { key: "k", bucket: "b" }, 1)).toBeNull();
     expect(policyProblem(eq, { key: "k" }, 1)).toMatch(/bucket/);
     expect(policyProblem("not base64 json", {}, 1)).toMatch(/Base64 JSON/);
+  });
+});
+
+/** A 400 × 200 picture of two halves, stored under `key`; its bytes. */
+async function storePicture(key: string, format: "jpeg" | "png" = "jpeg", left = "#d04010") {
+  const half = await sharp({ create: { width: 200, height: 200, channels: 3, background: left } })
+    .png()
+    .toBuffer();
+  const bytes = new Uint8Array(
+    await sharp({ create: { width: 400, height: 200, channels: 3, background: "#1040d0" } })
+      .composite([{ input: half, left: 0, top: 0 }])
+      .toFormat(format)
+      .toBuffer(),
+  );
+  const t = await ticket();
+  expect((await postForm(t.host, formOf(t, key), bytes)).status).toBe(200);
+  return bytes;
+}
+
+const resized = (key: string, process: string, host = "img") =>
+  fetch(`${s.origin}/${host}/${key}?x-oss-process=${process}`);
+
+async function picture(res: Response) {
+  expect(res.status).toBe(200);
+  expect(res.headers.get("content-type")).toBe("image/jpeg");
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const { width, height, format } = await sharp(bytes).metadata();
+  return { bytes, width, height, format };
+}
+
+describe("resized copies", () => {
+  const key = "d/flash/p/a.jpg";
+
+  it.each([
+    ["no mode: fitted inside", "w_172,h_128", [172, 86]],
+    ["lfit without limit", "m_lfit,w_150,h_150,limit_0", [150, 75]],
+    ["lfit enlarged when limit is 0", "m_lfit,w_800,h_800,limit_0", [800, 400]],
+    ["a width alone", "w_100", [100, 50]],
+    ["a height alone, parameters in any order", "limit_0,h_50", [100, 50]],
+    ["fill: covered and cut to the box", "m_fill,w_100,h_100", [100, 100]],
+    ["mfit: covering the box", "m_mfit,w_100,h_100", [200, 100]],
+    ["pad: fitted and padded to the box", "m_pad,w_100,h_100", [100, 100]],
+    ["fixed: stretched to the box", "m_fixed,w_100,h_30", [100, 30]],
+  ])("%s (%s)", async (_name, params, [w, h]) => {
+    await storePicture(key);
+    for (const host of ["img", "cdn"]) {
+      const got = await picture(await resized(key, `image/resize,${params}`, host));
+      expect([got.width, got.height, got.format]).toEqual([w, h, "jpeg"]);
+    }
+  });
+
+  it("fill keeps the middle of the picture, pad fills the sides white", async () => {
+    await storePicture(key);
+    const fill = await picture(await resized(key, "image/resize,m_fill,w_100,h_100"));
+    const { data } = await sharp(fill.bytes).raw().toBuffer({ resolveWithObject: true });
+    // Left and right edges of the middle 200 × 200: the red half, then the blue half.
+    expect(data[0]).toBeGreaterThan(150);
+    expect(data[(100 - 1) * 3 + 2]).toBeGreaterThan(150);
+    const pad = await picture(await resized(key, "image/resize,m_pad,w_100,h_100"));
+    const padded = (await sharp(pad.bytes).raw().toBuffer({ resolveWithObject: true })).data;
+    expect([...padded.subarray(0, 3)].every((v) => v > 240)).toBe(true);
+  });
+
+  it("serves the picture itself when the copy would be larger and the limit holds", async () => {
+    const bytes = await storePicture(key);
+    for (const params of ["w_800", "m_fill,w_300,h_300,limit_1"]) {
+      const res = await resized(key, `image/resize,${params}`);
+      expect(res.status).toBe(200);
+      expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+    }
+  });
+
+  it("turns a PNG into a JPEG", async () => {
+    await storePicture("d/flash/p/b.png", "png");
+    const got = await picture(await resized("d/flash/p/b.png", "image/resize,w_40"));
+    expect([got.width, got.height, got.format]).toEqual([40, 20, "jpeg"]);
+  });
+
+  it.each([
+    ["another action", "image/rotate,90"],
+    ["a second action", "image/resize,w_10/rotate,90"],
+    ["no size", "image/resize,m_lfit"],
+    ["no parameter", "image/resize"],
+    ["an empty parameter", "image/resize,w_10,"],
+    ["a width of 0", "image/resize,w_0"],
+    ["a height above 16384", "image/resize,h_16385"],
+    ["a width that is no number", "image/resize,w_1e3"],
+    ["an unknown mode", "image/resize,m_round,w_10"],
+    ["a limit of 2", "image/resize,w_10,limit_2"],
+    ["an unknown parameter", "image/resize,w_10,p_50"],
+    ["a parameter twice", "image/resize,w_10,w_20"],
+    ["markup", "image/resize,<x>"],
+  ])("refuses %s with 400", async (_name, process) => {
+    await storePicture(key);
+    const res = await resized(key, encodeURIComponent(process));
+    expect(res.status).toBe(400);
+    const text = await res.text();
+    expect(text).toContain("<Code>InvalidArgument</Code>");
+    expect(text).not.toContain("<x>");
+  });
+
+  it("refuses to resize an object that is no picture, and goes on serving", async () => {
+    const t = await ticket();
+    await postForm(t.host, formOf(t, "d/flash/p/c.jpg"), "not a picture");
+    expect((await resized("d/flash/p/c.jpg", "image/resize,w_10")).status).toBe(400);
+    await storePicture(key);
+    expect((await picture(await resized(key, "image/resize,w_10"))).width).toBe(10);
+  });
+
+  it("keeps each copy on disk, out of reach of object addresses, and makes a new one when the object changes", async () => {
+    await storePicture(key);
+    const first = await picture(await resized(key, "image/resize,m_fill,w_50,h_50"));
+    const cacheDir = path.join(dir, "resized");
+    const [name] = fs.readdirSync(cacheDir);
+    expect(fs.readFileSync(path.join(cacheDir, name)).equals(first.bytes)).toBe(true);
+    // The same copy is answered from the disk.
+    fs.writeFileSync(path.join(cacheDir, name), "cached");
+    expect(await (await resized(key, "image/resize,m_fill,w_50,h_50")).text()).toBe("cached");
+    for (const trick of [
+      `..%2Fresized%2F${name}`,
+      `%2E%2E/resized/${name}`,
+      `d/../../resized/${name}`,
+      `resized/${name}`,
+    ]) {
+      const res = await fetch(`${s.origin}/img/${trick}`);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(await res.text()).not.toBe("cached");
+    }
+    // A new picture under the key gets its own copy.
+    await storePicture(key, "jpeg", "#10d040");
+    const green = await picture(await resized(key, "image/resize,m_fill,w_50,h_50"));
+    const { data } = await sharp(green.bytes).raw().toBuffer({ resolveWithObject: true });
+    expect(data[1]).toBeGreaterThan(150);
+    // A reset clears the copies with the objects.
+    await fetch(`${s.origin}/__standin/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+    });
+    expect(fs.existsSync(cacheDir)).toBe(false);
   });
 });

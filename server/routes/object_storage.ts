@@ -5,9 +5,11 @@ import type { Context } from "hono";
 import type { ServiceModule, StandinContext } from "../context";
 import { GATEWAY_PREFIX, gatewayFail, gatewayOk, withOwnForm } from "./gateway";
 import { hmacSha1Base64, keyProblem, makePolicy, policyProblem, sameText } from "./object_storage_policy";
+import { parseResize, resizedCopy, type Resize } from "./image_resize";
 
 // Object storage: upload tickets on the gateway, form uploads on the storage host, and the stored objects
-// on the file CDN ("/cdn/<key>") and the image host ("/img/<key>"). Objects live under <dataDir>/objects.
+// on the file CDN ("/cdn/<key>") and the image host ("/img/<key>"), both resizing on request. Objects live
+// under <dataDir>/objects, resized copies under <dataDir>/resized.
 
 const TICKET_ROUTE = `${GATEWAY_PREFIX}/oss/client/permission/sign`;
 /** The storage host's path; a fault on it refuses forms. */
@@ -40,7 +42,6 @@ const accessSecret = crypto.randomBytes(24).toString("base64");
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
-const RESIZE = /^image\/resize(,(m_(lfit|mfit|fill|pad|fixed)|w_\d{1,5}|h_\d{1,5}|limit_[01]))+$/;
 const TYPES: Record<string, string> = { ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".png": "image/png" };
 
 /** The ticket request's signature under a key: Base64 HMAC-SHA1, URI-encoded. */
@@ -50,6 +51,7 @@ export function ticketSignature(key: string, bizId: string, fileName: string): s
 
 const objectsDir = (ctx: StandinContext) => path.join(ctx.dataDir, "objects");
 const objectFile = (ctx: StandinContext, key: string) => path.join(objectsDir(ctx), ...key.split("/"));
+const resizedDir = (ctx: StandinContext) => path.join(ctx.dataDir, "resized");
 
 function ossError(c: Context, status: 400 | 403 | 404 | 409, code: string, message: string) {
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
@@ -175,7 +177,7 @@ async function storeForm(c: Context, ctx: StandinContext) {
   return c.body(null, wanted === 200 || wanted === 201 ? wanted : 204);
 }
 
-function serveObject(c: Context, ctx: StandinContext, prefix: string) {
+async function serveObject(c: Context, ctx: StandinContext, prefix: string) {
   let key: string;
   try {
     key = decodeURIComponent(new URL(c.req.url).pathname.slice(prefix.length + 2));
@@ -183,23 +185,31 @@ function serveObject(c: Context, ctx: StandinContext, prefix: string) {
     return ossError(c, 400, "InvalidObjectName", "bad object name");
   }
   const op = c.req.query("x-oss-process");
-  if (op !== undefined && !RESIZE.test(op))
-    return ossError(c, 400, "InvalidArgument", "unsupported x-oss-process");
+  const resize: Resize | string | undefined = op === undefined ? undefined : parseResize(op);
+  if (typeof resize === "string") return ossError(c, 400, "InvalidArgument", resize);
   if (keyProblem(key)) return ossError(c, 400, "InvalidObjectName", "bad object name");
   const file = objectFile(ctx, key);
   if (!fs.existsSync(file) || !fs.statSync(file).isFile())
     return ossError(c, 404, "NoSuchKey", "no such object");
-  // A resize request is answered with the stored copy itself.
+  const headers = { "cache-control": "public, max-age=3600" };
+  if (resize) {
+    let copy: Uint8Array<ArrayBuffer> | null;
+    try {
+      copy = await resizedCopy(key, file, resize, resizedDir(ctx));
+    } catch {
+      return ossError(c, 400, "BadRequest", "the object is not a picture that can be resized");
+    }
+    if (copy) return c.body(copy, 200, { ...headers, "content-type": "image/jpeg" });
+  }
   const type = TYPES[path.extname(key).toLowerCase()] ?? "application/octet-stream";
-  return c.body(fs.readFileSync(file), 200, {
-    "content-type": type,
-    "cache-control": "public, max-age=3600",
-  });
+  return c.body(fs.readFileSync(file), 200, { ...headers, "content-type": type });
 }
 
 const objectStorage: ServiceModule = {
   register(app, ctx) {
-    ctx.onReset.push(() => fs.rmSync(objectsDir(ctx), { recursive: true, force: true }));
+    ctx.onReset.push(() => {
+      for (const dir of [objectsDir(ctx), resizedDir(ctx)]) fs.rmSync(dir, { recursive: true, force: true });
+    });
     withOwnForm(TICKET_ROUTE);
     app.post(TICKET_ROUTE, (c) => ticket(c, ctx));
     app.post(STORAGE_PATH, (c) => storeForm(c, ctx));
