@@ -25,15 +25,18 @@ function pick(map: RowMap, columns?: readonly string[]): RowMap {
 }
 
 const COUNT_SQL = `SELECT COUNT(*) FROM ${IMAGE_TABLE} WHERE project_id = ? AND image_status = 1`;
+// Of several newest images the one with the greatest id, so that the cover does not change between reads.
 const COVER_SQL =
   `select image_id, local_path from ${IMAGE_TABLE} where project_id = ? AND image_status = 1 AND create_time = ` +
-  `(select max(create_time) from ${IMAGE_TABLE} where  project_id = ? AND image_status = 1);`;
+  `(select max(create_time) from ${IMAGE_TABLE} where  project_id = ? AND image_status = 1) order by id desc;`;
 
 const COUNTS_SQL = `SELECT project_id, COUNT(*) AS n FROM ${IMAGE_TABLE} WHERE image_status = 1 GROUP BY project_id`;
-// With MAX() the other columns come from the row holding the maximum.
+// One index seek per project: its newest live image, of several the one with the greatest id.
 const COVERS_SQL =
-  `SELECT project_id, image_id, local_path, MAX(create_time) AS t FROM ${IMAGE_TABLE} ` +
-  `WHERE image_status = 1 GROUP BY project_id`;
+  `SELECT i.project_id, i.image_id, i.local_path FROM ` +
+  `(SELECT DISTINCT project_id FROM ${IMAGE_TABLE} WHERE image_status = 1) p JOIN ${IMAGE_TABLE} i ON i.id = ` +
+  `(SELECT id FROM ${IMAGE_TABLE} WHERE project_id = p.project_id AND image_status = 1 ` +
+  `ORDER BY create_time DESC, id DESC LIMIT 1)`;
 
 interface UpdateDataOptions {
   addImages?: ImageModel[];

@@ -97,26 +97,35 @@ describe("counts and covers", () => {
     expect(await DBManager.getImageCount([2, 1, 3, 6])).toEqual([2, 2, 0, 1]);
   });
 
-  it("takes the newest live image's local path, else its address, else the empty text", async () => {
-    await DBManager.updateData([], [], {
-      addImages: [
-        img({ id: 20, project_id: 5, create_time: 50, local_path: "/documents/new.jpg" }),
-        img({ id: 21, project_id: 5, create_time: 40, local_path: "/documents/old.jpg" }),
-        img({ id: 22, project_id: 6, create_time: 9, image_id: "", local_path: "" }),
-        img({ id: 23, project_id: 3, create_time: 7, image_status: 0, local_path: "/gone.jpg" }),
-        img({ id: 24, project_id: 4, create_time: 8, image_status: 0, local_path: "/gone.jpg" }),
-        img({ id: 25, project_id: 4, create_time: 8, local_path: "/live.jpg" }),
-      ],
-    });
-    expect(await DBManager.getprojectCoverUrl([5, 1, 6, 3, 4, 77])).toEqual([
-      "/documents/new.jpg",
-      "https://cdn/10.jpg",
-      "",
-      "",
-      "/live.jpg",
-      "",
-    ]);
-  });
+  it.each([
+    ["one statement per project", (ids: number[]) => DBManager.getprojectCoverUrl(ids)],
+    ["one statement for all", (ids: number[]) => DBManager.getProjectCovers(ids)],
+  ])(
+    "takes the newest live image's local path, else its address, else the empty text (%s)",
+    async (_how, covers) => {
+      await DBManager.updateData([], [], {
+        addImages: [
+          img({ id: 20, project_id: 5, create_time: 50, local_path: "/documents/new.jpg" }),
+          img({ id: 21, project_id: 5, create_time: 40, local_path: "/documents/old.jpg" }),
+          img({ id: 22, project_id: 6, create_time: 9, image_id: "", local_path: "" }),
+          img({ id: 23, project_id: 3, create_time: 7, image_status: 0, local_path: "/gone.jpg" }),
+          img({ id: 24, project_id: 4, create_time: 8, image_status: 0, local_path: "/gone.jpg" }),
+          // Of the newest images, the one with the greatest id, whatever the order they were stored in.
+          img({ id: 27, project_id: 4, create_time: 8, local_path: "/greatest.jpg" }),
+          img({ id: 25, project_id: 4, create_time: 8, local_path: "/live.jpg" }),
+          img({ id: 26, project_id: 4, create_time: 8, local_path: "/live2.jpg" }),
+        ],
+      });
+      expect(await covers([5, 1, 6, 3, 4, 77])).toEqual([
+        "/documents/new.jpg",
+        "https://cdn/10.jpg",
+        "",
+        "",
+        "/greatest.jpg",
+        "",
+      ]);
+    },
+  );
 
   it("keeps ids out of the statement text", async () => {
     await expect(DBManager.getImageCount([Number.NaN])).resolves.toEqual([0]);
