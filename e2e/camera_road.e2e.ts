@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startEnv, type TestEnv } from "./harness";
+import { cloudRows, openCameraPart as openCamera, phoneRows, tip } from "./camera_road_support";
 
 let env: TestEnv;
 beforeAll(async () => {
@@ -10,32 +11,9 @@ beforeAll(async () => {
 });
 afterAll(async () => env?.close());
 
-interface Rows {
-  projects: { id: number; title: string; synch_status: string }[];
-  images: { id: number; project_id: number; image_name: string; image_id: string; synch_status: string; upload_status: string }[];
-}
-interface CloudRows {
-  projects: { id: number; title: string; project_status: number }[];
-  images: { id: number; project_id: number; image_name: string; image_id: string; image_status: number }[];
-}
-
-const cloud = async (account: number) => (await (await fetch(`${env.url}/__standin/camera/rows?account_id=${account}`)).json()) as CloudRows;
-const rows = (page: Page) => page.evaluate(() => (globalThis as any).road.rows()) as Promise<Rows>;
-
-/** The test page signed in as `account` with the camera home open; storage allowed. */
-async function openCameraPart(page: Page, account: number) {
-  await page.goto(`${env.url}/e2e/pages/camera_road.html?platform=android`);
-  await page.waitForFunction(() => (globalThis as any).road !== undefined);
-  await page.evaluate(() => {
-    const state = (globalThis as any).webHost.state;
-    state.permissions = { Storage: { state: "allowed", answer: "allowed" }, Location: { state: "allowed", answer: "allowed" } };
-    state.location = { poiList: "海棠花园,海棠花园东区,地铁站" };
-  });
-  await page.evaluate((a) => (globalThis as any).road.open(a), account);
-  await page.getByTestId("index-shoot").waitFor();
-}
-
-const tip = (page: Page) => page.getByTestId("kb-hud-text").textContent({ timeout: 5000 });
+const cloud = (account: number) => cloudRows(env, account);
+const rows = phoneRows;
+const openCameraPart = (page: Page, account: number) => openCamera(env, page, account);
 
 describe("the camera part's main road", () => {
   it("creates a project, shoots, names and saves the shot, uploads it, and keeps it through a reload and in the cloud", async () => {

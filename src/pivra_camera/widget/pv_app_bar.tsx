@@ -1,10 +1,15 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { navigationBarHeight } from "../../kv_common";
 import { useViewContext } from "../../platform/ui";
 import backDark from "../image/icon_nav_back.svg";
 import backLight from "../image/icon_nav_back_white.svg";
 import { CameraTestIds as ids } from "../test_ids";
 import { TITLE_SPACING } from "./theme";
+
+/** White icons keep a soft shadow, so that they stay readable over a light picture. */
+export const LIGHT_ICON: CSSProperties = {
+  filter: "drop-shadow(0 0 1px rgba(0, 0, 0, 0.8)) drop-shadow(0 1px 3px rgba(0, 0, 0, 0.4))",
+};
 
 interface PvAppBarProps {
   /** No title at all when absent. */
@@ -38,7 +43,7 @@ export function PvAppBar({ title, actions, backgroundColor, isLightBack = false 
             onClick={() => void ctx.navigator.maybePop()}
             style={{ width: side, height, border: "none", background: "transparent", padding: 0, cursor: "pointer", display: "flex", alignItems: "center", justifyContent: "center" }}
           >
-            <img src={isLightBack ? backLight : backDark} alt="" width={24} height={24} />
+            <img src={isLightBack ? backLight : backDark} alt="" width={24} height={24} style={isLightBack ? LIGHT_ICON : undefined} />
           </button>
         )}
       </div>

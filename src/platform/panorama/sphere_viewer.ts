@@ -9,7 +9,6 @@ Cache.enabled = false;
 export const createSphereViewer: PanoramaFactory = (opts) => {
   const viewer = new Viewer({
     container: opts.container,
-    panorama: opts.source,
     minFov: fovForZoom(opts.maxZoom),
     maxFov: fovForZoom(opts.minZoom),
     defaultZoomLvl: 0,
@@ -21,11 +20,12 @@ export const createSphereViewer: PanoramaFactory = (opts) => {
   });
   let destroyed = false;
   const firstFrame = new Promise<void>((resolve, reject) => {
-    viewer.addEventListener("panorama-error", (e) => reject(e.error ?? new Error("panorama failed")), { once: true });
     // The first render after the picture is on the sphere.
     viewer.addEventListener("ready", () => viewer.addEventListener("render", () => resolve(), { once: true }), {
       once: true,
     });
+    // Loaded here rather than by the constructor, whose own load leaves a failed fetch unhandled.
+    viewer.setPanorama(opts.source).catch((e: unknown) => reject(e ?? new Error("panorama failed")));
   });
   return {
     firstFrame,

@@ -22,8 +22,11 @@ const ACTION_SHEET_TEST_IDS = { sheet: "action-sheet", title: "action-sheet-titl
 
 const WARNING = "#ff3b30";
 const ACTION = "#007aff";
+// Frosted: what lies behind the sheet shows only as blurred colour, never as readable text.
 const group: CSSProperties = {
   background: "rgba(249, 249, 249, 0.94)",
+  backdropFilter: "blur(20px) saturate(180%)",
+  WebkitBackdropFilter: "blur(20px) saturate(180%)",
   borderRadius: 13,
   overflow: "hidden",
   display: "flex",

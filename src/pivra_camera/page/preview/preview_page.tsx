@@ -12,7 +12,7 @@ import { CameraPageIds, CameraTestIds } from "../../test_ids";
 import { ActionButtonConfig, ActionSheetUtil } from "../../view_model/action_sheet_util";
 import { DELETE_TITLE } from "../../view_model/project_view_model";
 import { CreateImageCard } from "../../widget/create_image_card";
-import { PvAppBar } from "../../widget/pv_app_bar";
+import { LIGHT_ICON, PvAppBar } from "../../widget/pv_app_bar";
 import { DELETE_CONFIRM_TITLE, PreviewPageViewModel } from "./preview_page_view_model";
 
 const LOAD_FAILED_TEXT = "图片加载失败";
@@ -74,7 +74,7 @@ export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot
                     onClick={confirmDelete}
                     style={{ width: 44, height: 44, border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
                   >
-                    <img src={deleteIcon} alt="" width={24} height={24} />
+                    <img src={deleteIcon} alt="" width={24} height={24} style={LIGHT_ICON} />
                   </button>,
                 ]
           }

@@ -1,0 +1,106 @@
+// The camera part in Chromium when things go wrong: a picture that cannot be fetched, a full phone, a slow
+// first synchronisation; and its controls over any background.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startEnv, type TestEnv } from "./harness";
+import { failuresOf, openCameraPart } from "./camera_road_support";
+
+let env: TestEnv;
+beforeAll(async () => {
+  env = await startEnv();
+});
+afterAll(async () => env?.close());
+
+/** The account "cloud-with-projects" seeds. */
+const SEEDED = 10_001;
+
+/** Lets queued tasks run (an unhandled rejection is reported after the task that made it). */
+const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+
+/** Opens the first seeded project's first image in the panorama preview (stored-image mode). */
+async function openStoredPreview(page: Page): Promise<void> {
+  await openCameraPart(env, page, SEEDED);
+  await page.getByTestId("project-cover").first().click();
+  await page.getByTestId("route-ProjectDetailPage").waitFor();
+  await page.getByTestId("image-thumb").first().click();
+  await page.getByTestId("route-PreviewPage").waitFor();
+}
+
+/** Lightness (0-255) of the darkest and lightest pixel in the box, from a screenshot. */
+async function lightness(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip: box })).toString("base64");
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext("2d")!;
+    g.drawImage(bitmap, 0, 0);
+    const px = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let min = 255;
+    let max = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const l = 0.299 * px[i] + 0.587 * px[i + 1] + 0.114 * px[i + 2];
+      min = Math.min(min, l);
+      max = Math.max(max, l);
+    }
+    return { min, max };
+  }, png);
+}
+
+/** A screen-filling layer of the given background laid into the element: under its children, or over them. */
+const layer = (page: Page, testId: string, background: string, where: "under" | "over") =>
+  page.evaluate(
+    ([id, bg, at]) => {
+      const host = document.querySelector(`[data-testid="${id}"]`)!;
+      const el = document.createElement("div");
+      el.style.cssText = `position:fixed;inset:0;pointer-events:none;background:${bg}`;
+      if (at === "under") host.prepend(el);
+      else host.append(el);
+    },
+    [testId, background, where] as const,
+  );
+
+describe("a remote panorama that cannot be fetched", () => {
+  it("shows 图片加载失败 and leaves nothing unhandled", async () => {
+    await env.reset("cloud-with-projects");
+    const context = await env.newContext();
+    const page = await context.newPage();
+    const failures = failuresOf(page);
+    await page.route("**/cdn/**", (r) => r.abort("failed"));
+    await openStoredPreview(page);
+    await page.getByTestId("preview-image").getByText("图片加载失败").waitFor();
+    await settle(page);
+    expect(await failures()).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("controls over any background", () => {
+  it("keeps the preview's white icons readable over a white picture", async () => {
+    await env.reset("cloud-with-projects");
+    const context = await env.newContext();
+    const page = await context.newPage();
+    await openStoredPreview(page);
+    await layer(page, "preview-image", "#fff", "under");
+    for (const id of ["pv-app-bar-back", "preview-delete"]) {
+      const box = (await page.getByTestId(id).last().boundingBox())!;
+      // A white icon alone on white would leave the box white throughout.
+      expect((await lightness(page, box)).min).toBeLessThan(190);
+    }
+    await context.close();
+  });
+
+  it("frosts the action sheet, so that text behind it cannot be read", async () => {
+    await env.reset("cloud-with-projects");
+    const context = await env.newContext();
+    const page = await context.newPage();
+    await openCameraPart(env, page, SEEDED);
+    // Fine black-on-white lines over the home screen, as dense text would be.
+    await layer(page, "route-pivra_index", "repeating-linear-gradient(#000 0 2px, #fff 2px 4px)", "over");
+    await page.getByTestId("project-more").first().click();
+    const cancel = (await page.getByTestId("action-sheet").getByText("取消").boundingBox())!;
+    // The cancel row's empty left end: nothing of the sheet's own is drawn there.
+    const { min, max } = await lightness(page, { x: cancel.x + 6, y: cancel.y + 10, width: 12, height: cancel.height - 20 });
+    expect(max - min).toBeLessThan(3);
+    await context.close();
+  });
+});
