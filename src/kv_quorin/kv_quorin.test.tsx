@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { MethodChannel } from "../platform/channel";
-import { print, resetRunContext } from "../platform/run_context";
-import { KvQuorin } from "./kv_quorin";
 
-const flags = vi.hoisted(() => ({ on: false }));
-vi.mock("./quorin_switch", () => ({
-  get QUORIN_SWITCH() {
-    return flags.on;
-  },
-}));
+// The switch is a constant of the module, read when it loads: each test loads the modules afresh.
+let KvQuorin: typeof import("./kv_quorin").KvQuorin;
+let print: typeof import("../platform/run_context").print;
+async function build(on: boolean): Promise<void> {
+  vi.stubEnv("VITE_KV_QUORIN", on ? "1" : "");
+  vi.resetModules();
+  ({ KvQuorin } = await import("./kv_quorin"));
+  ({ print } = await import("../platform/run_context"));
+}
 
 let container: HTMLElement;
-// The toolkit's chunk is loaded once up front, so the waits below only wait for rendering.
+// The toolkit's modules are transformed once up front, so the waits below only wait for rendering.
 beforeAll(async () => void (await import("./quorin_on")), 30000);
 const slow = { timeout: 10000 };
 beforeEach(() => {
@@ -21,7 +21,8 @@ beforeEach(() => {
   document.body.append(container);
 });
 afterEach(async () => {
-  resetRunContext();
+  vi.unstubAllEnvs();
+  (await import("../platform/run_context")).resetRunContext();
   container.remove();
   const on = await import("./quorin_on");
   on.KvQuorinWidgetsBinding.reset();
@@ -41,7 +42,7 @@ const uncaught = (error: Error) => window.dispatchEvent(new ErrorEvent("error", 
 
 describe("KvQuorin.runApp", () => {
   it("switched off: the app alone, lines passed on unchanged, each uncaught error reported once", async () => {
-    flags.on = false;
+    await build(false);
     const { lines, errors } = start();
     await vi.waitFor(() => expect(container.querySelector('[data-testid="app-root"]')).not.toBeNull(), slow);
     print("line");
@@ -54,7 +55,7 @@ describe("KvQuorin.runApp", () => {
   });
 
   it("switched on: the app under the toolkit's layer; lines, errors and channel calls recorded and still passed on", async () => {
-    flags.on = true;
+    await build(true);
     const { lines, errors } = start();
     print("early line");
     await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-app"] [data-testid="app-root"]')).not.toBeNull(), slow);
@@ -72,6 +73,7 @@ describe("KvQuorin.runApp", () => {
       [3, "late line"],
       [5, `Error: boom\n${boom.stack}`],
     ]);
+    const { MethodChannel } = await import("../platform/channel");
     await new MethodChannel("app_channel").invokeMethod("ping", { n: 1 }).catch(() => {});
     const calls = ApmKitManager.instance.getKit("方法通道", MethodChannelKit)!.getStorage().getAll();
     expect(calls.map((c) => [c.channelName, c.method])).toContainEqual(["app_channel", "ping"]);

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { reportUncaught, runGuarded, type PrintHook } from "../platform/run_context";
-import { QUORIN_SWITCH } from "./quorin_switch";
 
 type LogFileReader = (day: string | null | undefined) => Promise<string | null>;
 type QuorinErrorCallback = (error: unknown, stack: string | undefined) => void;
@@ -16,6 +15,13 @@ export interface LogSink {
 }
 
 const PENDING_MAX = 500;
+
+/**
+ * The toolkit switch: on only in a build made with VITE_KV_QUORIN=1. It must stay a constant of this
+ * module: the build folds it and drops the branch that loads the kits, so a build without it carries
+ * none of their code. Outside a Vite build (Node scripts) there is no import.meta.env: off.
+ */
+const QUORIN_SWITCH: boolean = import.meta.env?.VITE_KV_QUORIN === "1";
 
 /** Static front of the developer toolkit. */
 export class KvQuorin {
