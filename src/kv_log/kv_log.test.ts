@@ -31,7 +31,7 @@ describe("KvLog", () => {
     expect(init.appName).toBe("pivra-app");
   });
 
-  it("reads a day's log file, and nothing without a day", async () => {
+  it("reads a day's log file, nothing without a day, and fails with the native side's failure", async () => {
     KvLog.init(new KvLogConfig({ appName: "x" }));
     KvLog.i("kept");
     await vi.waitFor(() => expect(host.calls("kv_log", "log")).toHaveLength(1));
@@ -41,7 +41,7 @@ describe("KvLog", () => {
     const before = host.calls("kv_log", "readLogFile").length;
     expect(await KvLog.readLogFile(null)).toBeNull();
     expect(host.calls("kv_log", "readLogFile").length).toBe(before);
-    host.script("kv_log", "readLogFile", { error: { code: "io" } });
-    expect(await KvLog.readLogFile(day)).toBeNull();
+    host.script("kv_log", "readLogFile", { error: { code: "io", message: "disk gone" } });
+    await expect(KvLog.readLogFile(day)).rejects.toMatchObject({ code: "io", message: "disk gone" });
   });
 });

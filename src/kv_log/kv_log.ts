@@ -77,14 +77,10 @@ export class KvLog {
     KvLog.log(LOG_LEVEL.I, "【log】", txt);
   }
 
-  /** The log text of a day ("yyyyMMdd"); none without a day or when the native side fails. */
+  /** The log text of a day ("yyyyMMdd"); none without a day. A failure of the native side fails the read. */
   static async readLogFile(day: string | null | undefined): Promise<string | null> {
     if (day == null) return null;
-    try {
-      return (await channel.invoke("readLogFile", { logDate: day })) ?? null;
-    } catch {
-      return null;
-    }
+    return (await channel.invoke("readLogFile", { logDate: day })) ?? null;
   }
 
   static resetForTest(): void {

@@ -47,14 +47,15 @@ function DayButton({ text, on, onTap, testId }: { text: string; on: boolean; onT
   );
 }
 
-function KvLogPage() {
+type LogFileReader = typeof KvQuorin.logSubscriber;
+
+export function KvLogPage({ reader = KvQuorin.logSubscriber }: { reader?: LogFileReader }) {
   const [selected, setSelected] = useState(() => Date.now());
   const [read, setRead] = useState<Read>({ state: "none" });
   const day = format(selected, "yyyyMMdd");
   const { showPre, showNext } = dayLimits(selected, day);
 
   useEffect(() => {
-    const reader = KvQuorin.logSubscriber;
     if (!reader) return;
     let live = true;
     setRead({ state: "waiting" });
@@ -65,7 +66,7 @@ function KvLogPage() {
     return () => {
       live = false;
     };
-  }, [day, selected]);
+  }, [reader, day, selected]);
 
   let body: string;
   if (read.error !== undefined) body = `Error: ${String(read.error)}`;
