@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CaptchaResponseModel, CaptchaSendStatus } from "./captcha_response_model";
-import { retrunStrValueWithKey, returnBoolValueWithKey, returnIntValueWithKey } from "./captcha_values";
+import { readJsonText } from "../kv_network";
+import { retrunStrValueWithKey, returnBoolValueWithKey, returnIntValueWithKey, type ReplyMap } from "./captcha_values";
 
 const { success, check, fail } = CaptchaSendStatus;
 type Row = [string, Record<string, unknown> | null, { status: CaptchaSendStatus; code: number; message?: string; img?: string; verifyKey?: string; data?: unknown }];
@@ -33,6 +34,25 @@ describe("CaptchaResponseModel.fromJson", () => {
     if (want.img !== undefined) expect(m.img).toBe(want.img);
     if (want.verifyKey !== undefined) expect(m.verifyKey).toBe(want.verifyKey);
     if (want.data !== undefined) expect(m.data).toEqual(want.data);
+  });
+});
+
+describe("CaptchaResponseModel.fromJson of a reply read with its numbers as written", () => {
+  it.each<[string, string, { status: CaptchaSendStatus; code: number; message?: string }]>([
+    ["errorCode 200.0 is a real number: -1", '{"result":{},"errorCode":200.0}', { status: fail, code: -1 }],
+    ["errorCode 200", '{"result":{},"errorCode":200,"errorMsg":"ok"}', { status: success, code: 200, message: "ok" }],
+    ["sendStatus 1.0 is no send status; the reply's own status stands", '{"result":{"sendStatus":1.0},"errorCode":500}', { status: fail, code: 500 }],
+    ["isVerifyCode 1.0 reads as false", '{"result":{"isVerifyCode":1.0,"sendStatus":1},"errorCode":200}', { status: success, code: 200 }],
+    ["a real sendDesc status gives -1 with the description", '{"result":{"sendStatus":2e0,"sendDesc":"稍后再试"},"errorCode":200}', { status: fail, code: -1, message: "稍后再试" }],
+  ])("%s", (_name, text, want) => {
+    const m = CaptchaResponseModel.fromJson(readJsonText(text) as ReplyMap);
+    expect([m.sendStatus, m.code]).toEqual([want.status, want.code]);
+    if (want.message !== undefined) expect(m.message).toBe(want.message);
+  });
+
+  it("keeps the picture fields, and a real number's text as written", () => {
+    const m = CaptchaResponseModel.fromJson(readJsonText('{"result":{"img":"","base64Image":"QUJD","verifyKey":2.50},"errorCode":"200"}') as ReplyMap);
+    expect([m.sendStatus, m.img, m.verifyKey]).toEqual([success, "QUJD", "2.50"]);
   });
 });
 

@@ -1,6 +1,4 @@
-import { retrunStrValueWithKey, returnBoolValueWithKey, returnIntValueWithKey } from "./captcha_values";
-
-type Json = Record<string, unknown>;
+import { isReplyMap, valueAt, retrunStrValueWithKey, returnBoolValueWithKey, returnIntValueWithKey, type ReplyMap } from "./captcha_values";
 
 export enum CaptchaSendStatus {
   success,
@@ -16,11 +14,9 @@ export const CaptchaCode = {
   sendStatus4: 90608,
 } as const;
 
-const isMap = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
-
 /** One reply of an SMS-code or picture request, read into success, check (picture demanded) or fail. */
 export class CaptchaResponseModel {
-  data: Json = {};
+  data: ReplyMap = {};
   img = "";
   verifyKey = "";
   message = "";
@@ -30,12 +26,14 @@ export class CaptchaResponseModel {
   rawSendStatus = -1;
   sendDesc = "";
 
-  static fromJson(json: Json | null | undefined): CaptchaResponseModel {
+  static fromJson(json: ReplyMap | null | undefined): CaptchaResponseModel {
     const m = new CaptchaResponseModel();
     const map = json ?? {};
-    if (isMap(map.data)) m.data = map.data;
-    if (isMap(map.result)) {
-      const r = map.result;
+    const data = valueAt("data", map);
+    const result = valueAt("result", map);
+    if (isReplyMap(data)) m.data = data;
+    if (isReplyMap(result)) {
+      const r = result;
       m.data = r;
       m.img = retrunStrValueWithKey("img", r) || retrunStrValueWithKey("base64Image", r);
       m.verifyKey = retrunStrValueWithKey("verifyKey", r) || retrunStrValueWithKey("imgUuid", r);

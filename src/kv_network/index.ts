@@ -4,6 +4,7 @@ export { HttpPlcArgs } from "./http_plc_args";
 export { type MethodType } from "./http_engine";
 export { ResultResp, parsedType, isJsonMap, type JsonMap } from "./result_resp";
 export { intOf, mapOf, numberOf, textOf } from "./json_values";
+export { JsonNumber, readJsonText, type JsonText } from "./json_text";
 export { BaseRequest, joinUrl } from "./base_request";
 export { NewGatewayRequest } from "./gateway_request";
 export { AppApiPhpRequest } from "./app_api_request";

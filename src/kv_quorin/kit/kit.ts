@@ -34,6 +34,13 @@ export class CommonStorage<T extends IInfo = IInfo> {
     return true;
   }
 
+  remove(item: T): boolean {
+    const i = this.items.indexOf(item, this.head);
+    if (i < 0) return false;
+    this.items.splice(i, 1);
+    return true;
+  }
+
   contains(item: T): boolean {
     return this.items.indexOf(item, this.head) >= 0;
   }

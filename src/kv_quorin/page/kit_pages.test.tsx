@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApmKitManager, logManager } from "../kit/kit_managers";
 import { MethodChannelKit } from "../kits/channel/method_channel_kit";
@@ -17,6 +17,12 @@ afterEach(() => {
 });
 
 const MARKUP = '<img src="x" onerror="alert(1)">';
+
+function answered(body: string): HttpInfo {
+  const info = new HttpInfo("http://h/x", "GET");
+  info.response.update(200, body, body.length);
+  return info;
+}
 
 function copied(): string[] {
   const writes: string[] = [];
@@ -46,6 +52,32 @@ describe("kit pages", () => {
     expect(writes[0]).not.toContain("TOKEN456");
     expect(writes[0]).toContain('"kavel_token":"***"');
     expect(screen.getByTestId("quorin-snack").textContent).toBe("请求返回已拷贝至剪贴板");
+  });
+
+  it.each<[string, HttpInfo, (t: string) => Promise<void>, number, string[]]>([
+    ["a request that could not be made", HttpInfo.error("网络连接失败"), async () => {}, 0, []],
+    ["an answer the clipboard refuses", answered('{"a":1}'), async () => Promise.reject(new Error("denied")), 1, []],
+    ["an answer", answered('{"a":1}'), async () => {}, 1, ["请求返回已拷贝至剪贴板"]],
+  ])("a long press on the card of %s tells of a copy only when one was made", async (_name, info, writeText, copies, told) => {
+    const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
+    kit.save(info);
+    const writes: string[] = [];
+    Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: (t: string) => (writes.push(t), writeText(t)) } });
+    render(<>{kit.createDisplayPage()}</>);
+    vi.useFakeTimers();
+    fireEvent.pointerDown(screen.getByTestId("quorin-http-item"));
+    await act(async () => vi.advanceTimersByTimeAsync(600));
+    expect(screen.queryAllByTestId("quorin-snack").map((e) => e.textContent)).toEqual(told);
+    expect(writes).toHaveLength(copies);
+  });
+
+  it("the card of a request that could not be made: \"-\" on red, no address, no method, no answer", () => {
+    const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
+    kit.save(HttpInfo.error("网络连接失败"));
+    render(<>{kit.createDisplayPage()}</>);
+    const card = screen.getByTestId("quorin-http-item");
+    expect(card.textContent).toMatch(/^\[[\d:.]+\]- {4}Cost:\d+ms {3}Size:-\nUri: null\nParameters:\n \[\]\nResponse: $/);
+    expect(within(card).getByText("-").style.background).toBe("rgb(208, 96, 126)");
   });
 
   it("the method-channel and log pages mask secrets and show markup as text", async () => {

@@ -1,3 +1,5 @@
+import { JsonNumber } from "../../kv_network";
+
 /** Indented text of a decoded JSON value for the toolkit's pages (tabs, no space after a colon). */
 export class JsonUtil {
   static format(value: unknown, depth: number, named: { isObject?: boolean } = {}): string {
@@ -26,7 +28,7 @@ export class JsonUtil {
       out.push(JsonUtil.getDeepSpace(depth), "]");
       return;
     }
-    if (value !== null && typeof value === "object" && !(value instanceof Date)) {
+    if (value !== null && typeof value === "object" && !(value instanceof Date) && !(value instanceof JsonNumber)) {
       if (!isObject) out.push(JsonUtil.getDeepSpace(depth));
       out.push("{");
       const keys = value instanceof Map ? [...value.keys()] : Object.keys(value);
@@ -49,6 +51,7 @@ export class JsonUtil {
 
   private static scalar(value: unknown): string {
     if (typeof value === "string") return `"${value}"`;
+    if (value instanceof JsonNumber) return value.text;
     if (typeof value === "boolean" || typeof value === "bigint") return String(value);
     if (typeof value === "number") return Number.isFinite(value) ? String(value) : "null";
     return "null";

@@ -39,6 +39,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** Decoded JSON when the answer declares JSON, else its text; null for an empty body. */
   data: unknown;
+  /** The body's text as it arrived, when the client read it as text and it was not empty. */
+  text?: string;
 }
 
 type HttpFailureKind = "timeout" | "connection" | "badStatus" | "decode" | "cancel" | "tooLarge" | "other";

@@ -152,7 +152,7 @@ export class FetchHttpClient implements HttpClient {
     }
 
     const status = res.status;
-    const response: HttpResponse = { status, headers: headersOf(res), data: bytes ?? (raw === "" ? null : raw) };
+    const response: HttpResponse = { status, headers: headersOf(res), data: bytes ?? (raw === "" ? null : raw), text: raw === "" ? undefined : raw };
     if (!o.validateStatus(status)) {
       throw new HttpClientError("badStatus", `服务器错误（HTTP ${status}）`, response);
     }

@@ -1,5 +1,6 @@
 import { print } from "../../../platform/run_context";
 import type { IInfo } from "../../kit/kit";
+import { readJsonText } from "../../../kv_network";
 import { JsonUtil } from "../../util/json_util";
 
 /** Called after a record of the network kit changed. */
@@ -14,21 +15,28 @@ class HttpRequest {
   }
 }
 
+function formatText(body: string): string {
+  try {
+    return JsonUtil.format(readJsonText(body), 0);
+  } catch {
+    return body;
+  }
+}
+
 class HttpResponse {
   result: string | null = null;
   statusCode = 0;
   endTimestamp = 0;
   size = 0;
 
-  /** The body is kept formatted when it reads as JSON, else as the text it is. */
+  /**
+   * A body text is kept formatted when it reads as JSON (its key order and numbers as written), else as
+   * the text it is; an empty one leaves the result as it was. A decoded body is formatted.
+   */
   update(status: number, body: unknown, size: number): void {
     this.statusCode = status;
     if (typeof body === "string") {
-      try {
-        this.result = JsonUtil.format(JSON.parse(body), 0);
-      } catch {
-        this.result = body;
-      }
+      if (body !== "") this.result = formatText(body);
     } else if (body !== null && body !== undefined) {
       this.result = JsonUtil.format(body, 0);
     }
@@ -54,6 +62,14 @@ export class HttpInfo implements IInfo {
     readonly uri: string | null,
     readonly method: string,
   ) {}
+
+  /** A request that could not be made: no address, no method, status -1 and no result. */
+  static error(text: string): HttpInfo {
+    const info = new HttpInfo(null, "");
+    info.error = text;
+    info.response.update(-1, "", 0);
+    return info;
+  }
 
   getValue(): string {
     if (this.error !== null) return `Error:${this.error}`;

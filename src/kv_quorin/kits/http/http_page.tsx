@@ -28,8 +28,9 @@ function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack
         longPressed.current = false;
         pressTimer.current = setTimeout(() => {
           longPressed.current = true;
-          if (res.result === null) return;
-          void copyToClipboard(shownText(res.result)).then(() => snack("请求返回已拷贝至剪贴板", 500));
+          const text = shownText(res.result);
+          if (text === "") return;
+          void copyToClipboard(text).then((copied) => copied && snack("请求返回已拷贝至剪贴板", 500));
         }, 500);
       }}
       onPointerUp={() => clearTimeout(pressTimer.current)}

@@ -10,6 +10,16 @@ function isTextResponse(res: PlatformResponse): boolean {
   return type !== undefined && TEXT_TYPE.test(type);
 }
 
+/** The query as it went over the wire: each name once, with its last value, where it first came. */
+function wireQuery(uri: string): Map<string, string> | null {
+  const start = uri.indexOf("?");
+  if (start < 0) return null;
+  const end = uri.indexOf("#", start);
+  const out = new Map<string, string>();
+  new URLSearchParams(uri.slice(start + 1, end < 0 ? undefined : end)).forEach((v, k) => k !== "" && out.set(k, v));
+  return out.size > 0 ? out : null;
+}
+
 function contentLength(res: PlatformResponse): number {
   const n = Number(res.headers["content-length"]);
   return Number.isFinite(n) && res.headers["content-length"] !== undefined ? n : -1;
@@ -44,8 +54,9 @@ export class QuorinHttpClient implements HttpClient {
 
   private open(req: PlatformRequest): HttpInfo | null {
     try {
-      const info = new HttpInfo(withQuery(req.url, req.query), req.method);
-      const query = req.query && Object.keys(req.query).length > 0 ? req.query : null;
+      const uri = withQuery(req.url, req.query);
+      const info = new HttpInfo(uri, req.method);
+      const query = wireQuery(uri);
       info.request.add(query ? JsonUtil.format(query, 0) : "no params found");
       this.kit.save(info);
       return info;
@@ -58,7 +69,7 @@ export class QuorinHttpClient implements HttpClient {
   private answered(info: HttpInfo, res: PlatformResponse): void {
     try {
       if (!isTextResponse(res)) info.response.update(res.status, "返回结果不支持解析", contentLength(res));
-      else info.response.update(res.status, res.data, contentLength(res));
+      else info.response.update(res.status, res.text ?? res.data, contentLength(res));
     } catch (e) {
       printRecorderFailure(e);
     }
@@ -71,8 +82,10 @@ export class QuorinHttpClient implements HttpClient {
         this.answered(info, res);
         return;
       }
-      info.error = e instanceof Error ? e.message : String(e);
-      info.response.update(-1, "", 0);
+      // It could not be made: its record gives way to an error record.
+      this.kit.getStorage().remove(info);
+      this.kit.save(HttpInfo.error(e instanceof Error ? e.message : String(e)));
+      this.kit.listener.notify();
     } catch (err) {
       printRecorderFailure(err);
     }

@@ -29,7 +29,7 @@ function LogItem({ info, snack }: { info: LogInfo; snack: (text: string, ms: num
     longPressed.current = false;
     pressTimer.current = setTimeout(() => {
       longPressed.current = true;
-      void copyToClipboard(shownText(info.text)).then(() => snack("已拷贝至剪贴板", 500));
+      void copyToClipboard(shownText(info.text)).then((copied) => copied && snack("已拷贝至剪贴板", 500));
     }, 500);
   };
   return (
