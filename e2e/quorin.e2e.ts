@@ -51,6 +51,24 @@ const openKit = async (page: Page, name: string) => {
 };
 const title = (page: Page) => page.getByTestId("quorin-panel-title").innerText();
 
+/** Clipboard writes land in `copies` of the page. */
+const recordCopies = (ctx: BrowserContext) =>
+  ctx.addInitScript(() => {
+    const copies: string[] = [];
+    Object.assign(globalThis, { copies });
+    Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: async (t: string) => void copies.push(t) } });
+  });
+const copies = (page: Page) => page.evaluate(() => (globalThis as unknown as { copies: string[] }).copies);
+
+/** A press held past the cards' 500 ms, on the browser's clock (installed with the context). */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await target.dispatchEvent("pointerdown");
+  await page.clock.runFor(600);
+  await target.dispatchEvent("pointerup");
+  await page.clock.resume();
+}
+
 describe("toolkit switched on", () => {
   it("the button sits 20 from the right and 120 from the bottom, and a drag keeps it on screen", async () => {
     const { page, context } = await env.openApp();
@@ -154,6 +172,78 @@ describe("toolkit switched on", () => {
     await openKit(page, "帧率");
     expect(Number(await page.getByTestId("quorin-fps-chart").getAttribute("data-samples"))).toBeGreaterThan(0);
     await shot(page, "kit_fps");
+    await context.close();
+  });
+
+  it("no kit page and no copy shows the session's ticket, with the personal-information web page open", async () => {
+    const context = await signedInContext();
+    const ticket = (context as BrowserContext & { ticket?: string }).ticket!;
+    await context.clock.install();
+    await recordCopies(context);
+    const { page } = await env.openApp({ context });
+    await page.getByTestId("quorin-button").waitFor();
+    // Its address carries the session token.
+    await page.getByTestId("home-mine").click();
+    await page.getByTestId("drawer-item-1").click();
+    await page.getByTestId("setting-row-privacy").click();
+    await page.getByTestId("privacy-entry-0-0").click();
+    await page.getByTestId("route-webViewPage").waitFor();
+
+    await openPanel(page);
+    const panel = page.getByTestId("quorin-panel");
+    const shown: Record<string, string> = {};
+    const kits: [string, () => Promise<unknown>][] = [
+      ["方法通道", () => page.getByTestId("quorin-channel-item").first().waitFor()],
+      ["埋点", () => page.getByTestId("quorin-oculen-page").waitFor()],
+      ["网络请求", () => page.getByTestId("quorin-http-item").filter({ hasText: "ticket=***" }).first().waitFor()],
+      ["路由信息", () => page.getByTestId("quorin-route-card").filter({ hasText: "路由名称: webViewPage" }).waitFor()],
+      ["帧率", () => page.getByTestId("quorin-fps-page").waitFor()],
+      ["日志查看", () => page.getByTestId("quorin-log-item").filter({ hasText: "【请求完成】" }).first().waitFor()],
+      ["kv_log查看", () => page.getByTestId("quorin-kv-log-text").filter({ hasNotText: "获取中..." }).waitFor()],
+    ];
+    for (const [kit, ready] of kits) {
+      await openKit(page, kit);
+      await ready();
+      shown[kit] = (await panel.textContent())!;
+      if (kit === "路由信息") await shot(page, "kit_route_web_page");
+    }
+    await openKit(page, "网络请求");
+    await longPress(page, page.getByTestId("quorin-http-item").filter({ hasText: "ticket=***" }).first());
+    await openKit(page, "日志查看");
+    await longPress(page, page.getByTestId("quorin-log-item").filter({ hasText: "【请求完成】" }).first());
+    await expect.poll(async () => (await copies(page)).length).toBe(2);
+    expect(Object.entries(shown).filter(([, text]) => text.includes(ticket)).map(([kit]) => kit)).toEqual([]);
+    expect((await copies(page)).filter((c) => c.includes(ticket))).toEqual([]);
+    await context.close();
+  });
+
+  it("a request that could not be made: its card has no address or method, and a long press copies and tells nothing", async () => {
+    const context = await signedInContext();
+    await context.clock.install();
+    await recordCopies(context);
+    // The first request to the gateway never reaches it.
+    let refused = false;
+    await context.route("**/gateway/**", (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort("connectionrefused");
+    });
+    const { page } = await env.openApp({ context });
+    await page.getByTestId("quorin-button").waitFor();
+    await openPanel(page);
+    await openKit(page, "网络请求");
+    const failed = page.getByTestId("quorin-http-item").filter({ hasText: "Uri: null" });
+    const answered = page.getByTestId("quorin-http-item").filter({ hasText: "ticket=***" }).filter({ hasText: "Response: {" }).first();
+    await failed.waitFor();
+    await answered.waitFor();
+    expect(await failed.innerText()).toMatch(/^\[[\d:.]+\]-\s+Cost:\d+ms\s+Size:-\s+Uri: null\s+Parameters:\s+\[\]\s+Response:\s*$/);
+    expect(await failed.getByText("-", { exact: true }).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(208, 96, 126)");
+    await shot(page, "kit_network_failed_request");
+    // The failed card's press comes first: had it copied or told anything, it would show before the answered one's.
+    await longPress(page, failed);
+    await longPress(page, answered);
+    await page.getByTestId("quorin-snack").filter({ hasText: "请求返回已拷贝至剪贴板" }).waitFor();
+    expect(await copies(page)).toEqual([expect.stringMatching(/^\{/)]);
     await context.close();
   });
 

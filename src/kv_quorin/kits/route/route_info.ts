@@ -1,5 +1,6 @@
 import { mountedNavigators, type NavigatorController, type Route } from "../../../platform/ui";
 import type { IInfo } from "../../kit/kit";
+import { shownValue } from "../../util/shown_text";
 
 /** One level of the chain: the route, the navigator holding it, and the level whose route holds that navigator. */
 export class RouteInfo implements IInfo {
@@ -14,21 +15,11 @@ export class RouteInfo implements IInfo {
 }
 
 export function describeRoute(r: Route): string {
-  return `${r.kind}Route(id: ${r.id}, name: ${r.settings.name ?? "null"}, arguments: ${argsText(r.settings.arguments)}, current: ${r.isCurrent})`;
+  return `${r.kind}Route(id: ${r.id}, name: ${r.settings.name ?? "null"}, arguments: ${shownValue(r.settings.arguments)}, current: ${r.isCurrent})`;
 }
 
 export function describeNavigator(n: NavigatorController): string {
   return `Navigator(${n.parent ? "nested" : "root"}, routes: [${n.routes.map((r) => r.settings.name ?? `#${r.id}`).join(", ")}])`;
-}
-
-export function argsText(v: unknown): string {
-  if (v === null || v === undefined) return "null";
-  if (typeof v === "string") return v;
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
 }
 
 function routeById(id: number): { route: Route; navigator: NavigatorController } | null {

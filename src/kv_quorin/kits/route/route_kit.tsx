@@ -2,7 +2,8 @@ import { useEffect, useState } from "react";
 import { ApmKit, CommonStorage } from "../../kit/kit";
 import { quorinAppElement } from "../../widget/kv_quorin_app";
 import { imageOf } from "../../widget/images";
-import { argsText, describeNavigator, describeRoute, findRoute, RouteInfo } from "./route_info";
+import { describeNavigator, describeRoute, findRoute, RouteInfo } from "./route_info";
+import { shownValue } from "../../util/shown_text";
 import { QuorinIds } from "../../quorin_ids";
 
 const ROUTE_KIT = "路由信息";
@@ -33,7 +34,7 @@ function RouteCard({ info }: { info: RouteInfo }) {
       <span style={value}>{r.settings.name ?? ""}</span>
       <br />
       <span style={label}>路由参数: </span>
-      <span style={value}>{argsText(r.settings.arguments)}</span>
+      <span style={value}>{shownValue(r.settings.arguments)}</span>
       <br />
       <span style={label}>所在Navigator: </span>
       <span style={value}>{info.navigator ? describeNavigator(info.navigator) : "未知"}</span>
