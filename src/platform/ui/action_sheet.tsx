@@ -16,6 +16,8 @@ interface ActionSheetProps {
   title?: string;
   actions: ActionSheetAction[];
   cancel: ActionSheetAction;
+  /** Text size of the rows; 20 when absent. */
+  fontSize?: number;
 }
 
 const ACTION_SHEET_TEST_IDS = { sheet: "action-sheet", title: "action-sheet-title" } as const;
@@ -42,7 +44,7 @@ const row: CSSProperties = {
   padding: "0 10px",
 };
 
-function Row({ action, first, bold }: { action: ActionSheetAction; first: boolean; bold?: boolean }) {
+function Row({ action, first, bold, fontSize }: { action: ActionSheetAction; first: boolean; bold?: boolean; fontSize: number }) {
   const sheet = useViewContext();
   return (
     <button
@@ -50,7 +52,7 @@ function Row({ action, first, bold }: { action: ActionSheetAction; first: boolea
       data-testid={action.testId}
       style={{
         ...row,
-        fontSize: 20,
+        fontSize,
         fontWeight: bold ? 600 : 400,
         color: action.destructive ? WARNING : ACTION,
         borderTop: first ? "none" : row.borderTop,
@@ -63,7 +65,7 @@ function Row({ action, first, bold }: { action: ActionSheetAction; first: boolea
 }
 
 /** A list of actions under an optional title, with a separate cancel button below. */
-function ActionSheet({ title, actions, cancel }: ActionSheetProps) {
+function ActionSheet({ title, actions, cancel, fontSize = 20 }: ActionSheetProps) {
   return (
     <div data-testid={ACTION_SHEET_TEST_IDS.sheet} style={{ padding: "0 8px 8px", display: "flex", flexDirection: "column", gap: 8 }}>
       <div style={group}>
@@ -76,11 +78,11 @@ function ActionSheet({ title, actions, cancel }: ActionSheetProps) {
           </div>
         )}
         {actions.map((a, i) => (
-          <Row key={i} action={a} first={i === 0 && title === undefined} />
+          <Row key={i} action={a} first={i === 0 && title === undefined} fontSize={fontSize} />
         ))}
       </div>
       <div style={group}>
-        <Row action={cancel} first bold />
+        <Row action={cancel} first bold fontSize={fontSize} />
       </div>
     </div>
   );

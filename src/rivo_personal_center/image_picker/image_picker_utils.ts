@@ -24,6 +24,7 @@ export class ImagePickerUtils {
           callback?.(null);
         },
       },
+      fontSize: 17,
     });
   }
 
