@@ -75,19 +75,40 @@ function operatorTokenPhone(token: string): string | undefined {
   return m?.[1];
 }
 
-/** Sends an SMS code unless a picture captcha is demanded and not answered; the reply's result. */
-function sendCode(store: UserStore, phone: string, purpose: string, args: Record<string, unknown>) {
+/**
+ * Sends an SMS code unless one went to the number for the purpose within the last minute, or a picture
+ * captcha is demanded and not answered. A picture is spent by its first reading, right or wrong.
+ */
+function sendCode(c: Context, store: UserStore, phone: string, purpose: string, args: Record<string, unknown>) {
+  const wait = store.resendWait(phone, purpose);
+  if (wait > 0) return gatewayFail(c, 20007, `验证码发送过于频繁，请${wait}秒后再试`);
   const imgCode = typeof args.imgCode === "string" ? args.imgCode : "";
   const imgUuid = typeof args.imgUuid === "string" ? args.imgUuid : "";
   if (imgUuid !== "" || imgCode !== "") {
     const verdict = store.takeCaptcha(imgUuid, imgCode);
-    if (verdict === "wrong") return { isVerifyCode: 0, sendStatus: 2, sendDesc: "图形验证码错误" };
-    if (verdict === "gone") return { isVerifyCode: 0, sendStatus: 3, sendDesc: "图形验证码已失效，请刷新" };
+    if (verdict === "wrong") return gatewayOk(c, { isVerifyCode: 0, sendStatus: 2, sendDesc: "图形验证码错误" });
+    if (verdict === "gone") return gatewayOk(c, { isVerifyCode: 0, sendStatus: 3, sendDesc: "图形验证码已失效，请刷新" });
   } else if (store.captchaDemanded(phone)) {
-    return { isVerifyCode: 1, sendStatus: 0, sendDesc: "" };
+    return gatewayOk(c, { isVerifyCode: 1, sendStatus: 0, sendDesc: "" });
   }
   store.issueSms(phone, purpose);
-  return { isVerifyCode: 0, sendStatus: 1, sendDesc: "发送成功" };
+  return gatewayOk(c, { isVerifyCode: 0, sendStatus: 1, sendDesc: "发送成功" });
+}
+
+/** The image-host address of the account's own avatar object for `url`, or undefined for any other. */
+function ownAvatar(origin: string, uid: number, url: unknown): string | undefined {
+  if (typeof url !== "string") return undefined;
+  let u: URL;
+  try {
+    // The parser resolves "." and ".." segments (also percent-encoded ones).
+    u = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (u.origin !== origin || u.search !== "" || u.hash !== "" || u.username !== "" || u.password !== "") return undefined;
+  const m = /^\/img\/user\/(\d+)\/headphoto_(\d+)(\.[A-Za-z0-9]{1,10})$/.exec(u.pathname);
+  if (!m || m[1] !== String(uid % 100) || m[2] !== String(uid)) return undefined;
+  return `${origin}${u.pathname}`;
 }
 
 function register(app: Parameters<NonNullable<ServiceModule["register"]>>[0], ctx: StandinContext, store: UserStore) {
@@ -97,7 +118,7 @@ function register(app: Parameters<NonNullable<ServiceModule["register"]>>[0], ct
     const { args } = gatewayCall(c);
     const phone = phoneOf(args.mobile);
     if (!phone) return gatewayFail(c, 400, "手机号格式错误");
-    return gatewayOk(c, sendCode(store, phone, "login", args));
+    return sendCode(c, store, phone, "login", args);
   });
 
   app.post(`${USER}/regOrLogin/verifyCode`, (c) => {
@@ -159,10 +180,10 @@ function register(app: Parameters<NonNullable<ServiceModule["register"]>>[0], ct
     if (a instanceof Response) return a;
     const { url, uid } = gatewayCall(c).args;
     if (String(uid) !== String(a.uid)) return gatewayFail(c, 403, "无权修改");
-    const own = `${ctx.origin}/img/user/${a.uid % 100}/headphoto_${a.uid}`;
-    if (typeof url !== "string" || !url.startsWith(own)) return gatewayFail(c, 400, "头像地址错误");
-    store.update(a.uid, { avatar: url });
-    return gatewayOk(c, { path: url, score: 0 });
+    const own = ownAvatar(ctx.origin, a.uid, url);
+    if (!own) return gatewayFail(c, 400, "头像地址错误");
+    store.update(a.uid, { avatar: own });
+    return gatewayOk(c, { path: own, score: 0 });
   });
 
   app.post(`${USER}/verify/code/send`, (c) => {
@@ -173,7 +194,7 @@ function register(app: Parameters<NonNullable<ServiceModule["register"]>>[0], ct
     const phone = args.phone === undefined ? a.phone : phoneOf(args.phone);
     if (!phone) return gatewayFail(c, 400, "手机号格式错误");
     if (phone !== a.phone && store.account(phone)) return gatewayFail(c, 20005, "该手机号已绑定其他账号");
-    return gatewayOk(c, sendCode(store, phone, "modify", args));
+    return sendCode(c, store, phone, "modify", args);
   });
 
   app.post(`${USER}/phone/edit/byCode`, (c) => {

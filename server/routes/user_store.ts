@@ -11,7 +11,8 @@ CREATE TABLE IF NOT EXISTS us_account (uid INTEGER PRIMARY KEY, phone TEXT NOT N
 CREATE TABLE IF NOT EXISTS us_ticket (ticket TEXT PRIMARY KEY, uid INTEGER NOT NULL, expires_at INTEGER NOT NULL,
   revoked_status INTEGER);
 CREATE TABLE IF NOT EXISTS us_sms (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, purpose TEXT NOT NULL, code TEXT NOT NULL,
-  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, sent_at INTEGER NOT NULL DEFAULT 0,
+  wrong INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS us_captcha (key TEXT PRIMARY KEY, text TEXT NOT NULL, expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS us_demand (id INTEGER PRIMARY KEY, phone TEXT, after_sends INTEGER NOT NULL DEFAULT 0);
@@ -23,6 +24,10 @@ const FIRST_UID = 1_234_567;
 const ACCOUNT_ID_OFFSET = 7_000_000;
 const TICKET_SECONDS = 30 * 24 * 3600;
 const SMS_SECONDS = 300;
+/** A new code for the same number and purpose is refused this long after the last one. */
+const SMS_RESEND_SECONDS = 60;
+/** Wrong tries that spend a code. */
+const SMS_WRONG_TRIES = 5;
 const CAPTCHA_SECONDS = 300;
 
 export interface Account {
@@ -56,6 +61,10 @@ function passwordMatches(stored: string | null, password: string): boolean {
 export class UserStore {
   constructor(private readonly db: Database.Database) {
     db.exec(SCHEMA);
+    // A data folder of an older stand-in keeps its table; it gains the columns.
+    const columns = (db.prepare("PRAGMA table_info(us_sms)").all() as { name: string }[]).map((c) => c.name);
+    for (const c of ["sent_at", "wrong"])
+      if (!columns.includes(c)) db.exec(`ALTER TABLE us_sms ADD COLUMN ${c} INTEGER NOT NULL DEFAULT 0`);
   }
 
   clear(): void {
@@ -141,25 +150,39 @@ export class UserStore {
     return r.changes;
   }
 
+  /** Seconds until a new code may be sent to the phone for the purpose; 0 when it may now. */
+  resendWait(phone: string, purpose: string): number {
+    const row = this.db.prepare("SELECT MAX(sent_at) AS at FROM us_sms WHERE phone = ? AND purpose = ?").get(phone, purpose) as {
+      at: number | null;
+    };
+    const left = (row.at ?? 0) + SMS_RESEND_SECONDS * 1000 - Date.now();
+    return left > 0 ? Math.ceil(left / 1000) : 0;
+  }
+
   /** A new SMS code for the phone; earlier unused ones stop working. */
   issueSms(phone: string, purpose: string): string {
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, "0");
+    const now = Date.now();
     this.db.prepare("UPDATE us_sms SET used = 1 WHERE phone = ? AND purpose = ?").run(phone, purpose);
     this.db
-      .prepare("INSERT INTO us_sms (phone, purpose, code, expires_at) VALUES (?, ?, ?, ?)")
-      .run(phone, purpose, code, Date.now() + SMS_SECONDS * 1000);
+      .prepare("INSERT INTO us_sms (phone, purpose, code, expires_at, sent_at) VALUES (?, ?, ?, ?, ?)")
+      .run(phone, purpose, code, now + SMS_SECONDS * 1000, now);
     this.db
       .prepare("INSERT INTO us_sends (phone, count) VALUES (?, 1) ON CONFLICT(phone) DO UPDATE SET count = count + 1")
       .run(phone);
     return code;
   }
 
-  /** Uses up the phone's code when it matches and is still valid. */
+  /** Uses up the phone's code when it matches and is still valid; the fifth wrong try spends it too. */
   takeSms(phone: string, purpose: string, code: string): boolean {
     const row = this.db
       .prepare("SELECT id, code, expires_at FROM us_sms WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1")
       .get(phone, purpose) as { id: number; code: string; expires_at: number } | undefined;
-    if (!row || row.expires_at <= Date.now() || !sameText(row.code, code)) return false;
+    if (!row || row.expires_at <= Date.now()) return false;
+    if (!sameText(row.code, code)) {
+      this.db.prepare("UPDATE us_sms SET wrong = wrong + 1, used = (wrong + 1 >= ?) WHERE id = ?").run(SMS_WRONG_TRIES, row.id);
+      return false;
+    }
     this.db.prepare("UPDATE us_sms SET used = 1 WHERE id = ?").run(row.id);
     return true;
   }
@@ -171,9 +194,10 @@ export class UserStore {
     return row && { code: row.code, purpose: row.purpose, expiresAt: row.expires_at, used: row.used === 1 };
   }
 
+  /** As if the codes' lifetime had passed: they stop working, and new ones may be sent at once. */
   expireSms(phone?: string): void {
-    if (phone) this.db.prepare("UPDATE us_sms SET expires_at = 0 WHERE phone = ?").run(phone);
-    else this.db.prepare("UPDATE us_sms SET expires_at = 0").run();
+    if (phone) this.db.prepare("UPDATE us_sms SET expires_at = 0, sent_at = 0 WHERE phone = ?").run(phone);
+    else this.db.prepare("UPDATE us_sms SET expires_at = 0, sent_at = 0").run();
   }
 
   sends(phone: string): number {
@@ -209,15 +233,14 @@ export class UserStore {
     return this.db.prepare("SELECT key, text FROM us_captcha ORDER BY rowid DESC LIMIT 1").get() as { key: string; text: string } | undefined;
   }
 
-  /** "ok", "wrong" (the picture stays usable) or "gone" (unknown, used or expired). */
+  /** "ok", "wrong" or "gone" (unknown, used or expired). Any reading spends the picture. */
   takeCaptcha(key: string, answer: string): "ok" | "wrong" | "gone" {
     const row = this.db.prepare("SELECT text, expires_at, used FROM us_captcha WHERE key = ?").get(key) as
       | { text: string; expires_at: number; used: number }
       | undefined;
     if (!row || row.used || row.expires_at <= Date.now()) return "gone";
-    if (row.text.toUpperCase() !== answer.trim().toUpperCase()) return "wrong";
     this.db.prepare("UPDATE us_captcha SET used = 1 WHERE key = ?").run(key);
-    return "ok";
+    return row.text.toUpperCase() === answer.trim().toUpperCase() ? "ok" : "wrong";
   }
 
   addOperatorToken(token: string, phone: string): void {

@@ -35,6 +35,7 @@ describe("captcha request delegates", () => {
     expect(first).toMatchObject({ result: { sendStatus: 1 }, errorCode: 200 });
 
     await env.control("/__standin/captcha-demand", { phone: PHONE });
+    await env.control("/__standin/sms/expire", { phone: PHONE });
     const picture = await new CaptchaModifyPhoneRequestManage().requestCaptchaData();
     expect(picture.errorCode).toBe(200);
     const key = (picture.result as { verifyKey: string }).verifyKey;

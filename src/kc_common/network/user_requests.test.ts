@@ -142,6 +142,8 @@ describe("user-service requests on the wire", () => {
     const mobile = await DecodeManager.encodeRSA(PHONE);
     await env.control("/__standin/captcha-demand", { phone: PHONE, afterSends: 1 });
     expect((await new LoginVerifyCodeSendRequest(mobile).sendRequest()).dataMap?.sendStatus).toBe(1);
+    // The next code may go out once the first one's minute is over.
+    await env.control("/__standin/sms/expire", { phone: PHONE });
     const demanded = await new LoginVerifyCodeSendRequest(mobile).sendRequest();
     expect(demanded.dataMap).toMatchObject({ isVerifyCode: 1 });
     // Another phone is not asked.
@@ -149,12 +151,15 @@ describe("user-service requests on the wire", () => {
 
     const picture = (await new PicCaptchaInfo().sendRequest()).dataMap!;
     expect(String(picture.img)).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
-    const { text } = await env.control<{ text: string }>(`/__standin/captcha?key=${picture.verifyKey}`);
     const wrong = await new LoginVerifyCodeSendRequest(mobile, { imgCode: "zzzz", imgUuid: String(picture.verifyKey) }).sendRequest();
     expect(wrong.dataMap).toMatchObject({ sendStatus: 2, sendDesc: "图形验证码错误" });
-    const right = await new LoginVerifyCodeSendRequest(mobile, { imgCode: text.toLowerCase(), imgUuid: String(picture.verifyKey) }).sendRequest();
+    // A wrong reading spends the picture: the right one needs a new picture.
+    const next = (await new PicCaptchaInfo().sendRequest()).dataMap!;
+    const { text } = await env.control<{ text: string }>(`/__standin/captcha?key=${next.verifyKey}`);
+    const right = await new LoginVerifyCodeSendRequest(mobile, { imgCode: text.toLowerCase(), imgUuid: String(next.verifyKey) }).sendRequest();
     expect(right.dataMap).toMatchObject({ sendStatus: 1 });
-    const reused = await new LoginVerifyCodeSendRequest(mobile, { imgCode: text, imgUuid: String(picture.verifyKey) }).sendRequest();
+    await env.control("/__standin/sms/expire", { phone: PHONE });
+    const reused = await new LoginVerifyCodeSendRequest(mobile, { imgCode: text, imgUuid: String(next.verifyKey) }).sendRequest();
     expect(reused.dataMap).toMatchObject({ sendStatus: 3 });
   });
 
