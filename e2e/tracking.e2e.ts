@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startEnv, type TestEnv } from "./harness";
 
 const TRACKING_CHANNEL = "com.pivra.plugins/kv_oculen";
@@ -87,5 +87,63 @@ describe("page tracking through the real navigator", () => {
     expect(opening).toEqual({ event: { event: "", properties: {} }, room: "12", debugId: "kb_test", firstId: "android-first-5e8d0b44", username: "", isFirst: true });
     expect(cycle).toMatchObject({ event: { event: "appPageCycle", properties: { page_uid: "TrackDetailPage" } }, room: "12", isFirst: false });
     await page.context().close();
+  });
+});
+
+describe("page tracking in the app", () => {
+  /** A context whose app starts with consent given. */
+  async function consented(): Promise<BrowserContext> {
+    const context = await env.newContext();
+    await context.addInitScript(() => {
+      if (!localStorage.getItem("pref.PrivacyMarkID")) localStorage.setItem("pref.PrivacyMarkID", JSON.stringify({ t: "i", v: Math.floor(Date.now() / 1000) }));
+    });
+    await context.clock.install();
+    return context;
+  }
+  /** What the host sees of the page: hidden (the app goes to the background) or visible again. */
+  const setVisibility = (page: Page, v: "hidden" | "visible") =>
+    page.evaluate((state) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, v);
+  const cycles = async (page: Page) => (await pageEvents(page)).map((props) => Object.fromEntries(props) as Record<string, any>);
+  const now = (page: Page) => page.evaluate(() => Date.now());
+
+  it("a pause on home reports the home, then the web page in it, which appeared last", async () => {
+    const context = await consented();
+    const { page } = await env.openApp({ context });
+    await page.getByTestId("web-view-frame").waitFor();
+    await page.clock.fastForward(3000);
+    const paused = await now(page);
+    await setVisibility(page, "hidden");
+    await expect.poll(async () => (await cycles(page)).length).toBe(2);
+    const [home, web] = await cycles(page);
+    expect([home.page_uid, web.page_uid]).toEqual(["HomePage", "WebViewPage"]);
+    for (const e of [home, web]) expect([e.page_show_time <= paused - 3000, e.page_hide_time >= paused]).toEqual([true, true]);
+    await context.close();
+  });
+
+  it("an in-app web page read with taps into its content reports the whole time it showed", async () => {
+    const context = await consented();
+    const { page } = await env.openApp({ context });
+    await page.getByTestId("home-mine").click();
+    await page.getByTestId("drawer-item-1").click();
+    await page.getByTestId("setting-row-privacy").click();
+    await page.getByTestId("privacy-entry-1-0").click();
+    await page.getByTestId("route-webViewPage").waitFor();
+    const shown = await now(page);
+    // The user reads, tapping into the page (the frame takes the focus), for 2 s; then taps the back button.
+    const frame = page.frameLocator('[data-testid="route-webViewPage"] [data-testid="web-view-frame"]');
+    await frame.locator("body").click();
+    await page.clock.fastForward(2000);
+    await frame.locator("body").click();
+    await page.getByTestId("kb-navigation-back").last().click();
+    await page.getByTestId("route-webViewPage").waitFor({ state: "detached" });
+    await expect.poll(async () => (await cycles(page)).length).toBeGreaterThan(0);
+    const [read] = await cycles(page);
+    expect(read.page_uid).toBe("WebViewPage");
+    expect(read.page_show_time).toBeLessThanOrEqual(shown);
+    expect(read.page_hide_time - read.page_show_time).toBeGreaterThanOrEqual(2000);
+    await context.close();
   });
 });

@@ -35,25 +35,15 @@ function moveTo(target: AppLifecycleState): void {
   }
 }
 
+// Only the page's visibility: the window's focus moves into a web page's frame at every tap into it,
+// which is no change of the app's state.
 function attachBrowser(): void {
-  if (detachBrowser || typeof document === "undefined" || typeof window === "undefined") return;
+  if (detachBrowser || typeof document === "undefined") return;
   const onVisibility = () => {
     if (!hostDriven) moveTo(document.visibilityState === "hidden" ? "paused" : "resumed");
   };
-  const onBlur = () => {
-    if (!hostDriven && current === "resumed") moveTo("inactive");
-  };
-  const onFocus = () => {
-    if (!hostDriven && current === "inactive") moveTo("resumed");
-  };
   document.addEventListener("visibilitychange", onVisibility);
-  window.addEventListener("blur", onBlur);
-  window.addEventListener("focus", onFocus);
-  detachBrowser = () => {
-    document.removeEventListener("visibilitychange", onVisibility);
-    window.removeEventListener("blur", onBlur);
-    window.removeEventListener("focus", onFocus);
-  };
+  detachBrowser = () => document.removeEventListener("visibilitychange", onVisibility);
 }
 
 /** Listens to lifecycle changes; the browser's page visibility is watched from the first listener on. */

@@ -45,8 +45,11 @@ describe("app lifecycle", () => {
     document.dispatchEvent(new Event("visibilitychange"));
   };
 
-  it("follows page visibility through every state in between", () => {
+  it("follows page visibility through every state in between, and not the window's focus", () => {
     const { seen, handle } = record();
+    // A tap into a web page's frame takes the focus from the window, and a tap on the app gives it back.
+    window.dispatchEvent(new Event("blur"));
+    window.dispatchEvent(new Event("focus"));
     setVisibility("hidden");
     setVisibility("visible");
     handle.remove();

@@ -34,6 +34,10 @@ function CornerButton({ icon, side, onTap, testId, top }: { icon: string; side: 
 /** The home screen: the product's web page with the drawer and camera buttons over its top corners. */
 export function HomePage() {
   useRouteAware("HomePage", PAGE);
+  // The embedded web page is built once the home's own tracking has started (React runs a child's
+  // effects before its parent's), so the web page is the one that appeared last.
+  const [tracked, setTracked] = useState(false);
+  useEffect(() => setTracked(true), []);
   const ctx = useViewContext();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const [vm] = useState(() => new HomeViewModel(refresh));
@@ -47,7 +51,7 @@ export function HomePage() {
 
   return (
     <div data-testid={ids.homePage} style={{ position: "absolute", inset: 0, background: "#2196F3" }}>
-      <WebViewPage args={vm.getWebParams()} />
+      {tracked && <WebViewPage args={vm.getWebParams()} />}
       {portrait && (
         <>
           <CornerButton testId={ids.homeMine} icon={homeMore} side="left" top={paddingTop} onTap={() => vm.mineTapClick(() => showDrawer(ctx))} />
