@@ -44,18 +44,22 @@ function askTicket(
   });
 }
 
-const dto = (over: Record<string, unknown> = {}) => ({
-  accessType: "public",
-  bizId: "3dfile",
-  expire: 36000,
-  dir: "",
-  path: "a.jpg",
-  signature: ticketSignature(SHOT_KEY, "3dfile", "a.jpg"),
-  ...over,
-});
+/** The signing object of a ticket for the shot `key`: its folders as "dir", its name as "path". */
+function dto(over: Record<string, unknown> = {}, key = "d/flash/a.jpg") {
+  const name = key.slice(key.lastIndexOf("/") + 1);
+  return {
+    accessType: "public",
+    bizId: "3dfile",
+    expire: 36000,
+    dir: key.slice(0, key.length - name.length),
+    path: name,
+    signature: ticketSignature(SHOT_KEY, "3dfile", name),
+    ...over,
+  };
+}
 
-async function ticket(): Promise<Record<string, string>> {
-  const res = await askTicket(dto());
+async function ticket(key?: string): Promise<Record<string, string>> {
+  const res = await askTicket(dto({}, key));
   expect(res.status).toBe(200);
   return ((await res.json()) as { result: Record<string, string> }).result;
 }
@@ -81,8 +85,8 @@ const formOf = (t: Record<string, string>, key: string) => ({
 
 describe("upload ticket", () => {
   it("is issued for a request signed with any environment's key of the business", async () => {
-    const t = await ticket();
-    expect(t).toMatchObject({ accessId: expect.any(String), host: `${s.origin}/storage`, dir: "d/flash/" });
+    const t = await ticket("d/flash/2024/05/a.jpg");
+    expect(t).toMatchObject({ accessId: expect.any(String), host: `${s.origin}/storage`, dir: "d/flash/2024/05/" });
     for (const v of Object.values(t)) expect(typeof v).toBe("string");
     const test = STANDIN_SIGNING_KEYS["3dfile"].Test;
     expect((await askTicket(dto({ signature: ticketSignature(test, "3dfile", "a.jpg") }))).status).toBe(200);
@@ -98,7 +102,11 @@ describe("upload ticket", () => {
     ["an unknown business", dto({ bizId: "other" }), 400],
     ["expire as text", dto({ expire: "36000" }), 400],
     ["no file name", dto({ path: "" }), 400],
-    ["a folder", dto({ dir: "user/" }), 400],
+    ["no folder", dto({ dir: "" }), 400],
+    ["another business's folder", dto({ dir: "user/" }), 400],
+    ["a folder that climbs out", dto({ dir: "d/flash/../../" }), 400],
+    ["a folder without its final slash", dto({ dir: "d/flash" }), 400],
+    ["a name with a folder in it", dto({ path: "x/a.jpg", signature: ticketSignature(SHOT_KEY, "3dfile", "x/a.jpg") }), 400],
     ["a signing object with another member", { ...dto(), ticket: "t" }, 400],
     ["a signing object without a member", { ...dto(), dir: undefined }, 400],
   ])("is refused for %s", async (_name, body, status) => {
@@ -140,20 +148,22 @@ describe("odd addresses and keys", () => {
     ["a key under a stored object", "d/flash/a.jpg", "d/flash/a.jpg/b.jpg"],
     ["a key naming a folder", "d/flash/x/a.jpg", "d/flash/x"],
   ])("refuses %s with 409 and keeps what is stored", async (_name, first, second) => {
-    const t = await ticket();
+    const t = await ticket(first);
     expect((await postForm(t.host, formOf(t, first))).status).toBe(200);
-    const res = await postForm(t.host, formOf(t, second));
+    const next = await ticket(second);
+    const res = await postForm(next.host, formOf(next, second));
     expect(res.status).toBe(409);
     expect(await (await fetch(`${s.origin}/__standin/objects`)).json()).toEqual([{ key: first, size: 10 }]);
     // The store goes on working.
-    expect((await postForm(t.host, formOf(t, "d/flash/c.jpg"))).status).toBe(200);
+    const third = await ticket("d/flash/c.jpg");
+    expect((await postForm(third.host, formOf(third, "d/flash/c.jpg"))).status).toBe(200);
   });
 });
 
 describe("form upload", () => {
   it("stores the object and serves it as stored on the file CDN and the image host", async () => {
-    const t = await ticket();
     const key = "d/flash/2024/05/06/07/a.jpg";
+    const t = await ticket(key);
     const res = await postForm(t.host, formOf(t, key));
     expect(res.status).toBe(200);
     expect(await (await fetch(`${s.origin}/__standin/objects`)).json()).toEqual([{ key, size: 10 }]);
@@ -168,6 +178,8 @@ describe("form upload", () => {
 
   it.each([
     ["a key outside the ticket's prefix", (t: Record<string, string>) => formOf(t, "user/a.jpg")],
+    ["another key in the ticket's folder", (t: Record<string, string>) => formOf(t, "d/flash/b.jpg")],
+    ["a key below the ticket's", (t: Record<string, string>) => formOf(t, "d/flash/a.jpg/b.jpg")],
     ["a key that climbs out", (t: Record<string, string>) => formOf(t, "d/flash/../../../escape.jpg")],
     [
       "a signature of another policy",
@@ -201,8 +213,9 @@ describe("form upload", () => {
   });
 
   it("checks the policy's expiry, size range and equality conditions", () => {
-    const policy = makePolicy("d/", 2_000);
+    const policy = makePolicy("d/a", 2_000);
     expect(policyProblem(policy, { key: "d/a" }, 5, 1_000)).toBeNull();
+    expect(policyProblem(policy, { key: "d/b" }, 5, 1_000)).toMatch(/key is not "d\/a"/);
     expect(policyProblem(policy, { key: "d/a" }, 5, 2_000)).toMatch(/expired/);
     expect(policyProblem(policy, { key: "d/a" }, 200 * 1024 * 1024, 1_000)).toMatch(/size/);
     const eq = Buffer.from(
@@ -228,7 +241,7 @@ async function storePicture(key: string, format: "jpeg" | "png" = "jpeg", left =
       .toFormat(format)
       .toBuffer(),
   );
-  const t = await ticket();
+  const t = await ticket(key);
   expect((await postForm(t.host, formOf(t, key), bytes)).status).toBe(200);
   return bytes;
 }
@@ -316,7 +329,7 @@ describe("resized copies", () => {
   });
 
   it("refuses to resize an object that is no picture, and goes on serving", async () => {
-    const t = await ticket();
+    const t = await ticket("d/flash/p/c.jpg");
     await postForm(t.host, formOf(t, "d/flash/p/c.jpg"), "not a picture");
     expect((await resized("d/flash/p/c.jpg", "image/resize,w_10")).status).toBe(400);
     await storePicture(key);

@@ -102,6 +102,10 @@ export function setTicketCallerCheck(check: ((c: Context) => boolean) | null): v
   ticketCaller = check ?? (() => true);
 }
 
+/**
+ * A ticket for one object: "dir" (the key's folders, ending in "/", under the business's prefix) followed
+ * by "path" (its name). Its policy names that key exactly.
+ */
 async function ticket(c: Context, ctx: StandinContext) {
   const dto = await ticketRequest(c);
   if (typeof dto === "string") return gatewayFail(c, 400, `malformed ticket request: ${dto}`, 400);
@@ -111,26 +115,29 @@ async function ticket(c: Context, ctx: StandinContext) {
     typeof bizId !== "string" ||
     typeof fileName !== "string" ||
     fileName === "" ||
-    dir !== ""
+    typeof dir !== "string"
   )
     return gatewayFail(c, 400, "参数错误", 400);
   if (typeof expire !== "number" || !Number.isInteger(expire) || expire <= 0)
     return gatewayFail(c, 400, "expire错误", 400);
   const keys = Object.hasOwn(STANDIN_SIGNING_KEYS, bizId) ? STANDIN_SIGNING_KEYS[bizId] : undefined;
   if (!keys) return gatewayFail(c, 400, `未知业务${bizId}`, 400);
+  const key = dir + fileName;
+  if (fileName.includes("/") || !dir.startsWith(KEY_PREFIX[bizId]) || !dir.endsWith("/") || keyProblem(key))
+    return gatewayFail(c, 400, "文件路径错误", 400);
   const signed =
     typeof signature === "string" &&
     Object.values(keys).some((k) => sameText(ticketSignature(k, bizId, fileName), signature));
   if (!signed) return gatewayFail(c, 401, "签名校验失败", 401);
   if (!ticketCaller(c)) return gatewayFail(c, 401, "未登录", 401);
   const expiresAt = Date.now() + Math.min(expire, MAX_TICKET_SECONDS) * 1000;
-  const policy = makePolicy(KEY_PREFIX[bizId], expiresAt);
+  const policy = makePolicy(key, expiresAt);
   return gatewayOk(c, {
     accessId: ACCESS_ID,
     signature: hmacSha1Base64(accessSecret, policy),
     expire: String(Math.floor(expiresAt / 1000)),
     host: `${ctx.origin}${STORAGE_PATH}`,
-    dir: KEY_PREFIX[bizId],
+    dir,
     policy,
   });
 }

@@ -25,13 +25,13 @@ export function sameText(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
-/** A Base64 policy that lets keys under `prefix` be stored until `expiresAt` (ms). */
-export function makePolicy(prefix: string, expiresAt: number): string {
+/** A Base64 policy that lets the one object `key` be stored until `expiresAt` (ms). */
+export function makePolicy(key: string, expiresAt: number): string {
   const policy: Policy = {
     expiration: new Date(expiresAt).toISOString(),
     conditions: [
       ["content-length-range", 0, MAX_OBJECT_BYTES],
-      ["starts-with", "$key", prefix],
+      ["eq", "$key", key],
     ],
   };
   return Buffer.from(JSON.stringify(policy), "utf8").toString("base64");

@@ -44,7 +44,7 @@ export class Config {
     readonly bizId: string,
     /** Requested lifetime of a ticket, in seconds. */
     readonly expire: number,
-    /** Extra qualifier; takes part only in the cache key. */
+    /** Extra qualifier of the configuration. */
     readonly scene: string,
   ) {}
 
@@ -52,11 +52,6 @@ export class Config {
   getSecretKey(env: PicEnv): string | undefined {
     const key = signingKeys.get(this.bizId)?.[env];
     return key ? key : undefined;
-  }
-
-  /** Key of the ticket cache. */
-  get uniqueKey(): string {
-    return `public_${this.bizId}_${this.scene}`;
   }
 
   toString(): string {

@@ -114,8 +114,8 @@ describe("failures", () => {
 });
 
 describe("ticket request", () => {
-  it("carries no query and only the signing object under args, in order", async () => {
-    expect((await upload(await env.writeFile("f.jpg"))).status).toBe("succeed");
+  it("carries no query and only the signing object under args, in order, naming the object's folders and name", async () => {
+    expect((await upload(await env.writeFile("f.jpg"), "user/12/g.jpg")).status).toBe("succeed");
     const [e] = env.standin.log.query({ path: "permission/sign" });
     expect(e.query).toBe("");
     const body = JSON.parse(e.body);
@@ -125,8 +125,8 @@ describe("ticket request", () => {
       accessType: "public",
       bizId: "pic",
       expire: 36000,
-      dir: "",
-      path: "f.jpg",
+      dir: "user/12/",
+      path: "g.jpg",
       signature: expect.any(String),
     });
     expect(Object.keys(body.args.clientAuthenticateAndSignDTO)).toEqual([

@@ -1,5 +1,5 @@
-// One upload: the ticket from the API gateway (cached per configuration), then the form post to the
-// storage host the ticket names.
+// One upload: a ticket for its object key from the API gateway, then the form post to the storage host the
+// ticket names. A ticket's policy names its one key, so each upload asks for its own.
 import { HttpConfig, isJsonMap, logForm, maskText } from "../kv_network";
 import { fileStore } from "../platform/fs";
 import { print } from "../platform/run_context";
@@ -24,9 +24,6 @@ export interface UploadJob {
 
 const errorText = (e: unknown) => maskText((e as Error)?.message ?? String(e));
 
-/** The ticket cache (`_signatures`): configuration's `uniqueKey` to its ticket. */
-const signatures = new Map<string, SignatureModel>();
-
 export class HttpOSSFile {
   /** Completes with the job's model, filled in as succeeded or failed; `env` picks the signing key. */
   static async uploadFile(job: UploadJob, env: PicEnv): Promise<UploadFileModel> {
@@ -42,7 +39,7 @@ export class HttpOSSFile {
     }
     let ticket: SignatureModel | undefined;
     try {
-      ticket = await HttpOSSFile._getUploadTicket(path, config, env);
+      ticket = await HttpOSSFile._getUploadTicket(job.key, config, env);
     } catch (e) {
       print(`【文件上传】获取上传令牌失败：${errorText(e)}`);
       model.error = ERROR_UPLOAD;
@@ -58,22 +55,17 @@ export class HttpOSSFile {
       model.remoteKey = key;
       model.url = `${imageHost()}/${key}`;
     } else {
-      // A refused form may mean a stale ticket: the next upload asks for a new one.
-      if (signatures.get(config.uniqueKey) === ticket) signatures.delete(config.uniqueKey);
       model.error = ERROR_UPLOAD;
     }
     return model;
   }
 
-  /** The cached ticket, or a new one; none when the gateway gave none; throws when the request failed. */
-  static async _getUploadTicket(
-    path: string,
-    config: Config,
-    env: PicEnv,
-  ): Promise<SignatureModel | undefined> {
-    const cached = signatures.get(config.uniqueKey);
-    if (cached) return cached;
-    const fileName = getFileName(path);
+  /**
+   * A ticket for the object `key` (its folders as "dir", its name as "path"); none when the gateway gave
+   * none; throws when the request failed.
+   */
+  static async _getUploadTicket(key: string, config: Config, env: PicEnv): Promise<SignatureModel | undefined> {
+    const fileName = getFileName(key);
     const secretKey = config.getSecretKey(env);
     if (!secretKey) throw new Error(`no signing key for "${config.bizId}" in ${env}`);
     const gatewayHost = HttpConfig.host("apiGateway");
@@ -82,7 +74,7 @@ export class HttpOSSFile {
       accessType: ACCESS_TYPE,
       bizId: config.bizId,
       expire: config.expire,
-      dir: "",
+      dir: key.slice(0, key.length - fileName.length),
       path: fileName,
       signature: getSignatrue(fileName, config.bizId, ACCESS_TYPE, secretKey),
     };
@@ -97,10 +89,10 @@ export class HttpOSSFile {
       const result = isJsonMap(reply) ? reply.result : undefined;
       if (result !== undefined && result !== null) {
         if (!isJsonMap(result)) throw new TypeError("the ticket is not an object");
-        signatures.set(config.uniqueKey, SignatureModel.fromJson(result));
+        return SignatureModel.fromJson(result);
       }
     }
-    return signatures.get(config.uniqueKey);
+    return undefined;
   }
 
   /** Posts the file as a form to the ticket's host; the key on status 200, else undefined. */
@@ -123,11 +115,6 @@ export class HttpOSSFile {
       print(`【文件上传】上传图片报异常：${errorText(e)}`);
       return undefined;
     }
-  }
-
-  /** Test support: forget every cached ticket. */
-  static resetForTest(): void {
-    signatures.clear();
   }
 }
 

@@ -23,7 +23,7 @@ export interface UploadStandin {
   objects(prefix?: string): Promise<{ key: string; size: number }[]>;
   /** Requests the stand-in received whose path contains `part`. */
   requests(part: string): { path: string; status?: number }[];
-  /** Fresh network layer, upload queue and ticket cache; cloud reset, faults and logs cleared. */
+  /** Fresh network layer and upload queue; cloud reset, faults and logs cleared. */
   reset(): Promise<void>;
   close(): Promise<void>;
 }

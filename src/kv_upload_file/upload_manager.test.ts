@@ -36,7 +36,6 @@ function recorder() {
   return { reports, ended, queue, all };
 }
 
-const ticketRequests = () => env.requests("permission/sign").length;
 const ticketBizIds = () =>
   env.standin.log
     .query({ path: "permission/sign" })
@@ -100,7 +99,7 @@ describe("queue", () => {
   });
 });
 
-describe("ticket cache", () => {
+describe("tickets", () => {
   const one = async (name: string, key = `user/${name}`) => {
     const path = await env.writeFile(name);
     const r = recorder();
@@ -108,19 +107,21 @@ describe("ticket cache", () => {
     await r.all;
     return r.ended.get(id)!;
   };
+  const ticketKeys = () =>
+    env.standin.log.query({ path: "permission/sign" }).map((e) => {
+      const dto = JSON.parse(e.body).args.clientAuthenticateAndSignDTO;
+      return `${dto.dir}${dto.path}`;
+    });
 
-  it("asks once per configuration, and again after a refused form", async () => {
+  it("each upload asks for a ticket naming its own key, also after a refused form", async () => {
     expect((await one("a.jpg")).status).toBe("succeed");
     UploadManager.getInstance().picEnv = PicEnv.Test;
-    expect((await one("b.jpg")).status).toBe("succeed");
-    expect(ticketRequests()).toBe(1);
-
+    expect((await one("b.jpg", "user/7/b.jpg")).status).toBe("succeed");
     env.standin.faults.add({ path: "/storage", status: 403, body: "<Error/>", times: 1 });
     expect(await one("c.jpg")).toMatchObject({ status: "failed", error: "上传文件失败" });
-    expect(ticketRequests()).toBe(1);
     expect((await one("d.jpg")).status).toBe("succeed");
-    expect(ticketRequests()).toBe(2);
-    expect((await env.objects()).map((o) => o.key)).toEqual(["user/a.jpg", "user/b.jpg", "user/d.jpg"]);
+    expect(ticketKeys()).toEqual(["user/a.jpg", "user/7/b.jpg", "user/c.jpg", "user/d.jpg"]);
+    expect((await env.objects()).map((o) => o.key)).toEqual(["user/7/b.jpg", "user/a.jpg", "user/d.jpg"]);
   });
 
   it("signs with the key of the current environment", async () => {

@@ -82,11 +82,10 @@ export class UploadManager {
     configureUploads(settings);
   }
 
-  /** Test support: a new queue and an empty ticket cache (running uploads finish unseen). */
+  /** Test support: a new queue (running uploads finish unseen). */
   static resetForTest(): void {
     instance = null;
     setPicEnv(PicEnv.Product);
-    HttpOSSFile.resetForTest();
   }
 
   /** The environment whose signing key signs the next ticket request; switched by the developer deep link. */

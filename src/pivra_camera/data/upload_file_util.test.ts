@@ -64,7 +64,8 @@ describe("uploadImageModel", () => {
     expect(await (await fetch(done.image_id)).text()).toBe("shot s11.jpg");
     const dto = JSON.parse(env.standin.log.query({ path: "permission/sign" })[0].body).args
       .clientAuthenticateAndSignDTO;
-    expect(dto).toMatchObject({ bizId: "3dfile", expire: 36000, path: "s11.jpg" });
+    expect(dto).toMatchObject({ bizId: "3dfile", expire: 36000 });
+    expect(`${dto.dir}${dto.path}`).toBe(key);
   });
 
   it("does not send a shot a second time while it is on its way", async () => {
