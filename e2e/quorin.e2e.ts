@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { quorinDist } from "./build";
 import { startEnv, type TestEnv } from "./harness";
+import { openPrivacyWebPage } from "./privacy_pages";
 
 // The developer toolkit, in the build with its switch on (and, last, the shipped build without it).
 let env: TestEnv;
@@ -183,11 +184,7 @@ describe("toolkit switched on", () => {
     const { page } = await env.openApp({ context });
     await page.getByTestId("quorin-button").waitFor();
     // Its address carries the session token.
-    await page.getByTestId("home-mine").click();
-    await page.getByTestId("drawer-item-1").click();
-    await page.getByTestId("setting-row-privacy").click();
-    await page.getByTestId("privacy-entry-0-0").click();
-    await page.getByTestId("route-webViewPage").waitFor();
+    await openPrivacyWebPage(page, "0-0");
 
     await openPanel(page);
     const panel = page.getByTestId("quorin-panel");

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { startEnv, type TestEnv } from "./harness";
+import { openPrivacyWebPage } from "./privacy_pages";
 
 const TRACKING_CHANNEL = "com.pivra.plugins/kv_oculen";
 
@@ -126,11 +127,7 @@ describe("page tracking in the app", () => {
   it("an in-app web page read with taps into its content reports the whole time it showed", async () => {
     const context = await consented();
     const { page } = await env.openApp({ context });
-    await page.getByTestId("home-mine").click();
-    await page.getByTestId("drawer-item-1").click();
-    await page.getByTestId("setting-row-privacy").click();
-    await page.getByTestId("privacy-entry-1-0").click();
-    await page.getByTestId("route-webViewPage").waitFor();
+    await openPrivacyWebPage(page, "1-0");
     const shown = await now(page);
     // The user reads, tapping into the page (the frame takes the focus), for 2 s; then taps the back button.
     const frame = page.frameLocator('[data-testid="route-webViewPage"] [data-testid="web-view-frame"]');
