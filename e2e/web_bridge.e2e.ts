@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame, Page } from "playwright-core";
 import { startEnv, type TestEnv } from "./harness";
+import { CB, answers, frameAt, send, waitAnswers } from "./web_pages";
 
 let env: TestEnv;
 beforeAll(async () => {
   env = await startEnv();
 });
 afterAll(async () => env?.close());
-
-const CB = "bridgeTest.answer";
 
 async function openBridgePage(opts: { platform?: "android" | "ios"; query?: string } = {}) {
   const context = await env.newContext();
@@ -33,19 +32,6 @@ async function openWeb(page: Page, url: string, index: number): Promise<Frame> {
   await call(page, "p.open(a)", url);
   return frameAt(page, index);
 }
-
-/** The index-th web page's frame, once its page script has met the app. */
-async function frameAt(page: Page, index: number, ready = "document.querySelector('[data-testid=bridge-ua]')?.textContent"): Promise<Frame> {
-  const el = page.getByTestId("web-view-frame").nth(index);
-  await el.waitFor({ state: "attached" });
-  const frame = (await (await el.elementHandle())!.contentFrame())!;
-  await frame.waitForFunction((check) => (window as any).KZLJSbridge?.ready && new Function(`return ${check}`)(), ready);
-  return frame;
-}
-
-const send = (frame: Frame, message: object) => frame.evaluate((m) => (window as any).KZLJSbridge.postMessage(m), JSON.stringify(message));
-const answers = (frame: Frame) => frame.evaluate(() => (window as any).bridgeTest.answers as string[]);
-const waitAnswers = (frame: Frame, n: number) => frame.waitForFunction((k) => (window as any).bridgeTest.answers.length >= k, n);
 
 describe("script bridge on the mobile site", () => {
   it("answers user data, location and sign-in as the page expects; answers nothing to a signed-out user-data ask", async () => {
@@ -167,9 +153,10 @@ describe("pages the bridge does not serve, and pages over pages", () => {
     const frame = await openWeb(page, `${foreign}/bridge/test.html`, 0);
     for (const m of ACTIONS) await send(frame, m);
     await frame.getByTestId("bridge-link-mini").click();
-    // Messages are handled in order: once this one has closed the page, every earlier one has been handled.
-    await send(frame, { name: "navigation.closePage" });
-    await expect.poll(() => call(page, "p.routes()")).toEqual(["/"]);
+    // Messages are handled in order: once this one (open to any page) has run, every earlier one has been handled.
+    await send(frame, { name: "vr.open" });
+    await expect.poll(() => page.evaluate(() => (globalThis as any).webHost.state.orientations)).toEqual(["landscapeLeft", "landscapeRight"]);
+    expect(await call(page, "p.routes()")).toEqual(["/", "webViewPage"]);
     expect(await call(page, "p.isLogin()")).toBe(true);
     expect(await call(page, "p.login.starts")).toEqual([]);
     const calls = await page.evaluate(() => (globalThis as any).webHost.calls().map((c: any) => c.channel));

@@ -5,6 +5,7 @@ import type { ViewContext } from "../platform/ui";
 import type { ScriptMessage } from "../platform/webview";
 import { LoginResponseData, UserInfoData, UserManager, type KbShareItemModel } from "../kc_common";
 import { JsViewModel } from "./js_view_model";
+import type { BridgeAction } from "./bridge_actions";
 import { defaultBridgeServices, type BridgeServices } from "./bridge_services";
 import { WebPublicConfig } from "./web_public_config";
 
@@ -129,23 +130,69 @@ describe("answers", () => {
     expect(replies).toEqual([]);
   });
 
-  it("an untrusted page runs none of the guarded actions and is logged without its content", () => {
-    const { send, services, replies, signIn, um } = setup();
+});
+
+describe("trust", () => {
+  const EVIL = "https://evil.test";
+  const GUARDED = [
+    { name: "biz.getUserInfo", callback: "cb" },
+    { name: "biz.loginOut", isDelete: true },
+    { name: "biz.login", callback: "cb" },
+    { name: "biz.share", data: { url: "u" } },
+    { name: "navigation.openUrl", data: { url: "https://x.test" } },
+    { name: "navigation.closePage", data: { pageCount: 9 } },
+    { name: "navigation.setNavigationBar", data: { title: "假标题" } },
+    { name: "navigation.setBackAction", data: { isClosePage: true, pageCount: 9 } },
+    { name: "base.callPhone", data: { phoneNumber: "10086" } },
+    { name: "min.goMin", data: {} },
+    { name: "biz.saveImage", data: { imgUrl: "https://x.test/a.jpg" } },
+    { name: "map.getLocation", callback: "cb" },
+  ];
+
+  it("an untrusted page runs none of the guarded actions and is logged by action and origin only", () => {
+    const login = { loginByJVerify: vi.fn(), addCancelLoginCallback: vi.fn(), removeAllLoginCallback: vi.fn() };
+    const { send, services, replies, signIn, um, pops, config, ctx } = setup({ login: () => login });
     signIn();
-    for (const m of [
-      { name: "biz.getUserInfo", callback: "cb" },
-      { name: "biz.loginOut" },
-      { name: "biz.share", data: { url: "u" } },
-      { name: "navigation.openUrl", data: { url: "u" } },
-      { name: "min.goMin", data: {} },
-      { name: "biz.saveImage", data: { imgUrl: "https://x.test/a.jpg" } },
-      { name: "map.getLocation", callback: "cb" },
-    ])
-      send(m, "https://evil.test");
+    for (const m of GUARDED) send({ ...m, token: "secret-1" }, EVIL);
     expect(replies).toEqual([]);
     expect(um.isLogin).toBe(true);
-    for (const f of [services.share, services.openWeb, services.miniProgram, services.saveImage, services.location]) expect(f).not.toHaveBeenCalled();
-    expect(lines.filter((l) => l.includes("untrusted"))).toHaveLength(7);
+    expect(pops).not.toHaveBeenCalled();
+    expect(ctx.navigator.push).not.toHaveBeenCalled();
+    expect([config.title, config.closePageCount]).toEqual(["", 0]);
+    for (const f of [services.share, services.openWeb, services.miniProgram, services.saveImage, services.location, services.canLaunch, login.loginByJVerify])
+      expect(f).not.toHaveBeenCalled();
+    expect(lines).toEqual(GUARDED.map((m) => `js bridge: ${m.name} from an untrusted page ignored (${EVIL})`));
+  });
+
+  it("an action registered without a trust is refused for every origin", () => {
+    const run = vi.fn();
+    const { services } = setup();
+    const vm = new JsViewModel(services, {
+      "x.none": { run } as unknown as BridgeAction,
+      "x.odd": { trust: "everyone", run } as unknown as BridgeAction,
+      "x.open": { trust: "anyPage", run },
+    });
+    const ctx = {} as ViewContext;
+    for (const origin of [TRUSTED, EVIL])
+      for (const name of ["x.none", "x.odd"]) vm.jsAction(JSON.stringify({ name }), ctx, { channel: "KZLJSbridge", message: "", origin, reply: () => true });
+    expect(run).not.toHaveBeenCalled();
+    vm.jsAction(JSON.stringify({ name: "x.open" }), ctx, { channel: "KZLJSbridge", message: "", origin: EVIL, reply: () => true });
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a trusted page", TRUSTED],
+    ["an untrusted page", EVIL],
+  ])("every line about a 10 MB message of %s is cut", (_n, origin) => {
+    const { send, vm } = setup();
+    const big = "x".repeat(10 * 1024 * 1024);
+    send({ name: "biz.share", data: { title: big } }, origin);
+    send({ name: big }, origin);
+    send(`{"name":"${big}`, origin);
+    vm.dealWithKavelSchema(`kavel://app/open/wechatMini?userName=${big}`, origin);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l.length).toBeLessThan(2100);
+    if (origin === EVIL) expect(lines.join("\n")).not.toContain("xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx");
   });
 });
 

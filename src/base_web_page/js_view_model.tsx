@@ -1,49 +1,18 @@
 import { print, unawaited } from "../platform/run_context";
 import { isIOS } from "../platform/os";
-import { modalRoute, pageRoute, type Route, type ViewContext } from "../platform/ui";
+import { modalRoute, type Route, type ViewContext } from "../platform/ui";
 import type { ScriptMessage } from "../platform/webview";
 import { KbHud } from "../kb_hud";
-import { KbLaunchMiniProgramModel, KbShareItemContent, KbShareItemModel, KbSharePlatformType } from "../kc_common";
+import { KbLaunchMiniProgramModel } from "../kc_common";
+import { shorten } from "../kv_network";
 import { BaseJsViewModel } from "./js_message_manager";
 import { defaultBridgeServices, type BridgeServices } from "./bridge_services";
-import { closeMultiPages } from "./page/web_view/web_view_view_model";
+import { ArgumentError, BRIDGE_ACTIONS, permitted, type BridgeActionTable, type BridgeHost, type Json } from "./bridge_actions";
 import { showCallPhoneSheet } from "./widget/call_phone_sheet";
-import { maskAddress } from "./mask_address";
+import { maskAddress, printWeb } from "./mask_address";
 import { WebRouteNames, WebTestIds } from "./test_ids";
 
-type Json = Record<string, unknown>;
-
-/** Actions only pages of the trusted origins may run. */
-const TRUSTED_ONLY = new Set([
-  "biz.getUserInfo",
-  "biz.login",
-  "biz.loginOut",
-  "biz.saveImage",
-  "base.callPhone",
-  "map.getLocation",
-  "navigation.openUrl",
-  "min.goMin",
-  "biz.share",
-]);
-
-class ArgumentError extends Error {}
-
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
-
-function arg<T>(data: Json | undefined, key: string, kind: "string" | "boolean" | "integer", fallback?: T): T {
-  if (!data) {
-    if (fallback !== undefined) return fallback;
-    throw new ArgumentError(`no data for "${key}"`);
-  }
-  const v = data[key];
-  if (v === undefined || v === null) {
-    if (fallback !== undefined) return fallback;
-    return undefined as T;
-  }
-  const ok = kind === "integer" ? Number.isInteger(v) : typeof v === kind;
-  if (!ok) throw new ArgumentError(`"${key}" is not a ${kind}`);
-  return v as T;
-}
 
 /** "kavel://…/open/wechatMini?userName=…&miniPath=…" query values. */
 function queryValue(url: string, key: string): string | undefined {
@@ -54,44 +23,60 @@ function queryValue(url: string, key: string): string | undefined {
 
 const PHONE = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
 
-/** A page's thumbnail is used only when it is a web address; otherwise the default thumbnail. */
-const webThumb = (thumb: string) => (/^https?:\/\//i.test(thumb) ? thumb : "");
+/** An action name of a page for a log line: short, secrets masked. */
+const nameForLog = (name: unknown) => (typeof name === "string" ? maskAddress(shorten(name, 64)) : "(no action)");
 
 /** The script bridge: runs the actions pages post on the script channel and answers the page that sent them. */
-export class JsViewModel extends BaseJsViewModel {
+export class JsViewModel extends BaseJsViewModel implements BridgeHost {
   lastMessage: Json | null = null;
   senderContext: ViewContext | null = null;
   private loginPage: { route: Route; navigator: ViewContext["navigator"] } | null = null;
   private userListener: (() => void) | null = null;
 
-  constructor(private readonly services: BridgeServices = defaultBridgeServices) {
+  constructor(
+    readonly services: BridgeServices = defaultBridgeServices,
+    private readonly actions: BridgeActionTable = BRIDGE_ACTIONS,
+  ) {
     super();
   }
 
   override jsAction(message: string, context: ViewContext, sender?: ScriptMessage): void {
     this.senderContext = context;
+    const trusted = sender !== undefined && this.services.isTrusted(sender.origin);
+    const origin = sender?.origin ?? "no sender";
     let decoded: unknown;
     try {
       decoded = JSON.parse(message);
       if (decoded !== null && !isObject(decoded)) throw new TypeError("the message is not an object");
     } catch (e) {
+      if (!trusted) {
+        printWeb(`js bridge: an unreadable message from an untrusted page ignored (${origin})`);
+        return;
+      }
       unawaited(KbHud.showTips("当前功能暂未支持，待完善"));
-      print(`js action error---------------------------${e instanceof Error ? e.message : String(e)}`);
+      printWeb(`js action error---------------------------${e instanceof Error ? e.message : String(e)}`);
       return;
     }
     const msg = decoded as Json | null;
-    print(`arguments=========${maskAddress(message)}====${maskAddress(JSON.stringify(msg))}`);
-    this.lastMessage = msg;
-    if (!msg || msg.name === undefined || msg.name === null) return;
-    const name = msg.name;
+    const name = msg?.name;
+    // A page of another origin is logged by its action's name and its origin only.
+    if (trusted) printWeb(`arguments=========${maskAddress(message)}====${maskAddress(JSON.stringify(msg))}`);
+    if (!msg || name === undefined || name === null) return;
     if (typeof name !== "string" || (msg.data !== undefined && msg.data !== null && !isObject(msg.data))) return;
-    if (TRUSTED_ONLY.has(name) && !(sender && this.services.isTrusted(sender.origin))) {
-      print(`js bridge: ${name} from an untrusted page ignored (${sender?.origin ?? "no sender"})`);
+    const action = Object.hasOwn(this.actions, name) ? this.actions[name] : undefined;
+    if (!action) {
+      if (!trusted) printWeb(`js bridge: ${nameForLog(name)} from an untrusted page ignored (${origin})`);
       return;
     }
+    if (!permitted(action, trusted)) {
+      printWeb(`js bridge: ${nameForLog(name)} ${trusted ? "has no stated trust, refused" : `from an untrusted page ignored (${origin})`}`);
+      return;
+    }
+    if (!trusted) printWeb(`js bridge: ${nameForLog(name)} from an untrusted page (${origin})`);
+    this.lastMessage = msg;
     const reply = this.replier(sender, typeof msg.callback === "string" ? msg.callback : null);
     try {
-      this.run(name, msg, (msg.data as Json | null | undefined) ?? undefined, context, reply);
+      action.run(this, { msg, data: (msg.data as Json | null | undefined) ?? undefined, ctx: context, reply });
     } catch (e) {
       if (!(e instanceof ArgumentError)) throw e;
     }
@@ -102,90 +87,14 @@ export class JsViewModel extends BaseJsViewModel {
     return (answer) => {
       if (!sender || !callback) return;
       if (!this.services.isTrusted(sender.origin)) {
-        print(`js bridge: no answer to an untrusted page (${sender.origin})`);
+        printWeb(`js bridge: no answer to an untrusted page (${sender.origin})`);
         return;
       }
       sender.reply(callback, JSON.stringify(answer));
     };
   }
 
-  private run(name: string, msg: Json, data: Json | undefined, ctx: ViewContext, reply: (a: Json) => void): void {
-    const s = this.services;
-    switch (name) {
-      case "biz.loginOut": {
-        s.user().logout();
-        const home = s.homePage();
-        if (msg.isDelete === true && home) void ctx.navigator.pushAndRemoveUntil(pageRoute(() => home()), () => false);
-        return;
-      }
-      case "biz.login":
-        return this.login(ctx, reply);
-      case "biz.getUserInfo":
-        if (s.user().isLogin) reply(this.userData());
-        return;
-      case "biz.share": {
-        const text = (k: string) => arg<string>(data, k, "string", "");
-        const [content, thumb, title, url] = [text("content"), webThumb(text("thumb")), text("title"), text("url")];
-        print(`result=======${maskAddress(JSON.stringify(this.lastMessage))}`);
-        const items = [KbSharePlatformType.weChat, KbSharePlatformType.timeLine, KbSharePlatformType.copyUrl].map(
-          (p) => new KbShareItemModel(new KbShareItemContent(p, thumb, title, content, url)),
-        );
-        unawaited(s.share(ctx, items));
-        return;
-      }
-      case "navigation.openUrl": {
-        const raw = arg<string | undefined>(data, "url", "string");
-        if (raw === undefined) return;
-        let url = raw;
-        try {
-          url = decodeURIComponent(raw) || raw;
-        } catch {}
-        unawaited(s.openWeb(ctx, url));
-        return;
-      }
-      case "navigation.closePage":
-        return closeMultiPages(ctx, arg<number>(data, "pageCount", "integer", 1));
-      case "navigation.setNavigationBar": {
-        const title = arg<string>(data, "title", "string", "");
-        const hidden = arg<boolean>(data, "hidden", "boolean", false);
-        this.publicConfig?.setWithNotify(hidden, title);
-        return;
-      }
-      case "biz.saveImage": {
-        const url = arg<string | undefined>(data, "imgUrl", "string");
-        if (url !== undefined) unawaited(s.saveImage(url, ctx));
-        return;
-      }
-      case "navigation.setBackAction": {
-        const close = arg<boolean>(data, "isClosePage", "boolean", false);
-        const count = arg<number>(data, "pageCount", "integer", 1);
-        if (close && this.publicConfig) this.publicConfig.closePageCount = count;
-        return;
-      }
-      case "base.callPhone": {
-        const text = arg<string | undefined>(data, "phoneNumber", "string");
-        if (text) this.callPhone(ctx, text);
-        return;
-      }
-      case "min.goMin": {
-        const userName = arg<string | undefined>(data, "userName", "string");
-        const path = arg<string | undefined>(data, "path", "string");
-        unawaited(s.miniProgram(new KbLaunchMiniProgramModel(userName, path)));
-        return;
-      }
-      case "map.getLocation":
-        unawaited(this.location(reply));
-        return;
-      case "vr.open":
-        unawaited(s.orientations(["landscapeLeft", "landscapeRight"]));
-        return;
-      case "vr.close":
-        unawaited(s.orientations(["portraitUp", "portraitDown"]));
-        return;
-    }
-  }
-
-  private userData(): Json {
+  userData(): Json {
     const um = this.services.user();
     const accountId = um.userInfo?.account_id;
     return {
@@ -198,7 +107,7 @@ export class JsViewModel extends BaseJsViewModel {
     };
   }
 
-  private login(ctx: ViewContext, reply: (a: Json) => void): void {
+  login(ctx: ViewContext, reply: (a: Json) => void): void {
     const s = this.services;
     const um = s.user();
     if (um.isLogin) return;
@@ -253,7 +162,7 @@ export class JsViewModel extends BaseJsViewModel {
     else page.navigator.removeRoute(page.route);
   }
 
-  private callPhone(ctx: ViewContext, text: string): void {
+  callPhone(ctx: ViewContext, text: string): void {
     const number = text.startsWith("tel:") ? text.slice(4) : text;
     if (!PHONE.test(number)) {
       print("js bridge: a phone number with other characters than digits, +, - and spaces is not dialled");
@@ -268,7 +177,7 @@ export class JsViewModel extends BaseJsViewModel {
     });
   }
 
-  private async location(reply: (a: Json) => void): Promise<void> {
+  async location(reply: (a: Json) => void): Promise<void> {
     let where: { latitude?: number; longitude?: number } | null;
     try {
       where = await this.services.location();
@@ -291,7 +200,7 @@ export class JsViewModel extends BaseJsViewModel {
     if (!url.startsWith("kavel://")) return false;
     if (!url.includes("/open/wechatMini")) return true;
     if (fromOrigin !== undefined && !this.services.isTrusted(fromOrigin)) {
-      print(`js bridge: a mini-program link of an untrusted page ignored (${fromOrigin})`);
+      printWeb(`js bridge: a mini-program link of an untrusted page ignored (${fromOrigin})`);
       return true;
     }
     unawaited(this.services.miniProgram(new KbLaunchMiniProgramModel(queryValue(url, "userName"), queryValue(url, "miniPath"))));

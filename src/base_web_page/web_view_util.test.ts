@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setOs } from "../platform/os";
+import { setPrintHook } from "../platform/run_context";
+import type { ViewContext } from "../platform/ui";
 import { HttpConfig, HttpPlcArgs } from "../kv_network";
 import { LoginResponseData, UserInfoData, UserManager } from "../kc_common";
 import { GetNativeInfoInfoUtil, NativeInfo } from "../kv_base_app";
@@ -73,11 +75,11 @@ describe("addPublicParams", () => {
     ["https://other.test/p", false],
     ["http://m.site.test/p", false],
     ["http://127.0.0.1:9/p", false],
-  ])("the session token goes to %s: %s", (url, carries) => {
+  ])("the user's identifiers and token go to %s: %s", (url, carries) => {
     signIn("7", "secret-tok");
     if (url.startsWith("http://127")) configureWeb({ trustedOrigins: [SITE] });
-    expect(WebViewUtil.addPublicParams(url).includes("kavel_token=secret-tok")).toBe(carries);
-    expect(WebViewUtil.addPublicParams(url).includes("uid=7")).toBe(true);
+    const keys = [...new URL(WebViewUtil.addPublicParams(url)).searchParams.keys()];
+    for (const k of ["phoneid", "uid", "kavel_token", "accountId"]) expect(keys.includes(k)).toBe(carries);
   });
 
   it("lets a trusted loopback origin of a development stand-in carry the token", () => {
@@ -109,5 +111,24 @@ describe("feedback site", () => {
     setOs("ios");
     expect(WebViewUtil.addPublicParams(`${FEEDBACK}/product/386515`)).toContain("&os=ios&");
     expect(WebViewUtil.addPublicParams(`${FEEDBACK}/product/386515`)).toContain("nickname=%E5%B0%8F%E6%98%8E");
+  });
+});
+
+describe("jumpToWeb", () => {
+  it.each([
+    ["javascript:alert(1)", false],
+    ["data:text/html,<b>x</b>", false],
+    ["file:///etc/hosts", false],
+    ["blob:https://m.site.test/1", false],
+    ["/about/artical/detail/26", false],
+    [`${SITE}/p`, true],
+  ])("%s: a page is pushed %s; a refusal is logged", async (url, pushed) => {
+    const lines: string[] = [];
+    setPrintHook((l) => void lines.push(String(l)));
+    const push = vi.fn(async () => undefined);
+    await WebViewUtil.jumpToWeb({ navigator: { push } } as unknown as ViewContext, url);
+    setPrintHook(null);
+    expect(push).toHaveBeenCalledTimes(pushed ? 1 : 0);
+    expect(lines.filter((l) => l.startsWith("WebViewPage refused"))).toHaveLength(pushed ? 0 : 1);
   });
 });

@@ -66,10 +66,8 @@ export class WebViewUtil {
       return encodeFullAddress(appendPairs(url, [["appostype", isIOS() ? 2 : 1], ["isOneLogin", 1]]));
     }
     if (url.startsWith(s.feedbackSitePrefix)) return WebViewUtil.feedbackAddress(url);
-    const params = WebViewUtil.constructPublicParams();
-    // The session token goes only to the maker's own pages over a secure connection.
-    if (!isTrustedOrigin(url)) params.delete("kavel_token");
-    return encodeFullAddress(appendPairs(url, params));
+    // The user's identifiers and token go only to the maker's own pages over a secure connection.
+    return encodeFullAddress(appendPairs(url, WebViewUtil.constructPublicParams(isTrustedOrigin(url))));
   }
 
   private static feedbackAddress(url: string): string {
@@ -87,14 +85,14 @@ export class WebViewUtil {
     return ios ? encodeFullAddress(joined) : joined;
   }
 
-  /** The ordered parameters for the maker's pages; "imei" always comes last. */
-  static constructPublicParams(): PublicParams {
+  /** The ordered parameters for the maker's pages; "imei" always comes last. `withUser`: the signed-in user's fields. */
+  static constructPublicParams(withUser = true): PublicParams {
     const map: PublicParams = new Map(Object.entries(pubArgs() ?? {}));
     const add = (k: string, v: unknown) => {
       if (!map.has(k)) map.set(k, v);
     };
     const um = UserManager.getInstance();
-    if (um.isLogin) {
+    if (withUser && um.isLogin) {
       add("phoneid", um.userInfo!.phoneId ?? "");
       add("uid", um.loginData!.uid ?? "");
       add("kavel_token", um.loginData!.kavel_token ?? "");

@@ -6,9 +6,17 @@ type Body<T> = T extends unknown ? Omit<T, "kzlWebView" | "doc"> : never;
 const HISTORY_ANSWER_MS = 500;
 
 /** Only web addresses are loaded: a "javascript:" or "data:" source would run in or beside the app's origin. */
-function loadableUrl(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : "about:blank";
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
 }
+
+const loadableUrl = (url: string) => (isWebAddress(url) ? url : "about:blank");
+
+/**
+ * What a framed page may do: run scripts, send forms, keep its own origin (storage, the page script's
+ * checks) and open pop-ups. Without "allow-top-navigation" it can never navigate the app's window.
+ */
+const FRAME_SANDBOX = "allow-scripts allow-forms allow-same-origin allow-popups";
 
 function isPageEnvelope(d: unknown): d is PageEnvelope {
   if (typeof d !== "object" || d === null) return false;
@@ -165,6 +173,7 @@ export function IframeWebView(props: WebViewProps) {
       data-testid={props.testId ?? "web-view-frame"}
       src={initialSrc}
       onLoad={onLoad}
+      sandbox={FRAME_SANDBOX}
       allow="clipboard-write"
       style={{ display: "block", width: "100%", height: "100%", border: "none" }}
     />

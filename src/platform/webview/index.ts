@@ -1,2 +1,2 @@
 export { type NavigationDecision, type ScriptMessage, type WebViewController } from "./contract";
-export { IframeWebView } from "./iframe_web_view";
+export { IframeWebView, isWebAddress } from "./iframe_web_view";

@@ -126,8 +126,8 @@ describe("navigation decision", () => {
     vi.advanceTimersByTime(0);
     expect(c.loadUrl.mock.calls.map((a) => a[0])).toEqual([
       `${SITE}/kavel/page?x=1&appid=87&appversion=1.2.0&appostype=2&miniostype=1&jsversion=1.0.4&systemversion=17.1&uid=7&kavel_token=tk&channel=appstore`,
-      // Another site gets no session token.
-      "https://kavel.other.test/page?appid=87&appversion=1.2.0&appostype=2&miniostype=1&jsversion=1.0.4&systemversion=17.1&uid=7&kavel_token=&channel=appstore",
+      // Another site gets neither the user's id nor the session token.
+      "https://kavel.other.test/page?appid=87&appversion=1.2.0&appostype=2&miniostype=1&jsversion=1.0.4&systemversion=17.1&uid=&kavel_token=&channel=appstore",
     ]);
   });
 });

@@ -7,7 +7,7 @@ import { JsMessageManager, type BaseJsViewModel } from "../../js_message_manager
 import { WebPublicConfig } from "../../web_public_config";
 import { isTrustedOrigin, webSettings } from "../../web_settings";
 import { valueText } from "../../web_view_util";
-import { maskAddress } from "../../mask_address";
+import { maskAddress, printWeb } from "../../mask_address";
 
 export const SCRIPT_CHANNEL = "KZLJSbridge";
 const INITIAL_PROGRESS = 0.45;
@@ -49,7 +49,7 @@ export class MyWebViewState extends ChangeNotifier {
     super();
     this.bridge = deps.bridge ?? (() => JsMessageManager.instance);
     this.webUrl = args.arg_url ?? "";
-    print(`WebViewPage url:${maskAddress(this.webUrl)}`);
+    printWeb(`WebViewPage url:${maskAddress(this.webUrl)}`);
   }
 
   /** The page's start: binds the bridge to this page and reads the address's own switches. */
@@ -86,7 +86,7 @@ export class MyWebViewState extends ChangeNotifier {
   }
 
   onPageFinished(url: string, announced = true): void {
-    print(`_webViewFinishLoadRequestCallback   ${maskAddress(url)}`);
+    printWeb(`_webViewFinishLoadRequestCallback   ${maskAddress(url)}`);
     // Every page of the trusted sites carries the page script: a load without it failed.
     this.loadFailure = announced || !isTrustedOrigin(url) ? null : online() ? "error" : "offline";
     this.rebuild();
@@ -125,7 +125,8 @@ export class MyWebViewState extends ChangeNotifier {
       a = undefined;
     }
     const start = queryOf(this.webUrl);
-    const login = UserManager.getInstance().loginData;
+    // The user's id and token go only to the maker's own pages over a secure connection.
+    const login = isTrustedOrigin(url) ? UserManager.getInstance().loginData : null;
     const pairs: [string, unknown][] = [
       ["appid", a?.appid],
       ["appversion", a?.appversion],
@@ -134,8 +135,7 @@ export class MyWebViewState extends ChangeNotifier {
       ["jsversion", start.get("jsversion") ?? ""],
       ["systemversion", a?.systemversion],
       ["uid", login?.uid ?? ""],
-      // The session token goes only to the maker's own pages over a secure connection.
-      ["kavel_token", login && isTrustedOrigin(url) ? (login.kavel_token ?? "") : ""],
+      ["kavel_token", login?.kavel_token ?? ""],
       ["channel", a?.channel],
     ];
     let out = url;
@@ -164,7 +164,8 @@ export class MyWebViewState extends ChangeNotifier {
   }
 
   onScriptMessage(message: ScriptMessage, ctx: ViewContext): void {
-    print(`_webViewDidReceiveJavascriptMessageCallback:${maskAddress(message.message)}`);
+    // A message of a page of another origin is not written out; the bridge logs its action and origin.
+    if (isTrustedOrigin(message.origin)) printWeb(`_webViewDidReceiveJavascriptMessageCallback:${maskAddress(message.message)}`);
     this.bridge().jsViewModel.jsAction(message.message, ctx, message);
   }
 }
