@@ -42,7 +42,7 @@ export interface AppPage {
   page: Page;
   context: BrowserContext;
   /** The simulated host's call record. */
-  hostCalls(channel?: string, method?: string): Promise<{ channel: string; method: string; args: any; reply: any; at: number; direction: string }[]>;
+  hostCalls(channel?: string, method?: string): Promise<{ seq: number; channel: string; method: string; args: any; reply: any; at: number; direction: string }[]>;
   reload(): Promise<void>;
 }
 

@@ -22,9 +22,32 @@ const send = (label: string, message: object, testId: string) =>
 /** The home page fills the screen in dark tones: the app lays white buttons over its top corners. */
 export const HOME_HEAD = `<style>body{min-height:100vh;box-sizing:border-box;padding-top:64px;background:linear-gradient(160deg,#1d3557,#2a6f97 60%,#61a5c2);color:#fff}a{color:#bff5dc}</style>`;
 
+/**
+ * In the app the home page asks for the signed-in user as soon as the bridge is ready, and opens its articles
+ * as pages of the app (with the app's bar and back) instead of navigating the full-screen home frame.
+ */
 export const HOME_BODY = `${paragraphs(["漫游全景作品，发现更多空间。"])}
+<p data-testid="home-user"></p>
 <ul><li><a data-testid="home-link-privacy" href="/about/artical/detail/160">隐私政策</a></li>
-<li><a data-testid="home-link-feedback" href="/product/386515">建议与反馈</a></li></ul>`;
+<li><a data-testid="home-link-feedback" href="/product/386515">建议与反馈</a></li></ul>
+<script>
+window.home = { answers: [], user: function (text) {
+  home.answers.push(text);
+  var a = JSON.parse(text);
+  if (a.status === 200) document.querySelector('[data-testid=home-user]').textContent = '欢迎回来';
+} };
+(function () {
+  function ask() { KZLJSbridge.postMessage(JSON.stringify({ name: 'biz.getUserInfo', callback: 'home.user' })); }
+  if (KZLJSbridge.ready) ask(); else addEventListener('kzlbridgeready', ask);
+  // Before the page script's own link handling, which would navigate this frame.
+  addEventListener('click', function (ev) {
+    var a = ev.target && ev.target.closest ? ev.target.closest('ul a[href]') : null;
+    if (!a || !KZLJSbridge.ready) return;
+    ev.preventDefault();
+    KZLJSbridge.postMessage(JSON.stringify({ name: 'navigation.openUrl', data: { url: encodeURIComponent(a.href) } }));
+  }, true);
+})();
+</script>`;
 
 export const DOWNLOAD_BODY = `${paragraphs(["您可以下载本账号的个人信息副本：账号资料、设备信息与作品列表。"])}
 <button data-testid="download-request">申请下载</button><p data-testid="download-state"></p>

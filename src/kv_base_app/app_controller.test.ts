@@ -72,7 +72,7 @@ describe("start-up sequences", () => {
     expect(host.calls("methodChannel_main", "channelMethodName_appPreInit")[0].args).toEqual(testConfig().sdkKeys.toJson());
   });
 
-  it("runs the post-consent steps in order, full arguments after provisional ones, report 2 s after the hook", async () => {
+  it("runs the post-consent steps in order, full arguments after provisional ones and before it completes, report 2 s after the hook", async () => {
     vi.useFakeTimers();
     await PrivacyPolicyAgreeStateCache.save(1700000000);
     const order: string[] = [];
@@ -85,13 +85,15 @@ describe("start-up sequences", () => {
     const c = AppController.init(config);
     const pre = c.preInit();
     const post = c.initAfterAgreePrivatePolicy({} as ViewContext);
+    let completed = false;
+    void post.then(() => (completed = true));
     await vi.advanceTimersByTimeAsync(5);
-    await post;
-    // Proxy still pending: the full arguments wait for the provisional ones.
+    // Proxy still pending: the full arguments wait for the provisional ones, and the sequence for them.
     expect(order).toEqual(["hook"]);
+    expect(completed).toBe(false);
     releaseProxy();
     await pre;
-    await vi.advanceTimersByTimeAsync(0);
+    await post;
     expect(order).toEqual(["hook", "preSetup", "setup"]);
     await vi.advanceTimersByTimeAsync(1990);
     expect(order).not.toContain("report");

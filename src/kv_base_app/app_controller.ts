@@ -81,9 +81,12 @@ export class AppController {
     await startupSteps.getNativeInfo();
     const user = this.userModel;
     // The full public arguments never precede the provisional ones.
-    unawaited(this.networkReady.then(() => startupSteps.setup(this.config, user)));
+    const fullArgs = this.networkReady.then(() => startupSteps.setup(this.config, user));
+    unawaited(fullArgs);
     if (this.config.afterConsentHook) await this.config.afterConsentHook(ctx);
     setTimeout(() => unawaited(startupSteps.reportNativeInfo()), 2000);
+    // Home's address and user agent are built from the full arguments: they are in before this completes.
+    await fullArgs.catch(() => undefined);
   }
 
   updateUserInfo(user: BaseUserModel | null): void {

@@ -69,7 +69,8 @@ class LaunchGate {
     } catch (e) {
       print(`【错误】初始化错误：${String(e)}`);
     }
-    void nav.pushReplacement(pageRoute((c) => this.homeBuilder(c), { settings: { name: HOME_ROUTE } }));
+    // Home takes the place of everything below it, the launch route included: it is the bottom route.
+    void nav.pushAndRemoveUntil(pageRoute((c) => this.homeBuilder(c), { settings: { name: HOME_ROUTE } }), () => false);
   }
 
   private async requestUpdateInfoAndHandleResult(): Promise<void> {

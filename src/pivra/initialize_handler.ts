@@ -1,19 +1,12 @@
 import { SplashInit } from "../kavel_ad_manager";
 import { JVerifyLoginViewModels, KbLoginAndSharePlugin, KbShareManager, KbThirdRegisterModel, setDefaultMiniProgramUserName } from "../kc_common";
 import { KvNetwork } from "../kv_network";
+import { JsMessageManager, type BaseJsViewModel } from "../base_web_page";
 import { navigatorOf, type Route, type ViewContext } from "../platform/ui";
-import { unawaited } from "../platform/run_context";
+import { reportUncaught, unawaited } from "../platform/run_context";
 import { hosts } from "./config/hosts";
 import { shareSettings } from "./config/share_config";
-import { webSettingsValues } from "./config/web_config";
 import { DefaultDialog } from "./widget/default_dialog";
-
-/** The web page library with the app's settings; fetched at its first use. */
-export async function loadWeb(): Promise<typeof import("../base_web_page")> {
-  const web = await import("../base_web_page");
-  web.configureWeb(webSettingsValues());
-  return web;
-}
 
 const article = (id: number) => `${hosts().mobileSite}/about/artical/detail/${id}`;
 
@@ -22,7 +15,7 @@ export interface InitSteps {
   preLogin(): Promise<void>;
   setPrivacyClick(privacy: () => void, service: () => void): void;
   openWeb(ctx: ViewContext, url: string, title: string): void;
-  registerBridge(): Promise<void>;
+  registerBridge(): void;
   updateSplash(): Promise<void>;
   configSharePlugin(): void;
 }
@@ -30,10 +23,11 @@ export interface InitSteps {
 const defaultInitSteps: InitSteps = {
   preLogin: async () => (await import("../jverify_base")).JverifyBase.initWithPreLogin(JVerifyLoginViewModels.instance),
   setPrivacyClick: (privacy, service) => JVerifyLoginViewModels.instance.setPrivacyClick(privacy, service),
-  openWeb: (ctx, url, title) => unawaited(loadWeb().then((web) => web.WebViewUtil.jumpToWeb(ctx, url, { title }))),
-  registerBridge: async () => {
-    const [web, bridge] = await Promise.all([loadWeb(), import("../base_web_page/screens")]);
-    web.JsMessageManager.instance.registerListener(new bridge.JsViewModel());
+  openWeb: (ctx, url, title) => unawaited(import("../base_web_page").then((web) => web.WebViewUtil.jumpToWeb(ctx, url, { title }))),
+  registerBridge: () => {
+    const make = InitializeHandler.makeBridge;
+    if (!make) throw new Error("the script bridge's module is not loaded");
+    JsMessageManager.instance.registerListener(make());
   },
   updateSplash: () => SplashInit.try2UpdateSplashInfo(),
   configSharePlugin: () => InitializeHandler.configSharePlugin(),
@@ -48,25 +42,27 @@ let dialogOpen = false;
 export class InitializeHandler {
   /** Starts the sign-in (one-click, the SMS sheet as fallback); set by the app at start-up. */
   static startLogin: (ctx: ViewContext) => void = () => {};
+  /** Makes the script bridge; set by the app once the bridge's module is there, before the hook runs. */
+  static makeBridge: (() => BaseJsViewModel) | null = null;
 
   /**
    * The app's after-consent hook: one-click login set-up, the agreement links of the login window, the script
-   * bridge, the splash update and WeChat, in that order. Completes at once; a failing step ends the chain and
-   * goes to the error report.
+   * bridge, the splash update and WeChat, in that order, each started without waiting, so the bridge is
+   * registered before the home page exists. A failing step ends the chain and goes to the error report.
    */
   static init(ctx: ViewContext, steps: InitSteps = defaultInitSteps): void {
-    unawaited(InitializeHandler.runInit(ctx, steps));
-  }
-
-  private static async runInit(ctx: ViewContext, steps: InitSteps): Promise<void> {
-    await steps.preLogin();
-    steps.setPrivacyClick(
-      () => steps.openWeb(ctx, article(160), "隐私政策"),
-      () => steps.openWeb(ctx, article(26), "服务条款"),
-    );
-    await steps.registerBridge();
-    unawaited(steps.updateSplash());
-    steps.configSharePlugin();
+    try {
+      unawaited(steps.preLogin());
+      steps.setPrivacyClick(
+        () => steps.openWeb(ctx, article(160), "隐私政策"),
+        () => steps.openWeb(ctx, article(26), "服务条款"),
+      );
+      steps.registerBridge();
+      unawaited(steps.updateSplash());
+      steps.configSharePlugin();
+    } catch (e) {
+      reportUncaught(e);
+    }
   }
 
   /** WeChat: the share sheet's targets and the app's registration. */
@@ -109,5 +105,6 @@ export class InitializeHandler {
   static resetForTest(): void {
     dialogOpen = false;
     InitializeHandler.startLogin = () => {};
+    InitializeHandler.makeBridge = null;
   }
 }

@@ -16,7 +16,7 @@ function steps(failing = "") {
     preLogin: async () => step("prelogin"),
     setPrivacyClick: (a, b) => (links.push(a, b), step("links")),
     openWeb: (_ctx, url, title) => void order.push(`open ${url.replace(/^.*detail\//, "")} ${title}`),
-    registerBridge: async () => step("bridge"),
+    registerBridge: () => step("bridge"),
     updateSplash: async () => step("splash"),
     configSharePlugin: () => step("wechat"),
   };
@@ -24,10 +24,11 @@ function steps(failing = "") {
 }
 
 describe("InitializeHandler.init", () => {
-  it("runs the steps in order without being waited for; the links open the two agreements", async () => {
+  it("has started every step in order, the bridge included, when it returns; the links open the two agreements", () => {
     const { s, order, links } = steps();
+    s.preLogin = () => (order.push("prelogin"), new Promise(() => {}));
     expect(InitializeHandler.init({} as ViewContext, s)).toBeUndefined();
-    await vi.waitFor(() => expect(order).toEqual(["prelogin", "links", "bridge", "splash", "wechat"]));
+    expect(order).toEqual(["prelogin", "links", "bridge", "splash", "wechat"]);
     links.forEach((open) => open());
     expect(order.slice(5)).toEqual(["open 160 隐私政策", "open 26 服务条款"]);
   });

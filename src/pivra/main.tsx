@@ -21,6 +21,8 @@ import { SessionStore, UserInfoData, installSignIn } from "../kc_common";
 import { publicConfigSettings } from "./config/public_config_settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
 import { installSynchronisation } from "../pivra_camera";
+import { configureWeb } from "../base_web_page";
+import { webSettingsValues } from "./config/web_config";
 
 // One bundle: the native shell's bridge when present, the simulated host in a plain browser. No top-level
 // await here: it would keep the bundler from merging the start-up chunks.
@@ -40,9 +42,11 @@ async function attachHost(): Promise<void> {
 }
 
 const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async (...args) =>
-  (await (await initializeHandler.load()).loadWeb()).WebViewUtil.jumpToWeb(...args);
+  (await import("../base_web_page")).WebViewUtil.jumpToWeb(...args);
 
 function start(): void {
+  // Before any address is decorated: the trusted origins decide which pages get the session token.
+  configureWeb(webSettingsValues());
   installNetworkHosts();
   installNetworkLimits();
   // The change hub's delayed runs go through the synchronisation.

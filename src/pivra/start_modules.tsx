@@ -4,10 +4,14 @@ import { lazyBuilder, lazyModule, useViewContext } from "../platform/ui";
 // What start-up fetches after the launch gate is on screen: the after-consent steps and the home screen
 // with the web page library behind them.
 
-/** The after-consent steps, with every "sign in first" of the app going to the one-click login. */
+/**
+ * The after-consent steps, with every "sign in first" of the app going to the one-click login, and the
+ * script bridge's actions, so the hook registers the bridge before the home page can post to it.
+ */
 export const initializeHandler = lazyModule(async () => {
-  const m = await import("./initialize_handler");
+  const [m, bridge] = await Promise.all([import("./initialize_handler"), import("../base_web_page/screens")]);
   m.InitializeHandler.startLogin = (ctx) => JVerifyLoginViewModels.instance.loginByJVerify(ctx);
+  m.InitializeHandler.makeBridge = () => new bridge.JsViewModel();
   return m;
 });
 
