@@ -1,22 +1,63 @@
-import { DialogFrame, argb, closeOwnRoute, showDialog, useViewContext, type ViewContext } from "../../platform/ui";
+import type { CSSProperties } from "react";
+import { closeOwnRoute, showDialog, useViewContext, type ViewContext } from "../../platform/ui";
 import { PivraTestIds } from "../test_ids";
 
-const ACCENT = 0xff24c77e;
+// The platform's alert in the iOS style: a 270-wide translucent box, title and message centred, actions side
+// by side under a hairline, in the system blue.
+const ALERT_WIDTH = 270;
+const HAIRLINE = "rgba(60, 60, 67, 0.29)";
+const SYSTEM_BLUE = "#007aff";
+const BARRIER = "rgba(0, 0, 0, 0.2)";
 
-function LoginExpiredDialog() {
+const action: CSSProperties = {
+  flex: 1,
+  minHeight: 44,
+  border: "none",
+  background: "transparent",
+  padding: "0 8px",
+  margin: 0,
+  fontSize: 17,
+  color: SYSTEM_BLUE,
+  cursor: "pointer",
+  fontFamily: "inherit",
+};
+
+function LoginExpiredAlert() {
   const ctx = useViewContext();
+  const id = PivraTestIds.loginExpiredDialog;
+  const button = (title: string, i: number) => (
+    <button key={i} type="button" data-testid={`${id}-button-${i}`} onClick={() => closeOwnRoute(ctx, i === 1)} style={action}>
+      {title}
+    </button>
+  );
   return (
-    <DialogFrame
-      testId={PivraTestIds.loginExpiredDialog}
-      title="提示"
-      message="登录过期，请重新登录"
-      messagePaddingTop={12}
-      buttons={[
-        { title: "取消", color: argb(0xff000000) },
-        { title: "重新登录", color: argb(ACCENT) },
-      ]}
-      onTap={(i) => closeOwnRoute(ctx, i === 1)}
-    />
+    <div
+      data-testid={id}
+      role="alertdialog"
+      style={{
+        width: ALERT_WIDTH,
+        borderRadius: 14,
+        overflow: "hidden",
+        background: "rgba(242, 242, 242, 0.8)",
+        backdropFilter: "blur(20px)",
+        WebkitBackdropFilter: "blur(20px)",
+        textAlign: "center",
+      }}
+    >
+      <div style={{ padding: "19px 16px 20px" }}>
+        <div data-testid={`${id}-title`} style={{ fontSize: 17, fontWeight: 600, color: "#000" }}>
+          提示
+        </div>
+        <div data-testid={`${id}-message`} style={{ marginTop: 2, fontSize: 13, color: "#000", wordBreak: "break-word" }}>
+          登录过期，请重新登录
+        </div>
+      </div>
+      <div style={{ display: "flex", borderTop: `0.5px solid ${HAIRLINE}` }}>
+        {button("取消", 0)}
+        <div style={{ width: 0.5, background: HAIRLINE }} />
+        {button("重新登录", 1)}
+      </div>
+    </div>
   );
 }
 
@@ -27,8 +68,9 @@ export class DefaultDialog {
    * key). A tap beside the dialog does nothing.
    */
   static async show(ctx: ViewContext, onRelogin?: () => void): Promise<boolean | undefined> {
-    const result = await showDialog<boolean>(ctx, () => <LoginExpiredDialog />, {
+    const result = await showDialog<boolean>(ctx, () => <LoginExpiredAlert />, {
       barrierDismissible: false,
+      barrierColor: BARRIER,
       settings: { name: "DefaultDialog" },
     });
     if (result === true) onRelogin?.();

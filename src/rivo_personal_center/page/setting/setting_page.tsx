@@ -31,6 +31,12 @@ interface MenuItemProps {
   testId?: string;
 }
 
+/** The row arrow: the icon's shape tinted with the title colour at 50 % opacity. */
+function ArrowIcon({ size, color }: { size: number; color: string }) {
+  const shape = `url(${JSON.stringify(images.cellArrow)}) center / contain no-repeat`;
+  return <span aria-hidden style={{ width: size, height: size, flex: "none", background: color, opacity: 0.5, mask: shape, WebkitMask: shape }} />;
+}
+
 /** One settings row: title, free space, then the trailing view or the arrow. */
 function MenuItem({ title, color, trailing, onTap, height, fontSize, arrowSize, testId }: MenuItemProps) {
   const arrow = arrowSize ?? ScreenUtil.getInstance().setWidth(17);
@@ -43,7 +49,7 @@ function MenuItem({ title, color, trailing, onTap, height, fontSize, arrowSize, 
     >
       <span style={{ fontSize: fontSize ?? 16, color }}>{title}</span>
       <span style={{ flex: 1 }} />
-      {trailing ?? <img src={images.cellArrow} alt="" width={arrow} height={arrow} style={{ opacity: 0.5 }} />}
+      {trailing ?? <ArrowIcon size={arrow} color={color} />}
     </div>
   );
 }
