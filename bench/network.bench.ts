@@ -1,15 +1,16 @@
-// The network layer's cost per request against a bare fetch of the same request to the stand-in.
+// The network layer's cost per request against a bare fetch of the same request to the stand-in, in
+// interleaved paired rounds: the figure is the median of the rounds' ratios.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { startStandin } from "../server/standin";
-import { HttpPlcArgs, KvNetwork, NewGatewayRequest } from "../src/kv_network";
+import { HttpPlcArgs, KvNetwork } from "../src/kv_network";
 import { setPrintHook } from "../src/platform/run_context";
-import { report } from "./util";
+import { bareRequestsLikeLayer, layerRequests } from "./gateway_requests";
+import { elapsed, interleavedRounds, median, pairedMedian, report } from "./util";
 
-const REQUESTS = 1000;
-const ROUNDS = 5;
-const PATH = "acc/account/logout";
+const REQUESTS = 200;
+const ROUNDS = 25;
 
 export default async function bench(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-network-"));
@@ -41,54 +42,20 @@ export default async function bench(): Promise<void> {
     });
     KvNetwork.init(args);
     KvNetwork.updatePlcArgs(args);
-    const params = () => ({ "1": "MTIz", "2": "NDU2", device: "x".repeat(64) });
-
-    // The bare request is the one the layer put on the wire.
-    standin.log.clear();
-    await new NewGatewayRequest(PATH, params()).execute();
-    const wire = standin.log.entries[0];
-    const url = `${standin.origin}${wire.path}${wire.query}`;
-    const headers = {
-      "content-type": "application/json",
-      "rpc-account-operate-log": wire.headers["rpc-account-operate-log"],
+    const bareRequests = await bareRequestsLikeLayer(standin);
+    const run = (fn: (n: number) => Promise<void>) => async () => {
+      const ms = await elapsed(() => fn(REQUESTS));
+      standin.log.clear();
+      return ms;
     };
-    const body = wire.body;
-
-    const layer = async () => {
-      for (let i = 0; i < REQUESTS; i++) {
-        const r = await new NewGatewayRequest(PATH, params()).execute();
-        if (r.status !== 200) throw new Error(`layer request failed: ${r.message}`);
-      }
-    };
-    const bare = async () => {
-      for (let i = 0; i < REQUESTS; i++) {
-        const res = await fetch(url, { method: "POST", headers, body, redirect: "manual" });
-        const data = (await res.json()) as { status?: number };
-        if (data.status !== 200) throw new Error("bare request failed");
-      }
-    };
-
-    await bare();
-    await layer();
-    standin.log.clear();
-    const t = { layer: [] as number[], bare: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [name, fn] of [
-        ["bare", bare],
-        ["layer", layer],
-      ] as const) {
-        const t0 = performance.now();
-        await fn();
-        t[name].push(performance.now() - t0);
-        standin.log.clear();
-      }
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const perLayer = (median(t.layer) / REQUESTS) * 1000;
-    const perBare = (median(t.bare) / REQUESTS) * 1000;
-    report(`bare fetch per request (${REQUESTS} requests, median of ${ROUNDS})`, perBare, "µs");
-    report("network layer per request", perLayer, "µs");
-    report("network layer / bare fetch", perLayer / perBare, "x", "≤ 1.30x");
+    await bareRequests(REQUESTS);
+    await layerRequests(REQUESTS);
+    const t = await interleavedRounds({ bare: run(bareRequests), layer: run(layerRequests) }, ROUNDS);
+    const per = (xs: number[]) => (median(xs) / REQUESTS) * 1000;
+    report(`bare fetch per request (${ROUNDS} rounds of ${REQUESTS} requests, median)`, per(t.bare), "µs");
+    report("network layer per request", per(t.layer), "µs");
+    const ratio = pairedMedian(t.bare, t.layer, (bare, layer) => layer / bare);
+    report("network layer / bare fetch (median of paired rounds)", ratio, "x", "≤ 1.15x");
     if (!last.startsWith("=====>【请求完成】")) throw new Error("the layer printed no request line");
   } finally {
     setPrintHook(null);

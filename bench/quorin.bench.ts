@@ -7,7 +7,7 @@ import path from "node:path";
 import { build } from "esbuild";
 import { chromium } from "playwright-core";
 import { startStandin, type Standin } from "../server/standin";
-import { HttpPlcArgs, KvNetwork, NewGatewayRequest } from "../src/kv_network";
+import { HttpPlcArgs, KvNetwork } from "../src/kv_network";
 import { messenger, type ChannelBridgePlugin } from "../src/platform/channel";
 import { setPrintHook } from "../src/platform/run_context";
 import { ApmKitManager } from "../src/kv_quorin/kit/kit_managers";
@@ -17,13 +17,13 @@ import type { HttpClient } from "../src/platform/http";
 import { MethodChannelKit } from "../src/kv_quorin/kits/channel/method_channel_kit";
 import { KvQuorinBinaryMessenger } from "../src/kv_quorin/kits/channel/recording_messenger";
 import { chromiumPath } from "../e2e/chromium";
-import { report } from "./util";
+import { bareRequestsLikeLayer, layerRequests } from "./gateway_requests";
+import { elapsed, interleavedRounds, median, pairedMedian, report } from "./util";
 
-const REQUESTS = 1000;
+const REQUESTS = 200;
+const REQUEST_ROUNDS = 25;
 const CALLS = 20000;
 const ROUNDS = 5;
-const PATH = "acc/account/logout";
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function args(): HttpPlcArgs {
   return new HttpPlcArgs({
@@ -42,67 +42,45 @@ function args(): HttpPlcArgs {
 }
 
 async function requests(standin: Standin): Promise<void> {
-  const origin = standin.origin;
-  const params = () => ({ "1": "MTIz", "2": "NDU2", device: "x".repeat(64) });
-  const layer = async () => {
-    for (let i = 0; i < REQUESTS; i++) {
-      const r = await new NewGatewayRequest(PATH, params()).execute();
-      if (r.status !== 200) throw new Error(`request failed: ${r.message}`);
-    }
-  };
   // The layer's client is made at init: once without the toolkit, once under its recorder.
   const init = () => {
     KvNetwork.resetForTest();
-    KvNetwork.setHosts({ apiGateway: `${origin}/gateway` });
+    KvNetwork.setHosts({ apiGateway: `${standin.origin}/gateway` });
     KvNetwork.init(args());
     KvNetwork.updatePlcArgs(args());
   };
-  // The bare request is the one the layer put on the wire.
   init();
-  standin.log.clear();
-  await new NewGatewayRequest(PATH, params()).execute();
-  const wire = standin.log.entries[0];
-  const url = `${origin}${wire.path}${wire.query}`;
-  const headers = { "content-type": "application/json", "rpc-account-operate-log": wire.headers["rpc-account-operate-log"] };
-  const bare = async () => {
-    for (let i = 0; i < REQUESTS; i++) await (await fetch(url, { method: "POST", headers, body: wire.body, redirect: "manual" })).json();
-  };
+  const bare = await bareRequestsLikeLayer(standin);
   const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
-  const t = { bare: [] as number[], off: [] as number[], on: [] as number[] };
-  await bare();
-  await layer();
-  const timed = async (fn: () => Promise<void>) => {
-    const t0 = performance.now();
-    await fn();
-    return performance.now() - t0;
-  };
-  const off = async () => {
-    init();
-    t.off.push(await timed(layer));
-  };
-  const on = async () => {
-    kit.start();
-    init();
-    t.on.push(await timed(layer));
-    kit.stop();
-  };
-  // Alternate the order so that drift on a busy machine falls on both sides.
-  for (let round = 0; round < ROUNDS; round++) {
-    t.bare.push(await timed(bare));
-    if (round % 2 === 0) {
-      await off();
-      await on();
-    } else {
-      await on();
-      await off();
-    }
+  await bare(REQUESTS);
+  await layerRequests(REQUESTS);
+  const layer = async () => {
+    const ms = await elapsed(() => layerRequests(REQUESTS));
     standin.log.clear();
-  }
+    return ms;
+  };
+  const t = await interleavedRounds(
+    {
+      bare: () => elapsed(() => bare(REQUESTS)),
+      off: async () => {
+        init();
+        return layer();
+      },
+      on: async () => {
+        kit.start();
+        init();
+        const ms = await layer();
+        kit.stop();
+        return ms;
+      },
+    },
+    REQUEST_ROUNDS,
+  );
   if (kit.getStorage().getAll().length === 0) throw new Error("nothing was recorded");
-  const per = (xs: number[]) => median(xs) / REQUESTS;
-  report(`bare fetch per request (${REQUESTS} requests, median of ${ROUNDS})`, per(t.bare) * 1000, "µs");
-  report("toolkit off: network layer / bare fetch", per(t.off) / per(t.bare), "x", "≤ 1.30x");
-  const added = median(t.on.map((x, i) => x - t.off[i])) / REQUESTS;
+  report(`bare fetch per request (${REQUEST_ROUNDS} rounds of ${REQUESTS} requests, median)`, (median(t.bare) / REQUESTS) * 1000, "µs");
+  const off = pairedMedian(t.bare, t.off, (bare, off) => off / bare);
+  report("toolkit off: network layer / bare fetch (median of paired rounds)", off, "x", "≤ 1.15x");
+  const added = pairedMedian(t.off, t.on, (off, on) => on - off) / REQUESTS;
   report("toolkit on: network layer per request, added (median of paired rounds)", Math.max(0, added) * 1000, "µs", "≤ 200 µs");
 }
 

@@ -37,3 +37,31 @@ export function reportWithPrevious(key: string, name: string, value: number, uni
   const before = previousFigure(key, value);
   report(before === undefined ? name : `${name} (previous run ${before.toFixed(1)} ${unit})`, value, unit, target);
 }
+
+export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Wall time in milliseconds of one call of `fn`. */
+export async function elapsed(fn: () => unknown): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+/**
+ * Runs each measurement once a round, the order turned round every other round, so that drift on a busy
+ * machine falls on every side alike. Each measurement answers its own time in ms (set-up left out).
+ */
+export async function interleavedRounds<K extends string>(
+  runs: Record<K, () => Promise<number>>,
+  rounds: number,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(runs) as K[];
+  const times = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  for (let r = 0; r < rounds; r++)
+    for (const n of r % 2 === 0 ? names : [...names].reverse()) times[n].push(await runs[n]());
+  return times;
+}
+
+/** The median over rounds of `f(a, b)`, each pair measured side by side in one round. */
+export const pairedMedian = (a: number[], b: number[], f: (a: number, b: number) => number): number =>
+  median(a.map((x, i) => f(x, b[i])));
