@@ -36,8 +36,6 @@ export const STANDIN_SIGNING_KEYS: Record<string, Keys> = {
 const KEY_PREFIX: Record<string, string> = { pic: "user/", "3dfile": "d/flash/" };
 const MAX_TICKET_SECONDS = 36000;
 const ACCESS_ID = "STANDINACCESS01";
-// A new secret per start: tickets of an earlier start are refused, as after a key rotation.
-const accessSecret = crypto.randomBytes(24).toString("base64");
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
@@ -106,7 +104,7 @@ export function setTicketCallerCheck(check: ((c: Context) => boolean) | null): v
  * A ticket for one object: "dir" (the key's folders, ending in "/", under the business's prefix) followed
  * by "path" (its name). Its policy names that key exactly.
  */
-async function ticket(c: Context, ctx: StandinContext) {
+async function ticket(c: Context, ctx: StandinContext, accessSecret: string) {
   const dto = await ticketRequest(c);
   if (typeof dto === "string") return gatewayFail(c, 400, `malformed ticket request: ${dto}`, 400);
   const { accessType, bizId, expire, dir, path: fileName, signature } = dto;
@@ -151,7 +149,7 @@ function folderClash(root: string, target: string): string | null {
   return null;
 }
 
-async function storeForm(c: Context, ctx: StandinContext) {
+async function storeForm(c: Context, ctx: StandinContext, accessSecret: string) {
   let form: FormData;
   try {
     form = await c.req.formData();
@@ -217,9 +215,11 @@ const objectStorage: ServiceModule = {
     ctx.onReset.push(() => {
       for (const dir of [objectsDir(ctx), resizedDir(ctx)]) fs.rmSync(dir, { recursive: true, force: true });
     });
+    // A new secret per start: tickets of an earlier start are refused, as after a key rotation.
+    const accessSecret = crypto.randomBytes(24).toString("base64");
     withOwnForm(TICKET_ROUTE);
-    app.post(TICKET_ROUTE, (c) => ticket(c, ctx));
-    app.post(STORAGE_PATH, (c) => storeForm(c, ctx));
+    app.post(TICKET_ROUTE, (c) => ticket(c, ctx, accessSecret));
+    app.post(STORAGE_PATH, (c) => storeForm(c, ctx, accessSecret));
     for (const prefix of ["cdn", "img"]) app.get(`/${prefix}/*`, (c) => serveObject(c, ctx, prefix));
     app.get("/__standin/objects", (c) => {
       const prefix = c.req.query("prefix") ?? "";

@@ -60,7 +60,8 @@ describe("avatar change", () => {
     expect(await changeAvatar(null)).toBe(false);
     await signIn();
     await env.storage.files.writeFile("/documents/a.jpg", new Uint8Array([1, 2]));
-    env.standin.faults.add({ path: "/storage", status: 403, body: "<Error/>", times: 1 });
+    // Refused, and refused again with a fresh ticket.
+    env.standin.faults.add({ path: "/storage", status: 403, body: "<Error/>", times: 2 });
     expect(await changeAvatar({ path: "/documents/a.jpg" })).toBe(false);
     env.standin.faults.add({ path: "avatar/edit", body: JSON.stringify({ status: 500, message: "busy" }), times: 1 });
     expect(await changeAvatar({ path: "/documents/a.jpg" })).toBe(false);

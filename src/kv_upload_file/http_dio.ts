@@ -1,6 +1,12 @@
 // The upload library's own HTTP client: no public arguments, no default headers of the shared client.
 import { HttpConfig, joinUrl } from "../kv_network";
-import { createHttpClient, type HttpBody, type HttpClient, type HttpResponse } from "../platform/http";
+import {
+  HttpClientError,
+  createHttpClient,
+  type HttpBody,
+  type HttpClient,
+  type HttpResponse,
+} from "../platform/http";
 
 const NETWORK_FAILURE = "图片上传网络请求失败！！！";
 
@@ -28,4 +34,16 @@ export class HttpDio {
       throw new Error(NETWORK_FAILURE + ((e as Error)?.message ?? String(e)), { cause: e });
     }
   }
+}
+
+/** Whether a failure of `HttpDio.post` was the network's or the service's: no answer, a time-out, a 5xx. */
+export function isNetworkFailure(e: unknown): boolean {
+  const cause = (e as Error | undefined)?.cause;
+  return cause instanceof HttpClientError && ["timeout", "connection", "badStatus"].includes(cause.kind);
+}
+
+/** The status of the answer behind a failure of `HttpDio.post` (one whose body did not decode), if there was one. */
+export function failedReplyStatus(e: unknown): number | undefined {
+  const cause = (e as Error | undefined)?.cause;
+  return cause instanceof HttpClientError ? cause.response?.status : undefined;
 }

@@ -48,41 +48,53 @@ describe("signature", () => {
 });
 
 describe("failures", () => {
+  // The last column: whether the failure was the network's or the service's (worth trying again later).
   it.each([
-    ["an empty path", "", [], "文件路径为空"],
-    ["a missing file", "/documents/shots/none.jpg", [], "路径为/documents/shots/none.jpg的文件不存在"],
+    ["an empty path", "", [], "文件路径为空", false],
+    ["a missing file", "/documents/shots/none.jpg", [], "路径为/documents/shots/none.jpg的文件不存在", false],
     [
       "a ticket reply of status 404",
       null,
       [{ path: "permission/sign", status: 404 }],
       "获取上传文件令牌失败",
+      false,
     ],
     [
       "a ticket reply that is not JSON",
       null,
       [{ path: "permission/sign", status: 200, body: "ok", contentType: "text/plain" }],
       "获取上传文件令牌失败",
+      false,
     ],
-    ["a ticket reply of status 503", null, [{ path: "permission/sign", status: 503 }], "上传文件失败"],
-    ["a dropped ticket request", null, [{ path: "permission/sign", drop: true }], "上传文件失败"],
+    ["a ticket reply of status 503", null, [{ path: "permission/sign", status: 503 }], "上传文件失败", true],
+    ["a dropped ticket request", null, [{ path: "permission/sign", drop: true }], "上传文件失败", true],
     [
       "a ticket whose expire is a number",
       null,
       [{ path: "permission/sign", body: ticketBody({ ...TICKET, expire: 1, host: "http://127.0.0.1:9" }) }],
       "上传文件失败",
+      false,
     ],
     [
       "a ticket naming a plain-http storage host",
       null,
       [{ path: "permission/sign", body: ticketBody({ ...TICKET, host: "http://storage.example.com" }) }],
       "上传文件失败",
+      false,
     ],
-    ["a refused form", null, [{ path: "/storage", status: 403, body: "<Error/>" }], "上传文件失败"],
-    ["a form answered 500", null, [{ path: "/storage", status: 500 }], "上传文件失败"],
-  ])("%s", async (_name, path, faults, error) => {
+    [
+      "a form refused, and refused again",
+      null,
+      [{ path: "/storage", status: 403, body: "<Error/>" }],
+      "上传文件失败",
+      false,
+    ],
+    ["a form answered 500", null, [{ path: "/storage", status: 500 }], "上传文件失败", true],
+    ["a dropped form", null, [{ path: "/storage", drop: true }], "上传文件失败", true],
+  ])("%s", async (_name, path, faults, error, networkFailure) => {
     for (const f of faults) env.standin.faults.add(f);
     const m = await upload(path ?? (await env.writeFile("f.jpg")));
-    expect(m).toMatchObject({ status: "failed", error });
+    expect(m).toMatchObject({ status: "failed", error, networkFailure });
     expect(m.url).toBeUndefined();
     expect(await env.objects()).toEqual([]);
   });
@@ -156,6 +168,19 @@ describe("log lines", () => {
       };
     });
     expect((await upload(await env.writeFile("f.jpg"))).status).toBe("succeed");
+    // A refused form, refused again with a fresh ticket.
+    env.standin.faults.add({
+      path: "/storage",
+      status: 403,
+      contentType: "application/xml",
+      body: "<Code>AccessDenied</Code>",
+      times: 2,
+    });
+    expect((await upload(await env.writeFile("g.jpg"))).status).toBe("failed");
+    // A ticket reply that cannot be used.
+    const unusable = { accessId: "ACCESS-9", signature: "SIGNED-9", expire: 1, dir: "user/", policy: "POLICY-9" };
+    env.standin.faults.add({ path: "permission/sign", body: ticketBody({ ...unusable, host: "http://127.0.0.1:9" }), times: 1 });
+    expect((await upload(await env.writeFile("h.jpg"))).status).toBe("failed");
     const ticket = JSON.parse(replies[0]).result as Record<string, string>;
     const sent = JSON.parse(env.standin.log.query({ path: "permission/sign" })[0].body);
     const secrets = [
@@ -164,19 +189,29 @@ describe("log lines", () => {
       ticket.accessId,
       sent.args.clientAuthenticateAndSignDTO.signature,
       "T-secret-1",
+      unusable.accessId,
+      unusable.signature,
+      unusable.policy,
     ];
     const upLines = env.lines.filter((l) => l.startsWith("【文件上传】"));
+    // A healthy upload: its start and its end; a failure: its reason too.
     expect(upLines.map((l) => l.replace(/[：:].*$/s, ""))).toEqual([
       "【文件上传】开始上传信息 队列情况",
+      "【文件上传】上传结果信息 状态",
+      "【文件上传】开始上传信息 队列情况",
+      ...["【文件上传】阿里云文件上传 参数", "【文件上传】阿里云文件上传 返回码"],
+      ...["【文件上传】阿里云文件上传 参数", "【文件上传】阿里云文件上传 返回码"],
+      "【文件上传】上传结果信息 状态",
+      "【文件上传】开始上传信息 队列情况",
       "【文件上传】获取上传令牌 接口",
-      "【文件上传】阿里云文件上传 参数",
-      "【文件上传】阿里云文件上传 返回码",
+      "【文件上传】获取上传令牌失败",
       "【文件上传】上传结果信息 状态",
     ]);
-    expect(upLines[3]).toBe("【文件上传】阿里云文件上传 返回码：200");
-    expect(upLines[4]).toContain("状态：UploadFileStatus.succeed  远程路径: user/f.jpg");
+    expect(upLines[1]).toContain("状态：UploadFileStatus.succeed  远程路径: user/f.jpg");
+    expect(upLines[3]).toContain('"key":"user/g.jpg"');
+    expect(upLines[4]).toBe("【文件上传】阿里云文件上传 返回码：403，返回值：<Code>AccessDenied</Code>");
+    expect(upLines[7]).toContain("状态：UploadFileStatus.failed  远程路径: null 队列情况：0 原因：上传文件失败");
+    expect(upLines[9]).toContain('"bizId":"pic"');
     for (const s of secrets) expect(env.lines.filter((l) => l.includes(s))).toEqual([]);
-    expect(upLines[1]).toContain('"bizId":"pic"');
-    expect(upLines[2]).toContain('"key":"user/f.jpg"');
   });
 });

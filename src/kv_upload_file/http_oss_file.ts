@@ -4,7 +4,7 @@ import { HttpConfig, isJsonMap, logForm, maskText } from "../kv_network";
 import { fileStore } from "../platform/fs";
 import { print } from "../platform/run_context";
 import { imageHost, type Config } from "./config";
-import { HttpDio } from "./http_dio";
+import { HttpDio, failedReplyStatus, isNetworkFailure } from "./http_dio";
 import { ACCESS_TYPE, SignatureModel, getFileName, getSignatrue, isSecureHost } from "./signature";
 import { UploadFileStatus, type PicEnv, type UploadFileModel } from "./upload_file_model";
 
@@ -24,6 +24,15 @@ export interface UploadJob {
 
 const errorText = (e: unknown) => maskText((e as Error)?.message ?? String(e));
 
+/** The outcome of one form post. */
+interface FormResult {
+  /** The object key, when the file was stored. */
+  key?: string;
+  /** The storage refused the ticket. */
+  refused: boolean;
+  networkFailure: boolean;
+}
+
 export class HttpOSSFile {
   /** Completes with the job's model, filled in as succeeded or failed; `env` picks the signing key. */
   static async uploadFile(job: UploadJob, env: PicEnv): Promise<UploadFileModel> {
@@ -37,27 +46,34 @@ export class HttpOSSFile {
       model.error = errorNoFile(path);
       return model;
     }
-    let ticket: SignatureModel | undefined;
-    try {
-      ticket = await HttpOSSFile._getUploadTicket(job.key, config, env);
-    } catch (e) {
-      print(`【文件上传】获取上传令牌失败：${errorText(e)}`);
+    // A ticket the storage refuses (it expired, or the storage restarted with new keys) is dropped, and the
+    // file is posted once more with a fresh one.
+    for (let attempt = 1; ; attempt++) {
+      let ticket: SignatureModel | undefined;
+      try {
+        ticket = await HttpOSSFile._getUploadTicket(job.key, config, env);
+      } catch (e) {
+        print(`【文件上传】获取上传令牌失败：${errorText(e)}`);
+        model.networkFailure = isNetworkFailure(e);
+        model.error = ERROR_UPLOAD;
+        return model;
+      }
+      if (!ticket) {
+        model.error = ERROR_NO_TICKET;
+        return model;
+      }
+      const sent = await HttpOSSFile._uploadOSS(path, ticket, job.key);
+      if (sent.key !== undefined) {
+        model.status = UploadFileStatus.succeed;
+        model.remoteKey = sent.key;
+        model.url = `${imageHost()}/${sent.key}`;
+        return model;
+      }
+      if (sent.refused && attempt === 1) continue;
+      model.networkFailure = sent.networkFailure;
       model.error = ERROR_UPLOAD;
       return model;
     }
-    if (!ticket) {
-      model.error = ERROR_NO_TICKET;
-      return model;
-    }
-    const key = await HttpOSSFile._uploadOSS(path, ticket, job.key);
-    if (key !== undefined) {
-      model.status = UploadFileStatus.succeed;
-      model.remoteKey = key;
-      model.url = `${imageHost()}/${key}`;
-    } else {
-      model.error = ERROR_UPLOAD;
-    }
-    return model;
   }
 
   /**
@@ -81,39 +97,52 @@ export class HttpOSSFile {
     // No query and no public arguments: only the signing object, under "args".
     const body = { args: { clientAuthenticateAndSignDTO: dto } };
     const res = await new HttpDio().post(TICKET_PATH, { kind: "json", value: body });
-    print(
-      `【文件上传】获取上传令牌 接口: ${TICKET_PATH}, 返回值：${logForm(res.data)}, 参数： ${logForm(body)}`,
-    );
+    // Logged when it gives no ticket: each upload asks for one, and a healthy one prints its start and end only.
+    const logReply = () =>
+      print(`【文件上传】获取上传令牌 接口: ${TICKET_PATH}, 返回值：${logForm(res.data)}, 参数： ${logForm(body)}`);
     if (res.status === 200) {
       const reply = typeof res.data === "string" ? parseJson(res.data) : res.data;
       const result = isJsonMap(reply) ? reply.result : undefined;
       if (result !== undefined && result !== null) {
-        if (!isJsonMap(result)) throw new TypeError("the ticket is not an object");
-        return SignatureModel.fromJson(result);
+        try {
+          if (!isJsonMap(result)) throw new TypeError("the ticket is not an object");
+          return SignatureModel.fromJson(result);
+        } catch (e) {
+          logReply();
+          throw e;
+        }
       }
     }
+    logReply();
     return undefined;
   }
 
-  /** Posts the file as a form to the ticket's host; the key on status 200, else undefined. */
-  static async _uploadOSS(path: string, ticket: SignatureModel, key: string): Promise<string | undefined> {
+  /**
+   * Posts the file as a form to the ticket's host: the key on status 200; otherwise whether the storage refused the
+   * ticket (403) or the network or the service failed. Only a failure is logged, with its reason.
+   */
+  static async _uploadOSS(path: string, ticket: SignatureModel, key: string): Promise<FormResult> {
+    let form: FormData | undefined;
     try {
       const bytes = await fileStore().readFile(path);
       if (!bytes) throw new Error(errorNoFile(path));
-      const form = new FormData();
+      form = new FormData();
       form.append("key", key);
       form.append("policy", ticket.policy);
       form.append("success_action_status", "200");
       form.append("OSSAccessKeyId", ticket.accessId);
       form.append("Signature", ticket.signature);
       form.append("file", new Blob([bytes as Uint8Array<ArrayBuffer>]), getFileName(path));
-      print(`【文件上传】阿里云文件上传 参数：${logForm(form)}`);
       const res = await new HttpDio().post("", { kind: "form", value: form }, { host: ticket.host });
-      print(`【文件上传】阿里云文件上传 返回码：${res.status}`);
-      return res.status === 200 ? key : undefined;
+      if (res.status === 200) return { key, refused: false, networkFailure: false };
+      print(`【文件上传】阿里云文件上传 参数：${logForm(form)}`);
+      print(`【文件上传】阿里云文件上传 返回码：${res.status}，返回值：${logForm(res.data)}`);
+      return { refused: res.status === 403, networkFailure: false };
     } catch (e) {
+      if (form) print(`【文件上传】阿里云文件上传 参数：${logForm(form)}`);
       print(`【文件上传】上传图片报异常：${errorText(e)}`);
-      return undefined;
+      // An answer whose body did not read still tells a refusal.
+      return { refused: failedReplyStatus(e) === 403, networkFailure: isNetworkFailure(e) };
     }
   }
 }

@@ -25,6 +25,10 @@ export interface UploadStandin {
   requests(part: string): { path: string; status?: number }[];
   /** Fresh network layer and upload queue; cloud reset, faults and logs cleared. */
   reset(): Promise<void>;
+  /** Stops the stand-in, so that nothing answers on its ports. */
+  stop(): Promise<void>;
+  /** Starts it again on the same ports with the same data folder (`standin` is the new one). */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,7 +45,8 @@ export const TEST_ARGS = {
 
 export async function startUploadStandin(): Promise<UploadStandin> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kv-upload-"));
-  const standin = await startStandin({ dataDir, port: 0, sitePort: 0 });
+  let standin = await startStandin({ dataDir, port: 0, sitePort: 0 });
+  let running = true;
   const storage = startNodeStorage("kv-upload-files-");
   const lines: string[] = [];
   const post = (p: string, body: unknown) =>
@@ -50,8 +55,10 @@ export async function startUploadStandin(): Promise<UploadStandin> {
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
     });
-  return {
-    standin,
+  const env: UploadStandin = {
+    get standin() {
+      return standin;
+    },
     storage,
     lines,
     async writeFile(name, bytes = new TextEncoder().encode(`shot ${name}`)) {
@@ -85,13 +92,27 @@ export async function startUploadStandin(): Promise<UploadStandin> {
       UploadManager.resetForTest();
       UploadManager.configure({ imageHost: `${standin.origin}/img`, signingKeys: STANDIN_SIGNING_KEYS });
     },
+    async stop() {
+      running = false;
+      await standin.close();
+    },
+    async start() {
+      const port = (origin: string) => Number(new URL(origin).port);
+      standin = await startStandin({
+        dataDir,
+        port: port(standin.origin),
+        sitePort: port(standin.siteOrigin),
+      });
+      running = true;
+    },
     async close() {
       setPrintHook(null);
       KvNetwork.resetForTest();
       UploadManager.resetForTest();
-      await standin.close();
+      if (running) await standin.close();
       storage.dispose();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return env;
 }

@@ -29,6 +29,8 @@ export class UploadFileModel {
   status: UploadFileStatus = UploadFileStatus.normal;
   /** Address of the stored file on the image host; set on success. */
   url?: string;
+  /** The failure was the network's or the service's (no answer, a time-out, a 5xx): trying later may succeed. */
+  networkFailure = false;
   private errorText?: string;
 
   constructor(readonly localPath: string) {}

@@ -113,15 +113,28 @@ describe("tickets", () => {
       return `${dto.dir}${dto.path}`;
     });
 
-  it("each upload asks for a ticket naming its own key, also after a refused form", async () => {
+  it("each upload asks for a ticket naming its own key; a refused one is replaced once at once", async () => {
     expect((await one("a.jpg")).status).toBe("succeed");
     UploadManager.getInstance().picEnv = PicEnv.Test;
     expect((await one("b.jpg", "user/7/b.jpg")).status).toBe("succeed");
-    env.standin.faults.add({ path: "/storage", status: 403, body: "<Error/>", times: 1 });
-    expect(await one("c.jpg")).toMatchObject({ status: "failed", error: "上传文件失败" });
-    expect((await one("d.jpg")).status).toBe("succeed");
-    expect(ticketKeys()).toEqual(["user/a.jpg", "user/7/b.jpg", "user/c.jpg", "user/d.jpg"]);
-    expect((await env.objects()).map((o) => o.key)).toEqual(["user/7/b.jpg", "user/a.jpg", "user/d.jpg"]);
+    const refuse = (times: number) =>
+      env.standin.faults.add({ path: "/storage", status: 403, contentType: "application/xml", body: "<Error/>", times });
+    // Refused: the file goes again at once with a fresh ticket.
+    refuse(1);
+    expect((await one("c.jpg")).status).toBe("succeed");
+    // Refused again with the fresh one: the file fails.
+    refuse(2);
+    expect(await one("d.jpg")).toMatchObject({ status: "failed", error: "上传文件失败", networkFailure: false });
+    env.standin.faults.add({ path: "/storage", status: 500, times: 1 });
+    expect(await one("e.jpg")).toMatchObject({ status: "failed", error: "上传文件失败", networkFailure: true });
+    expect((await one("f.jpg")).status).toBe("succeed");
+    expect(ticketKeys()).toEqual([
+      "user/a.jpg",
+      "user/7/b.jpg",
+      ...["user/c.jpg", "user/c.jpg", "user/d.jpg", "user/d.jpg"],
+      ...["user/e.jpg", "user/f.jpg"],
+    ]);
+    expect((await env.objects()).map((o) => o.key)).toEqual(["user/7/b.jpg", "user/a.jpg", "user/c.jpg", "user/f.jpg"]);
   });
 
   it("signs with the key of the current environment", async () => {

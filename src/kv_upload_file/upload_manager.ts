@@ -140,8 +140,9 @@ export class UploadManager {
     const at = this.active.indexOf(task);
     if (at >= 0) this.active.splice(at, 1);
     const m = task.model;
+    const reason = m.error === undefined ? "" : ` 原因：${m.error}`;
     print(
-      `【文件上传】上传结果信息 状态：${statusText(m.status)}  远程路径: ${m.remoteKey ?? "null"} 队列情况：${this.active.length}`,
+      `【文件上传】上传结果信息 状态：${statusText(m.status)}  远程路径: ${m.remoteKey ?? "null"} 队列情况：${this.active.length}${reason}`,
     );
     task.reportStatus();
     this.startNext();

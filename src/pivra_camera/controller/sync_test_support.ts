@@ -117,12 +117,15 @@ export async function phoneLive(): Promise<{ projects: unknown[][]; images: unkn
   return { projects: projects.sort(byId), images: images.sort(byId) };
 }
 
-/** Live rows of the cloud in the same form. */
+/** Live rows of the cloud in the same form; of the stand-in at `env` when it is an origin. */
 export async function cloudLive(
-  env: SyncEnv,
+  env: SyncEnv | string,
   account = ACCOUNT,
 ): Promise<{ projects: unknown[][]; images: unknown[][] }> {
-  const c = await env.cloud(account);
+  const c =
+    typeof env === "string"
+      ? ((await (await fetch(`${env}/__standin/camera/rows?account_id=${account}`)).json()) as CloudRows)
+      : await env.cloud(account);
   const projects = c.projects.filter((p) => p.project_status === 1).map((p) => [p.id, p.title]);
   const images = c.images.filter((i) => i.image_status === 1).map((i) => [i.id, i.image_name, i.project_id]);
   return { projects: projects.sort(byId), images: images.sort(byId) };
@@ -134,7 +137,10 @@ const byId = (a: unknown[], b: unknown[]) => (a[0] as number) - (b[0] as number)
  * Hooks of a test file over the upload stand-in: before each test a fresh database file (the next account
  * after `firstAccount`), the shot files' CDN on the stand-in, and a hub that leaves the runs to the test.
  */
-export function uploadSyncEnv(firstAccount: number): { readonly env: UploadStandin; readonly account: number } {
+export function uploadSyncEnv(firstAccount: number): {
+  readonly env: UploadStandin;
+  readonly account: number;
+} {
   const setup = { env: undefined as unknown as UploadStandin, account: firstAccount };
   beforeAll(async () => {
     setup.env = await startUploadStandin();

@@ -108,6 +108,7 @@ function start(isFirst: boolean, account: number | undefined): Promise<boolean> 
 }
 
 async function runOnce(isFirst: boolean, account: number, gen: number): Promise<boolean> {
+  let missed = false;
   const run: SyncRun = {
     account,
     check() {
@@ -120,6 +121,7 @@ async function runOnce(isFirst: boolean, account: number, gen: number): Promise<
       map.set(localId, cloudId);
     },
     uploadShot: (image) => SynchMananger.uploadShot(image),
+    missedReply: () => (missed = true),
   };
   try {
     run.check();
@@ -134,8 +136,14 @@ async function runOnce(isFirst: boolean, account: number, gen: number): Promise<
     await uploadAllLocalUpdate(run);
     if (isFristSynch) uploadFilePath(run);
     print("synch done");
-    DataManager.getInstance().setDataChange();
-    isFristSynch = false;
+    const hub = DataManager.getInstance();
+    hub.setDataChange();
+    // A run that missed a reply goes again later by itself; a first run stays first until one gets through.
+    if (missed) hub.retrySyncLater();
+    else {
+      hub.syncGotThrough();
+      isFristSynch = false;
+    }
     return true;
   } catch (e) {
     if (e instanceof Abandoned) return false;

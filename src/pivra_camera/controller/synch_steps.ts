@@ -22,7 +22,12 @@ export interface SyncRun {
   rememberProject(localId: number, cloudId: number): void;
   /** Starts the upload of one shot file. */
   uploadShot(image: ImageModel): Promise<unknown>;
+  /** Notes that a request of the run got no usable reply, so that the work goes again later. */
+  missedReply(): void;
 }
+
+/** The options of the run's cloud calls. */
+const callOptions = (run: SyncRun) => ({ account: run.account, onNoReply: () => run.missedReply() });
 
 export function checkAccount(account: number): void {
   const current = CameraAccount.get();
@@ -49,7 +54,7 @@ function logSkipped(what: string, skipped: readonly string[] | undefined): void 
 
 /** `_uploadLocalAddData`: new projects, then the new images of projects the cloud knows; false when a mapping was empty. */
 export async function uploadLocalAddData(run: SyncRun): Promise<boolean> {
-  const opts = { account: run.account };
+  const opts = callOptions(run);
   run.check();
   const projects = await SyncDB.getNewProjects();
   if (projects.length > 0) {
@@ -92,7 +97,7 @@ export async function uploadLocalAddData(run: SyncRun): Promise<boolean> {
 export async function mergeData(run: SyncRun, imageTime: number, projectTime: number): Promise<void> {
   print("begin merge data");
   run.check();
-  const cloud = await Repository.requestCloundData(projectTime, imageTime, { account: run.account });
+  const cloud = await Repository.requestCloundData(projectTime, imageTime, callOptions(run));
   logSkipped("download", cloud?.skipped);
   const cloudProjects = (cloud?.project_items ?? []).filter((p) => p.id > 0);
   const cloudImages = (cloud?.image_items ?? []).filter((i) => i.id > 0);
@@ -174,7 +179,7 @@ function withEntries<T extends { id: number }>(
 /** `uploadAllLocalUpdate`: changed rows (deletes included) go out in full; the cloud's verdicts are recorded. */
 export async function uploadAllLocalUpdate(run: SyncRun): Promise<void> {
   print("SynchMananger uploadAllLocalUpdate");
-  const opts = { account: run.account };
+  const opts = callOptions(run);
   run.check();
   const projects = await DBManager.getAllLocalUpdateproject();
   run.check();

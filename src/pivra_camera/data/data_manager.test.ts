@@ -56,11 +56,10 @@ describe("publishing and scheduling", () => {
     await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
     expect(runs).toEqual([{ at: SYNC_DELAY_MS, account: 1 }]);
     expect(sent).toEqual([]);
+    // The later renames find the run pending and print nothing.
     expect(lines.filter((l) => l.includes("_uploadLoalChange"))).toEqual([
       "invoke _uploadLoalChange",
       "do _uploadLoalChange",
-      "invoke _uploadLoalChange",
-      "invoke _uploadLoalChange",
     ]);
     expect(await DBManager.getProject(1)).toMatchObject({
       title: "c",
@@ -155,6 +154,28 @@ describe("publishing and scheduling", () => {
     await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
     finish();
     expect(runs.map((r) => r.at)).toEqual([SYNC_DELAY_MS, 2 * SYNC_DELAY_MS + 1000]);
+  });
+
+  it("runs again after a run that missed a reply, waiting longer each time, until one gets through", async () => {
+    const missed = async () => {
+      const before = runs.length;
+      hub.retrySyncLater();
+      await vi.waitUntil(() => runs.length > before, { timeout: 70_000, interval: 500 });
+      return runs.at(-1)!.at;
+    };
+    const at = [await missed(), await missed(), await missed()];
+    expect([at[0], at[1] - at[0], at[2] - at[1]]).toEqual([2000, 4000, 8000]);
+    hub.syncGotThrough();
+    const again = Date.now() - T0;
+    expect((await missed()) - again).toBe(2000);
+    // A run due anyway takes the place of the retry.
+    const p = proj({ id: 1 });
+    await seed(p);
+    await hub.updateproject(p, "a");
+    const scheduled = Date.now() - T0;
+    hub.retrySyncLater();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(runs.filter((r) => r.at > scheduled).map((r) => r.at - scheduled)).toEqual([SYNC_DELAY_MS]);
   });
 
   it("sends a listener only the times published after it started listening", async () => {

@@ -7,6 +7,7 @@ import { Broadcast, type Subscription } from "../util/broadcast";
 import { TimeUtil } from "../util/time_util";
 import { CameraAccount } from "./camera_account";
 import { DBManager } from "./db_manager";
+import { retryDelayMs } from "./retry_delays";
 import { defaultSyncRunner, setDefaultSyncRunner, type SyncRunner } from "./sync_runner";
 
 export const SYNC_DELAY_MS = 5000;
@@ -51,6 +52,9 @@ export class DataManager {
   /** A run is scheduled and its delay has not run out (`_isWattingUpload`). */
   private waiting = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The run that goes again after one missed a reply, and how many missed one in a row. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private missedRuns = 0;
   private runner: SyncRunner | null = null;
   private account = CameraAccount.get();
   private readonly accountSub: Subscription;
@@ -147,6 +151,25 @@ export class DataManager {
     return ok;
   }
 
+  /**
+   * A synchronisation missed a reply (the network or the service was away): another run after a wait that grows
+   * with each such run in a row. Nothing when a run is due anyway.
+   */
+  retrySyncLater(): void {
+    this.missedRuns++;
+    if (this.waiting || this.retryTimer !== null) return;
+    const account = this.account;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      unawaited((this.runner ?? defaultSyncRunner())(account));
+    }, retryDelayMs(this.missedRuns));
+  }
+
+  /** A synchronisation got every reply: the next miss waits the shortest time again. */
+  syncGotThrough(): void {
+    this.missedRuns = 0;
+  }
+
   /** Announces a change made elsewhere (the end of a synchronisation); schedules nothing. */
   setDataChange(): void {
     this.publish(TimeUtil.getCurrentTime());
@@ -169,10 +192,13 @@ export class DataManager {
     this.stream.add(time);
   }
 
-  /** `_uploadLoalChange`: one pending run, due five seconds after the first change that scheduled it. */
+  /**
+   * `_uploadLoalChange`: one pending run, due five seconds after the first change that scheduled it. Writes that
+   * find a run pending print nothing: thousands of upload states would otherwise fill the log.
+   */
   private schedule(): void {
-    print("invoke _uploadLoalChange");
     if (this.waiting) return;
+    print("invoke _uploadLoalChange");
     print("do _uploadLoalChange");
     this.waiting = true;
     const account = this.account;
@@ -192,8 +218,10 @@ export class DataManager {
 
   private cancelPending(): void {
     if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.timer = this.retryTimer = null;
     this.waiting = false;
+    this.missedRuns = 0;
   }
 
   private dispose(): void {

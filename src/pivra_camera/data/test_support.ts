@@ -7,6 +7,7 @@ import { CameraAccount } from "./camera_account";
 import { DataManager } from "./data_manager";
 import { _DBUtil } from "./db_util";
 import { resetLocalIds } from "./local_ids";
+import { setRetryDelays } from "./retry_delays";
 import { UploadFileUtil } from "./upload_file_util";
 
 export function resetCameraDataForTest(): void {
@@ -16,6 +17,7 @@ export function resetCameraDataForTest(): void {
   resetLocalIds();
   FilePathUtil.resetForTest();
   UploadFileUtil.resetForTest();
+  setRetryDelays(null);
 }
 
 /** A project row for tests: live, synced, times 100. */

@@ -5,6 +5,7 @@ import { UploadStatus } from "../model/sync_enums";
 import { DataManager } from "./data_manager";
 import { DBManager } from "./db_manager";
 import { resetCameraDataForTest, testImage } from "./test_support";
+import { setRetryDelays } from "./retry_delays";
 import { UploadFileUtil } from "./upload_file_util";
 
 let env: UploadStandin;
@@ -74,9 +75,10 @@ describe("uploadImageModel", () => {
     await UploadFileUtil.uploadImageModel(image);
     expect((await ended(15)).upload_status).toBe(UploadStatus.success);
     expect(await env.objects("d/flash/")).toHaveLength(1);
-    // Once ended it may go again (a failed upload is retried by a later run).
+    // Nor once it is stored, whatever copy of the row the caller holds.
     await UploadFileUtil.uploadImageModel(image);
-    await vi.waitFor(async () => expect(await env.objects("d/flash/")).toHaveLength(2));
+    await UploadFileUtil.settled();
+    expect(env.requests("/storage")).toHaveLength(1);
   });
 
   it("holds a shot until its remote address is in the row", async () => {
@@ -120,10 +122,53 @@ describe("uploadImageModel", () => {
     expect(done).toMatchObject({ upload_status: UploadStatus.fail, image_id: "" });
   });
 
+  // The last column: whether the shot goes again by itself.
+  it.each([
+    [
+      "the form's answer lost after the file was stored",
+      { path: "/storage", afterHandler: true, drop: true },
+      true,
+    ],
+    ["the ticket request answered 503", { path: "permission/sign", status: 503 }, true],
+    [
+      "the storage refusing every ticket",
+      { path: "/storage", status: 403, contentType: "application/xml", body: "<Error/>" },
+      false,
+    ],
+  ])("after %s, twice", async (_what, fault, again) => {
+    setRetryDelays([100, 300]);
+    env.standin.faults.add({ ...fault, times: again ? 2 : undefined });
+    const image = await shot(18);
+    await UploadFileUtil.uploadImageModel(image);
+    if (!again) {
+      expect((await ended(18)).upload_status).toBe(UploadStatus.fail);
+      expect(UploadFileUtil.retriesPending).toBe(0);
+      expect(await env.objects("d/flash/")).toEqual([]);
+      return;
+    }
+    await vi.waitFor(async () => expect((await row(18)).upload_status).toBe(UploadStatus.success));
+    await UploadFileUtil.settled();
+    const tries = env.standin.log.query({ path: fault.path }).map((e) => e.at);
+    expect(tries).toHaveLength(3);
+    // Growing delays between the attempts.
+    expect(tries[1] - tries[0]).toBeGreaterThanOrEqual(100);
+    expect(tries[2] - tries[1]).toBeGreaterThanOrEqual(300);
+    // Stored once, under the key of the first attempt.
+    const objects = await env.objects("d/flash/");
+    expect(objects).toHaveLength(1);
+    expect((await row(18)).image_id).toBe(UploadFileUtil.remoteUrl(objects[0].key));
+  });
+
   it.each(["", "/databases/1/pivra1.db", "/documents/../databases/1/pivra1.db", "relative/shot.jpg"])(
     "does nothing for a row whose local path %j is not a shot of the app",
     async (local_path) => {
-      const image = testImage({ id: 14, project_id: 1, image_id: "", upload_status: UploadStatus.normal, local_path });
+      const image = testImage({
+        id: 14,
+        project_id: 1,
+        image_id: "",
+        upload_status: UploadStatus.normal,
+        local_path,
+      });
       await DBManager.insertImage(image);
       expect(await UploadFileUtil.uploadImageModel(image)).toBe(false);
       await UploadFileUtil.settled();

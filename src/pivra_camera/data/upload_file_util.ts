@@ -12,6 +12,7 @@ import { DataProvider } from "./data_provider";
 import { IMAGE_TABLE } from "./db_schema";
 import { setShotFileCdn, shotFileCdn } from "./file_cdn";
 import { currentId } from "./local_ids";
+import { retryDelayMs } from "./retry_delays";
 
 /** The shot files' upload configuration. */
 const SHOT_UPLOAD_CONFIG = new Config("3dfile", 36000, "");
@@ -20,6 +21,20 @@ const two = (n: number) => String(n).padStart(2, "0");
 
 /** Shots queued in this process and not ended yet, by account and row id. */
 const inFlight = new Set<string>();
+/**
+ * The object key of each shot whose file is not stored yet, kept for its next attempt: a file the storage took
+ * while its answer was lost is then stored again under the same key, not a second time.
+ */
+const keys = new Map<string, string>();
+/** Shots waiting to go again: the attempts made so far and the pending timer. */
+const retries = new Map<
+  string,
+  { attempts: number; timer: ReturnType<typeof setTimeout>; pending: boolean }
+>();
+
+/** The row's file is in the storage already. */
+const fileStored = (row: ImageModel) =>
+  row.upload_status === UploadStatus.success && row.image_id.trim() !== "";
 /** Status writes per row, kept in the order of their reports. */
 const pending = new Map<string, Promise<void>>();
 
@@ -37,7 +52,8 @@ export class UploadFileUtil {
   /**
    * Queues the row's shot file. Completes with false when the row has no local path (nothing is touched),
    * otherwise as soon as the file is queued; the row then moves to `uploading` and later to `success` (with
-   * its `image_id`) or `fail`.
+   * its `image_id`) or `fail`. A shot on its way or stored already is not sent again; one that failed for a network
+   * reason goes again by itself after a growing delay, under the same object key.
    */
   static async uploadImageModel(image: ImageModel): Promise<false | undefined> {
     const stored = image.local_path;
@@ -49,23 +65,44 @@ export class UploadFileUtil {
       return false;
     }
     const manager = UploadManager.getInstance();
-    const key = UploadFileUtil.objectKey(manager.picEnv === PicEnv.Test);
     const account = CameraAccount.get();
-    // A shot already on its way is not sent a second time.
-    const slot = `${account}:${image.id}`;
+    // A shot already on its way, or already stored, is not sent a second time.
+    const id = currentId(IMAGE_TABLE, image.id, account);
+    const slot = `${account}:${id}`;
     if (inFlight.has(slot)) return undefined;
     inFlight.add(slot);
+    let row: ImageModel | undefined;
+    try {
+      row = await new DataProvider().getImageModel(id);
+    } catch (e) {
+      inFlight.delete(slot);
+      throw e;
+    }
+    if ((row && fileStored(row)) || CameraAccount.get() !== account) {
+      inFlight.delete(slot);
+      return undefined;
+    }
+    const key = keys.get(slot) ?? UploadFileUtil.objectKey(manager.picEnv === PicEnv.Test);
+    keys.set(slot, key);
     record(image, UploadStatus.uploading, "", account);
     manager.uploadFile(
       path,
       (m: UploadFileModel) => {
         if (m.status !== UploadFileStatus.succeed && m.status !== UploadFileStatus.failed) return;
         let write: Promise<void> = Promise.resolve();
-        if (m.status === UploadFileStatus.succeed && m.remoteKey)
+        if (m.status === UploadFileStatus.succeed && m.remoteKey) {
+          keys.delete(slot);
           write = record(image, UploadStatus.success, UploadFileUtil.remoteUrl(m.remoteKey), account);
-        else if (m.status === UploadFileStatus.failed) write = record(image, UploadStatus.fail, "", account);
+        } else if (m.status === UploadFileStatus.failed)
+          write = record(image, UploadStatus.fail, "", account);
         // Held until the outcome is in the row, so that a run reading the row meanwhile does not send it again.
-        unawaited(write.finally(() => inFlight.delete(slot)));
+        unawaited(
+          write.finally(() => {
+            inFlight.delete(slot);
+            if (m.status === UploadFileStatus.failed && m.networkFailure) retryLater(slot, id, account);
+            else clearRetry(slot);
+          }),
+        );
       },
       key,
       SHOT_UPLOAD_CONFIG,
@@ -88,14 +125,48 @@ export class UploadFileUtil {
     return `d/flash/${y}/${m}/${d}/${h}/${y}${m}${d}${h}${nine}${now.getTime()}${test ? "test" : ""}.jpg`;
   }
 
+  /** Shots waiting to go again (tests). */
+  static get retriesPending(): number {
+    return [...retries.values()].filter((r) => r.pending).length;
+  }
+
   static resetForTest(): void {
     inFlight.clear();
+    keys.clear();
+    for (const r of retries.values()) clearTimeout(r.timer);
+    retries.clear();
   }
 
   /** Resolves when every status write started so far has ended (tests). */
   static async settled(): Promise<void> {
     while (pending.size > 0) await Promise.all([...pending.values()]);
   }
+}
+
+/** Sends the shot again after the next delay, while it is live, not stored and its account current. */
+function retryLater(slot: string, id: number, account: number): void {
+  const attempts = retries.get(slot)?.attempts ?? 0;
+  clearRetry(slot);
+  const delay = retryDelayMs(attempts + 1);
+  // The entry stays after the timer has run, so that the next failure waits longer.
+  const timer = setTimeout(() => {
+    const entry = retries.get(slot);
+    if (entry) entry.pending = false;
+    if (CameraAccount.get() !== account) return clearRetry(slot);
+    const again = async () => {
+      const row = await new DataProvider().getImageModel(currentId(IMAGE_TABLE, id, account));
+      if (!row || row.image_status !== 1 || fileStored(row)) return clearRetry(slot);
+      await UploadFileUtil.uploadImageModel(row);
+    };
+    again().catch((e: unknown) => print(`【文件上传】重新上传失败：${(e as Error)?.message ?? String(e)}`));
+  }, delay);
+  retries.set(slot, { attempts: attempts + 1, timer, pending: true });
+}
+
+function clearRetry(slot: string): void {
+  const r = retries.get(slot);
+  if (r) clearTimeout(r.timer);
+  retries.delete(slot);
 }
 
 /** `_updateImageData`, chained behind the row's earlier status writes. */

@@ -8,20 +8,25 @@ const DOWNLOAD_PATH = "app/v1/data/download";
 const PROJECT_UPLOAD_PATH = "app/v1/project/upload";
 const IMAGE_UPLOAD_PATH = "app/v1/image/upload";
 
-/** Optional for every call: the account the public arguments must still name when the request is built. */
+/** Optional for every call. */
 interface CallOptions {
+  /** The account the public arguments must still name when the request is built. */
   account?: number;
+  /** Called when the request got no usable reply (no answer, a time-out, a 5xx: status -1). */
+  onNoReply?: () => void;
 }
 
-function request<T>(
+async function send<T>(
   path: string,
   params: JsonMap,
   parse: (raw: JsonMap) => T,
   opts: CallOptions,
-): PvBaseRequest<T> {
+): Promise<ResultResp<T>> {
   const r = new PvBaseRequest<T>(path, params, parse);
   r.expectedAccount = opts.account;
-  return r;
+  const resp = await r.execute();
+  if (resp.status === -1) opts.onNoReply?.();
+  return resp;
 }
 
 export class Repository {
@@ -32,15 +37,14 @@ export class Repository {
     opts: CallOptions = {},
   ): Promise<CloundDataModel | undefined> {
     const params = { image_update_time: imageUpdateTime, project_update_time: projectUpdateTime };
-    const resp = await request(DOWNLOAD_PATH, params, CloundDataModel.fromJson, opts).execute();
-    return resp.result;
+    return (await send(DOWNLOAD_PATH, params, CloundDataModel.fromJson, opts)).result;
   }
 
   static uploadProjects(rows: RowMap[], opts: CallOptions = {}): Promise<ResultResp<MappingDataModel>> {
-    return request(PROJECT_UPLOAD_PATH, { project: rows }, MappingDataModel.fromJson, opts).execute();
+    return send(PROJECT_UPLOAD_PATH, { project: rows }, MappingDataModel.fromJson, opts);
   }
 
   static uploadImages(rows: RowMap[], opts: CallOptions = {}): Promise<ResultResp<MappingDataModel>> {
-    return request(IMAGE_UPLOAD_PATH, { image: rows }, MappingDataModel.fromJson, opts).execute();
+    return send(IMAGE_UPLOAD_PATH, { image: rows }, MappingDataModel.fromJson, opts);
   }
 }
