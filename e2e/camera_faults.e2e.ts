@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startEnv, type TestEnv } from "./harness";
-import { failuresOf, openCameraPart } from "./camera_road_support";
+import { cloudRows, failuresOf, openCameraPart, phoneRows, tip } from "./camera_road_support";
 
 let env: TestEnv;
 beforeAll(async () => {
@@ -58,6 +58,41 @@ const layer = (page: Page, testId: string, background: string, where: "under" | 
     },
     [testId, background, where] as const,
   );
+
+describe("a shot named while the first synchronisation waits for a slow download", () => {
+  it("keeps the name after the shot's upload gave it its cloud id, and copies it to the album", async () => {
+    const account = 62;
+    await env.reset();
+    const context = await env.newContext();
+    const page = await context.newPage();
+    const failures = failuresOf(page);
+    // The camera home's first synchronisation: its download answers only when the test lets it.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/app/v1/data/download**", async (route) => (await held, route.continue()), { times: 1 });
+    await openCameraPart(env, page, account);
+    await page.getByTestId("index-shoot").click();
+    await page.getByTestId("project-create-button").click();
+    await page.getByTestId("route-PreviewPage").waitFor();
+    release();
+
+    // While the preview is open the shot's file goes up and its row takes the cloud's id.
+    await expect
+      .poll(async () => (await phoneRows(page)).images.map((i) => i.synch_status), { timeout: 30_000 })
+      .toEqual(["synced"]);
+    await page.getByTestId("create-image-name").fill("主卧");
+    await page.getByTestId("create-image-save").click();
+    expect(await tip(page)).toBe("保存成功");
+    await page.getByTestId("route-ProjectDetailPage").waitFor();
+    await expect.poll(async () => (await cloudRows(env, account)).images.map((i) => i.image_name), { timeout: 30_000 }).toEqual(["主卧"]);
+    const [row] = (await phoneRows(page)).images;
+    expect(row.image_name).toBe("主卧");
+    const album = await page.evaluate(() => ((globalThis as any).webHost.state.album ?? []).map((a: { source: string }) => a.source));
+    expect(album).toEqual([row.local_path]);
+    expect(await failures()).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
 
 describe("a remote panorama that cannot be fetched", () => {
   it("shows 图片加载失败 and leaves nothing unhandled", async () => {

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetRunContext, runGuarded, setPrintHook } from "../../platform/run_context";
 import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
+import { IDMapping } from "../model/cloud_models";
 import { ImageModel } from "../model/image_model";
 import { ProjectModel } from "../model/project_model";
 import { SyncStatus, UploadStatus } from "../model/sync_enums";
 import { DataManager, SYNC_DELAY_MS } from "./data_manager";
 import { DBManager } from "./db_manager";
+import { IMAGE_TABLE, PROJECT_TABLE } from "./db_schema";
+import { SyncDB } from "./sync_db";
 import { resetCameraDataForTest, testImage as img, testProject as proj } from "./test_support";
 
 const T0 = 1_700_000_000_000;
@@ -251,6 +254,41 @@ describe("mended faults", () => {
       image_id: "https://cdn/d/1.jpg",
       upload_status: UploadStatus.success,
     });
+  });
+
+  // Screens keep the rows they read; the synchronisation may give a new row the cloud's id meanwhile.
+  it.each([
+    ["rename an image", (row: ImageModel) => hub.updateImage(row, "主卧"), { image_name: "主卧", image_status: 1 }],
+    ["delete an image", (row: ImageModel) => hub.deleteImage(row), { image_name: "i1", image_status: 0 }],
+  ])("writes a screen's %s to the row under its cloud id, as a change", async (_what, write, want) => {
+    const screenCopy = img({ id: 1, project_id: 7, synch_status: SyncStatus.localAdd });
+    await seed(screenCopy, img({ id: 2, project_id: 7, synch_status: SyncStatus.localAdd }));
+    const read = (await DBManager.getImageModel(1))!;
+    await SyncDB.rewriteIds(IMAGE_TABLE, [read], [new IDMapping(5_000_000_001, 1, 0)]);
+    expect(await write(screenCopy)).toBe(true);
+    expect(await DBManager.getImageModel(5_000_000_001)).toMatchObject({ ...want, synch_status: SyncStatus.localUpdate });
+    expect(await DBManager.getImageModel(2)).toMatchObject({ image_name: "i2", image_status: 1 });
+  });
+
+  it("renames a project a screen holds under the local id the cloud's id replaced", async () => {
+    const screenCopy = proj({ id: 3, synch_status: SyncStatus.localAdd });
+    await seed(screenCopy);
+    await SyncDB.rewriteIds(PROJECT_TABLE, [(await DBManager.getProject(3))!], [new IDMapping(5_000_000_002, 3, 0)]);
+    expect(await hub.updateproject(screenCopy, "新家")).toBe(true);
+    expect(await DBManager.getProject(5_000_000_002)).toMatchObject({ title: "新家", synch_status: SyncStatus.localUpdate });
+  });
+
+  it("leaves a row the cloud has where it is, also when a new row moved off its id", async () => {
+    // A new row gave way to a downloaded row with the same id.
+    const newRow = img({ id: 40, project_id: 7, synch_status: SyncStatus.localAdd, image_name: "新" });
+    await seed(newRow);
+    await SyncDB.moveNewRows(IMAGE_TABLE, [newRow], new Set([40]));
+    const cloudRow = img({ id: 40, project_id: 7, image_name: "云" });
+    await seed(cloudRow);
+    await hub.updateImage(cloudRow, "云改");
+    expect((await DBManager.getImageModel(40))?.image_name).toBe("云改");
+    await hub.updateImage(newRow, "新改");
+    expect((await DBManager.getImageModel(41))?.image_name).toBe("新改");
   });
 
   it("cancels the pending run of the old account when the account changes", async () => {

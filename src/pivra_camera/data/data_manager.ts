@@ -7,6 +7,8 @@ import { Broadcast, type Subscription } from "../util/broadcast";
 import { TimeUtil } from "../util/time_util";
 import { CameraAccount } from "./camera_account";
 import { DBManager } from "./db_manager";
+import { IMAGE_TABLE, PROJECT_TABLE } from "./db_schema";
+import { followedId } from "./local_ids";
 import { retryDelayMs } from "./retry_delays";
 import { defaultSyncRunner, setDefaultSyncRunner, type SyncRunner } from "./sync_runner";
 
@@ -97,6 +99,7 @@ export class DataManager {
   async updateproject(project: ProjectModel, title: string): Promise<boolean> {
     if (title === project.title) return true;
     const account = this.account;
+    await this.follow(PROJECT_TABLE, project, (id) => DBManager.getProject(id));
     project.title = title;
     project.update_time = TimeUtil.getCurrentTime();
     project.synch_status = touched(project.synch_status);
@@ -108,6 +111,7 @@ export class DataManager {
   async updateImage(image: ImageModel, name: string): Promise<boolean> {
     if (name === image.image_name) return true;
     const account = this.account;
+    await this.follow(IMAGE_TABLE, image, (id) => DBManager.getImageModel(id));
     image.image_name = name;
     image.update_time = TimeUtil.getCurrentTime();
     image.synch_status = touched(image.synch_status);
@@ -118,6 +122,7 @@ export class DataManager {
 
   async deleteProject(project: ProjectModel): Promise<boolean> {
     const account = this.account;
+    await this.follow(PROJECT_TABLE, project, (id) => DBManager.getProject(id));
     project.project_status = 0;
     project.synch_status = touched(project.synch_status);
     project.update_time = TimeUtil.getCurrentTime();
@@ -128,6 +133,7 @@ export class DataManager {
 
   async deleteImage(image: ImageModel): Promise<boolean> {
     const account = this.account;
+    await this.follow(IMAGE_TABLE, image, (id) => DBManager.getImageModel(id));
     image.image_status = 0;
     image.update_time = TimeUtil.getCurrentTime();
     image.synch_status = touched(image.synch_status);
@@ -179,6 +185,22 @@ export class DataManager {
     if (!this.current(account)) return;
     this.publish(time);
     if (ok && state !== SyncStatus.localAdd) this.schedule();
+  }
+
+  /**
+   * A row a screen read while it was new may have moved to another id since (the cloud's): it is written there,
+   * with the sync state stored there, so that a change to it reaches the cloud as a change.
+   */
+  private async follow<T extends ProjectModel | ImageModel>(
+    table: string,
+    row: T,
+    read: (id: number) => Promise<T | undefined>,
+  ): Promise<void> {
+    const id = followedId(table, row, this.account);
+    if (id === row.id) return;
+    row.id = id;
+    const stored = await read(id);
+    if (stored) row.synch_status = stored.synch_status;
   }
 
   private current(account: number): boolean {

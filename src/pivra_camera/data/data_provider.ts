@@ -2,6 +2,8 @@
 import type { ImageModel } from "../model/image_model";
 import type { ProjectModel } from "../model/project_model";
 import { DBManager } from "./db_manager";
+import { IMAGE_TABLE } from "./db_schema";
+import { followedId } from "./local_ids";
 
 export class DataProvider {
   /** Live projects, newest created first. */
@@ -17,5 +19,9 @@ export class DataProvider {
   }
   getImageModel(id: number): Promise<ImageModel | undefined> {
     return DBManager.getImageModel(id);
+  }
+  /** The stored row of an image a screen holds, also when the synchronisation has given it another id since. */
+  getStoredImage(image: ImageModel): Promise<ImageModel | undefined> {
+    return DBManager.getImageModel(followedId(IMAGE_TABLE, image));
   }
 }

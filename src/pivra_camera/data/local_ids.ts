@@ -1,6 +1,7 @@
 // Local ids of rows made on the phone: the creation second, unless an earlier row or a stored one has it.
 import { SqliteError } from "../../platform/sqlite";
 import type { ImageModel } from "../model/image_model";
+import { SyncStatus } from "../model/sync_enums";
 import type { ProjectModel } from "../model/project_model";
 import { CameraAccount } from "./camera_account";
 import { _DBUtil } from "./db_util";
@@ -25,6 +26,18 @@ export function currentId(table: string, id: number, account = CameraAccount.get
   )
     at = next;
   return at;
+}
+
+/**
+ * The id of a row as read earlier: a row made on the phone (new when read) may have moved to another id since
+ * (the cloud's, or off an id a downloaded row took); a row the cloud knows keeps its id.
+ */
+export function followedId(
+  table: string,
+  row: { id: number; synch_status: SyncStatus },
+  account = CameraAccount.get(),
+): number {
+  return row.synch_status === SyncStatus.localAdd ? currentId(table, row.id, account) : row.id;
 }
 
 /** The row's id, or one more than the last id issued for the table when that is not newer. */

@@ -180,6 +180,8 @@ export class SyncDB {
     });
     if (refused.length > 0)
       print(`refused cloud ids that belong to other rows of ${table}: ${refused.slice(0, 20).join(", ")}`);
+    // Screens that still hold a row by its local id follow it to the cloud id.
+    for (const [from, m] of done) forwardId(table, from, m.id);
     return done;
   }
 

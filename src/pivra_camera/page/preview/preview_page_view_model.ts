@@ -7,7 +7,9 @@ import { ChangeNotifier, closeOwnRoute, type ViewContext } from "../../../platfo
 import { DataManager } from "../../data/data_manager";
 import { DataProvider } from "../../data/data_provider";
 import { UploadFileUtil } from "../../data/upload_file_util";
-import type { ImageModel } from "../../model/image_model";
+import type { ImageColumn, ImageModel } from "../../model/image_model";
+import { SyncStatus } from "../../model/sync_enums";
+import { TimeUtil } from "../../util/time_util";
 import { FilePathUtil } from "../../util/file_path_util";
 import { ThumbnailUtil } from "../../util/thumbnail_util";
 
@@ -85,14 +87,22 @@ export class PreviewPageViewModel extends ChangeNotifier {
   /** The naming card's save: stores the name, then closes the preview, uploads the file and copies it to the album. */
   async onSavehandle(ctx: ViewContext, name: string): Promise<void> {
     this.image.image_name = name;
-    let row = await this.provider.getImageModel(this.image.id);
+    // The row as stored now, under the id the synchronisation may have given it since the shot.
+    let row = await this.provider.getStoredImage(this.image);
+    const columns: ImageColumn[] = ["image_name"];
     if (!row) {
       print(`【错误】保存时从数据库查找数据没找到，内存数据：${JSON.stringify(this.image.toMap())}`);
       row = this.image;
     } else {
       row.image_name = this.image.image_name;
+      // A row the cloud has already: the name goes to it as a change.
+      if (row.synch_status !== SyncStatus.localAdd) {
+        row.synch_status = SyncStatus.localUpdate;
+        row.update_time = TimeUtil.getCurrentTime();
+        columns.push("synch_status", "update_time");
+      }
     }
-    const ok = await this.data().updateImageData(row, ["image_name"]);
+    const ok = await this.data().updateImageData(row, columns);
     this.tip(ctx, ok ? SAVED_TIP : SAVE_FAILED_TIP);
     if (!ok) return;
     await wait(CLOSE_DELAY_MS);
