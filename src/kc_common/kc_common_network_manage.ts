@@ -1,13 +1,17 @@
 import { KbHud } from "../kb_hud";
+import { lazyModule } from "../platform/ui";
 import type { UploadFileModel } from "../kv_upload_file";
 import { CommonUtils } from "./common_utils";
 import { Status } from "./network/base_java_response";
 import { FetchLoginInfoRequest, ModifyUserAvatarRequest } from "./network/user_requests";
-import { UserInfoData } from "./network/user_models";
-import { isMap } from "./network/json_read";
+import type { UserInfoData } from "./network/user_models";
+import type { UserInfoResponse } from "./network/reply_models";
 import { UserManager } from "./user_manager";
 
 const EDIT_FAILED = "修改失败";
+
+/** The upload library, fetched at the first avatar change. */
+const uploadLibrary = lazyModule(() => import("../kv_upload_file"));
 
 /** A picture to upload: its path (a picked file as the host knows it). */
 interface PictureFile {
@@ -17,12 +21,28 @@ interface PictureFile {
 /** Fetches the user record again and stores it in the session; the sign-in library may put its own in. */
 type UserInfoRefresher = () => Promise<boolean>;
 
-/** The silent refresh: "/user/app/detailInfo", then `setUser` with the record stored. */
-async function refreshUserRecord(): Promise<boolean> {
-  const reply = await new FetchLoginInfoRequest().sendRequest();
-  if (reply.status !== Status.success || !isMap(reply.data)) return false;
-  return UserManager.getInstance().setUser(UserInfoData.fromJson(reply.data), { saveSP: true });
+/** One user-record request: its reply, the record the session took from it (if any) and whether it was stored. */
+interface FetchedUserRecord {
+  reply: UserInfoResponse;
+  record: UserInfoData | null;
+  stored: boolean;
 }
+
+/**
+ * "/user/app/detailInfo" for the current session; a record of its user is kept with `setUser` and stored.
+ * A reply that comes after the session ended, or whose record is not of its user, changes nothing.
+ */
+export async function fetchUserRecord(): Promise<FetchedUserRecord> {
+  const session = UserManager.getInstance();
+  const sentFor = session.loginData;
+  const reply = await new FetchLoginInfoRequest().sendRequest();
+  const record = reply.status === Status.success ? session.fetchedRecord(reply.data, sentFor) : null;
+  const stored = record !== null && (await session.setUser(record, { saveSP: true }));
+  return { reply, record, stored };
+}
+
+/** The silent refresh. */
+const refreshUserRecord = async (): Promise<boolean> => (await fetchUserRecord()).stored;
 
 let refresher: UserInfoRefresher = refreshUserRecord;
 
@@ -62,9 +82,8 @@ export class KcCommonNetworkManage {
     const uid = UserManager.getInstance().loginData?.uid;
     if (!uid || !/^\d+$/.test(uid)) throw new Error("no signed-in user to change the avatar of");
     const key = avatarObjectKey(uid, file.path);
+    const { UploadFileStatus, UploadManager } = await uploadLibrary.load();
     void KbHud.showFlash();
-    // The upload library is fetched at the first avatar change.
-    const { UploadFileStatus, UploadManager } = await import("../kv_upload_file");
     UploadManager.getInstance().uploadFile(
       file.path,
       async (model: UploadFileModel) => {

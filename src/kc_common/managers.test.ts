@@ -10,7 +10,12 @@ import { avatarObjectKey, KcCommonNetworkManage } from "./kc_common_network_mana
 import { Status } from "./network/base_java_response";
 import { LoginResponseData, UserInfoData } from "./network/user_models";
 import { startSessionStandin, type SessionStandin } from "./test_session";
-import { UserManager } from "./user_manager";
+import { SessionKeys, UserManager } from "./user_manager";
+import { ModifyUserNickRequest } from "./network/user_requests";
+import { AppController } from "../kv_base_app";
+import { HttpConfig, KvNetwork } from "../kv_network";
+import { addHttpClientWrapper } from "../platform/http";
+import { preferences } from "../platform/prefs";
 
 let env: SessionStandin;
 beforeAll(async () => (env = await startSessionStandin()));
@@ -85,6 +90,14 @@ describe("avatar change", () => {
 });
 
 describe("user record refresh", () => {
+  const um = () => UserManager.getInstance();
+  const held = async () => ({
+    record: um().userInfo?.toJson(),
+    stored: await preferences().getString(SessionKeys.userInfo),
+    frame: (AppController.instance.userModel as UserInfoData | null)?.toJson(),
+    args: [HttpConfig.getInstance().plcArgs!.uid, HttpConfig.getInstance().plcArgs!.accountId],
+  });
+
   it("answers false and sends nothing without a signed-in user, else stores the fresh record", async () => {
     expect(await KcCommonNetworkManage.updateUserInfo()).toBe(false);
     expect(env.requests("detailInfo")).toHaveLength(0);
@@ -93,6 +106,64 @@ describe("user record refresh", () => {
     UserManager.getInstance().userInfo!.nick = "stale";
     expect(await KcCommonNetworkManage.updateUserInfo()).toBe(true);
     expect(UserManager.getInstance().userInfo?.nick).toBe("用户1111");
+  });
+
+  it.each([
+    ["an empty record", () => "{}"],
+    ["no record", () => "null"],
+    ["a list", (r: Record<string, unknown>) => JSON.stringify([r])],
+    ["a uid as text", (r: Record<string, unknown>) => JSON.stringify({ ...r, uid: String(r.uid) })],
+    ["another account's uid", (r: Record<string, unknown>) => JSON.stringify({ ...r, uid: Number(r.uid) + 1 })],
+    ["no uid", (r: Record<string, unknown>) => JSON.stringify({ ...r, uid: undefined })],
+    ["a uid beyond what a number holds", (r: Record<string, unknown>) => JSON.stringify(r).replace(/"uid":\d+/, '"uid":9007199254740993')],
+    ["a nickname that is not text", (r: Record<string, unknown>) => JSON.stringify({ ...r, nick: 5 })],
+    ["an account id that is not an integer", (r: Record<string, unknown>) => JSON.stringify({ ...r, account_id: "7" })],
+  ])("refuses %s: the held, stored and frame records stay as they were, and the refusal is logged", async (_n, result) => {
+    const s = await signIn();
+    const before = await held();
+    const body = `{"status":200,"message":"success","result":${result(s.userInfo)}}`;
+    env.standin.faults.add({ path: "detailInfo", body, times: 1 });
+    env.lines.length = 0;
+    expect(await KcCommonNetworkManage.updateUserInfo()).toBe(false);
+    expect(await held()).toEqual(before);
+    expect(um().isLogin).toBe(true);
+    expect(env.lines.filter((l) => l.startsWith("【错误】"))).toHaveLength(1);
+  });
+
+  it("a good record that arrives after the account was signed out elsewhere changes nothing", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let arrived!: () => void;
+    const came = new Promise<void>((r) => (arrived = r));
+    const remove = addHttpClientWrapper((client) => ({
+      options: client.options,
+      async request(req) {
+        const res = await client.request(req);
+        if (req.url.includes("detailInfo")) {
+          arrived();
+          await gate;
+        }
+        return res;
+      },
+    }));
+    // The shared client is made at init: again, now with the wrapper.
+    const args = HttpConfig.getInstance().plcArgs!;
+    KvNetwork.resetForTest();
+    KvNetwork.init(args);
+    KvNetwork.updatePlcArgs(args);
+    remove();
+
+    const s = await signIn();
+    const refresh = KcCommonNetworkManage.updateUserInfo();
+    await came;
+    await env.control("/__standin/tickets/end", { uid: s.uid, status: 10008 });
+    expect((await new ModifyUserNickRequest("新名").sendRequest()).errorCode).toBe(10008);
+    expect(um().isLogin).toBe(false);
+    release();
+    expect(await refresh).toBe(false);
+    expect([um().userInfo, um().loginData, AppController.instance.userModel]).toEqual([null, null, null]);
+    await vi.waitFor(async () => expect(await preferences().getString(SessionKeys.userInfo)).toBe(""));
+    expect(HttpConfig.getInstance().plcArgs!.uid).toBe(0);
   });
 });
 

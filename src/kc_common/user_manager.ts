@@ -1,15 +1,18 @@
 import { nowSecondsTruncated } from "../platform/clock";
-import { ChangeNotifier } from "../platform/ui";
-import { unawaited } from "../platform/run_context";
+import { ChangeNotifier, lazyModule } from "../platform/ui";
+import { print, unawaited } from "../platform/run_context";
 import { AppApi } from "../kv_base_app";
 import { KvNetwork } from "../kv_network";
 import { Oculen } from "../kv_oculen";
-import type { LoginResponseData, UserInfoData } from "./network/user_models";
+import { UserInfoData, type LoginResponseData } from "./network/user_models";
 import type { PivraTokenResponseData } from "./network/pivra_token_request";
 import { Status } from "./network/base_java_response";
 import { RivoPublicConfig } from "./config/rivo_public_config";
 import { CommonUtils } from "./common_utils";
 import { SessionStore } from "./session_store";
+
+/** Loaded on use: the request family itself reads the session. */
+const tokenRequest = lazyModule(() => import("./network/pivra_token_request"));
 
 /** Stored keys of the session. */
 export const SessionKeys = {
@@ -59,6 +62,20 @@ export class UserManager extends ChangeNotifier {
     return SessionStore.saveStr(SessionKeys.userInfo, JSON.stringify(user.toJson()));
   }
 
+  /**
+   * The user record of a reply to a request sent for `sentFor` (the login data held when it went out):
+   * null, with a log line, when that session has ended since or the record is not of its user.
+   */
+  fetchedRecord(data: unknown, sentFor: LoginResponseData | null): UserInfoData | null {
+    if (!sentFor || this.loginData !== sentFor) {
+      print("【警告】用户资料返回时登录已结束或已更换，不保存");
+      return null;
+    }
+    const user = UserInfoData.recordOf(data, sentFor.uid!);
+    if (!user) print("【错误】返回的用户资料不是当前账号的完整资料，不保存");
+    return user;
+  }
+
   /** A new avatar address for the held record; nothing without a record or an address. */
   setAvatar(address: string | null | undefined): void {
     if (CommonUtils.textIsEmpty(address) || !this.userInfo) return;
@@ -88,8 +105,7 @@ export class UserManager extends ChangeNotifier {
   /** Fetches and keeps the product token; none when not signed in or when the service refuses. */
   async getPivraToken(): Promise<PivraTokenResponseData | null> {
     if (!this.userInfo || !this.loginData) return null;
-    // Loaded on use: the request family itself reads the session.
-    const { PivraTokenRequest } = await import("./network/pivra_token_request");
+    const { PivraTokenRequest } = await tokenRequest.load();
     const reply = await new PivraTokenRequest().sendRequest();
     if (reply.status !== Status.success || !reply.data) return null;
     this.tokenData = reply.data;

@@ -33,7 +33,7 @@ describe("stored-user loader", () => {
     await SpUtils.saveStr("keyuserlogininfo", login);
     expect(await loadUserInfo()).toBeNull();
     expect(UserManager.getInstance().loginData).toBeNull();
-    expect(HttpConfig.getInstance().plcArgs?.ticket).toBeUndefined();
+    expect(HttpConfig.getInstance().plcArgs?.ticket ?? "").toBe("");
     await vi.waitFor(async () => expect(await SpUtils.getStr("keyuserlogininfo")).toBe(""));
     expect(lines.some((l) => l.includes("已清除登录信息") && !l.includes("tk"))).toBe(true);
     setPrintHook(null);
@@ -49,8 +49,9 @@ describe("stored-user loader", () => {
     expect(await SpUtils.getStr("keyuserinfo")).toBe(user);
   });
 
-  it("fails on a stored text that is not a JSON object", async () => {
+  it("gives no user for a stored text that is not a JSON object", async () => {
     await SpUtils.saveStr("keyuserlogininfo", "[1,2]");
-    await expect(loadUserInfo()).rejects.toThrow();
+    await SpUtils.saveStr("keyuserinfo", user);
+    expect(await loadUserInfo()).toBeNull();
   });
 });

@@ -89,6 +89,43 @@ describe("the session across a restart", () => {
   });
 });
 
+describe("stored data that makes no whole session", () => {
+  const good = async () => {
+    const s = await env.signUp("13800001111");
+    return { login: JSON.stringify(s.loginData), info: JSON.stringify(s.userInfo), uid: s.uid };
+  };
+  const cases: [string, (g: { login: string; info: string; uid: number }) => [string, string | null]][] = [
+    ["login data that is not JSON", (g) => ["{not json", g.info]],
+    ["login data that is a list", (g) => ["[1]", g.info]],
+    ["login data without a ticket", (g) => [JSON.stringify({ ...JSON.parse(g.login), kavel_token: "" }), g.info]],
+    ["login data whose uid is not decimal", (g) => [JSON.stringify({ ...JSON.parse(g.login), uid: "12a" }), g.info]],
+    ["login data without a record", (g) => [g.login, null]],
+    ["a record that is not JSON", (g) => [g.login, "{not json"]],
+    ["a record that is a list", (g) => [g.login, "[1]"]],
+    ["a record of another uid", (g) => [g.login, JSON.stringify({ ...JSON.parse(g.info), uid: g.uid + 1 })]],
+    ["a record whose uid is text", (g) => [g.login, JSON.stringify({ ...JSON.parse(g.info), uid: String(g.uid) })]],
+    ["a record with a nickname that is not text", (g) => [g.login, JSON.stringify({ ...JSON.parse(g.info), nick: 5 })]],
+  ];
+
+  it.each(cases)("%s: restored as signed out, everywhere, with one error line; the next start is clean", async (_n, make) => {
+    const [login, info] = make(await good());
+    await preferences().setString(SessionKeys.loginData, login);
+    if (info !== null) await preferences().setString(SessionKeys.userInfo, info);
+    env.lines.length = 0;
+    expect(await restart()).toBeNull();
+    expect(env.lines.filter((l) => l.startsWith("【错误】"))).toHaveLength(1);
+    expect([um().loginData, um().userInfo, AppController.instance.userModel]).toEqual([null, null, null]);
+    const args = HttpConfig.getInstance().plcArgs!;
+    expect([args.uid, args.ticket || undefined, args.accountId]).toEqual([0, undefined, undefined]);
+    await vi.waitFor(async () => {
+      for (const key of [SessionKeys.loginData, SessionKeys.userInfo]) expect(await SessionStore.getStr(key)).toBeFalsy();
+    });
+    env.lines.length = 0;
+    expect(await restart()).toBeNull();
+    expect(env.lines.filter((l) => l.startsWith("【错误】"))).toEqual([]);
+  });
+});
+
 describe("the full public arguments after consent", () => {
   it("keep a sign-in made while they were being set up", async () => {
     const s = await env.signUp("13800001111");

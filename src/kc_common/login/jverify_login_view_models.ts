@@ -4,7 +4,7 @@ import { isIOS } from "../../platform/os";
 import { print } from "../../platform/run_context";
 import type { ViewContext } from "../../platform/ui";
 import { RivoPublicConfig } from "../config/rivo_public_config";
-import { LoginResponseData } from "../network/user_models";
+import { Status } from "../network/base_java_response";
 import { KbJVerifyLoginRequest } from "../network/user_requests";
 import { UserManager } from "../user_manager";
 import { LoginViewModel } from "./login_view_model";
@@ -68,12 +68,14 @@ export class JVerifyLoginViewModels extends BaseLoginViewModel {
     const reply = await new KbJVerifyLoginRequest(token).sendRequest();
     const data = reply.data;
     const session = UserManager.getInstance();
-    if (!data) {
+    const vm = JVerifyLoginViewModels._viewModel;
+    const login = reply.status === Status.success ? vm.usableLogin(data?.toJson()) : null;
+    if (!login) {
       session.logout();
       return false;
     }
-    await session.setLoginData(new LoginResponseData({ indentity: data.indentity, uid: data.uid === undefined ? undefined : String(data.uid), kavel_token: data.kavel_token }));
-    if (await JVerifyLoginViewModels._viewModel.requestUserInfo()) return true;
+    await session.setLoginData(login);
+    if (await vm.requestUserInfo()) return true;
     await session.setLoginData(null);
     session.logout();
     return false;

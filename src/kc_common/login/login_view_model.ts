@@ -4,11 +4,14 @@ import { print } from "../../platform/run_context";
 import type { ViewContext } from "../../platform/ui";
 import { DecodeManager } from "../decode_manager";
 import { CAPTCHA_DISABLED_COLOR, CAPTCHA_ENABLED_COLOR, KcCommonCaptchaManage } from "../kc_common_captcha_manage";
+import { fetchUserRecord } from "../kc_common_network_manage";
 import { Status } from "../network/base_java_response";
-import { isMap } from "../network/json_read";
-import { LoginResponseData, UserInfoData } from "../network/user_models";
-import { FetchLoginInfoRequest, KbLoginWithAccountPswRequest } from "../network/user_requests";
+import { LoginResponseData } from "../network/user_models";
+import { KbLoginWithAccountPswRequest } from "../network/user_requests";
 import { UserManager } from "../user_manager";
+
+/** The tip of a sign-in whose successful reply carries nothing a session can start from. */
+const SIGN_IN_FAILED = "登录失败，请稍后重试";
 
 interface LoginViewModelServices {
   captcha: KcCommonCaptchaManage;
@@ -48,21 +51,35 @@ export class LoginViewModel {
       if (reply.errorMsg) this.services.showTips(reply.errorMsg);
       return false;
     }
-    if (!isMap(reply.data)) return false;
-    this.loginData = LoginResponseData.fromJson(reply.data);
-    await UserManager.getInstance().setLoginData(this.loginData);
+    const login = this.usableLogin(reply.data);
+    if (!login) return false;
+    this.loginData = login;
+    await UserManager.getInstance().setLoginData(login);
     return this.requestUserInfo();
+  }
+
+  /**
+   * The login data of a successful sign-in reply (both sign-in paths read it so); null, with a log line
+   * and a tip, when it lacks a decimal uid or a ticket.
+   */
+  usableLogin(data: unknown): LoginResponseData | null {
+    const login = LoginResponseData.usable(data);
+    if (!login) {
+      print("【错误】登录返回没有可用的uid或ticket");
+      this.services.showTips(SIGN_IN_FAILED);
+    }
+    return login;
   }
 
   /** Fetches and stores the user record after a login, with the login event and the success tip. */
   async requestUserInfo(): Promise<boolean> {
-    const reply = await new FetchLoginInfoRequest().sendRequest();
+    const { reply, record, stored } = await fetchUserRecord();
     if (reply.status !== Status.success) {
       if (reply.errorMsg) this.services.showTips(reply.errorMsg);
       return false;
     }
-    if (!isMap(reply.data)) return false;
-    if (!(await UserManager.getInstance().setUser(UserInfoData.fromJson(reply.data), { saveSP: true }))) return false;
+    if (!record) this.services.showTips(SIGN_IN_FAILED);
+    if (!stored) return false;
     const event = new ReportEvent("login");
     event.data.set("ReportEvent", "mobile_auth");
     EventTracker.reportEvent(event);
@@ -72,8 +89,6 @@ export class LoginViewModel {
 
   /** Fetches and stores the user record silently. */
   async updateUserInfo(): Promise<boolean> {
-    const reply = await new FetchLoginInfoRequest().sendRequest();
-    if (reply.status !== Status.success || !isMap(reply.data)) return false;
-    return UserManager.getInstance().setUser(UserInfoData.fromJson(reply.data), { saveSP: true });
+    return (await fetchUserRecord()).stored;
   }
 }

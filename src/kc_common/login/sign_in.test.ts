@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpConfig } from "../../kv_network";
+import { SessionStore } from "../session_store";
 import { DecodeManager } from "../decode_manager";
 import { CaptchaLoginRequestManage, CaptchaModifyPhoneRequestManage } from "../captcha/captcha_request_manage";
 import { KcCommonCaptchaManage } from "../kc_common_captcha_manage";
 import { startSessionStandin, type SessionStandin } from "../test_session";
-import { UserManager } from "../user_manager";
+import { SessionKeys, UserManager } from "../user_manager";
 import { JVerifyLoginViewModels } from "./jverify_login_view_models";
 import { LoginViewModel } from "./login_view_model";
 import type { ViewContext } from "../../platform/ui";
@@ -82,10 +84,22 @@ describe("LoginViewModel", () => {
     expect(env.requests("/user/regOrLogin/verifyCode")).toEqual([]);
   });
 
-  it("a success without data answers false without a tip", async () => {
-    await env.control("/__standin/fault", { path: "/user/regOrLogin/verifyCode", body: JSON.stringify({ status: 200, message: "ok", result: null }), times: 1 });
+  it.each([
+    ["no data", null],
+    ["data that is text", "42"],
+    ["no uid", { indentity: 1, kavel_token: "tk_1" }],
+    ["a numeric uid", { indentity: 1, uid: 42, kavel_token: "tk_1" }],
+    ["a uid that is not decimal", { indentity: 1, uid: "4e2", kavel_token: "tk_1" }],
+    ["a uid beyond what a number holds", { indentity: 1, uid: "9007199254740993", kavel_token: "tk_1" }],
+    ["no ticket", { indentity: 1, uid: "42" }],
+    ["an empty ticket", { indentity: 1, uid: "42", kavel_token: "" }],
+  ])("a success with %s is a failed sign-in with a tip; nothing is stored or sent on", async (_n, data) => {
+    await env.control("/__standin/fault", { path: "/user/regOrLogin/verifyCode", body: JSON.stringify({ status: 200, message: "ok", result: data }), times: 1 });
     expect(await model().requestLogin(PHONE, "123456")).toBe(false);
-    expect(tips).toEqual([]);
+    expect(tips).toEqual(["登录失败，请稍后重试"]);
+    expect(UserManager.getInstance().loginData).toBeNull();
+    expect(await SessionStore.getStr(SessionKeys.loginData)).toBeNull();
+    expect(HttpConfig.getInstance().plcArgs!.ticket).toBeUndefined();
     expect(env.requests("/user/app/detailInfo")).toEqual([]);
   });
 
@@ -114,6 +128,28 @@ describe("one-click server sign-in", () => {
     expect(await vm.addAutoLoginCallback({ code: 6000, message: token })).toBe(false);
     expect(UserManager.getInstance().isLogin).toBe(false);
     expect(UserManager.getInstance().loginData).toBeNull();
+  });
+
+  it.each([
+    ["a uid as text", true, (uid: number) => String(uid)],
+    ["a uid as a number", true, (uid: number) => uid],
+    ["a uid that is not decimal", false, () => "x1"],
+    ["no uid", false, () => undefined],
+  ])("a one-click 200 reply with %s signs in: %s", async (_n, signsIn, uidOf) => {
+    const s = await env.signUp(PHONE);
+    const body = { status: 200, message: "ok", result: { operation_id: 1, uid: uidOf(s.uid), indentity: "1", isbind: 1, kavel_token: s.ticket } };
+    await env.control("/__standin/fault", { path: "/user/aurora/regOrLogin", body: JSON.stringify(body), times: 1 });
+    const vm = JVerifyLoginViewModels.instance;
+    const shown: string[] = [];
+    const { KbHud } = await import("../../kb_hud");
+    const spy = vi.spyOn(KbHud, "showTips").mockImplementation(async (t) => (shown.push(String(t)), true));
+    expect(await vm.addAutoLoginCallback({ code: 6000, message: operatorToken(PHONE) })).toBe(signsIn);
+    spy.mockRestore();
+    const session = UserManager.getInstance();
+    expect([session.isLogin, session.loginData?.uid, HttpConfig.getInstance().plcArgs!.uid]).toEqual(
+      signsIn ? [true, String(s.uid), s.uid] : [false, undefined, 0],
+    );
+    expect(shown).toEqual([signsIn ? "登录成功" : "登录失败，请稍后重试"]);
   });
 
   it("a failed user-record step clears the login data and logs out", async () => {

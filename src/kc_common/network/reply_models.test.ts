@@ -51,7 +51,8 @@ describe("reply models as the gateway family fills them", () => {
   it("reads records with values of the wrong kind as absent, never raising", async () => {
     answer("aurora", { status: 200, data: { operation_id: "1", uid: 42, indentity: "x", isbind: 1.5, kavel_token: "t" } });
     const j = await new KbJVerifyLoginRequest("t").sendRequest();
-    expect(j.data?.toJson()).toEqual({ operation_id: null, uid: null, indentity: "x", isbind: null, kavel_token: "t" });
+    // A numeric uid of the one-click reply is taken as its decimal text.
+    expect(j.data?.toJson()).toEqual({ operation_id: null, uid: "42", indentity: "x", isbind: null, kavel_token: "t" });
 
     answer("avatar/edit", { status: 200, data: { path: 7, score: "9" } });
     const a = await new ModifyUserAvatarRequest("u", "1").sendRequest();

@@ -1,6 +1,14 @@
 import { BaseUserModel } from "../../kv_base_app";
 import { intOf, mapOf, orNull, textOf, type Json } from "./json_read";
 
+/** A uid as login data carries it: the decimal digits of a positive integer that a number holds exactly. */
+function uidText(v: unknown): string | undefined {
+  return typeof v === "string" && /^[1-9]\d*$/.test(v) && Number.isSafeInteger(Number(v)) ? v : undefined;
+}
+
+const isText = (v: unknown) => v === null || v === undefined || typeof v === "string";
+const isInteger = (v: unknown) => v === null || v === undefined || Number.isSafeInteger(v);
+
 /** The login data as the gateway sends it; the uid arrives as text. */
 export class LoginResponseData {
   indentity?: unknown;
@@ -15,6 +23,15 @@ export class LoginResponseData {
 
   static fromJson(json: Json): LoginResponseData {
     return new LoginResponseData({ indentity: json.indentity, uid: textOf(json.uid), kavel_token: textOf(json.kavel_token) });
+  }
+
+  /** Login data a session can start from: a map with a decimal uid and a ticket; else null. */
+  static usable(value: unknown): LoginResponseData | null {
+    const json = mapOf(value);
+    const uid = uidText(json?.uid);
+    const ticket = textOf(json?.kavel_token);
+    if (!json || !uid || !ticket?.trim()) return null;
+    return new LoginResponseData({ indentity: json.indentity, uid, kavel_token: ticket });
   }
 
   toJson(): Json {
@@ -46,6 +63,18 @@ export class UserInfoData extends BaseUserModel {
   }
   get accountId(): number | undefined {
     return this.account_id;
+  }
+
+  /**
+   * The record of the user `uid` (decimal text): a map whose "uid" is that number and whose other fields
+   * are each of their kind or absent; else null.
+   */
+  static recordOf(value: unknown, uid: string): UserInfoData | null {
+    const json = mapOf(value);
+    if (!json || !Number.isSafeInteger(json.uid) || String(json.uid) !== uid) return null;
+    const texts = [json.username, json.phoneRsa, json.nick, json.mobiles, json.avatar, json.kavel_token];
+    if (!texts.every(isText) || !isInteger(json.account_id)) return null;
+    return UserInfoData.fromJson(json);
   }
 
   static fromJson(json: Json): UserInfoData {
@@ -93,7 +122,8 @@ export class KbJVerifyUserInfo {
     if (!json) return undefined;
     const u = new KbJVerifyUserInfo();
     u.operation_id = intOf(json.operation_id);
-    u.uid = textOf(json.uid);
+    // A uid sent as a number is taken as its decimal text.
+    u.uid = textOf(json.uid) ?? (typeof json.uid === "number" ? String(json.uid) : undefined);
     u.indentity = textOf(json.indentity);
     u.isbind = intOf(json.isbind);
     u.kavel_token = textOf(json.kavel_token);
