@@ -116,17 +116,18 @@ describe("SMS sending with a picture captcha", () => {
     expect(screen.getByTestId(ids.pictureSpace)).toBeTruthy();
   });
 
-  it("a request that raises hides the spinner and counts as a refusal", async () => {
+  it("a request that raises hides the spinner and counts as a refusal, with a text for the user instead of the error's", async () => {
+    const failed = "tip:请求失败，请稍后重试";
     const first = await start([new Error("socket closed")], []);
-    expect(first.log).toEqual(["showHud", "sms", "hideHud", "tip:socket closed", "callback:false"]);
+    expect(first.log).toEqual(["showHud", "sms", "hideHud", failed, "callback:false"]);
     cleanup();
 
     const t = await start([demand, new Error("timeout")], [picture("k1"), new Error("offline")]);
     type("abcd");
     await tap(ids.confirm);
-    expect(t.log.slice(-3)).toEqual(["sms", "hideHud", "tip:timeout"]);
+    expect(t.log.slice(-3)).toEqual(["sms", "hideHud", failed]);
     await tap(ids.reload);
-    expect(t.log.slice(-3)).toEqual(["picture", "hideHud", "tip:offline"]);
+    expect(t.log.slice(-3)).toEqual(["picture", "hideHud", failed]);
     expect(screen.getByTestId(ids.dialog)).toBeTruthy();
     expect(t.reports).toEqual([]);
   });

@@ -1,3 +1,5 @@
+import { FailureText } from "../kv_network";
+import { print } from "../platform/run_context";
 import type { ViewContext } from "../platform/ui";
 
 /** A reply re-shaped for the procedure: "result", "errorCode", "errorMsg". */
@@ -20,11 +22,15 @@ export interface CaptchaRequestDelegate {
   showTip(ctx: ViewContext, text: string): void;
 }
 
-/** A request that raised reads as a failed reply with its text, so the waiting indicator is still hidden. */
+/**
+ * A request that raised reads as a failed reply with a text for the user (the error goes to the log), so
+ * the waiting indicator is still hidden.
+ */
 export async function settledReply(request: () => Promise<CaptchaReply>): Promise<CaptchaReply> {
   try {
     return await request();
   } catch (e) {
-    return { result: null, errorCode: -1, errorMsg: e instanceof Error ? e.message : String(e) };
+    print(`【错误】验证码请求失败：${e instanceof Error ? e.message : String(e)}`);
+    return { result: null, errorCode: -1, errorMsg: FailureText.other };
   }
 }

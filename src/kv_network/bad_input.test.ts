@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppApiPhpRequest } from "./app_api_request";
 import { NewGatewayRequest } from "./gateway_request";
 import { HttpConfig } from "./http_config";
+import { FailureText } from "./failure_text";
 import { KvNetwork } from "./kv_network";
 import { ReplyTypeError } from "./result_resp";
 import { startNetworkStandin, type NetworkStandin, type Standin } from "./test_standin";
@@ -14,27 +15,28 @@ beforeAll(async () => (env = await startNetworkStandin()));
 afterAll(() => env.close());
 beforeEach(() => env.reset());
 
-type Want = { status: -1; message: string | RegExp; logged: boolean } | "raise";
+/** What the caller gets (status -1 with a text for the user), how many lines are printed, and the detail in them. */
+type Want = { status: -1; message: string; lines: number; detail?: RegExp } | "raise";
 
 const TABLE: [string, Omit<Fault, "path">, Want][] = [
   [
     "an HTML page",
     { body: "<!doctype html><title>x</title>", contentType: "text/html" },
-    { status: -1, message: /JSON/, logged: true },
+    { status: -1, message: FailureText.unreadable, lines: 2, detail: /SyntaxError.*JSON/ },
   ],
-  ["truncated JSON", { body: '{"status": 200, "resu' }, { status: -1, message: /JSON/, logged: false }],
-  ["a JSON array", { body: "[1, 2]" }, { status: -1, message: "服务器未知错误", logged: true }],
+  ["truncated JSON", { body: '{"status": 200, "resu' }, { status: -1, message: FailureText.unreadable, lines: 1, detail: /JSON/ }],
+  ["a JSON array", { body: "[1, 2]" }, { status: -1, message: "服务器未知错误", lines: 1 }],
   ["a string status", { body: '{"status": "200", "result": {}}' }, "raise"],
-  ["an empty body", { body: "" }, { status: -1, message: "服务器未知错误", logged: true }],
+  ["an empty body", { body: "" }, { status: -1, message: "服务器未知错误", lines: 1 }],
   [
     "HTTP 404 with a page",
     { status: 404, body: "404 Not Found", contentType: "text/plain" },
-    { status: -1, message: /JSON/, logged: true },
+    { status: -1, message: FailureText.unreadable, lines: 2, detail: /JSON/ },
   ],
-  ["HTTP 500", { status: 500, body: '{"status": 200}' }, { status: -1, message: /500/, logged: false }],
-  ["HTTP 503", { status: 503, body: "" }, { status: -1, message: /503/, logged: false }],
-  ["a time-out", { delayMs: 400 }, { status: -1, message: /超时/, logged: false }],
-  ["a dropped connection", { drop: true }, { status: -1, message: /网络连接失败/, logged: false }],
+  ["HTTP 500", { status: 500, body: '{"status": 200}' }, { status: -1, message: FailureText.busy, lines: 1, detail: /500/ }],
+  ["HTTP 503", { status: 503, body: "" }, { status: -1, message: FailureText.busy, lines: 1, detail: /503/ }],
+  ["a time-out", { delayMs: 400 }, { status: -1, message: FailureText.timeout, lines: 1, detail: /超时/ }],
+  ["a dropped connection", { drop: true }, { status: -1, message: FailureText.offline, lines: 1, detail: /网络连接失败/ }],
 ];
 
 describe.each([
@@ -56,10 +58,11 @@ describe.each([
     } else {
       const r = await call();
       expect(r.status).toBe(-1);
-      expect(r.message).toMatch(want.message);
+      expect(r.message).toBe(want.message);
       expect(r.error).toBe(r.message);
       expect(r.result).toBeUndefined();
-      expect(env.lines).toHaveLength(want.logged ? 1 : 0);
+      expect(env.lines).toHaveLength(want.lines);
+      if (want.detail) expect(env.lines.at(-1)).toMatch(want.detail);
     }
     // The layer goes on working after the bad reply.
     Object.assign(options, { sendTimeout, receiveTimeout });
@@ -92,8 +95,9 @@ const HOSTILE: [string, string, (r: { status?: number; message?: string }, lines
     "a reply above the size limit",
     filler(LIMIT * 3),
     (r, lines) => {
-      expect(r).toMatchObject({ status: -1, message: `服务器响应过大（超过${LIMIT}字节），已停止接收` });
-      expect(lines).toEqual([]);
+      expect(r).toMatchObject({ status: -1, message: FailureText.tooLarge });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`超过${LIMIT}字节`);
     },
   ],
   [

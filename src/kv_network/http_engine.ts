@@ -1,6 +1,7 @@
 import { HttpClientError, type HttpResponse } from "../platform/http";
 import { print } from "../platform/run_context";
 import { DioManager } from "./http_config";
+import { transportFailureText } from "./failure_text";
 import { logForm, maskText, shorten } from "./log_mask";
 import { readReply } from "./reply_reader";
 import { localFailure, type JsonMap, type ResultResp, type TypeCheck } from "./result_resp";
@@ -64,8 +65,9 @@ export class HttpEngine {
         });
       }
     } catch (e) {
-      if (e instanceof HttpClientError) return localFailure<T>(e.message);
-      throw e;
+      if (!(e instanceof HttpClientError)) throw e;
+      print(`【错误】请求失败 ${shorten(maskText(path), 512)}：${maskText(e.message)}`);
+      return localFailure<T>(transportFailureText(e));
     }
     print(
       `=====>【请求完成】 \n  【path】${shorten(maskText(path), 512)}  \n 【bodyParam】${logForm(bodyParams)} \n 【queryParam】${logForm(queryParams)} \n【请求响应】${logForm(response?.data)}`,

@@ -9,3 +9,4 @@ export { BaseRequest, joinUrl } from "./base_request";
 export { NewGatewayRequest } from "./gateway_request";
 export { AppApiPhpRequest } from "./app_api_request";
 export { maskValue, maskText, isSecretKey, logForm, shorten } from "./log_mask";
+export { FailureText } from "./failure_text";

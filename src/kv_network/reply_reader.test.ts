@@ -122,27 +122,29 @@ describe("a parse function without a named payload type", () => {
   });
 });
 
-describe("exceptions while reading become status -1 with their text form", () => {
+describe("exceptions while reading become status -1 with a text for the user; their text form goes to the log", () => {
   const throwing = (e: Error) =>
     typed(() => {
       throw e;
     });
+  const unreadable = "服务器返回的数据有误，请稍后重试";
 
   it.each([
     ["a parser's error for an object", '{"result": {"id": 1}}', "execute", "Error: bad model"],
     ["a parser's error for a list element", '{"result": [{"id": 1}]}', "executeList", "Error: bad model"],
     ["a parser's error for rows", '{"data": {"rows": [{"id": 1}]}}', "executeList", "Error: bad model"],
-  ] as const)("%s", async (_n, body, how, message) => {
+  ] as const)("%s", async (_n, body, how, detail) => {
     answer(body);
     const r = await throwing(new Error("bad model"))[how]();
-    expect([r.status, r.message, r.error, r.result]).toEqual([-1, message, message, undefined]);
+    expect([r.status, r.message, r.error, r.result]).toEqual([-1, unreadable, unreadable, undefined]);
+    expect(env.lines.at(-1)).toContain(detail);
   });
 
   it("malformed JSON text", async () => {
     answer("{", "text/plain");
     const r = await open().execute();
-    expect(r.status).toBe(-1);
-    expect(r.message).toMatch(/^SyntaxError: /);
+    expect([r.status, r.message]).toEqual([-1, unreadable]);
+    expect(env.lines.at(-1)).toMatch(/^【错误】.*SyntaxError: /);
   });
 
   it("a parser's fault of kind is raised", async () => {
@@ -154,7 +156,8 @@ describe("exceptions while reading become status -1 with their text form", () =>
   it("a reply too deep for the parser to walk is status -1", async () => {
     answer('{"result": {"id": 1}}');
     const r = await throwing(new RangeError("Maximum call stack size exceeded")).execute();
-    expect([r.status, r.message]).toEqual([-1, "RangeError: Maximum call stack size exceeded"]);
+    expect([r.status, r.message]).toEqual([-1, unreadable]);
+    expect(env.lines.at(-1)).toContain("RangeError: Maximum call stack size exceeded");
   });
 });
 

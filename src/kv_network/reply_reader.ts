@@ -1,4 +1,7 @@
 import type { HttpResponse } from "../platform/http";
+import { print } from "../platform/run_context";
+import { FailureText } from "./failure_text";
+import { maskText, shorten } from "./log_mask";
 import {
   anyType,
   isJsonMap,
@@ -50,7 +53,8 @@ function strict<T>(value: unknown, type: TypeCheck<T>): T | undefined {
 
 /**
  * Whether a failure while reading is an exception (malformed JSON, a parser's own error, a reply nested too
- * deeply to walk), which becomes status -1; type and reference errors are faults of kind and are raised.
+ * deeply to walk), which becomes status -1 with a text for the user (the exception goes to the log); type
+ * and reference errors are faults of kind and are raised.
  */
 function isException(e: unknown): e is Error {
   return e instanceof Error && !(e instanceof TypeError || e instanceof ReferenceError);
@@ -70,8 +74,9 @@ export function readReply<T>(
   try {
     return readBody<T>(response.data, parser, payloadType, lenient);
   } catch (e) {
-    if (isException(e)) return localFailure<T>(String(e));
-    throw e;
+    if (!isException(e)) throw e;
+    print(`【错误】无法读取的响应：${maskText(shorten(String(e), 512))}`);
+    return localFailure<T>(FailureText.unreadable);
   }
 }
 
