@@ -1,7 +1,10 @@
-import type { ViewContext } from "../platform/ui";
+import { lazyModule, type ViewContext } from "../platform/ui";
 import type { LoginResultEvent } from "../platform/channel";
 
 type CancelLoginCallback = (() => void) | null | undefined;
+
+/** The one-click sign-in and the SMS-code sheet behind it, fetched at the first sign-in. */
+const signIn = lazyModule(() => import("./jverify_base"));
 
 /**
  * The base of the login view model: the one sign-in entry of the app and the callbacks of whoever
@@ -25,7 +28,11 @@ export abstract class BaseLoginViewModel {
 
   /** Starts a sign-in: the one-click authorisation, with the SMS-code sheet as fallback (fetched at first use). */
   loginByJVerify(ctx: ViewContext): void {
-    void import("./jverify_base").then((m) => m.JverifyBase.loginAuth(ctx));
+    // A failed fetch is reported by the module itself and tried again at the next sign-in.
+    signIn.load().then(
+      (m) => m.JverifyBase.loginAuth(ctx),
+      () => undefined,
+    );
   }
 
   /** The one-click SDK's app key. */

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { navigatorOf, pageRoute, useViewContext, type ViewContext } from "../platform/ui";
+import { lazyModule, navigatorOf, pageRoute, useViewContext, type ViewContext } from "../platform/ui";
 import { print, unawaited } from "../platform/run_context";
 import { AppController } from "./app_controller";
 import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache";
@@ -8,6 +8,9 @@ import { addPostFrameCallback } from "./post_frame";
 import { TimeSeconds } from "./time_seconds";
 
 const HOME_ROUTE = "home";
+
+/** The consent dialogs, fetched only when consent is asked for. */
+const privacyDialogs = lazyModule(() => import("./privacy_dialogs"));
 
 interface Props {
   launchBuilder: (ctx: ViewContext) => ReactNode;
@@ -44,7 +47,7 @@ class LaunchGate {
   }
 
   private async showDialog(): Promise<void> {
-    const { showPrivacyPolicyDialog } = await import("./privacy_dialogs");
+    const { showPrivacyPolicyDialog } = await privacyDialogs.load();
     return showPrivacyPolicyDialog(this.ctx, (agreed) => {
       if (agreed !== true || this.agreed) return;
       this.agreed = true;

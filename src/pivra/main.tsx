@@ -1,6 +1,8 @@
 import { attachChannelBridge, attachNativeBridge } from "../platform/channel";
 import { setOs } from "../platform/os";
-import { KbToast } from "../kb_hud";
+import { KbHud, KbToast } from "../kb_hud";
+import { print } from "../platform/run_context";
+import { setLazyLoadFailureReporter } from "../platform/ui";
 import { EncryptUtil } from "../kv_common";
 import { AppController, KvBaseApp } from "../kv_base_app";
 import { KvQuorin } from "../kv_quorin";
@@ -44,9 +46,16 @@ async function attachHost(): Promise<void> {
 const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async (...args) =>
   (await import("../base_web_page")).WebViewUtil.jumpToWeb(...args);
 
+/** What a user reads when a screen or library could not be fetched; the next use fetches it again. */
+const MODULE_LOAD_FAILED = "加载失败，请检查网络后重试";
+
 function start(): void {
   // Before any address is decorated: the trusted origins decide which pages get the session token.
   configureWeb(webSettingsValues());
+  setLazyLoadFailureReporter((e) => {
+    print(`【错误】模块加载失败：${e instanceof Error ? e.message : String(e)}`);
+    void KbHud.showTips(MODULE_LOAD_FAILED);
+  });
   installNetworkHosts();
   installNetworkLimits();
   // The change hub's delayed runs go through the synchronisation.

@@ -42,5 +42,5 @@ export { showActionSheet } from "./action_sheet";
 export { unfocus } from "./focus";
 export { useFileUrl } from "./use_file_url";
 export { openDrawer, DrawerEdgeSwipe } from "./drawer";
-export { lazyModule, lazyBuilder } from "./lazy_screen";
+export { lazyModule, lazyBuilder, setLazyLoadFailureReporter } from "./lazy_screen";
 export { useCompositionInput } from "./composition_input";

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { NavigatorApi } from "./contract";
-import { lazyBuilder, lazyModule } from "./lazy_screen";
+import { lazyBuilder, lazyModule, setLazyLoadFailureReporter } from "./lazy_screen";
 import { Navigator } from "./navigator";
 import { dialogRoute, pageRoute } from "./route_specs";
 
@@ -45,22 +45,41 @@ describe("lazily loaded screens", () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
-  it("a failed load takes the route off again (its push settles) and the next push loads anew", async () => {
+  it("a failed load takes the route off again (its push settles), is reported once, and the next push loads anew", async () => {
     const { module, loader, settle } = deferredModule();
     const nav = mount();
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const reported: unknown[] = [];
+    setLazyLoadFailureReporter((e) => reported.push(e));
     const builder = lazyBuilder(module, (m) => <div>{m.label}</div>);
     let popped!: Promise<unknown>;
     act(() => void (popped = nav.push(pageRoute(builder, { settings: { name: "lazy" } }))));
-    await act(async () => settle().reject(new Error("offline")));
+    const offline = new Error("offline");
+    await act(async () => settle().reject(offline));
     expect(await popped).toBeUndefined();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(["/"]);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(reported).toEqual([offline]);
 
     act(() => void nav.push(pageRoute(builder, { settings: { name: "lazy" } })));
     await act(async () => settle().resolve({ label: "back online" }));
     expect(screen.getByText("back online")).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(2);
-    errors.mockRestore();
+    expect(reported).toEqual([offline]);
+    setLazyLoadFailureReporter(null);
+  });
+
+  it("runs the module's preparation once it is there, also after a failed load", async () => {
+    let calls = 0;
+    const module = lazyModule(
+      async () => {
+        if (++calls === 1) throw new Error("offline");
+        return { n: 1 };
+      },
+      (m) => ({ n: m.n + 1 }),
+    );
+    setLazyLoadFailureReporter(() => {});
+    await expect(module.load()).rejects.toThrow("offline");
+    expect(await module.load()).toEqual({ n: 2 });
+    expect(module.loaded).toEqual({ n: 2 });
+    setLazyLoadFailureReporter(null);
   });
 });
