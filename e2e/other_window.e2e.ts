@@ -2,6 +2,7 @@ import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startEnv, type TestEnv } from "./harness";
+import { failuresOf, openCameraPart } from "./camera_road_support";
 
 let env: TestEnv;
 beforeAll(async () => {
@@ -48,6 +49,46 @@ describe("two windows of the app", () => {
     await second.getByTestId("other-window-notice").waitFor({ state: "detached" });
     expect(typeof (await call(second, "addProject", "乙"))).toBe("number");
     expect(await call(second, "titles")).toEqual(["乙", "甲"]);
+    await context.close();
+  });
+});
+
+describe("the camera home in a second window", () => {
+  it("shows the data by itself once the first window closes", async () => {
+    const account = 94;
+    const context = await env.newContext();
+    const first = await context.newPage();
+    await openCameraPart(env, first, account);
+    await first.evaluate(() => (globalThis as any).road.addProject("甲"));
+    await expect.poll(() => first.getByTestId("project-cell").count()).toBe(1);
+
+    const second = await context.newPage();
+    const failures = failuresOf(second);
+    await openCameraPart(env, second, account);
+    await second.waitForFunction(() => (globalThis as any).road.otherWindowOpen());
+    expect(await second.getByTestId("project-cell").count()).toBe(0);
+
+    await first.close();
+    await expect.poll(() => second.getByTestId("project-name").inputValue()).toBe("甲");
+    expect(await failures()).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a reload of the window", () => {
+  it("is never told another window holds the data, also during a long write of its previous page", async () => {
+    const context = await env.newContext();
+    const page = await context.newPage();
+    await page.goto(`${env.url}/e2e/pages/other_window.html`);
+    await page.waitForFunction(() => (globalThis as any).otherWindow !== undefined);
+    await call(page, "setAccount", 93);
+    await call(page, "addProject", "甲");
+    await call(page, "startLongWrite", 3_000_000);
+    await page.reload();
+    await page.waitForFunction(() => (globalThis as any).otherWindow !== undefined);
+    await call(page, "setAccount", 93);
+    expect(await call(page, "titles")).toEqual(["甲"]);
+    expect(await call(page, "events")).toEqual([]);
     await context.close();
   });
 });

@@ -6,6 +6,7 @@ import { installUploadSettings } from "../../src/pivra/config/upload_keys";
 import { attachChannelBridge } from "../../src/platform/channel";
 import { setOs } from "../../src/platform/os";
 import { setPrintHook } from "../../src/platform/run_context";
+import { otherWindowOpen } from "../../src/platform/sqlite";
 import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
 import { KbToast } from "../../src/kb_hud";
 import { CameraSettings, DBManager, DataManager, PivraCamera, ProjectModel, SynchMananger } from "../../src/pivra_camera";
@@ -29,6 +30,7 @@ let homeCtx: ViewContext | null = null;
 (globalThis as { road?: unknown }).road = {
   lines,
   rejections,
+  otherWindowOpen,
   /** Signs the network layer in as `account` and opens the camera home for it. */
   open(account: number) {
     KvNetwork.resetForTest();

@@ -1,4 +1,5 @@
 import { reportUncaught } from "../../platform/run_context";
+import { onOtherWindow } from "../../platform/sqlite";
 import { ChangeNotifier } from "../../platform/ui";
 import { DataManager } from "../data/data_manager";
 import type { Subscription } from "../util/broadcast";
@@ -16,6 +17,7 @@ export abstract class FollowedList<T> extends ChangeNotifier {
   /** Start of the last reload, in whole seconds; 0 before the first. */
   lastReload = 0;
   private sub: Subscription | null = null;
+  private freeSub: Subscription | null = null;
   private closed = false;
 
   constructor(protected readonly data: () => DataManager = DataManager.getInstance) {
@@ -24,7 +26,10 @@ export abstract class FollowedList<T> extends ChangeNotifier {
 
   protected abstract load(): Promise<T[]>;
 
-  /** Reloads now and follows the change broadcast until `close`. */
+  /**
+   * Reloads now and follows the change broadcast until `close`; reloads too when another window of the app lets go
+   * of the data.
+   */
   protected follow(): void {
     void this.reload();
     this.sub = this.data()
@@ -32,6 +37,14 @@ export abstract class FollowedList<T> extends ChangeNotifier {
       .listen((time) => {
         if (time >= this.lastReload) void this.reload();
       });
+    this.freeSub = onOtherWindow((open) => {
+      if (!open && !this.closed) this.dataFreed();
+    });
+  }
+
+  /** The data came free after another window held it: what the screen does when it opens. */
+  protected dataFreed(): void {
+    void this.reload();
   }
 
   async reload(): Promise<void> {
@@ -56,7 +69,8 @@ export abstract class FollowedList<T> extends ChangeNotifier {
   close(): void {
     this.closed = true;
     this.sub?.remove();
-    this.sub = null;
+    this.freeSub?.remove();
+    this.sub = this.freeSub = null;
     this.dispose();
   }
 }

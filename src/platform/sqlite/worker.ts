@@ -51,32 +51,52 @@ function init(): Promise<State> {
 // The pool's files take exclusive handles: one window of the app at a time. The window that holds this lock
 // has the databases; another one fails its calls with a clear message until the lock comes free.
 const POOL_LOCK = "pivra-sqlite-opfs-pool";
-/** How long a window waits for the lock before it says another window holds it (a reload's old page lets go). */
-const RELOAD_GRACE_MS = 1500;
-type Locks = { request(name: string, ...args: unknown[]): Promise<unknown> };
+/** How long a window opened afresh waits for the lock before it says another window holds it. */
+const OPENING_GRACE_MS = 1500;
+type Locks = {
+  request(name: string, ...args: unknown[]): Promise<unknown>;
+  query(): Promise<{ held?: { name?: string }[] }>;
+};
 let lock: Promise<boolean> | null = null;
 let held = false;
+
+/** The window this worker serves (the same over its reloads), and whether its page is such a reload. */
+export interface WindowInfo {
+  id: string;
+  reload: boolean;
+}
+let windowInfo: WindowInfo | null = null;
+/** Held with the pool's lock: tells a reloading page that the holder is its own previous page. */
+const windowLock = (id: string) => `${POOL_LOCK}:window:${id}`;
 
 function takeLock(): Promise<boolean> {
   if (held) return Promise.resolve(true);
   if (lock) return lock;
   const locks = (self.navigator as unknown as { locks?: Locks }).locks;
   if (!locks) return Promise.resolve((held = true));
+  const me = windowInfo;
   lock = new Promise<boolean>((resolve) => {
     const forever = () => {
       held = true;
       resolve(true);
       scope.postMessage({ otherWindow: false });
+      if (me) void locks.request(windowLock(me.id), () => new Promise<never>(() => {}));
       return new Promise<never>(() => {});
     };
     const grace = setTimeout(() => {
       resolve(false);
       scope.postMessage({ otherWindow: true });
-    }, RELOAD_GRACE_MS);
+    }, OPENING_GRACE_MS);
     void locks.request(POOL_LOCK, () => {
       clearTimeout(grace);
       return forever();
     });
+    // A reload waits for its own previous page however long that takes to let go: it is no other window.
+    if (me?.reload)
+      void locks.query().then(
+        (state) => state.held?.some((l) => l.name === windowLock(me.id)) && clearTimeout(grace),
+        () => {},
+      );
   });
   // Until the lock comes, every call is answered at once.
   void lock.then((ok) => {
@@ -105,7 +125,11 @@ const scope = self as unknown as {
   onmessage: ((ev: MessageEvent) => void) | null;
   postMessage(m: unknown): void;
 };
-scope.onmessage = (ev: MessageEvent<{ id: number; req: EngineRequest }>) => {
+scope.onmessage = (ev: MessageEvent<{ id: number; req: EngineRequest } | { window: WindowInfo }>) => {
+  if ("window" in ev.data) {
+    windowInfo = ev.data.window;
+    return;
+  }
   const { id, req } = ev.data;
   chain = chain.then(() => handle(req)).then((reply) => scope.postMessage({ id, ...reply }));
 };

@@ -55,13 +55,23 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
   /** The screen opened: a first synchronisation (a reload when it ends well), a reload now, then the broadcast. */
   open(): void {
     this.refreshCallback = () => void this.reload();
+    this.firstSynch();
+    this.follow();
+  }
+
+  /** Another window let go of the data: the first synchronisation this screen could not run, and a reload. */
+  protected override dataFreed(): void {
+    this.firstSynch();
+    void this.reload();
+  }
+
+  private firstSynch(): void {
     this.synch({ isFirst: true }).then(
       () => {
         if (!this.isClosed) void this.reload();
       },
       () => {},
     );
-    this.follow();
   }
 
   protected load(): Promise<ProjectViewModel[]> {
