@@ -191,7 +191,8 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     expect(sends).toBe(3);
 
     const { code } = await control(`/__standin/sms?phone=${PHONE}`);
-    await page.getByTestId("login-sheet-code").fill(`${code}99`);
+    await page.getByTestId("login-sheet-code").fill(code);
+    await page.getByTestId("login-sheet-code").pressSequentially("99");
     expect(await page.getByTestId("login-sheet-code").inputValue()).toBe(code);
     await page.getByTestId("login-sheet-login").click();
     await page.getByTestId("agree-privacy-dialog").waitFor();
@@ -231,6 +232,85 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     await page.clock.runFor(10_000);
     await page.getByTestId("login-sheet").waitFor({ state: "detached" });
     expect(await page.evaluate(() => (globalThis as any).__secondTimers)).toBe(1);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe("typing and tapping in the SMS sheet", () => {
+  type Edit = { type: string } | { paste: string };
+  /** Sets the field's text and caret, then types or pastes at the caret. */
+  async function edit(page: Page, id: string, before: string, caret: number, e: Edit) {
+    const field = page.getByTestId(id);
+    await field.fill(before);
+    await field.evaluate((el: HTMLInputElement, at) => el.setSelectionRange(at, at), caret);
+    if ("type" in e) await page.keyboard.type(e.type);
+    else await page.keyboard.insertText(e.paste);
+    return field.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart] as const);
+  }
+
+  it.each<[string, string, string, number, Edit, string, number]>([
+    ["a digit typed at the start of a full number", "login-sheet-phone", PHONE, 0, { type: "9" }, PHONE, 0],
+    ["a letter, then a digit, typed in the middle", "login-sheet-phone", "1380013800", 3, { type: "a5" }, "13850013800", 4],
+    ["a number pasted with its country code in brackets", "login-sheet-phone", "", 0, { paste: "(+86) 138 0013 8000" }, PHONE, 11],
+    ["a number pasted with 86 before it", "login-sheet-phone", "", 0, { paste: "8613800138000" }, PHONE, 11],
+    ["a paste that would not fit", "login-sheet-phone", "138", 3, { paste: "00138000999" }, "138", 3],
+    ["a digit typed at the start of a full code", "login-sheet-code", "123456", 0, { type: "7" }, "123456", 0],
+    ["a letter typed into the code", "login-sheet-code", "12", 1, { type: "x" }, "12", 1],
+  ])("%s: the field keeps the number the user meant and the caret where they typed", async (_n, id, before, caret, e, value, at) => {
+    await env.reset();
+    const app = await openSignedOut("android");
+    await openSheet(app);
+    expect(await edit(app.page, id, before, caret, e)).toEqual([value, at]);
+    await app.context.close();
+  });
+
+  it("a pasted number with its country code gets its code at the stand-in", async () => {
+    await env.reset();
+    const app = await openSignedOut("android");
+    await openSheet(app);
+    await edit(app.page, "login-sheet-phone", "", 0, { paste: "(+86) 138 0013 8000" });
+    await app.page.getByTestId("login-sheet-get-code").click();
+    await expect.poll(() => tip(app.page).textContent()).toBe("发送成功");
+    expect((await control(`/__standin/sms?phone=${PHONE}`)).code).toMatch(/^\d{6}$/);
+    await app.context.close();
+  });
+
+  it("two taps on the camera button within a moment open one sheet", async () => {
+    await env.reset();
+    const app = await openSignedOut("android");
+    const { page } = app;
+    await page.evaluate(() => ((globalThis as any).webHost.state.jverify.network = "wifi"));
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('[data-testid="home-camera"]')!;
+      button.click();
+      button.click();
+    });
+    await page.getByTestId("login-sheet").waitFor();
+    expect(await page.getByTestId("login-sheet").count()).toBe(1);
+    // The second tap started nothing: the one-click check ran once.
+    expect(await app.hostCalls("com.pivra.app/jverify", "checkVerifyEnable")).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("two taps on 登录 while the sign-in is on its way send one request", async () => {
+    await env.reset();
+    const app = await openSignedOut("android");
+    const { page } = app;
+    await openSheet(app);
+    await page.getByTestId("login-sheet-phone").fill(PHONE);
+    await page.getByTestId("login-sheet-get-code").click();
+    await expect.poll(() => tip(page).textContent()).toBe("发送成功");
+    await page.getByTestId("login-sheet-code").fill((await control(`/__standin/sms?phone=${PHONE}`)).code);
+    await page.getByTestId("login-sheet-agree-box").click();
+    // The reply is held a moment, so the second tap comes while the first sign-in is on its way.
+    await control("/__standin/fault", { path: "/user/regOrLogin/verifyCode", delayMs: 500, times: 1 });
+    await page.getByTestId("login-sheet-login").dblclick();
+    await signedInUid(page);
+    await page.getByTestId("login-sheet").waitFor({ state: "detached" });
+    expect(env.standin.log.query({ path: "/user/regOrLogin/verifyCode" })).toHaveLength(1);
+    await expect.poll(() => tip(page).textContent()).toBe("登录成功");
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

@@ -36,6 +36,10 @@ function waitForSetUp(): Promise<void> {
 export class JverifyBase {
   static jverify: JVerify | null = null;
   private static _viewModel: BaseLoginViewModel | null = null;
+  /** A sign-in is being started (until its window or sheet is up). */
+  private static starting = false;
+  /** The SMS-code sheet is open. */
+  private static sheetOpen = false;
   static readonly f_result_key = "result";
 
   /** Sets the SDK up with the view model's key and pre-fetches the number 5 seconds later. */
@@ -68,8 +72,18 @@ export class JverifyBase {
     }
   }
 
-  /** The whole one-click sign-in for a screen context. */
+  /** The whole one-click sign-in for a screen context; a second start while one is on its way does nothing. */
   static async loginAuth(ctx: ViewContext): Promise<void> {
+    if (JverifyBase.starting) return;
+    JverifyBase.starting = true;
+    try {
+      await JverifyBase.startLoginAuth(ctx);
+    } finally {
+      JverifyBase.starting = false;
+    }
+  }
+
+  private static async startLoginAuth(ctx: ViewContext): Promise<void> {
     // A tap that comes before the start-up has set the SDK up is not lost.
     if (!JverifyBase.jverify || !JverifyBase._viewModel) await waitForSetUp();
     const sdk = JverifyBase.jverify;
@@ -142,13 +156,15 @@ export class JverifyBase {
     JverifyBase.loginBySms(ctx);
   }
 
-  /** Opens the SMS-code sheet; closing it without signing in cancels the sign-in. */
+  /** Opens the SMS-code sheet, one at a time; closing it without signing in cancels the sign-in. */
   static loginBySms(ctx: ViewContext): void {
     const vm = JverifyBase._viewModel;
-    if (!vm) return;
+    if (!vm || JverifyBase.sheetOpen) return;
+    JverifyBase.sheetOpen = true;
     void showModalBottomSheet<number>(ctx, lazyBuilder(signInScreens, (m) => createElement(m.LoginPage, { viewModel: vm })), {
       settings: { name: "LoginPage" },
     }).then((value) => {
+      JverifyBase.sheetOpen = false;
       print(`value=========${value ?? null}`);
       if (value === undefined || value === null) JverifyBase._viewModel?.cancelLoginCallback();
     });
@@ -157,6 +173,8 @@ export class JverifyBase {
   static resetForTest(): void {
     JverifyBase.jverify = null;
     JverifyBase._viewModel = null;
+    JverifyBase.starting = false;
+    JverifyBase.sheetOpen = false;
     setUpDone = new Promise<void>((resolve) => (markSetUp = resolve));
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KbCountdownController, KbCountdownState } from "./count_down_widget";
-import { digitsOnly } from "./digits_field";
+import { digitsOf } from "./digits_field";
 
 const { initial, loading, timing, end } = KbCountdownState;
 
@@ -85,20 +85,25 @@ describe("KbCountdownController", () => {
   });
 });
 
-describe("digitsOnly", () => {
-  it.each<[string, number, boolean, string]>([
+describe("digitsOf", () => {
+  it.each<[string, number, boolean, string | null]>([
     ["13800138000", 11, true, "13800138000"],
-    ["138001380001", 11, true, "13800138000"],
+    ["138001380001", 11, true, null],
     ["138 0013 8000", 11, true, "13800138000"],
     ["138-0013-8000", 11, true, "13800138000"],
     ["+86 138 0013 8000", 11, true, "13800138000"],
+    ["(+86) 138 0013 8000", 11, true, "13800138000"],
     ["+8613800138000", 11, true, "13800138000"],
     ["0086 13800138000", 11, true, "13800138000"],
+    ["8613800138000", 11, true, "13800138000"],
+    ["(86)138-0013-8000", 11, true, "13800138000"],
+    ["861380013", 11, true, "861380013"],
+    ["+86 1380", 11, true, "1380"],
     ["abc１２3", 11, true, "3"],
     ["12a34", 6, false, "1234"],
-    ["1234567", 6, false, "123456"],
+    ["1234567", 6, false, null],
     ["+86 1234", 6, false, "861234"],
-  ])("%j (max %i) → %j", (text, max, countryCode, want) => {
-    expect(digitsOnly(text, max, { countryCode })).toBe(want);
+  ])("%j (max %i, country code %s) → %j", (text, max, countryCode, want) => {
+    expect(digitsOf(text, max, { countryCode })).toBe(want);
   });
 });

@@ -1,18 +1,34 @@
-import { useState, type CSSProperties, type Ref } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from "react";
 import { useCompositionInput } from "../../platform/ui";
 
-/** Only the digits of `text`, at most `max`; a leading "+86" or "0086" is dropped for phone numbers. */
-export function digitsOnly(text: string, max: number, opts: { countryCode?: boolean } = {}): string {
+// A leading country code: "+86" in any of its written forms ("(+86)", "+ 86-") goes always; "0086" or "86"
+// only before a whole number, since a number may begin with those digits.
+const PLUS_CODE = /^\s*[(（]?\s*[+＋]\s*86\s*[)）]?[\s-]*/;
+const BARE_CODE = /^\s*[(（]?\s*(?:00)?86\s*[)）]?[\s-]*/;
+
+const digits = (text: string) => text.replace(/\D+/g, "");
+
+/**
+ * The digits of a field's text, or null when there are more than `max` (the edit is refused, so a digit
+ * typed into a full field drops nothing). For phone numbers a leading country code is dropped.
+ */
+export function digitsOf(text: string, max: number, opts: { countryCode?: boolean } = {}): string | null {
   let t = text;
-  if (opts.countryCode) t = t.replace(/^\s*(?:\+|00)\s*86[\s-]*/, "");
-  return t.replace(/\D+/g, "").slice(0, max);
+  if (opts.countryCode) {
+    const bare = BARE_CODE.exec(t);
+    if (PLUS_CODE.test(t)) t = t.replace(PLUS_CODE, "");
+    else if (bare && digits(t.slice(bare[0].length)).length === max) t = t.slice(bare[0].length);
+  }
+  const d = digits(t);
+  return d.length > max ? null : d;
 }
 
 interface DigitsFieldProps {
   value: string;
-  /** Receives the filtered text; never called while an input method is composing. */
+  /** Receives the filtered text; never called while an input method is composing, nor for a refused edit. */
   onChange(text: string): void;
-  filter(text: string): string;
+  /** The field's text for an edit, or null to refuse it. */
+  filter(text: string): string | null;
   placeholder: string;
   testId: string;
   inputRef?: Ref<HTMLInputElement>;
@@ -20,16 +36,42 @@ interface DigitsFieldProps {
   style?: CSSProperties;
 }
 
-/** A one-line numeric field whose text is filtered, except while an input method composes. */
+/**
+ * A one-line numeric field whose text is filtered, except while an input method composes. The caret
+ * stays where the user typed: after the kept characters before it, or where a refused edit began.
+ */
 export function DigitsField({ value, onChange, filter, placeholder, testId, inputRef, onFocusChange, style }: DigitsFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
+  const own = useRef<HTMLInputElement | null>(null);
+  const caret = useRef<number | null>(null);
+  const [edits, setEdits] = useState(0);
+  useLayoutEffect(() => {
+    const el = own.current;
+    if (caret.current === null || !el || el.ownerDocument.activeElement !== el) return;
+    el.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  }, [edits, value]);
+
   const input = useCompositionInput((raw) => {
     setDraft(null);
-    onChange(filter(raw));
+    const at = own.current?.selectionStart ?? raw.length;
+    const next = filter(raw);
+    if (next === null) {
+      caret.current = Math.max(0, at - (raw.length - value.length));
+    } else {
+      caret.current = Math.max(0, next.length - digits(raw.slice(at)).length);
+      onChange(next);
+    }
+    setEdits((n) => n + 1);
   }, setDraft);
+  const setRef = (el: HTMLInputElement | null) => {
+    own.current = el;
+    if (typeof inputRef === "function") inputRef(el);
+    else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = el;
+  };
   return (
     <input
-      ref={inputRef}
+      ref={setRef}
       data-testid={testId}
       type="text"
       inputMode="numeric"

@@ -65,15 +65,17 @@ afterEach(() => {
 });
 
 describe("LoginPage", () => {
-  it("fields keep digits only, up to 11 and 6; pasted formatted numbers keep their digits; nothing is cut while composing", async () => {
+  it("fields keep digits only, up to 11 and 6, refusing what would not fit; pasted formatted numbers keep their digits; nothing is cut while composing", async () => {
     open();
     await type(ids.loginPhone, "13a8");
     expect(field(ids.loginPhone).value).toBe("138");
     await type(ids.loginPhone, "+86 138 0013 8000");
     expect(field(ids.loginPhone).value).toBe("13800138000");
-    await type(ids.loginPhone, "138001380001");
+    await type(ids.loginPhone, "913800138000");
     expect(field(ids.loginPhone).value).toBe("13800138000");
-    await type(ids.loginCode, "12x34567");
+    await type(ids.loginCode, "12x3456");
+    expect(field(ids.loginCode).value).toBe("123456");
+    await type(ids.loginCode, "1234567");
     expect(field(ids.loginCode).value).toBe("123456");
 
     const code = field(ids.loginCode);

@@ -9,7 +9,7 @@ import { ScreenUtil } from "../../screen_util";
 import { JverifyTestIds as ids } from "../../test_ids";
 import { AgreePrivacyDialog } from "../../widget/agree_privacy_dialog";
 import { CountDownWidget, KbCountdownState } from "../../widget/count_down_widget";
-import { digitsOnly, DigitsField } from "../../widget/digits_field";
+import { digitsOf, DigitsField } from "../../widget/digits_field";
 import { RealRichText } from "../../widget/real_rich_text";
 import { ACCENT, ACCENT_DIMMED, ACCENT_LABEL_DIMMED, COUNTING_GREY, LINK_GREY } from "../../widget/theme";
 import { CODE_LENGTH, LoginPageViewModel, PHONE_LENGTH, type LoginPageServices } from "./login_page_view_model";
@@ -85,7 +85,7 @@ export function LoginPage({ viewModel, services: given }: { viewModel: BaseLogin
           inputRef={phoneRef}
           placeholder="请输入手机号码"
           value={state.phone}
-          filter={(t) => digitsOnly(t, PHONE_LENGTH, { countryCode: true })}
+          filter={(t) => digitsOf(t, PHONE_LENGTH, { countryCode: true })}
           onChange={(t) => state.setPhone(t)}
           onFocusChange={(f) => (state.phoneFocused = f)}
         />
@@ -95,7 +95,7 @@ export function LoginPage({ viewModel, services: given }: { viewModel: BaseLogin
           testId={ids.loginCode}
           placeholder="请输入验证码"
           value={state.code}
-          filter={(t) => digitsOnly(t, CODE_LENGTH)}
+          filter={(t) => digitsOf(t, CODE_LENGTH)}
           onChange={(t) => state.setCode(t)}
           onFocusChange={(f) => (state.codeFocused = f)}
         />

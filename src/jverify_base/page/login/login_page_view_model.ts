@@ -2,7 +2,7 @@ import { KbHud as FrameHud } from "../../../kb_hud";
 import { print } from "../../../platform/run_context";
 import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 import type { BaseLoginViewModel } from "../../base_login_view_model";
-import { digitsOnly } from "../../widget/digits_field";
+import { digitsOf } from "../../widget/digits_field";
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
@@ -24,6 +24,7 @@ export class LoginPageViewModel extends ChangeNotifier {
   isLogging = false;
   phoneFocused = false;
   codeFocused = false;
+  private signingIn = false;
 
   constructor(
     readonly viewModel: BaseLoginViewModel,
@@ -36,14 +37,15 @@ export class LoginPageViewModel extends ChangeNotifier {
     void FrameHud.showTips(text);
   }
 
+  /** A text that is not a number that fits is refused: the field keeps what it held. */
   setPhone(text: string): void {
-    this.phone = digitsOnly(text, PHONE_LENGTH, { countryCode: true });
+    this.phone = digitsOf(text, PHONE_LENGTH, { countryCode: true }) ?? this.phone;
     this.isPhoneValid = this.phone.length === PHONE_LENGTH;
     this.notifyListeners();
   }
 
   setCode(text: string): void {
-    this.code = digitsOnly(text, CODE_LENGTH);
+    this.code = digitsOf(text, CODE_LENGTH) ?? this.code;
     this.notifyListeners();
   }
 
@@ -67,7 +69,18 @@ export class LoginPageViewModel extends ChangeNotifier {
     return false;
   }
 
+  /** One sign-in at a time: taps while one runs (or its agreement dialog shows) do nothing. */
   async login(ctx: ViewContext): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn(ctx);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(ctx: ViewContext): Promise<void> {
     if (!this.isAgree) {
       const focus = this.codeFocused || this.phoneFocused;
       print(`isFocus=====${focus}=====${this.codeFocused}`);
