@@ -94,6 +94,53 @@ describe("a shot named while the first synchronisation waits for a slow download
   }, 90_000);
 });
 
+describe("a full phone", () => {
+  const FULL_TIP = "手机存储空间不足，请清理后再试";
+
+  // The quota the test's browser gives the app: the storage used when it is set, plus `room` bytes.
+  it.each([
+    ["at the shot: the quota at the used size plus a little", "after opening", 50_000],
+    ["before the camera database was first written", "before opening", 30_000],
+  ])("%s: the tip says so, nothing half-made stays, the next shot works once there is room", async (_what, when, room) => {
+    const account = when === "before opening" ? 64 : 63;
+    await env.reset();
+    const context = await env.newContext();
+    const page = await context.newPage();
+    const failures = failuresOf(page);
+    const cdp = await context.newCDPSession(page);
+    const quota = async (bytes: number | undefined) => {
+      const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin: env.url, quotaSize: bytes === undefined ? undefined : used + bytes });
+    };
+    await page.goto(`${env.url}/e2e/pages/camera_road.html?platform=android`);
+    if (when === "before opening") await quota(room);
+    await openCameraPart(env, page, account);
+    if (when === "after opening") {
+      await page.waitForFunction(() => (globalThis as any).road.lines.includes("synch done"));
+      await quota(room);
+    }
+    await page.getByTestId("index-shoot").click();
+    await page.getByTestId("project-create-button").click();
+    expect(await tip(page)).toBe(FULL_TIP);
+    await page.getByTestId("route-ProjectCreateCard").waitFor({ state: "detached" });
+    expect(await page.getByTestId("route-PreviewPage").count()).toBe(0);
+
+    // Room again: the next shot works, and the phone holds only what it made.
+    await quota(undefined);
+    await page.getByTestId("index-shoot").click();
+    await page.getByTestId("project-create-button").click();
+    await page.getByTestId("route-PreviewPage").waitFor();
+    const rows = await phoneRows(page);
+    expect(rows.projects).toHaveLength(1);
+    expect(rows.images.map((i) => i.project_id)).toEqual([rows.projects[0].id]);
+    // The one shot file is the row's (its grid and preview copies beside it).
+    const files: string[] = await page.evaluate(() => (globalThis as any).road.files("/documents/shots"));
+    expect(files.filter((f) => !/_(s|pv)\.jpg$/.test(f)).map((f) => `/documents/shots/${f}`)).toEqual([rows.images[0].local_path]);
+    expect(await failures()).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
 describe("a remote panorama that cannot be fetched", () => {
   it("shows 图片加载失败 and leaves nothing unhandled", async () => {
     await env.reset("cloud-with-projects");

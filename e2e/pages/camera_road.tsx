@@ -7,6 +7,7 @@ import { attachChannelBridge } from "../../src/platform/channel";
 import { setOs } from "../../src/platform/os";
 import { setPrintHook } from "../../src/platform/run_context";
 import { otherWindowOpen } from "../../src/platform/sqlite";
+import { fileStore } from "../../src/platform/fs";
 import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
 import { KbToast } from "../../src/kb_hud";
 import { CameraSettings, DBManager, DataManager, PivraCamera, ProjectModel, SynchMananger } from "../../src/pivra_camera";
@@ -31,6 +32,8 @@ let homeCtx: ViewContext | null = null;
   lines,
   rejections,
   otherWindowOpen,
+  /** Names of the files in a folder of the file store. */
+  files: (dir: string) => fileStore().list(dir),
   /** Signs the network layer in as `account` and opens the camera home for it. */
   open(account: number) {
     KvNetwork.resetForTest();

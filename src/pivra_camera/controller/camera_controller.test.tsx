@@ -8,6 +8,7 @@ import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_e
 import { Navigator, type NavigatorApi, type ViewContext } from "../../platform/ui";
 import { Permission } from "../../permission";
 import { createWebHost, type WebHost } from "../../web_host";
+import { DataManager } from "../data/data_manager";
 import { DBManager } from "../data/db_manager";
 import { resetCameraDataForTest } from "../data/test_support";
 import { ShootResult } from "../model/shoot_result";
@@ -116,5 +117,24 @@ describe("entry and shooting sequence", () => {
     const row = (await done) as { project_id: number };
     expect(row.project_id).toBe(9001);
     expect(screen.queryByTestId(CameraTestIds.previewImage)).toBeNull();
+  });
+
+  it.each<[string, string, boolean, string | null]>([
+    ["a file the camera reported but did not write", "/documents/shots/none.jpg", true, null],
+    ["a row that cannot be stored: its file goes again", "/documents/shots/a.jpg", false, "保存失败"],
+  ])("%s: no row, no stray file, no preview", async (_what, path, rowStores, tip) => {
+    host.register(CAMERA_CHANNEL, {
+      shoot: async () => {
+        if (path.endsWith("a.jpg")) await env.files.writeFile(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+        return { status: 1, data: path };
+      },
+    });
+    if (!rowStores) vi.spyOn(DataManager.prototype, "addNewImage").mockResolvedValue(false);
+    const result = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 11));
+    expect(result).toBeUndefined();
+    expect(names()).toEqual(["/"]);
+    expect(await DBManager.getImages(0)).toEqual([]);
+    expect(await env.files.list("/documents/shots")).toEqual([]);
+    expect(screen.queryByTestId("kb-hud-text")?.textContent ?? null).toBe(tip);
   });
 });

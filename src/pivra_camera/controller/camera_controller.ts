@@ -1,5 +1,6 @@
 import { KbHud, KbHudStyle } from "../../kv_common";
 import { Permission, PermissionName, PermissionStatus } from "../../permission";
+import { fileStore, isStorageFull } from "../../platform/fs";
 import { print } from "../../platform/run_context";
 import { addAppLifecycleListener, type ViewContext } from "../../platform/ui";
 import { DataManager } from "../data/data_manager";
@@ -10,6 +11,10 @@ import { FilePathUtil } from "../util/file_path_util";
 import { showConnectCameraSheet } from "../widget/connect_camera_view_widget";
 import { ChannelManager } from "./channel_manager";
 import { SynchMananger } from "./synch_mananger";
+
+/** Shown when the phone has no room for a shot or its row. */
+export const STORAGE_FULL_TIP = "手机存储空间不足，请清理后再试";
+const SAVE_SHOT_FAILED_TIP = "保存失败";
 
 /** Gives the id of the project that receives a shot, or 0 when the user gave none. */
 export type ProjectIdProvider = (ctx: ViewContext) => Promise<number>;
@@ -53,9 +58,10 @@ export class CameraController {
     try {
       result = await this.shoot(ctx);
     } catch (e) {
-      // The camera answered nothing: a failed shot without a tip.
       if (!(e instanceof ShootReplyError)) throw e;
       print(`---------------: 拍摄失败： 相机无应答：${e.message}`);
+      // The camera answered nothing: a failed shot, told only when the phone has no room for it.
+      if (await isStorageFull()) void KbHud.showTips(ctx, STORAGE_FULL_TIP);
       return undefined;
     }
 
@@ -69,11 +75,31 @@ export class CameraController {
     const stored = FilePathUtil.getSaveFilePath(result.filePath);
     const projectId = SynchMananger.getProjectCloundId(providedId) ?? providedId;
     const image = ImageModel.local(projectId, stored);
-    void DataManager.getInstance()
-      .addNewImage(image)
-      .catch((e) => print(`---------------: 保存拍摄失败：${String(e)}`));
+    // No row without its file, and no file without its row.
+    if (!(await this.store(ctx, image, result.filePath))) return undefined;
     await pushCameraRoute(ctx, "PreviewPage", { image, isNewShot: true });
     return image;
+  }
+
+  /** Stores the shot's row once its file is there; a file whose row cannot be stored is removed again. */
+  private async store(ctx: ViewContext, image: ImageModel, file: string): Promise<boolean> {
+    let failure: unknown;
+    try {
+      if (!(await fileStore().exists(file))) {
+        print(`---------------: 拍摄失败： 文件不存在：${file}`);
+        if (await isStorageFull()) void KbHud.showTips(ctx, STORAGE_FULL_TIP);
+        return false;
+      }
+      if (await DataManager.getInstance().addNewImage(image)) return true;
+    } catch (e) {
+      failure = e;
+    }
+    print(`---------------: 保存拍摄失败：${String(failure ?? "no row stored")}`);
+    void KbHud.showTips(ctx, (await isStorageFull(failure)) ? STORAGE_FULL_TIP : SAVE_SHOT_FAILED_TIP);
+    await fileStore()
+      .remove(file)
+      .catch(() => {});
+    return false;
   }
 
   /** Asks for storage, then shoots; without storage a failed result "无权限" and no shot. */

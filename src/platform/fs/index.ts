@@ -3,6 +3,7 @@ import { OpfsFileStore } from "./opfs_file_store";
 
 export { DOCUMENTS_DIR, type FileStore, TEMPORARY_DIR } from "./contract";
 export { normalizePath, pathSegments } from "./app_path";
+export { isStorageFull } from "./storage_full";
 
 let instance: FileStore | null = null;
 

@@ -48,14 +48,21 @@ export class OpfsFileStore extends AppRootsFileStore {
     return f ? f.getFile() : null;
   }
   async writeFile(p: string, data: Uint8Array | Blob): Promise<void> {
+    const existed = (await this.file(p, false).catch(() => null)) !== null;
     const f = await this.file(p, true);
     if (!f) throw new Error(`cannot write ${p}`);
-    const w = await f.createWritable();
     try {
-      await w.write(data as FileSystemWriteChunkType);
-      await w.close();
+      const w = await f.createWritable();
+      try {
+        await w.write(data as FileSystemWriteChunkType);
+        await w.close();
+      } catch (e) {
+        await w.abort().catch(() => {});
+        throw e;
+      }
     } catch (e) {
-      await w.abort().catch(() => {});
+      // A failed write (a full storage, say) leaves no empty file where there was none.
+      if (!existed) await this.remove(p).catch(() => {});
       throw e;
     }
   }

@@ -8,6 +8,7 @@ import { resetCameraDataForTest, testImage, testProject } from "../../data/test_
 import type { ImageModel } from "../../model/image_model";
 import { DateTimeUtil } from "../../util/time_util";
 import type { CameraScreens } from "../../view_model/camera_screens";
+import { STORAGE_FULL_TIP } from "../../controller/camera_controller";
 import { CREATE_FAILED_TIP, EMPTY_NAME_TIP, IndexPageViewModel, LONG_PROJECT_NAME_TIP } from "./index_page_view_model";
 
 let env: NodeStorage;
@@ -75,12 +76,34 @@ describe("IndexPageViewModel", () => {
     }
   });
 
-  it("keeps the sheet open with a tip when the new project could not be stored", async () => {
+  it.each<[string, () => Promise<boolean>, boolean, number | null, string]>([
+    ["not stored: the sheet stays open", async () => false, false, null, CREATE_FAILED_TIP],
+    ["a failed write: the sheet stays open", () => Promise.reject(new Error("locked")), false, null, CREATE_FAILED_TIP],
+    ["no room: the sheet closes without a shot", () => Promise.reject(new Error("disk I/O error")), true, 0, STORAGE_FULL_TIP],
+  ])("a new project that could not be stored, %s", async (_n, add, full, id, tip) => {
     const tips: string[] = [];
-    const failing = { addNewproject: async () => false } as unknown as DataManager;
-    const vm = new IndexPageViewModel({ screens: () => screens(), data: () => failing, tip: (_c, t) => tips.push(t) });
-    expect(await vm.createProject(ctx, "新项目")).toBeNull();
-    expect(tips).toEqual([CREATE_FAILED_TIP]);
+    const failing = { addNewproject: add } as unknown as DataManager;
+    const vm = new IndexPageViewModel({
+      screens: () => screens(),
+      data: () => failing,
+      tip: (_c, t) => tips.push(t),
+      storageFull: async () => full,
+    });
+    expect(await vm.createProject(ctx, "新项目")).toBe(id);
+    expect(tips).toEqual([tip]);
+  });
+
+  it.each([
+    ["withdraws the project the sheet made for it when the phone has no room", true, []],
+    ["keeps it when the shot failed otherwise", false, ["新项目"]],
+  ])("a shot that failed %s", async (_n, full, left) => {
+    const s = screens({
+      shoot: async (c, provider) => void (await provider(c)),
+      openProjectSheet: async () => vm.createProject(ctx, "新项目"),
+    });
+    const vm = new IndexPageViewModel({ screens: () => s, synch: async () => true, storageFull: async () => full });
+    await vm.onTapShoot(ctx);
+    expect((await DBManager.getAllproject()).map((p) => p.title)).toEqual(left);
   });
 
   it.each<[string, unknown, boolean, number[]]>([

@@ -1,6 +1,9 @@
 import { KbHud } from "../../../kv_common";
 import { AddReportEventHandler, type WidgetEventDataModel } from "../../../kv_oculen";
+import { isStorageFull } from "../../../platform/fs";
+import { print } from "../../../platform/run_context";
 import type { ViewContext } from "../../../platform/ui";
+import { STORAGE_FULL_TIP } from "../../controller/camera_controller";
 import { ReportEvents } from "../../util/report_events";
 import { DataManager } from "../../data/data_manager";
 import { DataProvider } from "../../data/data_provider";
@@ -27,6 +30,8 @@ interface IndexPageServices {
   tip?: (ctx: ViewContext, text: string) => void;
   /** The cloud id that replaced a local project id in this run. */
   cloudId?: (localId: number) => number | undefined;
+  /** Whether a failure (undefined: one of unknown cause) came from a full storage. */
+  storageFull?: (error: unknown) => Promise<boolean>;
 }
 
 /** The camera home: its project grid, the first synchronisation of each opening and the shot with the chooser. */
@@ -41,6 +46,9 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
   private readonly synch: typeof SynchMananger.synch;
   private readonly tip: (ctx: ViewContext, text: string) => void;
   private readonly cloudId: (localId: number) => number | undefined;
+  private readonly storageFull: (error: unknown) => Promise<boolean>;
+  /** The project the sheet made during the shot under way. */
+  private createdForShot: ProjectModel | null = null;
 
   constructor(s: IndexPageServices) {
     super(s.data);
@@ -50,6 +58,7 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
     this.synch = s.synch ?? ((o) => SynchMananger.synch(o));
     this.tip = s.tip ?? ((ctx, text) => void KbHud.showTips(ctx, text));
     this.cloudId = s.cloudId ?? ((id) => SynchMananger.getProjectCloundId(id));
+    this.storageFull = s.storageFull ?? ((e) => isStorageFull(e));
   }
 
   /** The screen opened: a first synchronisation (a reload when it ends well), a reload now, then the broadcast. */
@@ -92,8 +101,10 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
   /** The shoot button: the shot with the project chooser, then the project that received it. */
   async onTapShoot(ctx: ViewContext): Promise<void> {
     this.report(ReportEvents.takePhotoBtn(false));
+    this.createdForShot = null;
     try {
       const image = await this.screens().shoot(ctx, (c) => this.chooseProject(c));
+      if (!image) await this.withdrawCreatedProject();
       if (image) {
         // The synchronisation may have given a new project its cloud id while the preview was open.
         const project = await this.provider.getProjectModel(this.cloudId(image.project_id) ?? image.project_id);
@@ -121,12 +132,35 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
       return null;
     }
     const project = ProjectModel.local(name);
+    let stored = false;
+    let failure: unknown;
+    try {
+      stored = await this.data().addNewproject(project);
+    } catch (e) {
+      failure = e;
+    }
     // A shot must not be filed under a project that was never stored.
-    if (!(await this.data().addNewproject(project))) {
+    if (!stored) {
+      print(`创建项目失败：${String(failure ?? "no row stored")}`);
+      // No room: the sheet closes and no shot is taken.
+      if (await this.storageFull(failure)) {
+        this.tip(ctx, STORAGE_FULL_TIP);
+        return 0;
+      }
       this.tip(ctx, CREATE_FAILED_TIP);
       return null;
     }
+    this.createdForShot = project;
     return project.id;
+  }
+
+  /** A project the sheet made for a shot that found no room stays empty: it goes again. */
+  private async withdrawCreatedProject(): Promise<void> {
+    const project = this.createdForShot;
+    this.createdForShot = null;
+    if (!project || !(await this.storageFull(undefined))) return;
+    const [count] = await DBManager.getImageCounts([project.id]);
+    if (count === 0) await this.data().deleteProject(project);
   }
 
   onTapLink(ctx: ViewContext): Promise<unknown> {
