@@ -17,6 +17,7 @@ import {
   pushCameraRoute,
 } from "../../src/pivra_camera";
 import { createWebHost } from "../../src/web_host";
+import { nextFrame, when } from "./dom_wait";
 
 const host = createWebHost();
 attachChannelBridge(host);
@@ -43,21 +44,6 @@ const counting = (db: SqlDatabase): SqlDatabase =>
 setSqlite({ open: async (path, opts) => counting(await inner.open(path, opts)) } as SqliteFactory);
 
 let homeCtx: ViewContext | null = null;
-const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-
-/** Resolves when `pred` holds, checked on every DOM change. */
-function when(pred: () => boolean): Promise<void> {
-  if (pred()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const obs = new MutationObserver(() => {
-      if (pred()) {
-        obs.disconnect();
-        resolve();
-      }
-    });
-    obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-}
 
 (globalThis as { bench?: unknown }).bench = {
   /** Seeds `projects` projects with `perProject` images each (their files are absent: empty thumbnails). */
@@ -83,10 +69,11 @@ function when(pred: () => boolean): Promise<void> {
     );
     await DBManager.updateData([], [], { addProjects: ps, addImages: is });
   },
-  /** Opens the camera home and waits for its grid. */
+  /** Opens the camera home and waits for its grid, which starts with the newest of the seeded projects. */
   async openHome(account: number, projects: number) {
     void PivraCamera.pushCameraModule(homeCtx!, account);
-    await when(() => document.querySelectorAll('[data-testid="project-cell"]').length === projects);
+    const newest = String(1000 + projects - 1);
+    await when(() => document.querySelector('[data-testid="project-cell"]')?.getAttribute("data-project-id") === newest);
   },
   /**
    * A project written by the synchronisation, then its change broadcast: the statements of the reload it

@@ -10,7 +10,7 @@ import { otherWindowOpen } from "../../src/platform/sqlite";
 import { fileStore } from "../../src/platform/fs";
 import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
 import { KbToast } from "../../src/kb_hud";
-import { CameraSettings, DBManager, DataManager, PivraCamera, ProjectModel, SynchMananger } from "../../src/pivra_camera";
+import { CameraSettings, DBManager, DataManager, DataProvider, ImageModel, PivraCamera, ProjectModel, SynchMananger } from "../../src/pivra_camera";
 import { createWebHost } from "../../src/web_host";
 
 const host = createWebHost();
@@ -47,6 +47,16 @@ let homeCtx: ViewContext | null = null;
   async addProject(title: string) {
     await DataManager.getInstance().addNewproject(ProjectModel.local(title));
   },
+  /** A live image of `projectId` written as the synchronisation writes one, without its broadcast. */
+  async writeImage(projectId: number, id: number) {
+    await DBManager.insertImage(
+      ImageModel.fromJson({ id, project_id: projectId, image_name: "客餐厅", update_time: 1, create_time: 1, image_id: "", image_tag: "", image_status: 1, synch_status: 0, upload_status: 2 }),
+    );
+  },
+  /** The broadcast of a synchronisation's end (sent only in a second later than the last one). */
+  broadcast: () => DataManager.getInstance().setDataChange(),
+  /** The ids of a project's live images in the order its screen lists them. */
+  imageIds: async (projectId: number) => (await new DataProvider().getImages(projectId)).map((i) => String(i.id)),
   async rows() {
     const projects = (await DBManager.getAllproject()).map((p) => ({ id: p.id, title: p.title, synch_status: p.synch_status }));
     const images = (await DBManager.getImages(0)).map((i) => ({

@@ -4,6 +4,7 @@ import { DataManager } from "../data/data_manager";
 import type { ImageModel } from "../model/image_model";
 import { SyncError, UploadStatus } from "../model/sync_enums";
 import { DateTimeUtil } from "../util/time_util";
+import type { KeptItem } from "./kept_items";
 import { showMoreSheet } from "./project_view_model";
 import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
 
@@ -17,17 +18,24 @@ export function badgeOf(image: ImageModel): { status: UploadStatus; failText: st
 }
 
 /** One image of a project's grid. */
-export class ImageViewModel {
+export class ImageViewModel implements KeptItem {
   /** Set by the project screen: redraws it. */
   refreshCallback: (() => void) | null = null;
   /** Set by the cell when it is built: gives its name field the focus. */
   renameCallback: (() => void) | null = null;
+  readonly loaded: string;
 
   constructor(
     /** Changed in place by a rename. */
     readonly image: ImageModel,
     private readonly data: () => DataManager = DataManager.getInstance,
-  ) {}
+  ) {
+    this.loaded = JSON.stringify(image.toMap());
+  }
+
+  get key(): number {
+    return this.image.id;
+  }
 
   get thumbbaliImage(): ThumbnailSource {
     return thumbnailSource(this.image.local_path, this.image.image_id);

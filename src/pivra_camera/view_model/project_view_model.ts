@@ -5,6 +5,7 @@ import type { ProjectModel } from "../model/project_model";
 import { DateTimeUtil } from "../util/time_util";
 import { ActionButtonConfig, ActionSheetUtil } from "./action_sheet_util";
 import type { CameraScreens } from "./camera_screens";
+import type { KeptItem } from "./kept_items";
 import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
 
 const MORE_SHEET_TITLE = "图片本地保存在-手机相册";
@@ -32,11 +33,12 @@ export function showMoreSheet(ctx: ViewContext, rename: () => void, remove: () =
 }
 
 /** One project of the home grid. */
-export class ProjectViewModel {
+export class ProjectViewModel implements KeptItem {
   /** Set by the cell when it is built: gives its name field the focus. */
   renameCallback: (() => void) | null = null;
   /** Set by the home screen: redraws it (a deleted project leaves the grid at once). */
   refreshCallback: (() => void) | null = null;
+  readonly loaded: string;
 
   constructor(
     /** Shared with the rest of the camera part: a rename changes it in place. */
@@ -46,7 +48,13 @@ export class ProjectViewModel {
     readonly imageCount: number,
     private readonly screens: () => CameraScreens,
     private readonly data: () => DataManager = DataManager.getInstance,
-  ) {}
+  ) {
+    this.loaded = JSON.stringify([project.toMap(), cover, imageCount]);
+  }
+
+  get key(): number {
+    return this.project.id;
+  }
 
   get thumbbaliImage(): ThumbnailSource {
     return this.cover.includes("http") ? thumbnailSource(undefined, this.cover) : thumbnailSource(this.cover, undefined);

@@ -137,6 +137,22 @@ describe("lists that follow the change broadcast", () => {
     vm.close();
   });
 
+  it("a project screen's reload keeps the view model of each unchanged image, and makes a new one for a changed image", async () => {
+    const project = testProject({ id: 5 });
+    await DBManager.insertproject(project);
+    for (const id of [1, 2]) await DBManager.insertImage(testImage({ id, project_id: 5, upload_status: UploadStatus.uploading }));
+    const vm = new ProjectDetailPageViewModel(project, { screens: noScreens });
+    await vm.reload();
+    const before = vm.items;
+    await DBManager.updateImage(testImage({ id: 1, project_id: 5, upload_status: UploadStatus.success }), ["upload_status"]);
+    await vm.reload();
+    const byId = (id: number) => vm.items.find((i) => i.image.id === id)!;
+    expect(byId(2)).toBe(before.find((i) => i.image.id === 2));
+    expect(byId(1)).not.toBe(before.find((i) => i.image.id === 1));
+    expect(byId(1).badge.status).toBe(UploadStatus.success);
+    vm.close();
+  });
+
   it("a shot into the project screen files under its current id and reloads even when no image came back", async () => {
     const map = new Map([[5, 500]]);
     const shoot = vi.fn(async (_c: ViewContext, provider: (c: ViewContext) => Promise<number>) => {

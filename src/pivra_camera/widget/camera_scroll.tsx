@@ -1,15 +1,24 @@
-import type { CSSProperties, ReactNode } from "react";
+import { createContext, useContext, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { unfocus } from "../../platform/ui";
 
 const EDITABLE = "input, textarea";
+
+const ScrollArea = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+/** The element of the enclosing `CameraScroll`, for views that follow its scrolling. */
+export function useScrollArea(): RefObject<HTMLDivElement | null> | null {
+  return useContext(ScrollArea);
+}
 
 /**
  * The camera screens' scroll area: always scrollable; a tap that no field takes and every scroll by the
  * user end an in-place edit (which stores it).
  */
 export function CameraScroll({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const ref = useRef<HTMLDivElement | null>(null);
   return (
     <div
+      ref={ref}
       onClick={(e) => {
         if (!(e.target as Element).closest?.(EDITABLE)) unfocus();
       }}
@@ -17,7 +26,9 @@ export function CameraScroll({ children, style }: { children: ReactNode; style?:
       onTouchMove={unfocus}
       style={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehavior: "contain", WebkitOverflowScrolling: "touch", ...style }}
     >
-      <div style={{ minHeight: "calc(100% + 1px)" }}>{children}</div>
+      <ScrollArea.Provider value={ref}>
+        <div style={{ minHeight: "calc(100% + 1px)" }}>{children}</div>
+      </ScrollArea.Provider>
     </div>
   );
 }

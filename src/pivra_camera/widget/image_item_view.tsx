@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { AddReportEventHandler } from "../../kv_oculen";
 import { useViewContext } from "../../platform/ui";
 import { ReportEvents } from "../util/report_events";
@@ -13,8 +13,8 @@ import { CameraViewIds } from "./view_ids";
 export const IMAGE_CELL_HEIGHT = 170;
 export const LONG_IMAGE_NAME_TIP = "名字不能超过15个字";
 
-/** One image of a project's grid: thumbnail with the upload badge, in-place name, date and the more button. */
-export function ImageItemView({ vm, index, onTap }: { vm: ImageViewModel; index: number; onTap: () => void }) {
+/** One image of a project's grid (built again only when one of its settings changes): thumbnail with the upload badge, in-place name, date and the more button. */
+export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: { vm: ImageViewModel; index: number; onTap: () => void }) {
   const ctx = useViewContext();
   const name = useItemName(vm.image.image_name, LONG_IMAGE_NAME_TIP, (n) => vm.onTextChange(n));
   vm.renameCallback = name.focus;
@@ -64,4 +64,4 @@ export function ImageItemView({ vm, index, onTap }: { vm: ImageViewModel; index:
       </button>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { AddReportEventHandler } from "../../kv_oculen";
 import { useViewContext } from "../../platform/ui";
 import { ReportEvents } from "../util/report_events";
@@ -12,8 +12,8 @@ import { CameraViewIds } from "./view_ids";
 
 export const PROJECT_CELL_HEIGHT = 193;
 
-/** One project of the home grid: cover with the image count, in-place name, date and the more button. */
-export function ProjectItemView({ vm, index }: { vm: ProjectViewModel; index: number }) {
+/** One project of the home grid (built again only when its view model or position changes): cover with the image count, in-place name, date and the more button. */
+export const ProjectItemView = memo(function ProjectItemView({ vm, index }: { vm: ProjectViewModel; index: number }) {
   const ctx = useViewContext();
   const name = useItemName(vm.project.title, LONG_PROJECT_NAME_TIP, (n) => vm.onTextChange(n));
   vm.renameCallback = name.focus;
@@ -88,4 +88,4 @@ export function ProjectItemView({ vm, index }: { vm: ProjectViewModel; index: nu
       </div>
     </div>
   );
-}
+});

@@ -13,6 +13,7 @@ import { CreateImageCard } from "./create_image_card";
 import { ImageItemView } from "./image_item_view";
 import { ProjectItemView } from "./project_item_view";
 import { ThumbnailImageView } from "./thumbnail_image_view";
+import { rowsInView } from "./windowed_grid";
 import { CameraViewIds } from "./view_ids";
 
 /** A file store of names only; object URLs are counted. */
@@ -87,6 +88,20 @@ describe("ThumbnailImageView", () => {
     expect(f.made).toHaveLength(30);
     unmount();
     expect(revoked.sort()).toEqual([...f.made].sort());
+  });
+});
+
+describe("rows of a windowed grid near the screen", () => {
+  // A screen of 800 with half of it built above and below; rows of 193.
+  const view = (top: number) => ({ top, height: 800, margin: 400 });
+  it.each<[string, number, number, number, [number, number]]>([
+    ["at the top, the grid below a header", 0, 500, 31, [0, 4]],
+    ["scrolled into the middle", 2000, 500, 31, [5, 14]],
+    ["scrolled to the end", 6000, 500, 31, [26, 31]],
+    ["the grid far below the screen", 0, 5000, 31, [0, 0]],
+    ["the grid scrolled past", 5000, 0, 3, [3, 3]],
+  ])("%s", (_n, top, gridTop, rows, expected) => {
+    expect(rowsInView(view(top), { top: gridTop, rowHeight: 193, rows })).toEqual(expected);
   });
 });
 

@@ -11,6 +11,7 @@ import type { ProjectViewModel } from "../../view_model/project_view_model";
 import { PROJECT_CELL_HEIGHT, ProjectItemView } from "../../widget/project_item_view";
 import { PvAppBar } from "../../widget/pv_app_bar";
 import { CameraViewIds } from "../../widget/view_ids";
+import { WindowedGrid } from "../../widget/windowed_grid";
 import { cameraScreenServices } from "../camera_screen_services";
 import { IndexPageViewModel } from "./index_page_view_model";
 
@@ -33,6 +34,7 @@ export function IndexPage() {
   // Rows deleted on this screen leave the grid before the next reload.
   const projects = vm.items.filter((p) => p.project.project_status === 1);
   const cells = gridCells(projects.length, 2, 6);
+  const refresh = () => void vm.reload();
   return (
     <div style={{ position: "absolute", inset: 0, background: BACKGROUND, display: "flex", flexDirection: "column" }}>
       <PvAppBar title="720全景相机" backgroundColor={BACKGROUND} />
@@ -44,15 +46,19 @@ export function IndexPage() {
             <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void vm.onTapLink(ctx)} />
           </div>
         </div>
-        <div data-testid={CameraTestIds.projectGrid} style={{ display: "grid", gridTemplateColumns: "1fr 1fr", background: "#fff" }}>
-          {Array.from({ length: cells }, (_, i) =>
+        <WindowedGrid
+          testId={CameraTestIds.projectGrid}
+          count={cells}
+          columns={2}
+          rowHeight={PROJECT_CELL_HEIGHT}
+          cell={(i) =>
             i < projects.length ? (
-              <ProjectItemView key={projects[i].project.id} vm={withRefresh(projects[i], () => void vm.reload())} index={i} />
+              <ProjectItemView key={projects[i].project.id} vm={withRefresh(projects[i], refresh)} index={i} />
             ) : (
               <BlankCell key={`blank-${i}`} height={PROJECT_CELL_HEIGHT} testId={CameraViewIds.blankCell} />
-            ),
-          )}
-        </div>
+            )
+          }
+        />
       </CameraScroll>
     </div>
   );

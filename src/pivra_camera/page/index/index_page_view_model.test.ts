@@ -58,6 +58,24 @@ describe("IndexPageViewModel", () => {
     expect(vm.projects).toBe(list);
   });
 
+  it("a reload keeps the view model of each unchanged project, and makes new ones for changed projects", async () => {
+    for (const id of [1, 2, 3]) await DBManager.insertproject(testProject({ id, create_time: id }));
+    const vm = new IndexPageViewModel({ screens: () => screens(), synch: async () => true });
+    await vm.reload();
+    const [p3, p2, p1] = vm.items;
+    // An image for project 2 (its count and cover), a cloud title for project 3.
+    await DBManager.insertImage(testImage({ id: 20, project_id: 2 }));
+    await DBManager.updateproject(testProject({ id: 3, create_time: 3, title: "云端" }));
+    await vm.reload();
+    expect(vm.items.map((p) => [p.project.id, p.project.title, p.imageCount])).toEqual([
+      [3, "云端", 0],
+      [2, "p2", 1],
+      [1, "p1", 0],
+    ]);
+    expect(vm.items.map((p, i) => p === [p3, p2, p1][i])).toEqual([false, false, true]);
+    expect(vm.projects).toBe(vm.items);
+  });
+
   it.each<[string, string, string | null]>([
     ["an empty name", "", EMPTY_NAME_TIP],
     ["sixteen characters", "一二三四五六七八九十一二三四五六", LONG_PROJECT_NAME_TIP],

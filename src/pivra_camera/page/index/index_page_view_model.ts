@@ -13,6 +13,7 @@ import { ProjectModel } from "../../model/project_model";
 import { cutName } from "../../util/name_rules";
 import type { CameraScreens } from "../../view_model/camera_screens";
 import { FollowedList } from "../../view_model/followed_list";
+import { keepUnchanged } from "../../view_model/kept_items";
 import { LONG_PROJECT_NAME_TIP } from "../../view_model/project_create_state";
 import { ProjectViewModel } from "../../view_model/project_view_model";
 
@@ -87,13 +88,14 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
     return this.getProjectViewModels();
   }
 
-  /** The live projects, newest first, with their image counts and covers: three reads in all. */
+  /** The live projects, newest first, with their image counts and covers: three reads in all. Unchanged ones are those shown. */
   async getProjectViewModels(): Promise<ProjectViewModel[]> {
     const projects = await this.provider.getAllproject();
     const ids = projects.map((p) => p.id);
     const counts = await DBManager.getImageCounts(ids);
     const covers = await DBManager.getProjectCovers(ids);
-    const list = projects.map((p, i) => new ProjectViewModel(p, covers[i] ?? "", counts[i] ?? 0, this.screens, this.data));
+    const made = projects.map((p, i) => new ProjectViewModel(p, covers[i] ?? "", counts[i] ?? 0, this.screens, this.data));
+    const list = keepUnchanged(this.items, made);
     this.projects = list;
     return list;
   }

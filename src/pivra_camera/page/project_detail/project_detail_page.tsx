@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useRouteAware } from "../../../kv_oculen";
 import { useListenable, useViewContext } from "../../../platform/ui";
 import { CameraSettings } from "../../camera_settings";
@@ -8,9 +8,11 @@ import { PageType } from "../../view_model/camera_view_event_delegate";
 import { gridCells } from "../../view_model/thumbnail_source";
 import { CameraStatusView, SyncLine } from "../../widget/camera_status_view";
 import { BlankCell, CameraScroll } from "../../widget/camera_scroll";
+import type { ImageViewModel } from "../../view_model/image_view_model";
 import { IMAGE_CELL_HEIGHT, ImageItemView } from "../../widget/image_item_view";
 import { PvAppBar } from "../../widget/pv_app_bar";
 import { CameraViewIds } from "../../widget/view_ids";
+import { callbackPer, WindowedGrid } from "../../widget/windowed_grid";
 import { cameraScreenServices } from "../camera_screen_services";
 import { ProjectDetailPageViewModel } from "./project_detail_page_view_model";
 
@@ -23,6 +25,8 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
   useRouteAware(CameraPageIds.projectDetail, PAGE);
   const [vm] = useState(() => new ProjectDetailPageViewModel(project, { screens: () => cameraScreenServices }));
   useListenable(vm);
+  // One tap callback per image, so that cells of unchanged images are not built again.
+  const tapOf = useMemo(() => callbackPer<ImageViewModel>((item) => void vm.onTapIamge(ctx, item.image)), [vm, ctx]);
   useEffect(() => {
     vm.open();
     return () => vm.close();
@@ -30,28 +34,26 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
   // Rows deleted on this screen leave the grid before the next reload.
   const images = vm.items.filter((i) => i.image.image_status === 1);
   const cells = gridCells(images.length, 3, 6);
+  const refresh = () => void vm.reload();
   return (
     <div style={{ position: "absolute", inset: 0, background: BACKGROUND, display: "flex", flexDirection: "column" }}>
       <PvAppBar title={project.title} backgroundColor={BACKGROUND} />
       <CameraScroll>
         <CameraStatusView delegate={vm} pageType={PageType.projectDetail} />
         <div style={{ height: 30, background: "#fff", borderRadius: "16px 16px 0 0" }} />
-        <div data-testid={CameraTestIds.imageGrid} style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", background: "#fff" }}>
-          {Array.from({ length: cells }, (_, i) => {
+        <WindowedGrid
+          testId={CameraTestIds.imageGrid}
+          count={cells}
+          columns={3}
+          rowHeight={IMAGE_CELL_HEIGHT}
+          cell={(i) => {
             if (i >= images.length) return <BlankCell key={`blank-${i}`} height={IMAGE_CELL_HEIGHT} testId={CameraViewIds.blankCell} />;
             const item = images[i];
             // A reload rather than a redraw: the row deleted from the cell's sheet may be an older copy.
-            item.refreshCallback = () => void vm.reload();
-            return (
-              <ImageItemView
-                key={`${item.image.id}${item.image.image_name}`}
-                vm={item}
-                index={i}
-                onTap={() => void vm.onTapIamge(ctx, item.image)}
-              />
-            );
-          })}
-        </div>
+            item.refreshCallback = refresh;
+            return <ImageItemView key={`${item.image.id}${item.image.image_name}`} vm={item} index={i} onTap={tapOf(item)} />;
+          }}
+        />
         <div style={{ height: 40, background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
           <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void cameraScreenServices.openGuide(ctx)} />
         </div>

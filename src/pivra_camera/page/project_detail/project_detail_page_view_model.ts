@@ -8,6 +8,7 @@ import type { ImageModel } from "../../model/image_model";
 import type { ProjectModel } from "../../model/project_model";
 import type { CameraScreens } from "../../view_model/camera_screens";
 import { FollowedList } from "../../view_model/followed_list";
+import { keepUnchanged } from "../../view_model/kept_items";
 import { ImageViewModel } from "../../view_model/image_view_model";
 
 interface ProjectDetailServices {
@@ -56,9 +57,13 @@ export class ProjectDetailPageViewModel extends FollowedList<ImageViewModel> {
     return this.getimageViewModels();
   }
 
+  /** The project's live images; unchanged ones are those shown. */
   async getimageViewModels(): Promise<ImageViewModel[]> {
     const images = await this.provider.getImages(this.projectId);
-    return images.map((i) => new ImageViewModel(i, this.data));
+    return keepUnchanged(
+      this.items,
+      images.map((i) => new ImageViewModel(i, this.data)),
+    );
   }
 
   async onTapIamge(ctx: ViewContext, image: ImageModel): Promise<void> {
