@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import fs from "node:fs";
-import { preciseBarrels } from "./build/precise_barrels";
+import { preciseBarrels } from "./build/precise_barrels.ts";
 
 /** Test pages of the browser tests: built only in the "e2e" mode, never into the served dist/. */
 function testPages(): Record<string, string> {
