@@ -69,13 +69,13 @@ async function signInOneClick(app: AppPage, phone: string, from = "home-camera")
   await page.getByTestId("jv-window").waitFor();
   await page.getByTestId("jv-window-checkbox").click();
   await page.getByTestId("jv-window-login").click();
-  // A new session of that account is stored.
+  // A new session of that account is stored (the account may only exist once the sign-in has run).
   await expect
     .poll(async () => {
       const u = await storedUser(page);
-      return u && u.kavel_token !== before ? u.uid : null;
+      return u && u.kavel_token !== before ? u.uid === (await account(phone)).uid : null;
     }, WAIT)
-    .toBe((await account(phone)).uid);
+    .toBe(true);
   await page.getByTestId("jv-window").waitFor({ state: "detached" });
 }
 
@@ -133,10 +133,10 @@ describe.each<Platform>(["android", "ios"])("a user's day on %s", (platform) => 
     await page.getByTestId("create-image-name").fill("客厅");
     await page.getByTestId("create-image-save").click();
     await expect.poll(() => tip(page).textContent(), WAIT).toBe("保存成功");
-    await route(page, "ProjectDetailPage").waitFor();
-    await page.getByTestId("pv-app-bar-back").last().click();
+    // The preview leaves with an animation: tap the back of the page that stays, not the leaving one's.
+    await route(page, "ProjectDetailPage").getByTestId("pv-app-bar-back").click();
     await route(page, "ProjectDetailPage").waitFor({ state: "detached" });
-    await page.getByTestId("pv-app-bar-back").last().click();
+    await route(page, "pivra_index").getByTestId("pv-app-bar-back").click();
     await page.getByTestId("index-shoot").waitFor({ state: "detached" });
 
     // The drawer, signed in: the user's name; the profile from the user row.
