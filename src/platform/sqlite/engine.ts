@@ -2,10 +2,21 @@
 import { SqliteError, type BatchResult, type SqlRow, type SqlValue, type Statement } from "./contract";
 import { buildStatement } from "./statements";
 
+/**
+ * Rows as their column names and the values of every row one after another: one array to copy to another
+ * thread instead of an object per row. Tables of one prepared statement share their `names` array.
+ */
+export interface RowTable {
+  names: string[];
+  rows: number;
+  values: SqlValue[];
+}
+
 /** One open SQLite file behind a synchronous library. */
 export interface SyncDriver {
   run(sql: string, args: SqlValue[]): { changes: number; lastInsertRowid: number };
-  all(sql: string, args: SqlValue[]): SqlRow[];
+  /** The rows of a read: row objects, or a table where the driver answers another thread. */
+  all(sql: string, args: SqlValue[]): SqlRow[] | RowTable;
   close(): void;
 }
 
@@ -26,7 +37,31 @@ export function toSqliteError(e: unknown): SqliteError {
   return new SqliteError(message, typeof code === "string" ? code : "SQLITE_ERROR");
 }
 
-function runOne(driver: SyncDriver, stmt: Statement): BatchResult {
+/** What a statement gives before it reaches the caller: row tables are made rows by `expandResult`. */
+type EngineResult = BatchResult | RowTable;
+
+function rowsOf(t: RowTable): SqlRow[] {
+  const { names, values } = t;
+  const rows = new Array<SqlRow>(t.rows);
+  for (let r = 0, at = 0; r < t.rows; r++) {
+    const row: SqlRow = {};
+    for (let c = 0; c < names.length; c++) row[names[c]] = values[at++];
+    rows[r] = row;
+  }
+  return rows;
+}
+
+const isTable = (v: unknown): v is RowTable =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The result of a request as the caller sees it: rows as row objects. */
+export function expandResult(req: EngineRequest, result: unknown): unknown {
+  if (req.op === "run") return isTable(result) ? rowsOf(result) : result;
+  if (req.op === "batch") return (result as EngineResult[]).map((r) => (isTable(r) ? rowsOf(r) : r));
+  return result;
+}
+
+function runOne(driver: SyncDriver, stmt: Statement): EngineResult {
   const b = buildStatement(stmt);
   if (b.reads) return driver.all(b.sql, b.args);
   const r = driver.run(b.sql, b.args);
@@ -35,9 +70,9 @@ function runOne(driver: SyncDriver, stmt: Statement): BatchResult {
   return null;
 }
 
-function runBatch(driver: SyncDriver, stmts: Statement[]): BatchResult[] {
+function runBatch(driver: SyncDriver, stmts: Statement[]): EngineResult[] {
   driver.run("BEGIN", []);
-  const out: BatchResult[] = [];
+  const out: EngineResult[] = [];
   try {
     for (const s of stmts) out.push(runOne(driver, s));
     driver.run("COMMIT", []);

@@ -11,7 +11,7 @@ import {
   type SqlValue,
   type Statement,
 } from "./contract";
-import type { EngineReply, EngineRequest } from "./engine";
+import { expandResult, type EngineReply, type EngineRequest } from "./engine";
 
 /** Delivers one request to the engine; requests are handled in the order they are sent. */
 type Transport = (req: EngineRequest) => Promise<unknown>;
@@ -136,6 +136,6 @@ export function replyTransport(
   return async (req) => {
     const r = await handle(req);
     if (!r.ok) throw new SqliteError(r.message, r.code);
-    return r.result;
+    return expandResult(req, r.result);
   };
 }
