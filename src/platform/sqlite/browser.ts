@@ -1,7 +1,8 @@
 // Browser implementation: every database lives in one dedicated worker; requests are answered in order.
-import type { EngineReply } from "./engine";
+import type { EngineReply, EngineRequest } from "./engine";
 import { EngineSqlite, replyTransport } from "./engine_database";
 import { reportOtherWindow } from "./other_window";
+import { packRequest, unpackReply } from "./wire";
 import type { WindowInfo } from "./worker";
 
 const WINDOW_KEY = "pivra-sqlite-window";
@@ -27,18 +28,18 @@ export class WorkerSqlite extends EngineSqlite {
   constructor() {
     const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
     worker.postMessage({ window: thisWindow() });
-    const pending = new Map<number, (r: EngineReply) => void>();
+    const pending = new Map<number, { req: EngineRequest; done: (r: EngineReply) => void }>();
     let next = 1;
     worker.onmessage = (ev: MessageEvent<({ id: number } & EngineReply) | { otherWindow: boolean }>) => {
       if ("otherWindow" in ev.data) return reportOtherWindow(ev.data.otherWindow);
       const { id, ...reply } = ev.data;
-      const done = pending.get(id);
+      const call = pending.get(id);
       pending.delete(id);
-      done?.(reply as EngineReply);
+      call?.done(unpackReply(call.req, reply as EngineReply));
     };
     worker.onerror = (ev) => {
       console.error("sqlite worker failed", ev.message);
-      for (const done of pending.values())
+      for (const { done } of pending.values())
         done({ ok: false, message: `sqlite worker failed: ${ev.message}`, code: "SQLITE_ERROR" });
       pending.clear();
     };
@@ -47,8 +48,8 @@ export class WorkerSqlite extends EngineSqlite {
         (req) =>
           new Promise<EngineReply>((resolve) => {
             const id = next++;
-            pending.set(id, resolve);
-            worker.postMessage({ id, req });
+            pending.set(id, { req, done: resolve });
+            worker.postMessage({ id, req: packRequest(req) });
           }),
       ),
     );

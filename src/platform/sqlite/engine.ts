@@ -38,12 +38,12 @@ export function toSqliteError(e: unknown): SqliteError {
 }
 
 /** What a statement gives before it reaches the caller: row tables are made rows by `expandResult`. */
-type EngineResult = BatchResult | RowTable;
+export type EngineResult = BatchResult | RowTable;
 
-function rowsOf(t: RowTable): SqlRow[] {
-  const { names, values } = t;
-  const rows = new Array<SqlRow>(t.rows);
-  for (let r = 0, at = 0; r < t.rows; r++) {
+/** `count` rows of `names.length` values each, read from `values` at `at`. */
+export function rowsAt(names: string[], values: SqlValue[], at: number, count: number): SqlRow[] {
+  const rows = new Array<SqlRow>(count);
+  for (let r = 0; r < count; r++) {
     const row: SqlRow = {};
     for (let c = 0; c < names.length; c++) row[names[c]] = values[at++];
     rows[r] = row;
@@ -51,13 +51,14 @@ function rowsOf(t: RowTable): SqlRow[] {
   return rows;
 }
 
-const isTable = (v: unknown): v is RowTable =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
+const isTable = (v: unknown): v is RowTable => typeof v === "object" && v !== null && !Array.isArray(v);
+
+const expand = (r: unknown) => (isTable(r) ? rowsAt(r.names, r.values, 0, r.rows) : r);
 
 /** The result of a request as the caller sees it: rows as row objects. */
 export function expandResult(req: EngineRequest, result: unknown): unknown {
-  if (req.op === "run") return isTable(result) ? rowsOf(result) : result;
-  if (req.op === "batch") return (result as EngineResult[]).map((r) => (isTable(r) ? rowsOf(r) : r));
+  if (req.op === "run") return expand(result);
+  if (req.op === "batch") return (result as unknown[]).map(expand);
   return result;
 }
 

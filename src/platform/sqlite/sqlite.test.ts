@@ -7,16 +7,32 @@ import { SqliteEngine } from "./engine";
 import { EngineSqlite, replyTransport } from "./engine_database";
 import { startNodeStorage, type NodeStorage } from "./node_env";
 import { WasmDriver } from "./wasm_driver";
+import { packReply, packRequest, unpackReply, unpackRequest } from "./wire";
 
 const sqlite3 = await sqlite3InitModule();
 let run = 0;
 /** The browser's driver on the wasm build's in-memory file system, one name space per test. */
 function wasmSqlite(): SqliteFactory {
+  const engine = wasmEngine();
+  return new EngineSqlite(replyTransport((req) => engine.reply(req)));
+}
+
+function wasmEngine(): SqliteEngine {
   const prefix = `/t${++run}`;
-  const engine = new SqliteEngine(
+  return new SqliteEngine(
     (p) => new WasmDriver(sqlite3, new sqlite3.oo1.DB(prefix + p.replace(/\//g, "_"), "c")),
   );
-  return new EngineSqlite(replyTransport((req) => engine.reply(req)));
+}
+
+/** The same with every request and reply copied as the worker's messages are. */
+function wasmOverMessages(): SqliteFactory {
+  const engine = wasmEngine();
+  return new EngineSqlite(
+    replyTransport((req) => {
+      const got = unpackRequest(structuredClone(packRequest(req)));
+      return unpackReply(req, structuredClone(packReply(got, engine.reply(got))));
+    }),
+  );
 }
 
 let env: NodeStorage;
@@ -33,6 +49,7 @@ const create = async (db: SqlExecutor) => {
 describe.each([
   ["better-sqlite3", () => env.sqlite],
   ["sqlite-wasm", wasmSqlite],
+  ["sqlite-wasm over messages", wasmOverMessages],
 ])("SQLite on %s", (engineName, make) => {
   beforeEach(() => {
     factory = make();
@@ -128,10 +145,26 @@ describe.each([
       { id: 3, i: 2 ** 53 - 1, r: null, t: null, b: new Uint8Array(0) },
     ];
     for (const r of rows) await db.insert("v", r);
-    const back = await db.query("v", { orderBy: "id" });
-    expect(back.map((r) => ({ ...r, b: r.b instanceof Uint8Array ? [...r.b] : r.b }))).toEqual(
-      rows.map((r) => ({ ...r, b: r.b instanceof Uint8Array ? [...r.b] : r.b })),
+    const plain = (list: Record<string, unknown>[]) =>
+      list.map((r) => ({ ...r, b: r.b instanceof Uint8Array ? [...r.b] : r.b }));
+    expect(plain(await db.query("v", { orderBy: "id" }))).toEqual(plain(rows));
+    // The same values as arguments and results of a batch, beside a statement without rows.
+    const [none, echo, all] = await db.batch((b) => {
+      b.rawQuery("SELECT * FROM v WHERE id > ?", [9]);
+      b.rawQuery("SELECT ? AS id, ? AS i, ? AS r, ? AS t, ? AS b", [
+        0,
+        2 ** 53 - 1,
+        -1e300,
+        "客餐厅 ✓",
+        rows[0].b,
+      ]);
+      b.query("v", { orderBy: "id" });
+    });
+    expect(none).toEqual([]);
+    expect(plain(echo as Record<string, unknown>[])).toEqual(
+      plain([{ ...rows[0], id: 0, i: 2 ** 53 - 1, r: -1e300 }]),
     );
+    expect(plain(all as Record<string, unknown>[])).toEqual(plain(rows));
   });
 
   it("runs statements in the order they were issued", async () => {

@@ -37,16 +37,12 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 const utf8 = new TextDecoder();
 
-/** UTF-8 text of `n` bytes at `at`; short ASCII texts (most cells) without the decoder's call. */
+/** UTF-8 text of `n` bytes at `at`; short ASCII texts (most cells) without the decoder, whose call costs more. */
 function text(heap: Uint8Array, at: number, n: number): string {
-  if (n > 32) return utf8.decode(heap.subarray(at, at + n));
-  let s = "";
-  for (let i = at, end = at + n; i < end; i++) {
-    const b = heap[i];
-    if (b > 0x7f) return utf8.decode(heap.subarray(at, at + n));
-    s += String.fromCharCode(b);
-  }
-  return s;
+  const bytes = heap.subarray(at, at + n);
+  if (n > 32) return utf8.decode(bytes);
+  for (let i = 0; i < n; i++) if (bytes[i] > 0x7f) return utf8.decode(bytes);
+  return String.fromCharCode.apply(null, bytes as unknown as number[]);
 }
 
 interface Prepared {

@@ -3,6 +3,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { OTHER_WINDOW_CODE, OTHER_WINDOW_MESSAGE } from "./contract";
 import { SqliteEngine, toSqliteError, type EngineReply, type EngineRequest } from "./engine";
 import { WasmDriver, type Sqlite3 } from "./wasm_driver";
+import { packReply, unpackRequest, type WireRequest } from "./wire";
 
 type PoolOptions = Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0];
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
@@ -125,11 +126,12 @@ const scope = self as unknown as {
   onmessage: ((ev: MessageEvent) => void) | null;
   postMessage(m: unknown): void;
 };
-scope.onmessage = (ev: MessageEvent<{ id: number; req: EngineRequest } | { window: WindowInfo }>) => {
+scope.onmessage = (ev: MessageEvent<{ id: number; req: WireRequest } | { window: WindowInfo }>) => {
   if ("window" in ev.data) {
     windowInfo = ev.data.window;
     return;
   }
-  const { id, req } = ev.data;
-  chain = chain.then(() => handle(req)).then((reply) => scope.postMessage({ id, ...reply }));
+  const { id } = ev.data;
+  const req = unpackRequest(ev.data.req);
+  chain = chain.then(() => handle(req)).then((reply) => scope.postMessage({ id, ...packReply(req, reply) }));
 };
