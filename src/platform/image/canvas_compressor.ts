@@ -1,13 +1,16 @@
-// Browser implementation: one decode, scaled while decoding where the platform can; each copy drawn and encoded
-// on an OffscreenCanvas.
+// Browser implementation: one decode, scaled while decoding where the platform can; each copy scaled and encoded
+// on an OffscreenCanvas, the largest one in a worker.
 import { fileStore, type FileStore } from "../fs";
 import { copySize, type ImageCompressor, type JpegCopyTarget } from "./contract";
+import type { CopyReply, CopyRequest } from "./copy_worker";
+import { jpegCopy, sizeOf, type Size } from "./jpeg_copy";
 import { jpegSize, type JpegInfo } from "./jpeg_header";
 
-type Size = { width: number; height: number };
+/** Enough of a file for the size in its header (an EXIF block with a thumbnail comes first). */
+const HEADER_BYTES = 256 * 1024;
 
 interface Decoded {
-  source: ImageBitmapSource;
+  source: VideoFrame | ImageBitmap;
   close(): void;
 }
 
@@ -16,7 +19,7 @@ interface ImageDecoderLike {
   close(): void;
 }
 type ImageDecoderCtor = new (init: {
-  data: BufferSource;
+  data: BufferSource | ReadableStream<Uint8Array>;
   type: string;
   desiredWidth?: number;
   desiredHeight?: number;
@@ -30,10 +33,10 @@ async function readSource(store: FileStore, path: string): Promise<Blob | null> 
 }
 
 /**
- * Decodes a JPEG at the smallest eighth-scale (the decoder's own DCT scaling) that still covers `target`.
- * Only for pictures stored upright: the decoder reports sizes as stored.
+ * Decodes a JPEG at the smallest eighth-scale (the decoder's own DCT scaling) that still covers `target`, reading
+ * the file as it decodes. Only for pictures stored upright: the decoder reports sizes as stored.
  */
-async function decodeScaledJpeg(data: ArrayBuffer, info: JpegInfo, target: Size): Promise<Decoded | null> {
+async function decodeScaledJpeg(blob: Blob, info: JpegInfo, target: Size): Promise<Decoded | null> {
   const Decoder = (globalThis as { ImageDecoder?: ImageDecoderCtor }).ImageDecoder;
   if (!Decoder || info.orientation !== 1) return null;
   const eighths = Math.min(
@@ -41,7 +44,7 @@ async function decodeScaledJpeg(data: ArrayBuffer, info: JpegInfo, target: Size)
     Math.max(1, Math.ceil(8 * Math.max(target.width / info.width, target.height / info.height) - 1e-9)),
   );
   const decoder = new Decoder({
-    data,
+    data: blob.stream(),
     type: "image/jpeg",
     desiredWidth: Math.ceil((info.width * eighths) / 8),
     desiredHeight: Math.ceil((info.height * eighths) / 8),
@@ -62,27 +65,51 @@ async function decodeFull(blob: Blob): Promise<Decoded> {
   return { source: bitmap, close: () => bitmap.close() };
 }
 
-function sizeOf(source: ImageBitmapSource): Size {
-  const s = source as { width?: number; height?: number; displayWidth?: number; displayHeight?: number };
-  return { width: s.displayWidth ?? s.width ?? 0, height: s.displayHeight ?? s.height ?? 0 };
+/** A second handle on the decoded picture's pixels, to hand over to the worker. */
+function share(source: VideoFrame | ImageBitmap): Promise<VideoFrame | ImageBitmap> {
+  return source instanceof ImageBitmap ? createImageBitmap(source) : Promise.resolve(source.clone());
 }
 
-/** A scaled bitmap; bilinear down to half the size, the filtered scaler for stronger reductions. */
-function scale(source: ImageBitmapSource, from: Size, to: Size): Promise<ImageBitmap> {
-  const resizeQuality = to.width * 2 < from.width ? "high" : "low";
-  return createImageBitmap(source, { resizeWidth: to.width, resizeHeight: to.height, resizeQuality });
-}
+/** Makes copies in a dedicated worker, started at the first one; where there are no workers, on this thread. */
+class CopyWorker {
+  private worker: Worker | null = null;
+  private pending = new Map<number, { resolve(b: Blob): void; reject(e: Error): void }>();
+  private next = 1;
 
-/** Encodes a bitmap (handing it over to the canvas, which closes it). */
-function encode(bitmap: ImageBitmap, quality: number): Promise<Blob> {
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const ctx = canvas.getContext("bitmaprenderer");
-  if (!ctx) throw new Error("no bitmaprenderer context");
-  ctx.transferFromImageBitmap(bitmap);
-  return canvas.convertToBlob({ type: "image/jpeg", quality: Math.min(1, Math.max(0, quality / 100)) });
+  /** The copy of `source`, which is handed over (and closed). */
+  copy(source: VideoFrame | ImageBitmap, size: Size, quality: number): Promise<Blob> {
+    if (typeof Worker === "undefined") return jpegCopy(source, size, quality).finally(() => source.close());
+    const worker = (this.worker ??= this.start());
+    const id = this.next++;
+    return new Promise<Blob>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, source, size, quality } satisfies CopyRequest, [source]);
+    });
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL("./copy_worker.ts", import.meta.url), { type: "module" });
+    worker.onmessage = (ev: MessageEvent<CopyReply>) => {
+      const call = this.pending.get(ev.data.id);
+      this.pending.delete(ev.data.id);
+      if ("blob" in ev.data) call?.resolve(ev.data.blob);
+      else call?.reject(new Error(ev.data.error));
+    };
+    // A worker that failed is replaced at the next copy.
+    worker.onerror = (ev) => {
+      console.error("image copy worker failed", ev.message);
+      for (const call of this.pending.values())
+        call.reject(new Error(`image copy worker failed: ${ev.message}`));
+      this.pending.clear();
+      if (this.worker === worker) this.worker = null;
+    };
+    return worker;
+  }
 }
 
 export class CanvasJpegCompressor implements ImageCompressor {
+  private readonly worker = new CopyWorker();
+
   constructor(private readonly store: () => FileStore = fileStore) {}
 
   async compressJpeg(source: string, targets: JpegCopyTarget[]): Promise<(string | null)[]> {
@@ -91,34 +118,33 @@ export class CanvasJpegCompressor implements ImageCompressor {
     if (!blob) return targets.map(() => null);
     if (targets.length === 0) return [];
 
-    const data = await blob.arrayBuffer();
-    const info = jpegSize(new Uint8Array(data, 0, Math.min(data.byteLength, 256 * 1024)));
-    const decoded = (info && (await this.scaled(data, info, targets))) ?? (await decodeFull(blob));
-    const bitmaps: ImageBitmap[] = new Array(targets.length);
+    const head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
+    const info = jpegSize(head);
+    const decoded = (info && (await this.scaled(blob, info, targets))) ?? (await decodeFull(blob));
+    const full = info ?? sizeOf(decoded.source);
+    const sizes = targets.map((t) => copySize(full.width, full.height, t.minWidth, t.minHeight));
+    const write = (i: number) => (copy: Blob) => store.writeFile(targets[i].path, copy);
+    // The largest copy is made in the worker; the others meanwhile here, smallest first, each written as soon as
+    // it is encoded.
+    const order = sizes
+      .map((_, i) => i)
+      .sort((a, b) => sizes[a].width * sizes[a].height - sizes[b].width * sizes[b].height);
+    const largest = order.pop()!;
     try {
-      const full = info ?? sizeOf(decoded.source);
-      const sizes = targets.map((t) => copySize(full.width, full.height, t.minWidth, t.minHeight));
-      // The largest copy is scaled from the decoded picture, the smaller ones from that copy.
-      const order = sizes
-        .map((_, i) => i)
-        .sort((a, b) => sizes[b].width * sizes[b].height - sizes[a].width * sizes[a].height);
-      const largest = sizes[order[0]];
-      bitmaps[order[0]] = await scale(decoded.source, sizeOf(decoded.source), largest);
-      for (const i of order.slice(1)) bitmaps[i] = await scale(bitmaps[order[0]], largest, sizes[i]);
-    } catch (e) {
-      for (const b of bitmaps) b?.close();
-      throw e;
+      const shared = await share(decoded.source);
+      await Promise.all([
+        this.worker.copy(shared, sizes[largest], targets[largest].quality).then(write(largest)),
+        ...order.map((i) => jpegCopy(decoded.source, sizes[i], targets[i].quality).then(write(i))),
+      ]);
     } finally {
       decoded.close();
     }
-    const copies = await Promise.all(bitmaps.map((b, i) => encode(b, targets[i].quality)));
-    await Promise.all(targets.map((t, i) => store.writeFile(t.path, copies[i])));
     return targets.map((t) => t.path);
   }
 
-  private scaled(data: ArrayBuffer, info: JpegInfo, targets: JpegCopyTarget[]): Promise<Decoded | null> {
+  private scaled(blob: Blob, info: JpegInfo, targets: JpegCopyTarget[]): Promise<Decoded | null> {
     const sizes = targets.map((t) => copySize(info.width, info.height, t.minWidth, t.minHeight));
     const largest = sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
-    return decodeScaledJpeg(data, info, largest);
+    return decodeScaledJpeg(blob, info, largest);
   }
 }
