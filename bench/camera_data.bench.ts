@@ -86,20 +86,20 @@ async function browserFigures(): Promise<void> {
     const grid = await page.evaluate(
       () => (globalThis as any).cameraData.benchGrid(900, 200, 50, 21) as Promise<number>,
     );
-    report("chromium: grid reads, 200 projects × 50 images", grid, "ms", "<= 25 ms");
+    report("chromium: grid reads, 200 projects × 50 images", grid, "ms", "<= 5 ms");
     await page.evaluate(() =>
       (globalThis as any).cameraData.makeJpeg("/documents/bench/pano.jpg", 6720, 3360),
     );
     const { decode, copies } = await page.evaluate(
       () =>
-        (globalThis as any).cameraData.benchCopies("/documents/bench/pano.jpg", 9) as Promise<{
+        (globalThis as any).cameraData.benchCopies("/documents/bench/pano.jpg", 15) as Promise<{
           decode: number;
           copies: number;
         }>,
     );
     report("chromium: plain createImageBitmap decode of a 6720×3360 JPEG", decode, "ms");
     report("chromium: both copies (_s and _pv) of it", copies, "ms");
-    report("chromium: copies / decode", copies / decode, "x", "<= 1.5");
+    report("chromium: copies / decode", copies / decode, "x", "<= 1.15");
     await context.close();
   } finally {
     await env.close();
