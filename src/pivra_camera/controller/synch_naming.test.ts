@@ -9,7 +9,7 @@ import { UploadFileUtil } from "../data/upload_file_util";
 import { ImageModel } from "../model/image_model";
 import { ProjectModel } from "../model/project_model";
 import { SyncStatus, UploadStatus } from "../model/sync_enums";
-import { PreviewPageViewModel, SAVED_TIP } from "../page/preview/preview_page_view_model";
+import { PreviewPageViewModel } from "../page/preview/preview_page_view_model";
 import { SynchMananger } from "./synch_mananger";
 import { cloudLive, phoneLive, uploadSyncEnv } from "./sync_test_support";
 
@@ -60,7 +60,7 @@ describe("a shot named during a first synchronisation with a slow download", () 
         await save();
       }
 
-      expect(tips).toEqual([SAVED_TIP]);
+      expect(tips).toEqual(["保存成功"]);
       expect(album).toHaveBeenCalledTimes(1);
       expect(album).toHaveBeenCalledWith(shot.local_path);
 

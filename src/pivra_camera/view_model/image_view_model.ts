@@ -1,3 +1,4 @@
+import { Listeners } from "../../platform/notifier";
 import { unawaited } from "../../platform/run_context";
 import { unfocus, type ViewContext } from "../../platform/ui";
 import { DataManager } from "../data/data_manager";
@@ -19,16 +20,16 @@ export function badgeOf(image: ImageModel): { status: UploadStatus; failText: st
 
 /** One image of a project's grid. */
 export class ImageViewModel implements KeptItem {
-  /** Set by the project screen: redraws it. */
-  refreshCallback: (() => void) | null = null;
-  /** Set by the cell when it is built: gives its name field the focus. */
-  renameCallback: (() => void) | null = null;
+  /** The sheet's "重命名": the cell listens and gives its name field the focus. */
+  readonly renameRequests = new Listeners();
   readonly loaded: string;
 
   constructor(
     /** Changed in place by a rename. */
     readonly image: ImageModel,
     private readonly data: () => DataManager = DataManager.getInstance,
+    /** The project screen's reload: the row deleted from the sheet may be an older copy than the one stored. */
+    private readonly refresh: () => void = () => {},
   ) {
     this.loaded = JSON.stringify(image.toMap());
   }
@@ -60,9 +61,9 @@ export class ImageViewModel implements KeptItem {
   onTapMoreAction(ctx: ViewContext): Promise<void> {
     return showMoreSheet(
       ctx,
-      () => this.renameCallback?.(),
+      () => this.renameRequests.notify(),
       () => this.data().deleteImage(this.image),
-      () => this.refreshCallback?.(),
+      this.refresh,
     );
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from "../../platform/notifier";
 import { unawaited } from "../../platform/run_context";
 import { unfocus, type ViewContext } from "../../platform/ui";
 import { DataManager } from "../data/data_manager";
@@ -34,10 +35,8 @@ export function showMoreSheet(ctx: ViewContext, rename: () => void, remove: () =
 
 /** One project of the home grid. */
 export class ProjectViewModel implements KeptItem {
-  /** Set by the cell when it is built: gives its name field the focus. */
-  renameCallback: (() => void) | null = null;
-  /** Set by the home screen: redraws it (a deleted project leaves the grid at once). */
-  refreshCallback: (() => void) | null = null;
+  /** The sheet's "重命名": the cell listens and gives its name field the focus. */
+  readonly renameRequests = new Listeners();
   readonly loaded: string;
 
   constructor(
@@ -48,6 +47,8 @@ export class ProjectViewModel implements KeptItem {
     readonly imageCount: number,
     private readonly screens: () => CameraScreens,
     private readonly data: () => DataManager = DataManager.getInstance,
+    /** The home screen's reload (a deleted project leaves the grid at once). */
+    private readonly refresh: () => void = () => {},
   ) {
     this.loaded = JSON.stringify([project.toMap(), cover, imageCount]);
   }
@@ -76,9 +77,9 @@ export class ProjectViewModel implements KeptItem {
   onTapMoreAction(ctx: ViewContext): Promise<void> {
     return showMoreSheet(
       ctx,
-      () => this.renameCallback?.(),
+      () => this.renameRequests.notify(),
       () => this.data().deleteProject(this.project),
-      () => this.refreshCallback?.(),
+      this.refresh,
     );
   }
 }

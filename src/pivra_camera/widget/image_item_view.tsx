@@ -17,7 +17,10 @@ export const LONG_IMAGE_NAME_TIP = "名字不能超过15个字";
 export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: { vm: ImageViewModel; index: number; onTap: () => void }) {
   const ctx = useViewContext();
   const name = useItemName(vm.image.image_name, LONG_IMAGE_NAME_TIP, (n) => vm.onTextChange(n));
-  vm.renameCallback = name.focus;
+  useEffect(() => {
+    const rename = vm.renameRequests.add(name.focus);
+    return () => rename.remove();
+  }, [vm, name.focus]);
   useEffect(() => {
     AddReportEventHandler.reportWidgetEvent(ReportEvents.imageItem(vm.image.image_name, index, true));
     // Reported when the cell is first built.

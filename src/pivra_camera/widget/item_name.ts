@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { KbHud } from "../../kv_common";
 import { useViewContext } from "../../platform/ui";
 import { removeSpaces } from "../util/name_rules";
@@ -13,10 +13,11 @@ export function useItemName(initial: string, tooLongTip: string, store: (name: s
   const [text] = useState(() => new LimitedText(initial, () => void KbHud.showTips(ctx, tooLongTip)));
   const input = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   useEffect(() => () => text.dispose(), [text]);
+  const focus = useCallback(() => input.current?.focus(), []);
   return {
     text,
     input,
     onBlur: () => store(removeSpaces(text.text)),
-    focus: () => input.current?.focus(),
+    focus,
   };
 }

@@ -16,7 +16,10 @@ export const PROJECT_CELL_HEIGHT = 193;
 export const ProjectItemView = memo(function ProjectItemView({ vm, index }: { vm: ProjectViewModel; index: number }) {
   const ctx = useViewContext();
   const name = useItemName(vm.project.title, LONG_PROJECT_NAME_TIP, (n) => vm.onTextChange(n));
-  vm.renameCallback = name.focus;
+  useEffect(() => {
+    const rename = vm.renameRequests.add(name.focus);
+    return () => rename.remove();
+  }, [vm, name.focus]);
   useEffect(() => {
     AddReportEventHandler.reportWidgetEvent(ReportEvents.projectItem(vm.project.title, index, true));
     // Reported when the cell is first built.

@@ -7,7 +7,6 @@ import { PageType } from "../../view_model/camera_view_event_delegate";
 import { gridCells } from "../../view_model/thumbnail_source";
 import { CameraStatusView, SyncLine } from "../../widget/camera_status_view";
 import { BlankCell, CameraScroll } from "../../widget/camera_scroll";
-import type { ProjectViewModel } from "../../view_model/project_view_model";
 import { PROJECT_CELL_HEIGHT, ProjectItemView } from "../../widget/project_item_view";
 import { PvAppBar } from "../../widget/pv_app_bar";
 import { CameraViewIds } from "../../widget/view_ids";
@@ -17,9 +16,6 @@ import { IndexPageViewModel } from "./index_page_view_model";
 
 const PAGE = { pageTitle: "720全景相机", bizlevel: "720全景相机|" };
 const BACKGROUND = "#F7F8FA";
-
-// A deleted project leaves the grid at once; the change time of its delete may not be sent out.
-const withRefresh = (p: ProjectViewModel, refresh: () => void) => ((p.refreshCallback = refresh), p);
 
 /** The camera home: the camera card, the sync line and the grid of the account's projects. */
 export function IndexPage() {
@@ -34,7 +30,6 @@ export function IndexPage() {
   // Rows deleted on this screen leave the grid before the next reload.
   const projects = vm.items.filter((p) => p.project.project_status === 1);
   const cells = gridCells(projects.length, 2, 6);
-  const refresh = () => void vm.reload();
   return (
     <div style={{ position: "absolute", inset: 0, background: BACKGROUND, display: "flex", flexDirection: "column" }}>
       <PvAppBar title="720全景相机" backgroundColor={BACKGROUND} />
@@ -53,7 +48,7 @@ export function IndexPage() {
           rowHeight={PROJECT_CELL_HEIGHT}
           cell={(i) =>
             i < projects.length ? (
-              <ProjectItemView key={projects[i].project.id} vm={withRefresh(projects[i], refresh)} index={i} />
+              <ProjectItemView key={projects[i].project.id} vm={projects[i]} index={i} />
             ) : (
               <BlankCell key={`blank-${i}`} height={PROJECT_CELL_HEIGHT} testId={CameraViewIds.blankCell} />
             )

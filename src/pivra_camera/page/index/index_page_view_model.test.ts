@@ -8,8 +8,7 @@ import { resetCameraDataForTest, testImage, testProject } from "../../data/test_
 import type { ImageModel } from "../../model/image_model";
 import { DateTimeUtil } from "../../util/time_util";
 import type { CameraScreens } from "../../view_model/camera_screens";
-import { STORAGE_FULL_TIP } from "../../controller/camera_controller";
-import { CREATE_FAILED_TIP, EMPTY_NAME_TIP, IndexPageViewModel, LONG_PROJECT_NAME_TIP } from "./index_page_view_model";
+import { IndexPageViewModel } from "./index_page_view_model";
 
 let env: NodeStorage;
 beforeEach(() => {
@@ -77,8 +76,8 @@ describe("IndexPageViewModel", () => {
   });
 
   it.each<[string, string, string | null]>([
-    ["an empty name", "", EMPTY_NAME_TIP],
-    ["sixteen characters", "一二三四五六七八九十一二三四五六", LONG_PROJECT_NAME_TIP],
+    ["an empty name", "", "项目名字不能为空"],
+    ["sixteen characters", "一二三四五六七八九十一二三四五六", "项目名字不能超过15个字"],
     ["the fifteen-character date name", DateTimeUtil.formatString({ dateTime: new Date(), format: "未命名项目yyyy-MM-dd" }), null],
   ])("creating a project with %s", async (_n, name, tip) => {
     const tips: string[] = [];
@@ -95,9 +94,9 @@ describe("IndexPageViewModel", () => {
   });
 
   it.each<[string, () => Promise<boolean>, boolean, number | null, string]>([
-    ["not stored: the sheet stays open", async () => false, false, null, CREATE_FAILED_TIP],
-    ["a failed write: the sheet stays open", () => Promise.reject(new Error("locked")), false, null, CREATE_FAILED_TIP],
-    ["no room: the sheet closes without a shot", () => Promise.reject(new Error("disk I/O error")), true, 0, STORAGE_FULL_TIP],
+    ["not stored: the sheet stays open", async () => false, false, null, "创建项目失败"],
+    ["a failed write: the sheet stays open", () => Promise.reject(new Error("locked")), false, null, "创建项目失败"],
+    ["no room: the sheet closes without a shot", () => Promise.reject(new Error("disk I/O error")), true, 0, "手机存储空间不足，请清理后再试"],
   ])("a new project that could not be stored, %s", async (_n, add, full, id, tip) => {
     const tips: string[] = [];
     const failing = { addNewproject: add } as unknown as DataManager;

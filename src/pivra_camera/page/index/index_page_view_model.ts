@@ -17,10 +17,8 @@ import { keepUnchanged } from "../../view_model/kept_items";
 import { LONG_PROJECT_NAME_TIP } from "../../view_model/project_create_state";
 import { ProjectViewModel } from "../../view_model/project_view_model";
 
-export { LONG_PROJECT_NAME_TIP };
-
-export const EMPTY_NAME_TIP = "项目名字不能为空";
-export const CREATE_FAILED_TIP = "创建项目失败";
+const EMPTY_NAME_TIP = "项目名字不能为空";
+const CREATE_FAILED_TIP = "创建项目失败";
 
 interface IndexPageServices {
   screens: () => CameraScreens;
@@ -50,6 +48,7 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
   private readonly storageFull: (error: unknown) => Promise<boolean>;
   /** The project the sheet made during the shot under way. */
   private createdForShot: ProjectModel | null = null;
+  private readonly reloadNow = () => void this.reload();
 
   constructor(s: IndexPageServices) {
     super(s.data);
@@ -94,7 +93,7 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
     const ids = projects.map((p) => p.id);
     const counts = await DBManager.getImageCounts(ids);
     const covers = await DBManager.getProjectCovers(ids);
-    const made = projects.map((p, i) => new ProjectViewModel(p, covers[i] ?? "", counts[i] ?? 0, this.screens, this.data));
+    const made = projects.map((p, i) => new ProjectViewModel(p, covers[i] ?? "", counts[i] ?? 0, this.screens, this.data, this.reloadNow));
     const list = keepUnchanged(this.items, made);
     this.projects = list;
     return list;

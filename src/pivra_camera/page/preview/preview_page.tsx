@@ -1,24 +1,16 @@
 import { useEffect, useState } from "react";
 import { KbHudBox, KbHudStyle } from "../../../kv_common";
 import { useRouteAware } from "../../../kv_oculen";
-import { isIOS } from "../../../platform/os";
-import { GallerySaver } from "../../../platform/gallery";
 import { PanoramaView } from "../../../platform/panorama";
-import { closeOwnRoute, unfocus, useFileUrl, useListenable, useViewContext } from "../../../platform/ui";
-import { ChannelManager } from "../../controller/channel_manager";
+import { unfocus, useFileUrl, useListenable, useViewContext } from "../../../platform/ui";
 import type { ImageModel } from "../../model/image_model";
 import deleteIcon from "../../image/icon_delete.svg";
 import { CameraPageIds, CameraTestIds } from "../../test_ids";
-import { ActionButtonConfig, ActionSheetUtil } from "../../view_model/action_sheet_util";
-import { DELETE_TITLE } from "../../view_model/project_view_model";
 import { CreateImageCard } from "../../widget/create_image_card";
 import { LIGHT_ICON, PvAppBar } from "../../widget/pv_app_bar";
-import { DELETE_CONFIRM_TITLE, PreviewPageViewModel } from "./preview_page_view_model";
+import { PreviewPageViewModel } from "./preview_page_view_model";
 
 const LOAD_FAILED_TEXT = "图片加载失败";
-
-/** The album copy: through the camera side on iOS, the gallery saver elsewhere. */
-const saveToAlbum = (path: string) => (isIOS() ? ChannelManager.getInstance().saveImage(path) : GallerySaver.saveFile(path));
 
 function Failed() {
   return <div style={{ color: "#fff", fontSize: 15 }}>{LOAD_FAILED_TEXT}</div>;
@@ -32,7 +24,7 @@ export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot
     bizlevel: "720全景相机|项目拍摄页|全景预览页",
     customReportData: { content_id: String(image.id) },
   });
-  const [vm] = useState(() => new PreviewPageViewModel(image, isNewShot, { saveToAlbum }));
+  const [vm] = useState(() => new PreviewPageViewModel(image, isNewShot));
   useListenable(vm);
   useEffect(() => {
     void vm.start();
@@ -42,18 +34,6 @@ export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot
   const fileUrl = useFileUrl(source && "file" in source ? source.file : null);
   const url = source ? ("url" in source ? source.url : fileUrl) : null;
   const spinner = <KbHudBox style={KbHudStyle.flash} />;
-
-  const confirmDelete = () =>
-    void ActionSheetUtil.show(
-      ctx,
-      [
-        new ActionButtonConfig(DELETE_TITLE, (sheet) => {
-          closeOwnRoute(sheet);
-          return vm.onDeletehandle(ctx);
-        }),
-      ],
-      DELETE_CONFIRM_TITLE,
-    );
 
   return (
     <div data-testid={CameraTestIds.previewImage} onClick={(e) => !(e.target as Element).closest?.("input, textarea") && unfocus()} style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
@@ -71,7 +51,7 @@ export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot
                     type="button"
                     data-testid={CameraTestIds.previewDelete}
                     aria-label="删除"
-                    onClick={confirmDelete}
+                    onClick={() => void vm.onTapDelete(ctx)}
                     style={{ width: 44, height: 44, border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
                   >
                     <img src={deleteIcon} alt="" width={24} height={24} style={LIGHT_ICON} />

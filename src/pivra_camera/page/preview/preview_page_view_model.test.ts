@@ -8,15 +8,8 @@ import { DBManager } from "../../data/db_manager";
 import { resetCameraDataForTest, testImage } from "../../data/test_support";
 import { ImageModel } from "../../model/image_model";
 import { SyncStatus } from "../../model/sync_enums";
-import {
-  CLOSE_DELAY_MS,
-  DELETE_FAILED_TIP,
-  DELETED_TIP,
-  PreviewPageViewModel,
-  SAVE_FAILED_TIP,
-  SAVED_TIP,
-  type PreviewServices,
-} from "./preview_page_view_model";
+import { ActionSheetUtil, type ActionButtonConfig } from "../../view_model/action_sheet_util";
+import { CLOSE_DELAY_MS, PreviewPageViewModel, type PreviewServices } from "./preview_page_view_model";
 
 let env: NodeStorage;
 let lines: string[];
@@ -82,7 +75,7 @@ describe("save and delete", () => {
     const { ctx, pops } = routeCtx();
     const done = vm.onSavehandle(ctx, "主卧");
     await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1);
-    expect(tips).toEqual([SAVED_TIP]);
+    expect(tips).toEqual(["保存成功"]);
     expect(pops).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
@@ -101,15 +94,15 @@ describe("save and delete", () => {
     const { ctx, pops } = routeCtx();
     await vm.onSavehandle(ctx, "主卧");
     await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS * 2);
-    expect(tips).toEqual([SAVE_FAILED_TIP]);
+    expect(tips).toEqual(["保存失败"]);
     expect(lines.some((l) => l.startsWith("【错误】保存时从数据库查找数据没找到，内存数据："))).toBe(true);
     expect(pops).toEqual([]);
     expect(upload).not.toHaveBeenCalled();
   });
 
   it.each<[string, boolean, string, number]>([
-    ["a written delete closes a second later", true, DELETED_TIP, 1],
-    ["a failed delete shows the failure and stays open", false, DELETE_FAILED_TIP, 0],
+    ["a written delete closes a second later", true, "删除成功", 1],
+    ["a failed delete shows the failure and stays open", false, "删除失败", 0],
   ])("%s", async (_n, stored, tip, closes) => {
     const image = ImageModel.local(1, "/documents/s/a.jpg");
     if (stored) await DataManager.getInstance().addNewImage(image);
@@ -121,6 +114,27 @@ describe("save and delete", () => {
     expect(tips).toEqual([tip]);
     expect(pops).toHaveLength(closes);
     if (stored) expect((await DBManager.getImageModel(image.id))?.image_status).toBe(0);
+  });
+
+  it("the title bar's delete asks first: 删除 closes the sheet, then deletes and closes the preview", async () => {
+    const shown = vi.spyOn(ActionSheetUtil, "show").mockResolvedValue();
+    const image = ImageModel.local(1, "/documents/s/a.jpg");
+    await DataManager.getInstance().addNewImage(image);
+    const { vm, tips } = preview(image, false);
+    const { ctx, pops } = routeCtx();
+    await vm.onTapDelete(ctx);
+    const [, rows, title] = shown.mock.calls[0] as [ViewContext, ActionButtonConfig[], string];
+    expect([title, rows.map((r) => r.title)]).toEqual(["确定删除吗？删除后将无法恢复", ["删除"]]);
+    expect(tips).toEqual([]);
+    const sheet = routeCtx();
+    const done = rows[0].onTap(sheet.ctx);
+    expect(sheet.pops).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+    await done;
+    expect(tips).toEqual(["删除成功"]);
+    expect(pops).toHaveLength(1);
+    expect((await DBManager.getImageModel(image.id))?.image_status).toBe(0);
+    shown.mockRestore();
   });
 
   it("does not close another screen when the user left the preview during the wait", async () => {

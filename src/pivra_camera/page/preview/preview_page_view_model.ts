@@ -1,9 +1,11 @@
 import { KbHud } from "../../../kv_common";
 import { KvThumbnailUrlUtil, ThumbnailParameter } from "../../../kv_common";
 import { fileStore } from "../../../platform/fs";
+import { GallerySaver } from "../../../platform/gallery";
 import { isIOS } from "../../../platform/os";
 import { print, reportUncaught, unawaited } from "../../../platform/run_context";
 import { ChangeNotifier, closeOwnRoute, type ViewContext } from "../../../platform/ui";
+import { ChannelManager } from "../../controller/channel_manager";
 import { DataManager } from "../../data/data_manager";
 import { DataProvider } from "../../data/data_provider";
 import { UploadFileUtil } from "../../data/upload_file_util";
@@ -12,14 +14,16 @@ import { SyncStatus } from "../../model/sync_enums";
 import { TimeUtil } from "../../util/time_util";
 import { FilePathUtil } from "../../util/file_path_util";
 import { ThumbnailUtil } from "../../util/thumbnail_util";
+import { ActionButtonConfig, ActionSheetUtil } from "../../view_model/action_sheet_util";
+import { DELETE_TITLE } from "../../view_model/project_view_model";
 
 const PREVIEW_REMOTE_SIZE = { width: 3000, height: 1500 } as const;
 export const CLOSE_DELAY_MS = 1000;
-export const SAVED_TIP = "保存成功";
-export const SAVE_FAILED_TIP = "保存失败";
-export const DELETED_TIP = "删除成功";
-export const DELETE_FAILED_TIP = "删除失败";
-export const DELETE_CONFIRM_TITLE = "确定删除吗？删除后将无法恢复";
+const SAVED_TIP = "保存成功";
+const SAVE_FAILED_TIP = "保存失败";
+const DELETED_TIP = "删除成功";
+const DELETE_FAILED_TIP = "删除失败";
+const DELETE_CONFIRM_TITLE = "确定删除吗？删除后将无法恢复";
 
 /** Where the panorama comes from: the shot's "_pv" copy on disk, or a resized network picture. */
 type PreviewSource = { file: string } | { url: string };
@@ -34,6 +38,9 @@ export interface PreviewServices {
 }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The album copy: through the camera side on iOS, the gallery saver elsewhere. */
+const saveToAlbum = (path: string) => (isIOS() ? ChannelManager.getInstance().saveImage(path) : GallerySaver.saveFile(path));
 
 /** The panorama preview of one shot: its source, and the save and delete of a new shot. */
 export class PreviewPageViewModel extends ChangeNotifier {
@@ -55,7 +62,7 @@ export class PreviewPageViewModel extends ChangeNotifier {
     this.provider = s.provider ?? new DataProvider();
     this.tip = s.tip ?? ((ctx, text) => void KbHud.showTips(ctx, text));
     this.upload = s.upload ?? ((i) => UploadFileUtil.uploadImageModel(i));
-    this.saveToAlbum = s.saveToAlbum ?? (async () => false);
+    this.saveToAlbum = s.saveToAlbum ?? saveToAlbum;
   }
 
   /** Chooses the source; the panorama shows the reduced copy of a local shot, never the full file. */
@@ -121,6 +128,20 @@ export class PreviewPageViewModel extends ChangeNotifier {
     if (!ok) return;
     await wait(CLOSE_DELAY_MS);
     closeOwnRoute(ctx);
+  }
+
+  /** The title bar's delete: asks first in an action sheet, whose "删除" closes it and deletes. */
+  onTapDelete(ctx: ViewContext): Promise<void> {
+    return ActionSheetUtil.show(
+      ctx,
+      [
+        new ActionButtonConfig(DELETE_TITLE, (sheet) => {
+          closeOwnRoute(sheet);
+          return this.onDeletehandle(ctx);
+        }),
+      ],
+      DELETE_CONFIRM_TITLE,
+    );
   }
 
   close(): void {

@@ -34,7 +34,6 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
   // Rows deleted on this screen leave the grid before the next reload.
   const images = vm.items.filter((i) => i.image.image_status === 1);
   const cells = gridCells(images.length, 3, 6);
-  const refresh = () => void vm.reload();
   return (
     <div style={{ position: "absolute", inset: 0, background: BACKGROUND, display: "flex", flexDirection: "column" }}>
       <PvAppBar title={project.title} backgroundColor={BACKGROUND} />
@@ -49,13 +48,11 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
           cell={(i) => {
             if (i >= images.length) return <BlankCell key={`blank-${i}`} height={IMAGE_CELL_HEIGHT} testId={CameraViewIds.blankCell} />;
             const item = images[i];
-            // A reload rather than a redraw: the row deleted from the cell's sheet may be an older copy.
-            item.refreshCallback = refresh;
             return <ImageItemView key={`${item.image.id}${item.image.image_name}`} vm={item} index={i} onTap={tapOf(item)} />;
           }}
         />
         <div style={{ height: 40, background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void cameraScreenServices.openGuide(ctx)} />
+          <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void vm.onTapLink(ctx)} />
         </div>
       </CameraScroll>
     </div>

@@ -28,6 +28,7 @@ export class ProjectDetailPageViewModel extends FollowedList<ImageViewModel> {
   private readonly report: (event: WidgetEventDataModel) => void;
   private readonly provider: DataProvider;
   private readonly cloudId: (localId: number) => number | undefined;
+  private readonly reloadNow = () => void this.reload();
 
   constructor(
     readonly project: ProjectModel,
@@ -62,13 +63,17 @@ export class ProjectDetailPageViewModel extends FollowedList<ImageViewModel> {
     const images = await this.provider.getImages(this.projectId);
     return keepUnchanged(
       this.items,
-      images.map((i) => new ImageViewModel(i, this.data)),
+      images.map((i) => new ImageViewModel(i, this.data, this.reloadNow)),
     );
   }
 
   async onTapIamge(ctx: ViewContext, image: ImageModel): Promise<void> {
     await this.screens().openPreview(ctx, image, false);
     this.refreshCallback?.();
+  }
+
+  onTapLink(ctx: ViewContext): Promise<unknown> {
+    return this.screens().openGuide(ctx);
   }
 
   async onTapShoot(ctx: ViewContext): Promise<void> {
