@@ -56,7 +56,7 @@ let homeCtx: ViewContext | null = null;
     return { path: file.path, bytes: [a!.byteLength, b!.byteLength], size: info && { width: info.width, height: info.height } };
   },
   saveToAlbum: (path: string) => ChannelManager.getInstance().saveImage(path),
-  album: () => ((host.state.album ?? []) as { source: string; bytes: number }[]).map(({ source, bytes }) => ({ source, bytes })),
+  album: () => (host.state.album ?? []).map(({ source, bytes }) => ({ source, bytes })),
 };
 
 createRoot(document.getElementById("root")!).render(

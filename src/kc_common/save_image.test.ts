@@ -12,7 +12,7 @@ let host: WebHost;
 let requests: HttpRequest[];
 let answer: () => Promise<unknown>;
 const ctx = {} as ViewContext;
-const album = () => (host.state.album as { source: string; bytes: number }[] | undefined) ?? [];
+const album = () => host.state.album ?? [];
 
 beforeEach(() => {
   host = createWebHost("?platform=ios");
@@ -33,7 +33,7 @@ afterEach(() => {
   setOs("android");
 });
 
-const storage = (state: string) => ((host.state.permissions as Record<string, unknown>) = { Storage: { state, answer: state } });
+const storage = (state: "allowed" | "deniedForGood") => (host.state.permissions = { Storage: { state, answer: state } });
 
 describe("SaveImage", () => {
   it.each([

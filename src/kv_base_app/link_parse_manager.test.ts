@@ -69,7 +69,7 @@ describe("listening", () => {
     await t.m.environmentListen();
     expect(t.env).toEqual(first);
     if (!query) expect(lines).toContain("listen link-- ");
-    await (host.state.openLink as (l: string) => Promise<unknown>)("kavel://kavelchangeenvironment?env=DEV");
+    await host.state.openLink!("kavel://kavelchangeenvironment?env=DEV");
     await vi.waitFor(() => expect(t.env).toEqual([...first, "Test"]));
   });
 
@@ -80,7 +80,7 @@ describe("listening", () => {
     const t = manager();
     await t.m.environmentListen();
     expect(lines).toContain("Failed to get initial link.");
-    await (host.state.openLink as (l: string) => Promise<unknown>)("kavel://kavelchangeenvironment?env=UAT");
+    await host.state.openLink!("kavel://kavelchangeenvironment?env=UAT");
     await vi.waitFor(() => expect(t.env).toEqual(["UAT"]));
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PERMISSION_CHANNEL, messenger } from "../platform/channel";
+import { PERMISSION_CHANNEL, messenger, type GeographicReply } from "../platform/channel";
 import { setOs } from "../platform/os";
 import { Navigator, handleSystemBack, type NavigatorApi, type ViewContext } from "../platform/ui";
 import { createWebHost, type WebHost } from "../web_host";
@@ -154,7 +154,8 @@ describe("status, settings and position", () => {
     ["a text longitude", { longitude: "113", latitude: 2.5 }, "fails"],
   ])("position from %s", async (_, place, expected) => {
     boot("ios");
-    host.state.place = place;
+    // The last case is a reply no native side should send.
+    host.state.place = place as GeographicReply | null;
     const p = Permission.getGeographicInformation();
     if (expected === "fails") await expect(p).rejects.toThrow();
     else expect([(await p).longitude, (await p).latitude]).toEqual(expected);

@@ -1,6 +1,7 @@
 import type { ChannelBridgePlugin, ListenerHandle, NativeCallEvent, NativeReply } from "../platform/channel";
 import { NOT_IMPLEMENTED_CODE } from "../platform/channel";
 import { Listeners } from "../platform/notifier";
+import type { HostState } from "./state";
 
 export type HostPlatform = "android" | "ios";
 
@@ -56,8 +57,8 @@ export class WebHost implements ChannelBridgePlugin {
 
   constructor(
     public readonly platform: HostPlatform,
-    /** Shared state of the host's channels (device record, stores, files). */
-    public readonly state: Record<string, unknown> = {},
+    /** Shared state of the host's channels, scripted by tests. */
+    public readonly state: HostState = {},
   ) {}
 
   /** Adds (or replaces) the methods of a channel. */

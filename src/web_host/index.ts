@@ -21,6 +21,7 @@ import { registerClipboardChannel } from "./channels/clipboard_channel";
 import { deviceRecord } from "./device";
 
 export { WebHost, type ScriptedAnswer } from "./host";
+export type { HostState, SimLocation, SimPermission, SimPermissionState } from "./state";
 
 /** Builds the simulated host for this page; `?platform=ios` plays iOS, anything else Android. */
 export function createWebHost(search: string = globalThis.location?.search ?? ""): WebHost {

@@ -35,7 +35,7 @@ beforeEach(() => {
   setOs("android");
   lines = [];
   setPrintHook((l) => lines.push(l));
-  (host.state.permissions as Record<string, unknown>) = { Storage: { state: "allowed", answer: "allowed" } };
+  host.state.permissions = { Storage: { state: "allowed", answer: "allowed" } };
   // The simulated camera writes its picture into the file store; here a small stand-in file.
   host.register(CAMERA_CHANNEL, {
     shoot: async () => {

@@ -4,7 +4,7 @@ import { CAMERA_CHANNEL, LOCATION_CHANNEL, messenger } from "../../platform/chan
 import { setOs } from "../../platform/os";
 import { setPrintHook } from "../../platform/run_context";
 import { rootViewContext } from "../../platform/ui";
-import { createWebHost, type WebHost } from "../../web_host";
+import { createWebHost, type SimLocation, type WebHost } from "../../web_host";
 import { ChannelManager } from "./channel_manager";
 import { LocationUtil } from "./location_util";
 
@@ -23,7 +23,7 @@ afterEach(() => {
   setPrintHook(null);
 });
 
-const locate = (location: unknown) => {
+const locate = (location: SimLocation) => {
   host.state.location = location;
   return LocationUtil.getDetailLocation(rootViewContext);
 };

@@ -1,21 +1,14 @@
 import { CAMERA_CHANNEL, type CameraContract, type HostHandlers } from "../../platform/channel/index";
 import { fileStore } from "../../platform/fs/index";
 import type { WebHost } from "../host";
+import type { AlbumEntry } from "../state";
 import { DEFAULT_SHOT_WIDTH, roomJpeg } from "./room_picture";
-
-/** One picture the simulated phone's album holds. */
-interface AlbumEntry {
-  source: string;
-  bytes: number;
-  /** The copy. */
-  data: Uint8Array;
-}
 
 const SHOT_FOLDER = "shots";
 
 /** The simulated album, shared by the camera's and the gallery saver's copies. */
 export function albumOf(host: WebHost): AlbumEntry[] {
-  return (host.state.album ??= []) as AlbumEntry[];
+  return (host.state.album ??= []);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { DEEP_LINK_CHANNEL, type DeepLinkContract, type DeepLinkEvents, type HostHandlers } from "../../platform/channel";
+import { DEEP_LINK_CHANNEL, type DeepLinkContract, type DeepLinkEvents, type HostHandlers, type NativeReply } from "../../platform/channel";
 import type { WebHost } from "../host";
 
 /** The link that started the app comes from the page's "startLink" query value. */
@@ -10,7 +10,7 @@ export function registerDeepLinkChannel(host: WebHost, startLink: string | null)
 }
 
 /** A later link, as the phone hands it to the running app. */
-export function sendDeepLink(host: WebHost, link: string): Promise<unknown> {
+export function sendDeepLink(host: WebHost, link: string): Promise<NativeReply> {
   const args: DeepLinkEvents["onLink"] = { link };
   return host.sendToApp(DEEP_LINK_CHANNEL, "onLink", args);
 }

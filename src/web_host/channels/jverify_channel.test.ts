@@ -5,7 +5,7 @@ import { registerJVerifyChannel } from "./jverify_channel";
 
 describe("simulated one-click SDK state", () => {
   it.each([
-    ["scripted before the first call", (h: WebHost) => Object.assign((h.state.jverify ??= {}) as object, { phone: "13900000000" }), true],
+    ["scripted before the first call", (h: WebHost) => Object.assign((h.state.jverify ??= {}), { phone: "13900000000" }), true],
     ["replaced by a partial script object", (h: WebHost) => void (h.state.jverify = { network: "wifi" }), false],
   ])("%s: the missing fields get their defaults", async (_name, script, available) => {
     const host = new WebHost("android");

@@ -6,35 +6,17 @@ import {
   JVERIFY_VIEW_OPENED,
   type HostHandlers,
   type JVerifyContract,
-  type JVerifyCustomWidget,
   type JVerifyEventContract,
-  type JVerifyUIConfig,
   type LoginResultEvent,
 } from "../../platform/channel/index";
 import { HostError, type WebHost } from "../host";
 import { AuthorizationWindow } from "../jverify_window";
-
-type SimNetwork = "cellular" | "wifi" | "offline";
+import type { SimJVerify } from "../state";
 
 /**
  * The simulated one-click SDK. Tests script it through `webHost.state.jverify`: the network and whether
  * one-click login works on it, the SIM's number, a failing availability check, and the next login result.
  */
-interface SimJVerify {
-  network: SimNetwork;
-  availableOn: Record<SimNetwork, boolean>;
-  phone: string;
-  operator: string;
-  /** The availability check fails with an error. */
-  checkFails: boolean;
-  /** Replaces the outcome of the next login tap (e.g. {code: 6001, message: "获取token失败"}). */
-  nextResult: LoginResultEvent | null;
-  appKey: string | null;
-  prefetched: boolean;
-  view: { portraitConfig: JVerifyUIConfig; widgets: JVerifyCustomWidget[] } | null;
-  window: AuthorizationWindow | null;
-}
-
 const simDefaults = (): SimJVerify => ({
   network: "cellular",
   availableOn: { cellular: true, wifi: false, offline: false },
@@ -50,7 +32,7 @@ const simDefaults = (): SimJVerify => ({
 
 /** The SDK's state; a script object set before the SDK's first call gets the missing fields in place. */
 function jverifyOf(host: WebHost): SimJVerify {
-  const state = (host.state.jverify ??= {}) as Partial<SimJVerify>;
+  const state = (host.state.jverify ??= {});
   for (const [key, value] of Object.entries(simDefaults())) if (!(key in state)) (state as Record<string, unknown>)[key] = value;
   return state as SimJVerify;
 }

@@ -1,15 +1,6 @@
 import { LOCATION_CHANNEL, LOCATION_RESULT_EVENT, type HostHandlers, type LocationContract } from "../../platform/channel/index";
 import type { WebHost } from "../host";
-
-/**
- * What the simulated position fix finds. `poiList` is sent as given (names separated by ","); null sends a
- * result without it; `fail` sends the SDK's error result (no names); `silent` sends nothing at all.
- */
-interface SimLocation {
-  poiList?: string | null;
-  fail?: boolean;
-  silent?: boolean;
-}
+import type { SimLocation } from "../state";
 
 /** "pivra_location": a simulated location SDK. Tests set `webHost.state.location`; the default finds one place. */
 export function registerLocationChannel(host: WebHost): void {
@@ -19,7 +10,7 @@ export function registerLocationChannel(host: WebHost): void {
     updateOption: () => null,
     startLocation: () => {
       running = true;
-      const sim = (host.state.location ?? { poiList: "海棠花园,海棠花园东区,地铁站" }) as SimLocation;
+      const sim: SimLocation = host.state.location ?? { poiList: "海棠花园,海棠花园东区,地铁站" };
       if (sim.silent) return null;
       const result: Record<string, unknown> = sim.fail
         ? { errorCode: 62, errorInfo: "定位失败" }

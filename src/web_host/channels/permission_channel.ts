@@ -1,27 +1,12 @@
 import { PERMISSION_CHANNEL, type HostHandlers, type PermissionContract, type PermissionWireName, type GeographicReply } from "../../platform/channel/index";
 import type { WebHost } from "../host";
-
-/**
- * What the simulated system knows of one permission: never asked, allowed, denied (asking again
- * shows the prompt), denied for good (only the settings can grant it), or restricted by policy.
- */
-type SimPermissionState = "notAsked" | "allowed" | "denied" | "deniedForGood" | "restricted";
-
-interface SimPermission {
-  state: SimPermissionState;
-  /** What the user picks on the system prompt. */
-  answer: "allowed" | "denied" | "deniedForGood";
-}
+import type { SimPermission, SimPermissionState } from "../state";
 
 /** Odd code the simulated system gives for a restricted permission. */
 const RESTRICTED_CODE = 2;
 
-function permissionsOf(host: WebHost): Record<string, SimPermission> {
-  return (host.state.permissions ??= {}) as Record<string, SimPermission>;
-}
-
 function entry(host: WebHost, name: PermissionWireName): SimPermission {
-  return (permissionsOf(host)[name] ??= { state: "notAsked", answer: "allowed" });
+  return ((host.state.permissions ??= {})[name] ??= { state: "notAsked", answer: "allowed" });
 }
 
 function code(host: WebHost, state: SimPermissionState): number {
@@ -65,7 +50,7 @@ export function registerPermissionChannel(host: WebHost): void {
         return p.state === "allowed" ? 1 : p.state === "restricted" ? RESTRICTED_CODE : p.state === "deniedForGood" ? -1 : 0;
       }),
     openSettings: () => true,
-    getGeographicInformation: () => (host.state.place === undefined ? DEFAULT_PLACE : (host.state.place as GeographicReply | null)),
+    getGeographicInformation: () => (host.state.place === undefined ? DEFAULT_PLACE : host.state.place),
   };
   host.register(PERMISSION_CHANNEL, handlers);
 }

@@ -21,7 +21,7 @@ export function registerTrackingChannel(host: WebHost): void {
       return null;
     },
     getFirstId: (_args, h) => {
-      const id = (h.state.device as { firstId?: unknown } | undefined)?.firstId;
+      const id = h.state.device?.firstId;
       return typeof id === "string" ? id : null;
     },
     reportEvent: () => null,

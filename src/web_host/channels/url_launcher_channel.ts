@@ -3,7 +3,7 @@ import type { WebHost } from "../host";
 
 /** Addresses the simulated phone can open: calls and web pages; `host.state.launchable` (a list of schemes) replaces them. */
 function launchable(host: WebHost, url: string): boolean {
-  const schemes = Array.isArray(host.state.launchable) ? (host.state.launchable as string[]) : ["tel:", "https:", "http:"];
+  const schemes = Array.isArray(host.state.launchable) ? host.state.launchable : ["tel:", "https:", "http:"];
   return schemes.some((s) => url.startsWith(s));
 }
 
