@@ -1,50 +1,42 @@
 import {
   JVERIFY_CHANNEL,
-  MethodChannel,
   TypedChannel,
   type JVerifyContract,
   type JVerifyCustomWidget,
-  type JVerifyEventContract,
+  type JVerifyEvents,
   type JVerifyUIConfig,
   type LoginResultEvent,
   type Messenger,
 } from "../platform/channel";
 
-type EventArgs<M extends keyof JVerifyEventContract> = JVerifyEventContract[M]["args"];
-
 /** The app's side of the one-click SDK: its calls, and the listeners of its events. */
 export class JVerify {
-  private readonly channel: TypedChannel<JVerifyContract>;
+  private readonly channel: TypedChannel<JVerifyContract, JVerifyEvents>;
   private authViewListener: ((code: number) => void) | null = null;
   private loginResultListener: ((event: LoginResultEvent) => void) | null = null;
   private readonly clickListeners = new Map<string, (widgetId: string) => void>();
 
   constructor(via?: Messenger) {
-    this.channel = new TypedChannel<JVerifyContract>(JVERIFY_CHANNEL, via);
-    new MethodChannel(JVERIFY_CHANNEL, via).setMethodCallHandler(({ method, args }) => this.onEvent(method, args));
-  }
-
-  private onEvent(method: string, args: unknown): null {
-    switch (method as keyof JVerifyEventContract) {
-      case "onReceiveAuthViewEvent": {
-        const code = (args as EventArgs<"onReceiveAuthViewEvent">)?.code;
+    this.channel = new TypedChannel<JVerifyContract, JVerifyEvents>(JVERIFY_CHANNEL, via);
+    this.channel.handleEvents({
+      onReceiveAuthViewEvent: (args) => {
+        const code = args?.code;
         this.authViewListener?.(typeof code === "number" ? code : -1);
-        break;
-      }
-      case "onReceiveLoginAuthCallBackEvent": {
+        return null;
+      },
+      onReceiveLoginAuthCallBackEvent: (args) => {
         // Used for one result, then dropped.
         const listener = this.loginResultListener;
         this.loginResultListener = null;
-        listener?.((args ?? {}) as LoginResultEvent);
-        break;
-      }
-      case "onReceiveClickWidgetEvent": {
-        const id = (args as EventArgs<"onReceiveClickWidgetEvent">)?.widgetId;
+        listener?.(args ?? {});
+        return null;
+      },
+      onReceiveClickWidgetEvent: (args) => {
+        const id = args?.widgetId;
         if (typeof id === "string") this.clickListeners.get(id)?.(id);
-        break;
-      }
-    }
-    return null;
+        return null;
+      },
+    });
   }
 
   setup(appKey: string, channel: string, timeout: number): Promise<unknown> {

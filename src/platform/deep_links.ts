@@ -1,6 +1,6 @@
-import { DEEP_LINK_CHANNEL, MethodChannel, TypedChannel, type DeepLinkContract, type DeepLinkEvents } from "./channel";
+import { DEEP_LINK_CHANNEL, TypedChannel, type DeepLinkContract, type DeepLinkEvents } from "./channel";
 
-const channel = new TypedChannel<DeepLinkContract>(DEEP_LINK_CHANNEL);
+const channel = new TypedChannel<DeepLinkContract, DeepLinkEvents>(DEEP_LINK_CHANNEL);
 const listeners: ((link: string) => void)[] = [];
 let listening = false;
 
@@ -14,11 +14,12 @@ export async function getInitialLink(): Promise<string | null> {
 export function onDeepLink(listener: (link: string) => void): { remove(): void } {
   if (!listening) {
     listening = true;
-    (channel.raw as MethodChannel).setMethodCallHandler(({ method, args }) => {
-      if (method !== "onLink") return null;
-      const link = (args as Partial<DeepLinkEvents["onLink"]> | null)?.link;
-      if (typeof link === "string") for (const l of [...listeners]) l(link);
-      return null;
+    channel.handleEvents({
+      onLink: (args) => {
+        const link = args?.link;
+        if (typeof link === "string") for (const l of [...listeners]) l(link);
+        return null;
+      },
     });
   }
   listeners.push(listener);

@@ -1,4 +1,4 @@
-import type { ChannelBridgePlugin, ListenerHandle, NativeCallEvent, NativeReply } from "../platform/channel";
+import type { ChannelBridgePlugin, ChannelSpec, EventSender, ListenerHandle, NativeCallEvent, NativeReply } from "../platform/channel";
 import { NOT_IMPLEMENTED_CODE } from "../platform/channel";
 import { Listeners } from "../platform/notifier";
 import type { HostState } from "./state";
@@ -162,6 +162,11 @@ export class WebHost implements ChannelBridgePlugin {
       }
       this.nativeListeners.notify({ id, channel, method, args });
     });
+  }
+
+  /** The events of a channel's contract, sent as `sendToApp` sends them. */
+  eventsOf<E extends ChannelSpec>(channel: string): EventSender<E> {
+    return (method, ...args) => this.sendToApp(channel, method, args[0]);
   }
 
   /** The app asked to be ended. */

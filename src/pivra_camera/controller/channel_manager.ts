@@ -12,7 +12,7 @@ export class ChannelManager {
   constructor() {
     if (instance) return instance;
     this.channel = new TypedChannel<CameraContract>(CAMERA_CHANNEL);
-    this.channel.raw.setMethodCallHandler(() => null);
+    this.channel.handleEvents({});
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the one instance
     instance = this;
   }
@@ -53,7 +53,7 @@ export class ChannelManager {
 
   /** Test support. */
   static resetForTest(): void {
-    instance?.channel.raw.setMethodCallHandler(null);
+    instance?.channel.handleEvents(null);
     instance = null;
   }
 }

@@ -2,9 +2,9 @@
 import { Permission, PermissionName, PermissionStatus } from "../../permission";
 import {
   LOCATION_CHANNEL,
-  LOCATION_RESULT_EVENT,
   TypedChannel,
   type LocationContract,
+  type LocationEvents,
   type LocationResult,
 } from "../../platform/channel";
 import { isIOS } from "../../platform/os";
@@ -42,20 +42,21 @@ const IOS_LOCATION_OPTIONS = {
 
 /** The last point-of-interest name found in this process. */
 let _cachedAdress = "";
-let channel: TypedChannel<LocationContract> | null = null;
+let channel: TypedChannel<LocationContract, LocationEvents> | null = null;
 /** Calls waiting for the next result of a fix. */
 const waiting = new Set<(result: LocationResult) => void>();
 
-function sdk(): TypedChannel<LocationContract> {
+function sdk(): TypedChannel<LocationContract, LocationEvents> {
   if (channel) return channel;
-  channel = new TypedChannel<LocationContract>(LOCATION_CHANNEL);
-  channel.raw.setMethodCallHandler(({ method, args }) => {
-    if (method !== LOCATION_RESULT_EVENT) return null;
-    const result = args !== null && typeof args === "object" ? (args as LocationResult) : {};
-    const calls = [...waiting];
-    waiting.clear();
-    for (const c of calls) c(result);
-    return null;
+  channel = new TypedChannel<LocationContract, LocationEvents>(LOCATION_CHANNEL);
+  channel.handleEvents({
+    onLocationResult: (args) => {
+      const result: LocationResult = args !== null && typeof args === "object" ? args : {};
+      const calls = [...waiting];
+      waiting.clear();
+      for (const c of calls) c(result);
+      return null;
+    },
   });
   return channel;
 }
@@ -91,7 +92,7 @@ export class LocationUtil {
   static resetForTest(): void {
     _cachedAdress = "";
     waiting.clear();
-    channel?.raw.setMethodCallHandler(null);
+    channel?.handleEvents(null);
     channel = null;
   }
 }

@@ -18,4 +18,4 @@ export function setImageCompressor(compressor: ImageCompressor | null): void {
 export { cropImageFile, type CropArea } from "./crop";
 export { CropController, CropView } from "./crop_view";
 export { pickImage } from "./picker";
-export { IMAGE_PICKER_CHANNEL, type ImagePickerContract, type ImageSource } from "./picker_contract";
+export type { ImageSource } from "../channel";

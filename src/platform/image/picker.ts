@@ -1,18 +1,13 @@
-import { MethodChannel } from "../channel";
-import { IMAGE_PICKER_CHANNEL, type ImagePickerContract, type ImageSource } from "./picker_contract";
+import { IMAGE_PICKER_CHANNEL, TypedChannel, type ImagePickerContract, type ImageSource } from "../channel";
 
-const channel = new MethodChannel(IMAGE_PICKER_CHANNEL);
-
-function call<M extends keyof ImagePickerContract>(method: M, args: ImagePickerContract[M][0]): Promise<ImagePickerContract[M][1] | null> {
-  return channel.invokeMethod<ImagePickerContract[M][1]>(method, args);
-}
+const channel = new TypedChannel<ImagePickerContract>(IMAGE_PICKER_CHANNEL);
 
 /**
  * One picture from the source, rear camera, no size limit and no quality setting; the picked file's path, or
  * null when the user cancelled. A failure of the picker rejects.
  */
 export async function pickImage(source: ImageSource): Promise<string | null> {
-  const path = await call("pickImage", {
+  const path = await channel.invoke("pickImage", {
     source,
     preferredCameraDevice: "rear",
     maxWidth: null,

@@ -11,6 +11,5 @@ export function registerDeepLinkChannel(host: WebHost, startLink: string | null)
 
 /** A later link, as the phone hands it to the running app. */
 export function sendDeepLink(host: WebHost, link: string): Promise<NativeReply> {
-  const args: DeepLinkEvents["onLink"] = { link };
-  return host.sendToApp(DEEP_LINK_CHANNEL, "onLink", args);
+  return host.eventsOf<DeepLinkEvents>(DEEP_LINK_CHANNEL)("onLink", { link });
 }

@@ -1,5 +1,5 @@
+import { IMAGE_PICKER_CHANNEL, type HostHandlers, type ImagePickerContract } from "../../platform/channel";
 import { fileStore } from "../../platform/fs";
-import { IMAGE_PICKER_CHANNEL, type ImagePickerContract } from "../../platform/image";
 import type { WebHost } from "../host";
 
 /** The pictures a test can choose from: width, height and a hue. */
@@ -37,7 +37,7 @@ async function drawPicture(index: number): Promise<Blob> {
 let seq = 0;
 
 export function registerImagePickerChannel(host: WebHost): void {
-  const methods: { [M in keyof ImagePickerContract]: (args: ImagePickerContract[M][0]) => Promise<ImagePickerContract[M][1]> } = {
+  const handlers: HostHandlers<ImagePickerContract, WebHost> = {
     pickImage: async () => {
       const next = host.state.pickerNext;
       delete host.state.pickerNext;
@@ -49,5 +49,5 @@ export function registerImagePickerChannel(host: WebHost): void {
       return path;
     },
   };
-  host.register(IMAGE_PICKER_CHANNEL, methods);
+  host.register(IMAGE_PICKER_CHANNEL, handlers);
 }

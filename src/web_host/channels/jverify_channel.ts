@@ -6,8 +6,10 @@ import {
   JVERIFY_VIEW_OPENED,
   type HostHandlers,
   type JVerifyContract,
-  type JVerifyEventContract,
+  type JVerifyEvents,
   type LoginResultEvent,
+  type ArgsOf,
+  type MethodOf,
 } from "../../platform/channel/index";
 import { HostError, type WebHost } from "../host";
 import { AuthorizationWindow } from "../jverify_window";
@@ -43,8 +45,8 @@ function operatorToken(phone: string): string {
   return btoa(`op|${phone}|${nonce}`);
 }
 
-function send<M extends keyof JVerifyEventContract>(host: WebHost, method: M, args: JVerifyEventContract[M]["args"]): void {
-  void host.sendToApp(JVERIFY_CHANNEL, method, args);
+function send<M extends MethodOf<JVerifyEvents>>(host: WebHost, method: M, ...args: ArgsOf<JVerifyEvents, M>): void {
+  void host.eventsOf<JVerifyEvents>(JVERIFY_CHANNEL)(method, ...args);
 }
 
 export function registerJVerifyChannel(host: WebHost): void {

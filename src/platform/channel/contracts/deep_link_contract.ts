@@ -8,5 +8,5 @@ export type DeepLinkContract = {
 
 /** Native side to app. */
 export type DeepLinkEvents = {
-  onLink: { link: string };
+  onLink: { args: { link: string }; reply: null };
 };

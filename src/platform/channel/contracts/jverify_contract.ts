@@ -59,7 +59,7 @@ export type JVerifyContract = {
 };
 
 /** What the native side calls on the same channel. */
-export type JVerifyEventContract = {
+export type JVerifyEvents = {
   /** 2 the window has opened, 1 it has closed. */
   onReceiveAuthViewEvent: { args: { code: number }; reply: null };
   onReceiveLoginAuthCallBackEvent: { args: LoginResultEvent; reply: null };

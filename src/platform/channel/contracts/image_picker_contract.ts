@@ -14,7 +14,7 @@ interface PickImageArgs {
   imageQuality: number | null;
 }
 
-/** Method name → [arguments, reply]. The reply is the picked file's path, or null when cancelled. */
-export interface ImagePickerContract {
-  pickImage: [PickImageArgs, string | null];
-}
+export type ImagePickerContract = {
+  /** The picked file's path, or null when cancelled. */
+  pickImage: { args: PickImageArgs; reply: string | null };
+};
