@@ -1,9 +1,11 @@
 // Camera screens in headless Chromium: the home over 200 projects and 10,000 images, the panorama preview of
-// a 6720×3360 shot, and the app's initial JavaScript (the camera screens and the viewer load on demand).
+// a 6720×3360 shot to its frames on screen, and the app's initial JavaScript (the camera screens and the viewer
+// load on demand).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
+import type { CDPSession } from "playwright-core";
 import { build } from "vite";
 import { buildForTests, root } from "../e2e/build";
 import { startEnv } from "../e2e/harness";
@@ -19,10 +21,6 @@ interface ManifestEntry {
   isEntry?: boolean;
 }
 
-/**
- * Gzip kB of the JavaScript loaded before anything is imported on demand: of the app, and of a page that opens
- * the camera part through its entry as the home screen does. Neither may hold the viewer or its 3D engine.
- */
 /** Builds one page alone; the JavaScript files its HTML loads at once (entry and preloads), and the manifest. */
 async function buildPage(page: string, out: string) {
   await build({
@@ -37,10 +35,6 @@ async function buildPage(page: string, out: string) {
   return { initial, manifest };
 }
 
-/**
- * Gzip kB of the JavaScript loaded before anything is imported on demand: of the app, and of a page that opens
- * the camera part through its entry as the home screen does. Neither may hold the viewer or its 3D engine.
- */
 /**
  * Gzip kB of the JavaScript loaded before anything is imported on demand: of the app, and of a page that opens
  * the camera part through its entry as the home screen does. Neither may hold the viewer or its 3D engine.
@@ -60,6 +54,52 @@ async function initialJs(): Promise<void> {
       fs.rmSync(out, { recursive: true, force: true });
     }
   }
+}
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { frameId?: number; layerTreeId?: number; data?: { frameId?: number } };
+}
+
+/** Trace of user-timing marks and of the compositor's frames, from now until `stop()`. */
+async function startTrace(cdp: CDPSession) {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const categories = ["blink.user_timing", "disabled-by-default-devtools.timeline.frame", "disabled-by-default-display.framedisplayed"];
+  await cdp.send("Tracing.start", { traceConfig: { includedCategories: categories }, transferMode: "ReportEvents" });
+  return {
+    async stop(): Promise<TraceEvent[]> {
+      const complete = new Promise((res) => cdp.once("Tracing.tracingComplete", res));
+      await cdp.send("Tracing.end");
+      await complete;
+      return events.sort((a, b) => a.ts - b.ts);
+    },
+  };
+}
+
+/**
+ * Milliseconds from the mark `from` to the display of the frame holding what the page drew by the mark `drawn`:
+ * the main-thread frame the mark fell in, the activation of its layer tree, the compositor frame drawn from it
+ * and the display compositor's "frame displayed" after that. A WebGL canvas reaches that frame only once its
+ * drawing is done (with software compositing it is read back at the commit).
+ */
+function frameOnScreen(events: TraceEvent[], from: string, drawn: string): number {
+  const at = (name: string) => events.find((e) => e.name === name) ?? fail(`no mark ${name}`);
+  const start = at(from);
+  const mark = at(drawn);
+  const after = (ts: number, name: string, ok: (e: TraceEvent) => boolean = () => true) =>
+    events.find((e) => e.ts >= ts && e.name === name && ok(e)) ?? fail(`no ${name} after ${drawn}`);
+  const main = events.filter((e) => e.name === "BeginMainThreadFrame" && e.ts <= mark.ts).at(-1) ?? fail(`no main frame for ${drawn}`);
+  const frameId = main.args!.data!.frameId!;
+  const activated = after(mark.ts, "ActivateLayerTree", (e) => e.args!.layerTreeId === main.args!.layerTreeId && e.args!.frameId! >= frameId);
+  const composited = after(activated.ts, "DrawFrame", (e) => e.args!.layerTreeId === main.args!.layerTreeId);
+  const displayed = after(composited.ts, "Display::FrameDisplayed");
+  return (displayed.ts - start.ts) / 1000;
+}
+
+function fail(why: string): never {
+  throw new Error(`frame trace: ${why}`);
 }
 
 async function browserFigures(): Promise<void> {
@@ -91,20 +131,28 @@ async function browserFigures(): Promise<void> {
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     report("home: JS heap with the grid open", heap.usedSize / 1024 / 1024, "MB");
 
+    // The preview: push → its first frame on screen (a smaller copy may come first) and the frame of its "_pv"
+    // copy, each against a decode of the "_pv" copy alone in the same round.
     const id = await call<number>("shot", 6720);
-    const opens: number[] = [];
+    const trace = await startTrace(cdp);
+    const opens: { first: number; full: number }[] = [];
     const decodes: number[] = [];
-    for (let r = 0; r < 6; r++) {
-      opens.push(await call<number>("preview", id));
+    for (let r = 0; r < 11; r++) {
+      opens.push(await call("preview", id, r));
       decodes.push(await call<number>("decodePreviewCopy", id));
     }
-    // The first open also loads the viewer's chunk.
-    report("preview of a 6720×3360 shot, first open: push → first panorama frame", opens[0], "ms");
-    const open = median(opens.slice(1));
-    const decode = median(decodes.slice(1));
-    report("preview: push → first panorama frame", open, "ms");
-    report("preview: decoding its _pv copy alone", decode, "ms");
-    report("preview: first frame / decode", open / decode, "x", "<= 2");
+    const events = await trace.stop();
+    const onScreen = (r: number, drawn: "first" | "full") => frameOnScreen(events, `preview-push-${r}`, `preview-${drawn}-${r}`);
+    const shown = opens.map((_, r) => ({ first: onScreen(r, "first"), full: onScreen(r, "full") }));
+    // The first open finds the page's code and caches cold; it is left out of the medians.
+    const later = (xs: number[]) => median(xs.slice(1));
+    report("preview of a 6720×3360 shot, first open: push → first panorama frame on screen", shown[0].first, "ms");
+    report("preview: decoding its _pv copy alone", later(decodes), "ms");
+    report("preview: push → end of the render call of the first picture", later(opens.map((o) => o.first)), "ms");
+    report("preview: push → first panorama frame on screen", later(shown.map((s) => s.first)), "ms");
+    report("preview: push → _pv frame on screen", later(shown.map((s) => s.full)), "ms");
+    report("preview: first frame on screen / decode", later(shown.map((s, r) => s.first / decodes[r])), "x", "<= 2");
+    report("preview: _pv frame on screen / decode", later(shown.map((s, r) => s.full / decodes[r])), "x", "<= 5");
     await context.close();
   } finally {
     await env.close();

@@ -91,26 +91,39 @@ let homeCtx: ViewContext | null = null;
     await nextFrame();
     return { ms: performance.now() - t0, statements: statements - before };
   },
-  /** A shot of `width` by half of it from the simulated camera, with its "_pv" copy made; the stored row. */
+  /** A shot of `width` by half of it from the simulated camera, with its grid and "_pv" copies made; the stored row. */
   async shot(width: number) {
     host.state.shotWidth = width;
     const reply = (await host.invoke({ channel: "pivra_camera", method: "shoot" })).result as { data: string };
+    await ThumbnailUtil.compressAndSaveLocalImage(reply.data);
     await ThumbnailUtil.compressAndSaveLocalPreviewImage(reply.data);
     const image = ImageModel.local(1000, reply.data);
     await DataManager.getInstance().addNewImage(image);
     return image.id;
   },
-  /** Push of the stored image's preview → its first panorama frame; then closes it. */
-  async preview(id: number) {
+  /**
+   * Push of the stored image's preview → the end of the render calls that drew its first picture and its "_pv"
+   * picture (the same one when no smaller copy comes first); user-timing marks at each for the trace that finds
+   * the frames on screen. Closes it once a frame has followed the last draw.
+   */
+  async preview(id: number, round: number) {
     const image = (await DBManager.getImageModel(id))!;
+    performance.mark(`preview-push-${round}`);
     const t0 = performance.now();
     const closed = pushCameraRoute(homeCtx!, "PreviewPage", { image, isNewShot: false });
-    await when(() => document.querySelector('[data-panorama="shown"]') !== null);
-    const ms = performance.now() - t0;
+    const shown = () => document.querySelector<HTMLElement>('[data-panorama="shown"]');
+    await when(() => shown() !== null);
+    const first = performance.now() - t0;
+    performance.mark(`preview-first-${round}`);
+    await when(() => shown()?.dataset.panoramaPicture !== "placeholder");
+    const full = performance.now() - t0;
+    performance.mark(`preview-full-${round}`);
+    await nextFrame();
+    await nextFrame();
     homeCtx!.navigator.pop();
     await closed;
-    await when(() => document.querySelector('[data-panorama]') === null);
-    return ms;
+    await when(() => document.querySelector("[data-panorama]") === null);
+    return { first, full };
   },
   /** Decoding the "_pv" copy alone, as a picture element. */
   async decodePreviewCopy(id: number) {
