@@ -1,3 +1,4 @@
+import { keepPanoramaReady } from "../platform/panorama";
 import type { ViewContext } from "../platform/ui";
 import { CameraAccount } from "./data/camera_account";
 import { pushCameraRoute } from "./page/camera_routes";
@@ -12,6 +13,12 @@ export class PivraCamera {
     if (!(accountId >= 1)) return;
     PivraCamera.accountId = accountId;
     CameraAccount.set(accountId);
-    await pushCameraRoute(ctx, "pivra_index");
+    // Its screens open panoramas: a viewer is made in the background and freed when the part closes.
+    const viewer = keepPanoramaReady();
+    try {
+      await pushCameraRoute(ctx, "pivra_index");
+    } finally {
+      viewer.remove();
+    }
   }
 }

@@ -16,4 +16,6 @@ export interface FileStore {
   list(dir: string): Promise<string[]>;
   /** A URL the page can load the file from (object URL in a browser). */
   toObjectUrl?(path: string): Promise<string | null>;
+  /** The file as a Blob read on demand (a browser's file handle), not copied into memory first. */
+  readBlob?(path: string): Promise<Blob | null>;
 }

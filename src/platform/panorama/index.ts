@@ -1,1 +1,2 @@
 export { PanoramaView } from "./panorama_view";
+export { keepPanoramaReady } from "./kept_viewer";

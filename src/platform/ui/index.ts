@@ -40,7 +40,7 @@ export { DialogFrame } from "./dialog_frame";
 export { closeOwnRoute } from "./close_route";
 export { showActionSheet } from "./action_sheet";
 export { unfocus } from "./focus";
-export { useFileUrl } from "./use_file_url";
+export { useFileBlob, useFileUrl } from "./use_file_url";
 export { openDrawer, DrawerEdgeSwipe } from "./drawer";
 export { lazyModule, lazyBuilder, setLazyLoadFailureReporter } from "./lazy_screen";
 export { useCompositionInput } from "./composition_input";

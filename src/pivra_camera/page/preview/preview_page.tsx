@@ -2,8 +2,10 @@ import { useEffect, useState } from "react";
 import { KbHudBox, KbHudStyle } from "../../../kv_common";
 import { useRouteAware } from "../../../kv_oculen";
 import { PanoramaView } from "../../../platform/panorama";
-import { unfocus, useFileUrl, useListenable, useViewContext } from "../../../platform/ui";
+import { unfocus, useFileBlob, useListenable, useViewContext } from "../../../platform/ui";
 import type { ImageModel } from "../../model/image_model";
+import { FilePathUtil } from "../../util/file_path_util";
+import { ThumbnailUtil } from "../../util/thumbnail_util";
 import deleteIcon from "../../image/icon_delete.svg";
 import { CameraPageIds, CameraTestIds } from "../../test_ids";
 import { CreateImageCard } from "../../widget/create_image_card";
@@ -14,6 +16,15 @@ const LOAD_FAILED_TEXT = "图片加载失败";
 
 function Failed() {
   return <div style={{ color: "#fff", fontSize: 15 }}>{LOAD_FAILED_TEXT}</div>;
+}
+
+/** The grid's copy of a local shot, on disk once the shot has been listed; read while the source is chosen. */
+function useGridCopy(image: ImageModel): Blob | null {
+  const [path] = useState(() => {
+    const local = image.local_path ?? "";
+    return local === "" ? null : FilePathUtil.getFullFilePath(ThumbnailUtil.getThumbnailPath(local));
+  });
+  return useFileBlob(path);
 }
 
 /** One shot as a 360° panorama; a new shot has the naming card over its lower edge. */
@@ -31,13 +42,16 @@ export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot
     return () => vm.close();
   }, [vm]);
   const source = vm.source;
-  const fileUrl = useFileUrl(source && "file" in source ? source.file : null);
-  const url = source ? ("url" in source ? source.url : fileUrl) : null;
-  const spinner = <KbHudBox style={KbHudStyle.flash} />;
+  const file = useFileBlob(source && "file" in source ? source.file : null);
+  const picture = source ? ("url" in source ? source.url : file) : null;
+  // Once the source is chosen, the first frame comes from the small copy; the panorama sharpens when its own
+  // copy is decoded.
+  const gridCopy = useGridCopy(image);
+  const placeholder = source && "file" in source ? (gridCopy ?? undefined) : undefined;
 
   return (
     <div data-testid={CameraTestIds.previewImage} onClick={(e) => !(e.target as Element).closest?.("input, textarea") && unfocus()} style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
-      {url ? <PanoramaView source={url} loading={spinner} failed={<Failed />} /> : <div style={{ position: "absolute", inset: 0 }}>{spinner}</div>}
+      <PanoramaView source={picture ?? undefined} placeholder={placeholder} loading={<KbHudBox style={KbHudStyle.flash} />} failed={<Failed />} />
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <PvAppBar
           backgroundColor="transparent"
