@@ -21,12 +21,12 @@ describe("layering lint", () => {
     ],
     [
       "a re-export from another library's file",
-      "src/kv_log/probe.ts",
+      "src/kc_common/probe.ts",
       `export * from "../kv_network/log_mask";`,
     ],
     [
       "a dynamic import of another library's file",
-      "src/kv_log/probe.ts",
+      "src/kc_common/probe.ts",
       `void import("../kv_network/log_mask");`,
     ],
     [
@@ -54,19 +54,57 @@ describe("layering lint", () => {
     ["app code importing the stand-in", "src/kv_log/probe.ts", `import { x } from "../../server/standin";`],
     [
       "a test-id file, which ships, reaching into a library",
-      "src/kv_log/test_ids.ts",
+      "src/kc_common/test_ids.ts",
       `import { x } from "../kv_network/log_mask";`,
     ],
     ["the stand-in importing app code", "server/probe.ts", `import { x } from "../src/kv_log";`],
     ["a static import of a library's screens", "src/pivra/probe.ts", `import { LoginPage } from "../jverify_base/screens";`],
-    ["a re-export of a library's screens", "src/kv_log/probe.ts", `export * from "../jverify_base/screens";`],
+    ["a re-export of a library's screens", "src/kc_common/probe.ts", `export * from "../jverify_base/screens";`],
   ])("refuses %s", async (_name, file, code) => {
     expect(await layering(file, code)).toHaveLength(1);
   });
 
+  // Each step up the levels, and two libraries of one level (either way round would close a cycle).
   it.each([
-    ["a library's index by folder", "src/kv_log/probe.ts", `import { x } from "../kv_network";`],
-    ["a library's index by name", "src/kv_log/probe.ts", `import { x } from "../kv_network/index";`],
+    ["a small shared library importing the network library", "src/kb_hud/probe.ts", "../kv_network", "above it"],
+    ["the network library importing the upload queue", "src/kv_network/probe.ts", "../kv_upload_file", "above it"],
+    ["the upload queue importing the base app", "src/kv_upload_file/probe.ts", "../kv_base_app", "above it"],
+    ["the base app importing the common library", "src/kv_base_app/probe.ts", "../kc_common", "above it"],
+    ["the common library importing a feature", "src/kc_common/probe.ts", "../pivra_camera", "above it"],
+    ["a feature importing the app", "src/pivra_camera/probe.ts", "../pivra", "above it"],
+    ["a type import upwards", "src/kv_network/probe.ts", "../kc_common", "above it"],
+    ["two small shared libraries", "src/kb_hud/probe.ts", "../mmkv", "one level"],
+    ["two network libraries", "src/kv_upload_file/probe.ts", "../kv_quorin", "one level"],
+    ["two features", "src/base_web_page/probe.ts", "../pivra_camera", "one level"],
+    ["a library without a level", "src/new_library/probe.ts", "../platform/ui", "its level"],
+    ["a library importing one without a level", "src/kc_common/probe.ts", "../new_library", "its level"],
+  ])("refuses %s", async (name, file, spec, why) => {
+    const code = name.includes("type") ? `import type { X } from "${spec}";` : `import { x } from "${spec}";`;
+    expect(await layering(file, code)).toEqual([expect.stringContaining(why)]);
+  });
+
+  // Each step up the folders of a library, and the long ones that once passed.
+  it.each([
+    ["model", "network"],
+    ["util", "network"],
+    ["network", "data"],
+    ["data", "controller"],
+    ["controller", "view_model"],
+    ["view_model", "widget"],
+    ["widget", "page"],
+    ["data", "page"],
+    ["controller", "page"],
+    ["controller", "widget"],
+  ])("refuses %s/ importing %s/", async (from, to) => {
+    const file = `src/pivra_camera/${from}/probe.ts`;
+    const refused = [expect.stringContaining("above it")];
+    expect(await layering(file, `import { x } from "../${to}/a";`)).toEqual(refused);
+    expect(await layering(file, `import type { X } from "../${to}/b/c";`)).toEqual(refused);
+  });
+
+  it.each([
+    ["a library's index by folder", "src/kc_common/probe.ts", `import { x } from "../kv_network";`],
+    ["a library's index by name", "src/kc_common/probe.ts", `import { x } from "../kv_network/index";`],
     [
       "a platform module and a top-level platform file",
       "src/kv_log/probe.ts",
@@ -84,6 +122,27 @@ describe("layering lint", () => {
       `import { a } from "../model/image_model";\nimport { b } from "./db_manager";`,
     ],
     ["pivra wiring in web_host", "src/pivra/probe.ts", `import { createWebHost } from "../web_host";`],
+    [
+      "libraries of lower levels",
+      "src/rivo_personal_center/probe.ts",
+      `import { a } from "../base_web_page";\nimport { b } from "../kc_common";\nimport { c } from "../kv_common";`,
+    ],
+    ["one platform module another's face", "src/platform/ui/probe.ts", `import { x } from "../channel";`],
+    [
+      "a folder importing its own level and those below",
+      "src/pivra_camera/page/a/probe.ts",
+      `import { a } from "../../widget/b";\nimport { b } from "../../view_model/c";\nimport { c } from "../b/c";`,
+    ],
+    [
+      "util importing model",
+      "src/pivra_camera/util/probe.ts",
+      `import { a } from "../model/b";`,
+    ],
+    [
+      "top-level files and other folders outside the order",
+      "src/kc_common/network/probe.ts",
+      `import { a } from "../user_manager";\nimport { b } from "../share/kb_share_models";`,
+    ],
     [
       "a test reaching into files",
       "src/kv_log/probe.test.ts",

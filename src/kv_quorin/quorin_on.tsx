@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { messenger } from "../platform/channel";
 import { ApmKitManager, logManager } from "./kit/kit_managers";
 import { KitPageManager } from "./kit/kit_page_manager";
+import { ResidentPage } from "./page/resident/resident_page";
 import { MethodChannelKit } from "./kits/channel/method_channel_kit";
 import { KvQuorinBinaryMessenger } from "./kits/channel/recording_messenger";
 import { ViewCheckerKit } from "./kits/view_checker/view_checker_kit";
@@ -38,7 +39,7 @@ export function startToolkit(): LogSink {
   KvQuorinWidgetsBinding.ensureInitialized();
   const log = logManager();
   requestAnimationFrame(() => {
-    const button = new KvQuorinButton();
+    const button = new KvQuorinButton(() => <ResidentPage />);
     kvQuorinBtn.current = button;
     ViewCheckerKit.closePanel = () => button.state.closeDebugPage();
     ViewCheckerKit.buttonEntry = () => button.overlayEntry;

@@ -1,6 +1,6 @@
+import type { ReactNode } from "react";
 import { ChangeNotifier, useListenable, useScreenMetrics, type OverlayEntryHandle } from "../../platform/ui";
 import { ApmKitManager } from "../kit/kit_managers";
-import { ResidentPage } from "../page/resident/resident_page";
 import { Draggable } from "./draggable";
 import { imageOf } from "./images";
 import { kvQuorinOverlay } from "./kv_quorin_app";
@@ -27,7 +27,7 @@ class KvQuorinButtonState extends ChangeNotifier {
       this.closeDebugPage();
       return;
     }
-    this.debugPageEntry = kvQuorinOverlay.insert(() => <ResidentPage />, this.ownerEntry ? { below: this.ownerEntry } : undefined);
+    this.debugPageEntry = kvQuorinOverlay.insert(this.button.panel, this.ownerEntry ? { below: this.ownerEntry } : undefined);
     this.debugPageShown = true;
   }
 
@@ -49,10 +49,12 @@ class KvQuorinButtonState extends ChangeNotifier {
   }
 }
 
-/** The floating button that opens and closes the panel. */
+/** The floating button that opens and closes the panel `panel` builds. */
 export class KvQuorinButton {
   overlayEntry: OverlayEntryHandle | null = null;
   readonly state = new KvQuorinButtonState(this);
+
+  constructor(readonly panel: () => ReactNode) {}
 
   addToOverlay(): void {
     this.overlayEntry ??= kvQuorinOverlay.insert(() => <KvQuorinButtonView state={this.state} />);

@@ -12,6 +12,7 @@ import { DataManager } from "../data/data_manager";
 import { DBManager } from "../data/db_manager";
 import { resetCameraDataForTest } from "../data/test_support";
 import { ShootResult } from "../model/shoot_result";
+import { cameraScreenServices } from "../page/camera_screen_services";
 import { PivraCamera } from "../pivra_camera";
 import { CameraTestIds } from "../test_ids";
 import { CameraController } from "./camera_controller";
@@ -98,7 +99,7 @@ describe("entry and shooting sequence", () => {
   });
 
   it("no project chosen: no shot, no tip, the spinner already gone", async () => {
-    const result = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 0));
+    const result = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 0, cameraScreenServices));
     expect(result).toBeUndefined();
     expect(host.calls(CAMERA_CHANNEL, "shoot")).toHaveLength(0);
     expect(host.calls(PERMISSION_CHANNEL)).toHaveLength(0);
@@ -108,7 +109,7 @@ describe("entry and shooting sequence", () => {
   it("files a shot under the cloud id that replaced the screen's local project id, and opens its preview", async () => {
     vi.spyOn(SynchMananger, "getProjectCloundId").mockImplementation((id) => (id === 11 ? 9001 : undefined));
     let done!: Promise<unknown>;
-    act(() => void (done = CameraController.getInstance().commonShoothandle(ctx, async () => 11)));
+    act(() => void (done = CameraController.getInstance().commonShoothandle(ctx, async () => 11, cameraScreenServices)));
     // The preview is a chunk of its own, loaded on the push.
     await vi.waitFor(() => expect(names()).toEqual(["/", "PreviewPage"]), { timeout: 5000 });
     await vi.waitFor(async () => expect((await DBManager.getImages(0)).map((i) => i.project_id)).toEqual([9001]));
@@ -130,7 +131,7 @@ describe("entry and shooting sequence", () => {
       },
     });
     if (!rowStores) vi.spyOn(DataManager.prototype, "addNewImage").mockResolvedValue(false);
-    const result = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 11));
+    const result = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 11, cameraScreenServices));
     expect(result).toBeUndefined();
     expect(names()).toEqual(["/"]);
     expect(await DBManager.getImages(0)).toEqual([]);

@@ -6,9 +6,7 @@ import { addAppLifecycleListener, type ViewContext } from "../../platform/ui";
 import { DataManager } from "../data/data_manager";
 import { ImageModel } from "../model/image_model";
 import { ShootReplyError, ShootResult } from "../model/shoot_result";
-import { pushCameraRoute } from "../page/camera_routes";
 import { FilePathUtil } from "../util/file_path_util";
-import { showConnectCameraSheet } from "../widget/connect_camera_view_widget";
 import { ChannelManager } from "./channel_manager";
 import { SynchMananger } from "./synch_mananger";
 
@@ -18,6 +16,12 @@ const SAVE_SHOT_FAILED_TIP = "保存失败";
 
 /** Gives the id of the project that receives a shot, or 0 when the user gave none. */
 export type ProjectIdProvider = (ctx: ViewContext) => Promise<number>;
+
+/** The screens a shot opens; the pages hand them in. */
+export interface ShotScreens {
+  openConnectSheet(ctx: ViewContext): Promise<unknown>;
+  openPreview(ctx: ViewContext, image: ImageModel, isNewShot: boolean): Promise<unknown>;
+}
 
 let instance: CameraController | null = null;
 
@@ -39,7 +43,11 @@ export class CameraController {
    * Checks the connection, gets the project, asks for storage, shoots, stores the new row and opens its
    * preview. Settles with the row, or undefined when no image was made.
    */
-  async commonShoothandle(ctx: ViewContext, projectIdProvider: ProjectIdProvider): Promise<ImageModel | undefined> {
+  async commonShoothandle(
+    ctx: ViewContext,
+    projectIdProvider: ProjectIdProvider,
+    screens: ShotScreens,
+  ): Promise<ImageModel | undefined> {
     void KbHud.showHUD(ctx, undefined, KbHudStyle.flash);
     let connected: boolean;
     try {
@@ -48,7 +56,7 @@ export class CameraController {
       void KbHud.hide();
     }
     if (!connected) {
-      void showConnectCameraSheet(ctx);
+      void screens.openConnectSheet(ctx);
       return undefined;
     }
     const providedId = await projectIdProvider(ctx);
@@ -77,7 +85,7 @@ export class CameraController {
     const image = ImageModel.local(projectId, stored);
     // No row without its file, and no file without its row.
     if (!(await this.store(ctx, image, result.filePath))) return undefined;
-    await pushCameraRoute(ctx, "PreviewPage", { image, isNewShot: true });
+    await screens.openPreview(ctx, image, true);
     return image;
   }
 

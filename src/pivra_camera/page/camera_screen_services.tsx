@@ -2,6 +2,7 @@ import { closeOwnRoute, showModalBottomSheet } from "../../platform/ui";
 import { CameraController } from "../controller/camera_controller";
 import { LocationUtil } from "../controller/location_util";
 import type { CameraScreens } from "../view_model/camera_screens";
+import { showConnectCameraSheet } from "../widget/connect_camera_view_widget";
 import { ProjectCreateCard } from "../widget/project_create_card";
 import { pushCameraRoute } from "./camera_routes";
 
@@ -12,6 +13,7 @@ export const cameraScreenServices: CameraScreens = {
   openProject: (ctx, project) => pushCameraRoute(ctx, "ProjectDetailPage", { project }),
   openPreview: (ctx, image, isNewShot) => pushCameraRoute(ctx, "PreviewPage", { image, isNewShot }),
   openGuide: (ctx) => pushCameraRoute(ctx, "GuidePage"),
+  openConnectSheet: (ctx) => showConnectCameraSheet(ctx),
   openProjectSheet: (ctx, projects, create) =>
     showModalBottomSheet(
       ctx,
@@ -29,5 +31,5 @@ export const cameraScreenServices: CameraScreens = {
       ),
       { settings: { name: PROJECT_SHEET_ROUTE } },
     ),
-  shoot: (ctx, provider) => CameraController.getInstance().commonShoothandle(ctx, provider),
+  shoot: (ctx, provider) => CameraController.getInstance().commonShoothandle(ctx, provider, cameraScreenServices),
 };

@@ -1,7 +1,7 @@
 // What the camera screens' view models reach beyond the data: the screens they open and the shot sequence.
 // The pages hand it in; only they know the routes.
 import type { ViewContext } from "../../platform/ui";
-import type { ProjectIdProvider } from "../controller/camera_controller";
+import type { ProjectIdProvider, ShotScreens } from "../controller/camera_controller";
 import type { ImageModel } from "../model/image_model";
 import type { ProjectModel } from "../model/project_model";
 import type { ProjectViewModel } from "./project_view_model";
@@ -9,9 +9,8 @@ import type { ProjectViewModel } from "./project_view_model";
 /** The project sheet's answer to "创建项目": the id to close the sheet with, or null to keep it open. */
 type CreateProject = (name: string) => Promise<number | null>;
 
-export interface CameraScreens {
+export interface CameraScreens extends ShotScreens {
   openProject(ctx: ViewContext, project: ProjectModel): Promise<unknown>;
-  openPreview(ctx: ViewContext, image: ImageModel, isNewShot: boolean): Promise<unknown>;
   openGuide(ctx: ViewContext): Promise<unknown>;
   /** The project sheet over the screen; settles with the value it was closed with. */
   openProjectSheet(ctx: ViewContext, projects: ProjectViewModel[], create: CreateProject): Promise<unknown>;

@@ -1,6 +1,11 @@
 import type { CSSProperties } from "react";
 import { useCompositionInput } from "../../platform/ui";
-import { cutToLength } from "../page/user_info/user_info_view_model";
+
+/** The first `max` characters (code points, not UTF-16 units). */
+export function cutToLength(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join("");
+}
 
 interface LimitedTextFieldProps {
   value: string;

@@ -33,6 +33,7 @@ function screens(over: Partial<CameraScreens> = {}): CameraScreens & { opened: n
     openProject: async (_c, p) => void opened.push(p.id),
     openPreview: async () => {},
     openGuide: async () => {},
+    openConnectSheet: async () => {},
     openProjectSheet: async () => undefined,
     shoot: async () => undefined,
     ...over,

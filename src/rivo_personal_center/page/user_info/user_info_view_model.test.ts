@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { SimpleResponse, Status, type UserManager } from "../../../kc_common";
-import { UserInfoViewModel, cutToLength, nickNameError } from "./user_info_view_model";
+import { cutToLength } from "../../widget/limited_text_field";
+import { UserInfoViewModel, nickNameError } from "./user_info_view_model";
 
 describe("nickname rules", () => {
   it.each([

@@ -42,9 +42,3 @@ export function nickNameError(text: string): string | null {
   if (NICK_NUM_EXP.test(text)) return "昵称不能为纯数字";
   return null;
 }
-
-/** The first `max` characters (code points, not UTF-16 units). */
-export function cutToLength(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join("");
-}
