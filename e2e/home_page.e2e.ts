@@ -1,6 +1,6 @@
 // The home screen's web page in the app: what a framed page of another origin can do to the app, the bottom
 // of the navigation stack, the home page's address, user agent and first bridge answer, and its articles.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { startEnv, type AppPage, type TestEnv } from "./harness";
 import { CB, answers, frameAt, send } from "./web_pages";
@@ -66,6 +66,8 @@ describe("a page of another origin framed in the app", () => {
     const home = await homeFrame(app.page);
     await send(home, { name: "navigation.openUrl", data: { url: encodeURIComponent(`${origin()}/bridge/test.html`) } });
     foreign = await frameAt(app.page, 1);
+    // The start's last request (the device report, 2 s after consent) is in the log before a case reads it.
+    await vi.waitFor(async () => expect((await logLines(app)).some((l) => l.includes("deviceReportInfo/report"))).toBe(true), WAIT);
   });
   afterAll(async () => app?.context.close());
 
