@@ -51,7 +51,7 @@ async function requests(standin: Standin): Promise<void> {
   };
   init();
   const bare = await bareRequestsLikeLayer(standin);
-  const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
+  const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
   await bare(REQUESTS);
   await layerRequests(REQUESTS);
   const layer = async () => {
@@ -89,7 +89,7 @@ async function recorderAlone(): Promise<void> {
   const data = { status: 200, message: "success", result: Array.from({ length: 10 }, (_, i) => ({ id: i, title: `t${i}`, url: `http://h/${i}` })) };
   const res = { status: 200, headers: { "content-type": "application/json", "content-length": "700" }, data };
   const inner: HttpClient = { options: { headers: {}, followRedirects: true, validateStatus: () => true }, request: async () => res };
-  const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
+  const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
   const wrapped = new QuorinHttpClient(inner, kit);
   const req = () => ({ method: "POST" as const, url: "http://h/gateway/cgi/x", query: { appName: "pivra-app", uid: 5, ticket: "T", source: "kbv-app" } });
   const run = async (c: HttpClient) => {
@@ -118,7 +118,7 @@ async function channelCalls(): Promise<void> {
   const run = async () => {
     for (let i = 0; i < CALLS; i++) await messenger.send("kv_log", "log", { level: 2, tag: "【log】", txt: "line" });
   };
-  const kit = ApmKitManager.instance.getKit("方法通道", MethodChannelKit)!;
+  const kit = ApmKitManager.instance.getKit("methodChannel", MethodChannelKit)!;
   const recorder = new KvQuorinBinaryMessenger(() => kit);
   const t = { off: [] as number[], on: [] as number[] };
   await run();

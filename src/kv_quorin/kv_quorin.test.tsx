@@ -75,7 +75,7 @@ describe("KvQuorin.runApp", () => {
     ]);
     const { MethodChannel } = await import("../platform/channel");
     await new MethodChannel("app_channel").invokeMethod("ping", { n: 1 }).catch(() => {});
-    const calls = ApmKitManager.instance.getKit("方法通道", MethodChannelKit)!.getStorage().getAll();
+    const calls = ApmKitManager.instance.getKit("methodChannel", MethodChannelKit)!.getStorage().getAll();
     expect(calls.map((c) => [c.channelName, c.method])).toContainEqual(["app_channel", "ping"]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, StoragePreferenceStore, setPreferencesForTest } from "../../platform/prefs";
-import { ApmKit, CommonStorage, type IInfo } from "./kit";
+import { ApmKit, CommonStorage, type IInfo, type IKit } from "./kit";
 import { ApmKitManager, CommonKitManager, VisualKitManager } from "./kit_managers";
 import { KIT_PAGE_CACHE_KEY, KitPageManager, residentTag } from "./kit_page_manager";
 import { dropsInside } from "../page/kit_page/kit_page";
@@ -52,21 +52,28 @@ describe("CommonStorage and ApmKit.save", () => {
 describe("kit registries", () => {
   afterEach(() => ApmKitManager.reset());
 
-  it("lists the kits in display order and starts the monitoring kits in that order", () => {
-    expect([...ApmKitManager.instance.kits.keys()]).toEqual(["方法通道", "网络请求", "路由信息", "帧率", "日志查看", "kv_log查看"]);
-    expect([...CommonKitManager.instance.kits.keys()]).toEqual(["埋点"]);
-    expect([...VisualKitManager.instance.kits.keys()]).toEqual(["控件检查"]);
+  it("lists the kits in display order under their ids and starts the monitoring kits in that order", () => {
+    const shown = (kits: ReadonlyMap<string, IKit>) => [...kits].map(([id, kit]) => `${id}:${kit.getKitName()}`);
+    expect(shown(ApmKitManager.instance.kits)).toEqual(["methodChannel:方法通道", "http:网络请求", "route:路由信息", "fps:帧率", "log:日志查看", "kvLog:kv_log查看"]);
+    expect(shown(CommonKitManager.instance.kits)).toEqual(["oculen:埋点"]);
+    expect(shown(VisualKitManager.instance.kits)).toEqual(["viewChecker:控件检查"]);
     const started: string[] = [];
     for (const kit of ApmKitManager.instance.kits.values()) vi.spyOn(kit, "start").mockImplementation(() => void started.push(kit.getKitName()));
     ApmKitManager.instance.startUp();
     expect(started).toEqual(["方法通道", "网络请求", "路由信息", "帧率", "日志查看", "kv_log查看"]);
   });
 
-  it("finds a kit by name and kind; another registry's name gives none; a wrong kind is an error", () => {
-    expect(ApmKitManager.instance.getKit("网络请求", HttpKit)).toBeInstanceOf(HttpKit);
-    expect(ApmKitManager.instance.getKit("埋点", ApmKit)).toBeNull();
-    expect(CommonKitManager.instance.getKit("埋点", OculenInfoKit)).toBeInstanceOf(OculenInfoKit);
-    expect(() => ApmKitManager.instance.getKit("方法通道", HttpKit)).toThrow(TypeError);
+  it("finds a kit by id and kind, or by the name it is shown as; another registry's kit gives none; a wrong kind is an error", () => {
+    const http = ApmKitManager.instance.getKit("http", HttpKit);
+    expect(http).toBeInstanceOf(HttpKit);
+    // @ts-expect-error an id of the common registry
+    expect(ApmKitManager.instance.getKit("oculen", ApmKit)).toBeNull();
+    expect(CommonKitManager.instance.getKit("oculen", OculenInfoKit)).toBeInstanceOf(OculenInfoKit);
+    expect(() => ApmKitManager.instance.getKit("methodChannel", HttpKit)).toThrow(TypeError);
+    expect(ApmKitManager.instance.named("网络请求")).toBe(http);
+    expect(ApmKitManager.instance.named("埋点")).toBeUndefined();
+    expect(CommonKitManager.instance.named("埋点")).toBeInstanceOf(OculenInfoKit);
+    expect(VisualKitManager.instance.named("控件检查")).toBe(VisualKitManager.instance.kits.get("viewChecker"));
   });
 });
 

@@ -10,11 +10,24 @@ import type { ApmKit, CommonKit, IKit, VisualKit } from "./kit";
 
 type Ctor<T> = abstract new (...args: any[]) => T;
 
-function lookUp<T extends IKit, K extends T>(map: Map<string, T>, name: string, kind: Ctor<K>): K | null {
-  const kit = map.get(name);
+/**
+ * How code names a kit. A kit's display name (`getKitName()`: its tab text, its icon's caption, and what
+ * the resident list stores) is only read from the screen or the preferences, through `named`.
+ */
+export type ApmKitId = "methodChannel" | "http" | "route" | "fps" | "log" | "kvLog";
+export type CommonKitId = "oculen";
+export type VisualKitId = "viewChecker";
+
+function lookUp<I extends string, T extends IKit, K extends T>(map: Map<I, T>, id: I, kind: Ctor<K>): K | null {
+  const kit = map.get(id);
   if (kit === undefined) return null;
-  if (!(kit instanceof kind)) throw new TypeError(`kit ${name} is not a ${kind.name}`);
+  if (!(kit instanceof kind)) throw new TypeError(`kit ${id} is not a ${kind.name}`);
   return kit;
+}
+
+function named<T extends IKit>(map: Map<string, T>, name: string): T | undefined {
+  for (const kit of map.values()) if (kit.getKitName() === name) return kit;
+  return undefined;
 }
 
 let apm: ApmKitManager | null = null;
@@ -23,24 +36,35 @@ let visual: VisualKitManager | null = null;
 
 /** The monitoring kits, in display order; each made with its store when the registry is made. */
 export class ApmKitManager {
-  readonly kits = new Map<string, ApmKit>();
+  readonly kits = new Map<ApmKitId, ApmKit>();
 
   private constructor() {
-    for (const kit of [new MethodChannelKit(), new HttpKit(), new RouteKit(), new FpsKit(), new LogKit(), new KvLogKit()] as ApmKit[]) {
-      this.kits.set(kit.getKitName(), kit);
-    }
+    const kits: [ApmKitId, ApmKit][] = [
+      ["methodChannel", new MethodChannelKit()],
+      ["http", new HttpKit()],
+      ["route", new RouteKit()],
+      ["fps", new FpsKit()],
+      ["log", new LogKit()],
+      ["kvLog", new KvLogKit()],
+    ];
+    for (const [id, kit] of kits) this.kits.set(id, kit);
   }
 
   static get instance(): ApmKitManager {
     if (!apm) {
       apm = new ApmKitManager();
-      LogManager.install(() => ApmKitManager.instance.getKit("日志查看", LogKit));
+      LogManager.install(() => ApmKitManager.instance.getKit("log", LogKit));
     }
     return apm;
   }
 
-  getKit<K extends ApmKit>(name: string, kind: Ctor<K>): K | null {
-    return lookUp(this.kits, name, kind);
+  getKit<K extends ApmKit>(id: ApmKitId, kind: Ctor<K>): K | null {
+    return lookUp(this.kits, id, kind);
+  }
+
+  /** The kit shown as `name`. */
+  named(name: string): ApmKit | undefined {
+    return named(this.kits, name);
   }
 
   startUp(): void {
@@ -49,28 +73,38 @@ export class ApmKitManager {
 
   /** Test support. */
   static reset(): void {
-    apm?.getKit("网络请求", HttpKit)?.stop();
+    apm?.getKit("http", HttpKit)?.stop();
     apm = null;
   }
 }
 
 export class CommonKitManager {
-  readonly kits = new Map<string, CommonKit>([["埋点", new OculenInfoKit()]]);
+  readonly kits = new Map<CommonKitId, CommonKit>([["oculen", new OculenInfoKit()]]);
 
   static get instance(): CommonKitManager {
     return (common ??= new CommonKitManager());
   }
 
-  getKit<K extends CommonKit>(name: string, kind: Ctor<K>): K | null {
-    return lookUp(this.kits, name, kind);
+  getKit<K extends CommonKit>(id: CommonKitId, kind: Ctor<K>): K | null {
+    return lookUp(this.kits, id, kind);
+  }
+
+  /** The kit shown as `name`. */
+  named(name: string): CommonKit | undefined {
+    return named(this.kits, name);
   }
 }
 
 export class VisualKitManager {
-  readonly kits = new Map<string, VisualKit>([["控件检查", ViewCheckerKit.instance]]);
+  readonly kits = new Map<VisualKitId, VisualKit>([["viewChecker", ViewCheckerKit.instance]]);
 
   static get instance(): VisualKitManager {
     return (visual ??= new VisualKitManager());
+  }
+
+  /** The kit shown as `name`. */
+  named(name: string): VisualKit | undefined {
+    return named(this.kits, name);
   }
 }
 

@@ -67,7 +67,7 @@ export class KitPageManager extends ChangeNotifier {
   getResidentKit(): Map<string, IKit> {
     const out = new Map<string, IKit>();
     for (const name of this.residentKitNames) {
-      const kit = ApmKitManager.instance.kits.get(name) ?? VisualKitManager.instance.kits.get(name) ?? CommonKitManager.instance.kits.get(name);
+      const kit = ApmKitManager.instance.named(name) ?? VisualKitManager.instance.named(name) ?? CommonKitManager.instance.named(name);
       if (kit) out.set(name, kit);
     }
     return out;
@@ -75,8 +75,8 @@ export class KitPageManager extends ChangeNotifier {
 
   getOtherKit(): Map<string, IKit> {
     const out = new Map<string, IKit>();
-    for (const map of [CommonKitManager.instance.kits, ApmKitManager.instance.kits, VisualKitManager.instance.kits] as Map<string, IKit>[]) {
-      for (const [name, kit] of map) if (!this.residentKitNames.includes(name)) out.set(name, kit);
+    for (const kits of [CommonKitManager.instance.kits.values(), ApmKitManager.instance.kits.values(), VisualKitManager.instance.kits.values()]) {
+      for (const kit of kits) if (!this.residentKitNames.includes(kit.getKitName())) out.set(kit.getKitName(), kit);
     }
     return out;
   }

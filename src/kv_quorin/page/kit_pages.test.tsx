@@ -32,7 +32,7 @@ function copied(): string[] {
 
 describe("kit pages", () => {
   it("the network page masks tickets and tokens on screen and on the clipboard, and shows bodies as text", async () => {
-    const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
+    const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
     const info = new HttpInfo("http://h/cgi?uid=5&ticket=TICKET123", "POST");
     info.request.add(JsonUtil.format({ uid: 5, ticket: "TICKET123" }, 0));
     info.response.update(200, JSON.stringify({ kavel_token: "TOKEN456", html: MARKUP }), 80);
@@ -59,7 +59,7 @@ describe("kit pages", () => {
     ["an answer the clipboard refuses", answered('{"a":1}'), async () => Promise.reject(new Error("denied")), 1, []],
     ["an answer", answered('{"a":1}'), async () => {}, 1, ["请求返回已拷贝至剪贴板"]],
   ])("a long press on the card of %s tells of a copy only when one was made", async (_name, info, writeText, copies, told) => {
-    const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
+    const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
     kit.save(info);
     const writes: string[] = [];
     Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: (t: string) => (writes.push(t), writeText(t)) } });
@@ -72,7 +72,7 @@ describe("kit pages", () => {
   });
 
   it("the card of a request that could not be made: \"-\" on red, no address, no method, no answer", () => {
-    const kit = ApmKitManager.instance.getKit("网络请求", HttpKit)!;
+    const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
     kit.save(HttpInfo.error("网络连接失败"));
     render(<>{kit.createDisplayPage()}</>);
     const card = screen.getByTestId("quorin-http-item");
@@ -81,7 +81,7 @@ describe("kit pages", () => {
   });
 
   it("the method-channel and log pages mask secrets and show markup as text", async () => {
-    const channels = ApmKitManager.instance.getKit("方法通道", MethodChannelKit)!;
+    const channels = ApmKitManager.instance.getKit("methodChannel", MethodChannelKit)!;
     const call = new ChannelInfo("app", "login", { password: "PASS789", note: MARKUP }, 0);
     call.results = { token: "TOK000" };
     channels.save(call);
@@ -93,7 +93,7 @@ describe("kit pages", () => {
 
     logManager().addLog(3, `sent msgCode=123456 ${MARKUP}`);
     const writes = copied();
-    const b = render(<>{ApmKitManager.instance.getKit("日志查看", LogKit)!.createDisplayPage()}</>);
+    const b = render(<>{ApmKitManager.instance.getKit("log", LogKit)!.createDisplayPage()}</>);
     expect(b.container.textContent).toContain("msgCode=***");
     expect(b.container.querySelector('img[src="x"]')).toBeNull();
     vi.useFakeTimers();
@@ -107,7 +107,7 @@ describe("kit pages", () => {
     const stored = vi.spyOn(prefs, "setBool");
     setPreferencesForTest(prefs);
     logManager().addLog(3, "one");
-    render(<>{ApmKitManager.instance.getKit("日志查看", LogKit)!.createDisplayPage()}</>);
+    render(<>{ApmKitManager.instance.getKit("log", LogKit)!.createDisplayPage()}</>);
     const row = screen.getByTestId("quorin-log-item");
     fireEvent.click(row);
     await screen.findByText("日志超过7行时，点击可展开日志详情");

@@ -7,7 +7,7 @@ afterEach(() => {
   logFilter.showError = false;
 });
 
-const kit = () => ApmKitManager.instance.getKit("日志查看", LogKit)!;
+const kit = () => ApmKitManager.instance.getKit("log", LogKit)!;
 
 describe("log kit", () => {
   it("keeps 500 lines and 100 errors; an error stands in both until pushed out of each", () => {

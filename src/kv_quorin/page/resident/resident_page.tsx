@@ -10,15 +10,15 @@ import { QuorinIds, tabId } from "../../quorin_ids";
 const PANEL_TITLE = "卡维乐鹊眸";
 
 function getTitle(tag: string): string {
-  if (ApmKitManager.instance.kits.has(tag)) return tag;
-  if (CommonKitManager.instance.kits.has(tag)) return "埋点";
+  if (ApmKitManager.instance.named(tag)) return tag;
+  if (CommonKitManager.instance.named(tag)) return "埋点";
   return PANEL_TITLE;
 }
 
 function getPage(tag: string) {
-  const apm = ApmKitManager.instance.kits.get(tag);
+  const apm = ApmKitManager.instance.named(tag);
   if (apm) return apm.createDisplayPage();
-  const common = CommonKitManager.instance.kits.get(tag);
+  const common = CommonKitManager.instance.named(tag);
   if (common) return common.createDisplayPage();
   return <KitPage />;
 }
