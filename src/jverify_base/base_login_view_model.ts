@@ -1,3 +1,4 @@
+import { Listeners } from "../platform/notifier";
 import { lazyModule, type ViewContext } from "../platform/ui";
 import type { LoginResultEvent } from "../platform/channel";
 
@@ -11,19 +12,20 @@ const signIn = lazyModule(() => import("./jverify_base"));
  * started a sign-in that was abandoned. The login screens read what they need of it through these members.
  */
 export abstract class BaseLoginViewModel {
-  readonly cancelLoginCallbacks: CancelLoginCallback[] = [];
+  private cancelLoginCallbacks = new Listeners("cancel login callback");
 
   addCancelLoginCallback(callback: CancelLoginCallback): void {
-    this.cancelLoginCallbacks.push(callback);
+    if (callback) this.cancelLoginCallbacks.add(callback);
   }
 
-  /** Runs every present callback of a copy of the list, in order; the list stays as it is. */
+  /** Runs every present callback, in order; the list stays as it is. */
   cancelLoginCallback(): void {
-    for (const cb of [...this.cancelLoginCallbacks]) cb?.();
+    this.cancelLoginCallbacks.notify();
   }
 
+  /** Empties the list; a round under way still calls the callbacks it started with. */
   removeAllLoginCallback(): void {
-    this.cancelLoginCallbacks.length = 0;
+    this.cancelLoginCallbacks = new Listeners("cancel login callback");
   }
 
   /** Starts a sign-in: the one-click authorisation, with the SMS-code sheet as fallback (fetched at first use). */

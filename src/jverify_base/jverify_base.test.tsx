@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { JVERIFY_CHANNEL, type IncomingHandler, type LoginResultEvent, type Messenger } from "../platform/channel";
 import { setOs } from "../platform/os";
+import { setPrintHook } from "../platform/run_context";
 import { Navigator, type NavigatorApi, type ViewContext } from "../platform/ui";
 import { popViewSize } from "./authorization_view";
 import { BaseLoginViewModel } from "./base_login_view_model";
@@ -204,5 +205,30 @@ describe("JverifyBase", () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     await act(async () => void (await tapped));
     expect(overlay()).toBe("none");
+  });
+});
+
+describe("BaseLoginViewModel cancel callbacks", () => {
+  afterEach(() => setPrintHook(null));
+
+  it("each round calls every present callback in order, past one that throws; emptying the list lets the round under way finish", () => {
+    const lines: string[] = [];
+    setPrintHook((l) => void lines.push(String(l)));
+    const m = new FakeViewModel();
+    const calls: string[] = [];
+    m.addCancelLoginCallback(() => {
+      calls.push("a");
+      m.removeAllLoginCallback();
+    });
+    m.addCancelLoginCallback(null);
+    m.addCancelLoginCallback(() => {
+      throw new Error("boom");
+    });
+    m.addCancelLoginCallback(() => void calls.push("c"));
+    m.cancelLoginCallback();
+    expect(calls).toEqual(["a", "c"]);
+    expect(lines.filter((l) => l.startsWith("cancel login callback failed: Error: boom"))).toHaveLength(1);
+    m.cancelLoginCallback();
+    expect(calls).toEqual(["a", "c"]);
   });
 });

@@ -1,3 +1,4 @@
+import { Listeners, type RemoveHandle } from "../platform/notifier";
 import type { Route, RouteObserver } from "../platform/ui";
 
 /** What a subscriber of `RouteAwareObserver` hears about its own route. */
@@ -12,42 +13,45 @@ export interface RouteAware {
   didPopNext(): void;
 }
 
+/** The subscribers of one route: their calls in the order subscribed, and each one's registration. */
+interface RouteSubscribers {
+  calls: Listeners<[event: keyof RouteAware]>;
+  handles: Map<RouteAware, RemoveHandle>;
+}
+
 /** A navigator observer that tells subscribed views about their own route. */
 class RouteAwareObserver implements RouteObserver {
-  private readonly listeners = new Map<Route, Set<RouteAware>>();
+  private readonly listeners = new Map<Route, RouteSubscribers>();
 
   /** Subscribes `aware` to `route`; the first subscription is answered with `didPush`. */
   subscribe(aware: RouteAware, route: Route): void {
-    let set = this.listeners.get(route);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(route, set);
+    let subs = this.listeners.get(route);
+    if (!subs) {
+      subs = { calls: new Listeners("route aware"), handles: new Map() };
+      this.listeners.set(route, subs);
     }
-    if (set.has(aware)) return;
-    set.add(aware);
+    if (subs.handles.has(aware)) return;
+    subs.handles.set(aware, subs.calls.add((event) => aware[event]()));
     aware.didPush();
   }
 
   unsubscribe(aware: RouteAware): void {
-    for (const [route, set] of this.listeners) {
-      set.delete(aware);
-      if (set.size === 0) this.listeners.delete(route);
+    for (const [route, subs] of this.listeners) {
+      subs.handles.get(aware)?.remove();
+      subs.handles.delete(aware);
+      if (subs.handles.size === 0) this.listeners.delete(route);
     }
   }
 
   didPush(_route: Route, previousRoute: Route | null): void {
     if (!previousRoute) return;
-    for (const a of this.subscribersOf(previousRoute)) a.didPushNext();
+    this.listeners.get(previousRoute)?.calls.notify("didPushNext");
   }
 
   didPop(route: Route, previousRoute: Route | null): void {
     if (!previousRoute) return;
-    for (const a of this.subscribersOf(previousRoute)) a.didPopNext();
-    for (const a of this.subscribersOf(route)) a.didPop();
-  }
-
-  private subscribersOf(route: Route): RouteAware[] {
-    return [...(this.listeners.get(route) ?? [])];
+    this.listeners.get(previousRoute)?.calls.notify("didPopNext");
+    this.listeners.get(route)?.calls.notify("didPop");
   }
 }
 

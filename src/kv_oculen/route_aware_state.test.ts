@@ -114,6 +114,21 @@ describe("page events", () => {
     routeObserver.didPop(p.route, root);
     expect(cycles()).toEqual([]);
   });
+
+  it("a subscriber that throws is printed and the page after it on the same route still reports its pop", () => {
+    const root = fakeRoute();
+    const route = fakeRoute();
+    const failing = { didPush() {}, didPushNext() {}, didPopNext() {}, didPop: () => { throw new Error("boom"); } };
+    routeObserver.subscribe(failing, route);
+    const state = new RouteAwareState("AboutPage", {});
+    state.initState();
+    state.didChangeDependencies(route);
+    mounted.push(state);
+    routeObserver.didPop(route, root);
+    routeObserver.unsubscribe(failing);
+    expect(cycles()).toMatchObject([{ page_uid: "AboutPage" }]);
+    expect(lines.some((l) => l.startsWith("route aware failed: Error: boom"))).toBe(true);
+  });
 });
 
 describe("app lifecycle", () => {

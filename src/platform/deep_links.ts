@@ -1,7 +1,8 @@
 import { DEEP_LINK_CHANNEL, TypedChannel, type DeepLinkContract, type DeepLinkEvents } from "./channel";
+import { Listeners, type RemoveHandle } from "./notifier";
 
 const channel = new TypedChannel<DeepLinkContract, DeepLinkEvents>(DEEP_LINK_CHANNEL);
-const listeners: ((link: string) => void)[] = [];
+const listeners = new Listeners<[link: string]>("deep link listener");
 let listening = false;
 
 /** The link that started the app, or null; rejects with the host's error. */
@@ -11,22 +12,16 @@ export async function getInitialLink(): Promise<string | null> {
 }
 
 /** Every later link the host sends, as text. */
-export function onDeepLink(listener: (link: string) => void): { remove(): void } {
+export function onDeepLink(listener: (link: string) => void): RemoveHandle {
   if (!listening) {
     listening = true;
     channel.handleEvents({
       onLink: (args) => {
         const link = args?.link;
-        if (typeof link === "string") for (const l of [...listeners]) l(link);
+        if (typeof link === "string") listeners.notify(link);
         return null;
       },
     });
   }
-  listeners.push(listener);
-  return {
-    remove: () => {
-      const i = listeners.indexOf(listener);
-      if (i >= 0) listeners.splice(i, 1);
-    },
-  };
+  return listeners.add(listener);
 }

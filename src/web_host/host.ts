@@ -53,7 +53,7 @@ export class WebHost implements ChannelBridgePlugin {
   private nextCallId = 1;
   /** Set when the app asked the host to end it. */
   exited = false;
-  readonly onExit: (() => void)[] = [];
+  readonly onExit = new Listeners("exit listener");
 
   constructor(
     public readonly platform: HostPlatform,
@@ -172,7 +172,7 @@ export class WebHost implements ChannelBridgePlugin {
   /** The app asked to be ended. */
   exit(): void {
     this.exited = true;
-    for (const f of this.onExit) f();
+    this.onExit.notify();
   }
 }
 

@@ -7,6 +7,7 @@ import {
   type LocationEvents,
   type LocationResult,
 } from "../../platform/channel";
+import { Listeners } from "../../platform/notifier";
 import { isIOS } from "../../platform/os";
 import { print } from "../../platform/run_context";
 import type { ViewContext } from "../../platform/ui";
@@ -44,7 +45,7 @@ const IOS_LOCATION_OPTIONS = {
 let _cachedAdress = "";
 let channel: TypedChannel<LocationContract, LocationEvents> | null = null;
 /** Calls waiting for the next result of a fix. */
-const waiting = new Set<(result: LocationResult) => void>();
+let waiting = new Listeners<[result: LocationResult]>("location waiter");
 
 function sdk(): TypedChannel<LocationContract, LocationEvents> {
   if (channel) return channel;
@@ -52,9 +53,9 @@ function sdk(): TypedChannel<LocationContract, LocationEvents> {
   channel.handleEvents({
     onLocationResult: (args) => {
       const result: LocationResult = args !== null && typeof args === "object" ? args : {};
-      const calls = [...waiting];
-      waiting.clear();
-      for (const c of calls) c(result);
+      const calls = waiting;
+      waiting = new Listeners("location waiter");
+      calls.notify(result);
       return null;
     },
   });

@@ -36,7 +36,7 @@ export class NavigatorController implements NavigatorApi {
   readonly overlay = new OverlayController();
   private stack: NavRoute[] = [];
   private drawn: RouteEntry[] = [];
-  private extraObservers: RouteObserver[] = [];
+  private extraObservers = new Listeners<[call: (o: RouteObserver) => void]>("route observer");
   private listeners = new Listeners("navigator listener");
   private version = 0;
   private reportedInitial = false;
@@ -87,8 +87,7 @@ export class NavigatorController implements NavigatorApi {
   }
 
   addObserver(observer: RouteObserver): RemoveHandle {
-    this.extraObservers.push(observer);
-    return { remove: () => (this.extraObservers = this.extraObservers.filter((o) => o !== observer)) };
+    return this.extraObservers.add((call) => call(observer));
   }
 
   /** Reports the first route to the observers once the view is up. */
@@ -252,13 +251,14 @@ export class NavigatorController implements NavigatorApi {
   }
 
   private notify(call: (o: RouteObserver) => void): void {
-    for (const o of [...(this.options.observers ?? []), ...this.extraObservers]) {
+    for (const o of this.options.observers ?? []) {
       try {
         call(o);
       } catch (e) {
         console.error("route observer failed", e);
       }
     }
+    this.extraObservers.notify(call);
   }
 }
 
