@@ -1,6 +1,8 @@
 import { KbPluginImageCompress } from "../../../kb_plugin_image_compress";
 import { fileStore } from "../../../platform/fs";
-import { cropImageFile, type CropArea } from "../../../platform/image";
+import { CropController, cropImageFile, type CropArea } from "../../../platform/image";
+import { reportUncaught } from "../../../platform/run_context";
+import { ChangeNotifier, closeOwnRoute, type ViewContext } from "../../../platform/ui";
 
 /** What the crop action needs of the device; defaults are the app's own services. */
 export interface ImageCropServices {
@@ -38,5 +40,38 @@ export async function cropPicture(
     return await services.crop(compressed, area);
   } finally {
     if (compressed !== sourcePath) await services.remove(compressed).catch(() => undefined);
+  }
+}
+
+/** The crop screen: the crop view's controller and the two buttons. */
+export class ImageCropViewModel extends ChangeNotifier {
+  readonly controller = new CropController();
+
+  constructor(
+    /** The picture that is compressed and cut. */
+    readonly sourceFile: string | null | undefined,
+    private readonly onCropped: ((file: string) => void) | undefined,
+    private readonly services: ImageCropServices = defaultCropServices,
+  ) {
+    super();
+  }
+
+  /** "选取": the cut file goes to `onCropped` and the screen closes; without `onCropped` it stays open. */
+  async choose(ctx: ViewContext): Promise<void> {
+    if (!this.sourceFile) return;
+    try {
+      const file = await cropPicture(this.sourceFile, this.controller.area(), this.services);
+      if (file === null || !this.onCropped) return;
+      this.onCropped(file);
+      closeOwnRoute(ctx);
+    } catch (e) {
+      // The screen stays open; the failure goes to the report of uncaught errors.
+      reportUncaught(e);
+    }
+  }
+
+  /** "取消": closes the screen, handing nothing back. */
+  cancel(ctx: ViewContext): void {
+    closeOwnRoute(ctx);
   }
 }

@@ -1,10 +1,9 @@
-import { useMemo } from "react";
-import { CropController, CropView } from "../../../platform/image";
-import { closeOwnRoute, useFileUrl, useViewContext } from "../../../platform/ui";
-import { reportUncaught } from "../../../platform/run_context";
+import { useState } from "react";
+import { CropView } from "../../../platform/image";
+import { useFileUrl, useViewContext } from "../../../platform/ui";
 import { AppBarManager } from "../../widget/app_bar_manager";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
-import { cropPicture, defaultCropServices, type ImageCropServices } from "./image_crop_actions";
+import { ImageCropViewModel, type ImageCropServices } from "./image_crop_actions";
 
 interface ImageCropWidgetProps {
   /** The picture that is compressed and cut. */
@@ -16,34 +15,22 @@ interface ImageCropWidgetProps {
 }
 
 /** The avatar crop screen "个人头像". */
-export function ImageCropWidget({ sourceFile, previewFile, onCropped, services = defaultCropServices }: ImageCropWidgetProps) {
+export function ImageCropWidget({ sourceFile, previewFile, onCropped, services }: ImageCropWidgetProps) {
   const ctx = useViewContext();
-  const controller = useMemo(() => new CropController(), []);
+  const [vm] = useState(() => new ImageCropViewModel(sourceFile, onCropped, services));
   const url = useFileUrl(previewFile);
-
-  const crop = async () => {
-    if (!sourceFile) return;
-    try {
-      const file = await cropPicture(sourceFile, controller.area(), services);
-      if (file === null || !onCropped) return;
-      onCropped(file);
-      closeOwnRoute(ctx);
-    } catch (e) {
-      reportUncaught(e);
-    }
-  };
 
   const body =
     !sourceFile || !previewFile ? (
       <div data-testid={ids.cropEmpty} style={{ position: "absolute", inset: 0, background: "#9E9E9E" }} />
     ) : (
       <div style={{ position: "absolute", inset: 0, background: "#000", display: "flex", flexDirection: "column" }}>
-        <div style={{ flex: 1, minHeight: 0 }}>{url && <CropView src={url} controller={controller} maxScale={2} testId={ids.cropView} />}</div>
+        <div style={{ flex: 1, minHeight: 0 }}>{url && <CropView src={url} controller={vm.controller} maxScale={2} testId={ids.cropView} />}</div>
         <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: ctx.metrics.paddingBottom }}>
-          <button type="button" data-testid={ids.cropCancel} style={textButton} onClick={() => closeOwnRoute(ctx)}>
+          <button type="button" data-testid={ids.cropCancel} style={textButton} onClick={() => vm.cancel(ctx)}>
             取消
           </button>
-          <button type="button" data-testid={ids.cropChoose} style={textButton} onClick={() => void crop()}>
+          <button type="button" data-testid={ids.cropChoose} style={textButton} onClick={() => void vm.choose(ctx)}>
             选取
           </button>
         </div>

@@ -7,6 +7,7 @@ import { Navigator, pageRoute, type NavigatorApi } from "../../../platform/ui";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { ModifyPhonePage } from "./modify_phone_page";
 import { ModifyPhoneViewModel } from "./modify_phone_view_model";
+import { PHONE_CHANGE_PAGES } from "./phone_change_pages";
 
 class Config extends RivoPublicConfigData {
   override get homePage() {
@@ -30,7 +31,7 @@ function open(bound: boolean) {
   user.userInfo = UserInfoData.fromJson({ uid: 42 });
   const refresh = vi.fn(async () => true);
   KcCommonNetworkManage.setUserInfoRefresher(refresh);
-  const vm = Object.assign(new ModifyPhoneViewModel(), { verifyNewPhoneSmsCode: vi.fn(async () => bound) });
+  const vm = Object.assign(new ModifyPhoneViewModel({}, PHONE_CHANGE_PAGES), { verifyNewPhoneSmsCode: vi.fn(async () => bound) });
   const key: { current: NavigatorApi | null } = { current: null };
   render(
     <KbToast>

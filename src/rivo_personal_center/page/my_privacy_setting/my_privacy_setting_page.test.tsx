@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginResponseData, RivoPublicConfig, RivoPublicConfigData, UserInfoData, UserManager } from "../../../kc_common";
 import { Navigator, pageRoute, type NavigatorApi, type ViewContext } from "../../../platform/ui";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
-import { MyPrivacySettingPage, openPrivacyEntry } from "./my_privacy_setting_page";
+import { MyPrivacySettingPage } from "./my_privacy_setting_page";
+import { MyPrivacySettingViewModel } from "./my_privacy_setting_view_model";
 
 class Config extends RivoPublicConfigData {
   constructor(private t: string[][], private u: string[][]) {
@@ -21,13 +22,20 @@ class Config extends RivoPublicConfigData {
 const TITLES = [["个人信息下载"], ["隐私政策", "个人信息收集清单"]];
 const URLS = [["https://m.example/dl"], ["https://m.example/160", "https://m.example/161"]];
 
-function mount(config = new Config(TITLES, URLS)) {
+function mount(config = new Config(TITLES, URLS), vm?: () => MyPrivacySettingViewModel) {
   RivoPublicConfig.getInstance().registerListener(config);
   const key: { current: NavigatorApi | null } = { current: null };
-  let ctx!: ViewContext;
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>settings</div>)} />);
-  act(() => void key.current!.push(pageRoute(() => <MyPrivacySettingPage />)));
-  return { nav: key.current!, ctx };
+  render(<Navigator navigatorKey={key} transitionDuration={0} home={() => <div>settings</div>} />);
+  act(() => void key.current!.push(pageRoute(() => <MyPrivacySettingPage viewModel={vm?.()} />)));
+  return { nav: key.current! };
+}
+
+/** A session with login data and a user record, announced. */
+function signIn() {
+  const u = UserManager.getInstance();
+  u.loginData = LoginResponseData.fromJson({ uid: "42", kavel_token: "t" });
+  u.userInfo = UserInfoData.fromJson({ uid: 42 });
+  u.notifyListeners();
 }
 
 beforeEach(() => UserManager.resetForTest());
@@ -42,12 +50,7 @@ describe("privacy screen", () => {
     mount();
     expect(screen.queryByTestId(ids.privacyInfoBlock)).toBeNull();
     expect(screen.getByTestId(ids.privacyDocBlock).textContent).toBe("隐私说明隐私政策个人信息收集清单");
-    act(() => {
-      const u = UserManager.getInstance();
-      u.loginData = LoginResponseData.fromJson({ uid: "42", kavel_token: "t" });
-      u.userInfo = UserInfoData.fromJson({ uid: 42 });
-      u.notifyListeners();
-    });
+    act(() => signIn());
     expect(screen.getByTestId(ids.privacyInfoBlock).textContent).toBe("个人信息个人信息下载");
   });
 
@@ -61,21 +64,28 @@ describe("privacy screen", () => {
     ["a personal-information page waits for the refresh", 0, 0, true, { url: "https://m.example/dl", title: "个人信息下载" }, true],
     ["a failed refresh closes the screen instead", 0, 0, false, null, true],
   ])("%s", async (_, i, j, refreshed, opened, refreshes) => {
-    const { nav, ctx } = mount();
-    const pageCtx = { ...ctx, route: nav.routes[1] } as ViewContext;
     const refresh = vi.fn(async () => refreshed);
     const open = vi.fn(async (_c: ViewContext, url: string, named: { title?: string }) => void [url, named]);
-    await act(() => openPrivacyEntry(pageCtx, TITLES, URLS, i, j, { refresh, open }));
+    signIn();
+    const { nav } = mount(undefined, () => new MyPrivacySettingViewModel({ refresh, open }));
+    await act(async () => fireEvent.click(screen.getByTestId(`${ids.privacyEntry}-${i}-${j}`)));
     expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
-    if (opened) expect(open).toHaveBeenCalledWith(pageCtx, opened.url, { title: opened.title });
+    if (opened) expect(open).toHaveBeenCalledWith(expect.objectContaining({ route: nav.routes[1] }), opened.url, { title: opened.title });
     else expect(open).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(refreshed ? 2 : 1);
   });
 
   it("an entry without an address opens nothing", async () => {
-    const { ctx } = mount();
     const open = vi.fn(async () => {});
-    await openPrivacyEntry(ctx, [[], ["a", "b"]], [[], ["u"]], 1, 1, { refresh: async () => true, open });
+    mount(new Config([[], ["a", "b"]], [[], ["u"]]), () => new MyPrivacySettingViewModel({ refresh: async () => true, open }));
+    await act(async () => fireEvent.click(screen.getByTestId(`${ids.privacyEntry}-1-1`)));
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it("a tap anywhere on the permission block opens the system settings", async () => {
+    const openSettings = vi.fn(async () => true);
+    mount(undefined, () => new MyPrivacySettingViewModel({ openSettings }));
+    fireEvent.click(screen.getByTestId(ids.privacySystemHint));
+    expect(openSettings).toHaveBeenCalledTimes(1);
   });
 });

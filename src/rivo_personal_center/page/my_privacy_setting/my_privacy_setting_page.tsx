@@ -1,56 +1,36 @@
-import { useMemo } from "react";
+import { useEffect, useState } from "react";
 import { KbNavigationBar, KbNavigationProvider } from "../../../kb_plugin_navigation";
-import { RivoPublicConfig, UserManager, KcCommonNetworkManage } from "../../../kc_common";
 import { useRouteAware } from "../../../kv_oculen";
-import { Permission } from "../../../permission";
-import { WebViewUtil } from "../../../base_web_page";
-import { closeOwnRoute, useListenable, useViewContext, type ViewContext } from "../../../platform/ui";
+import { useListenable, useViewContext } from "../../../platform/ui";
 import { unawaited } from "../../../platform/run_context";
 import { DIVIDER, HEADING_RED, TEXT_DARK, TEXT_GREY, images } from "../../theme";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
+import { MyPrivacySettingViewModel } from "./my_privacy_setting_view_model";
 
 const PAGE_ID = "MyPrivacySettingPage";
 
-/** Opens entry `j` of section `i`; personal-information pages first refresh the user record. */
-export async function openPrivacyEntry(
-  ctx: ViewContext,
-  titles: string[][],
-  urls: string[][],
-  i: number,
-  j: number,
-  deps = { refresh: () => KcCommonNetworkManage.updateUserInfo(), open: WebViewUtil.jumpToWeb },
-): Promise<void> {
-  if (i === 0 && !(await deps.refresh())) {
-    closeOwnRoute(ctx);
-    return;
-  }
-  const url = urls[i]?.[j];
-  if (!url) return;
-  await deps.open(ctx, url, { title: titles[i]?.[j] });
-}
-
 /** The privacy screen "隐私". */
-export function MyPrivacySettingPage() {
+export function MyPrivacySettingPage({ viewModel }: { viewModel?: MyPrivacySettingViewModel }) {
   useRouteAware(PAGE_ID);
   const ctx = useViewContext();
-  const user = UserManager.getInstance();
-  useListenable(user);
-  const { titles, urls } = useMemo(() => {
-    const data = RivoPublicConfig.getInstance().publicConfigData;
-    return { titles: data.privacySettingTitleList, urls: data.privacySettingUrlList };
-  }, []);
+  const [vm] = useState(() => viewModel ?? new MyPrivacySettingViewModel());
+  useListenable(vm);
+  useEffect(() => {
+    vm.start();
+    return () => vm.dispose();
+  }, [vm]);
 
   const heading = (text: string) => (
     <div style={{ paddingTop: 20, fontSize: 17, fontWeight: 600, color: HEADING_RED, textAlign: "left" }}>{text}</div>
   );
   const section = (i: number) =>
-    i < titles.length && titles[i].length > 0
-      ? titles[i].map((title, j) => (
+    vm.section(i).length > 0
+      ? vm.section(i).map((title, j) => (
           <div
             key={j}
             role="button"
             data-testid={`${ids.privacyEntry}-${i}-${j}`}
-            onClick={() => unawaited(openPrivacyEntry(ctx, titles, urls, i, j))}
+            onClick={() => unawaited(vm.openEntry(ctx, i, j))}
             style={{ display: "flex", alignItems: "center", padding: "18px 0", borderBottom: `0.5px solid ${DIVIDER}`, cursor: "pointer" }}
           >
             <span style={{ flex: 1, fontSize: 16, color: TEXT_DARK }}>{title}</span>
@@ -62,13 +42,13 @@ export function MyPrivacySettingPage() {
   return (
     <KbNavigationProvider navigationBar={<KbNavigationBar title="隐私" />} backgroundColor="#fff">
       <div style={{ padding: "0 16px", overflowY: "auto", height: "100%", boxSizing: "border-box" }}>
-        {user.isLogin && (
+        {vm.isLogin && (
           <div data-testid={ids.privacyInfoBlock}>
             {heading("个人信息")}
             {section(0)}
           </div>
         )}
-        <div data-testid={ids.privacySystemBlock} role="button" onClick={() => unawaited(Permission.openSettings())} style={{ cursor: "pointer" }}>
+        <div data-testid={ids.privacySystemBlock} role="button" onClick={() => unawaited(vm.openSystemSettings())} style={{ cursor: "pointer" }}>
           {heading("隐私设置")}
           <div style={{ marginTop: 20, display: "flex", alignItems: "center" }}>
             <span style={{ flex: 1, fontSize: 16, color: TEXT_DARK }}>管理APP系统权限</span>

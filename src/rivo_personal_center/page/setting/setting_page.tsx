@@ -1,23 +1,17 @@
-import { useEffect, useReducer, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { KbNavigationBar, KbNavigationProvider } from "../../../kb_plugin_navigation";
-import { RivoPublicConfig, ScreenUtil } from "../../../kc_common";
-import { AppApi } from "../../../kv_base_app";
-import { pageRoute, useViewContext, type ViewContext } from "../../../platform/ui";
-import { MyPrivacySettingPage } from "../my_privacy_setting/my_privacy_setting_page";
-import { UserAccountSecurityPage } from "../user_account_security/user_account_security_page";
-import { UserInfoPage } from "../user_info/user_info_page";
+import { useListenable, useViewContext } from "../../../platform/ui";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { images } from "../../theme";
+import { pushPersonalCenterRoute } from "../personal_center_routes";
 import { UserInfoCellType, UserInfoStyle, type UserInfoCell } from "./setting_models";
 import { SettingViewModel, type SettingPages } from "./setting_view_model";
 
-const push = (ctx: ViewContext, name: string, build: () => ReactNode) => void ctx.navigator.push(pageRoute(build, { settings: { name } }));
-
 const PAGES: SettingPages = {
-  collection: (ctx) => push(ctx, "collectionPage", () => RivoPublicConfig.getInstance().publicConfigData.collectionPage()),
-  info: (ctx) => push(ctx, "UserInfoPage", () => <UserInfoPage />),
-  account: (ctx) => push(ctx, "UserAccountSecurityPage", () => <UserAccountSecurityPage />),
-  privacy: (ctx) => push(ctx, "MyPrivacySettingPage", () => <MyPrivacySettingPage />),
+  collection: (ctx) => void pushPersonalCenterRoute(ctx, "collectionPage"),
+  info: (ctx) => void pushPersonalCenterRoute(ctx, "UserInfoPage"),
+  account: (ctx) => void pushPersonalCenterRoute(ctx, "UserAccountSecurityPage"),
+  privacy: (ctx) => void pushPersonalCenterRoute(ctx, "MyPrivacySettingPage"),
 };
 
 interface MenuItemProps {
@@ -27,7 +21,7 @@ interface MenuItemProps {
   onTap(): void;
   height: number;
   fontSize?: number;
-  arrowSize?: number;
+  arrowSize: number;
   testId?: string;
 }
 
@@ -39,7 +33,6 @@ function ArrowIcon({ size, color }: { size: number; color: string }) {
 
 /** One settings row: title, free space, then the trailing view or the arrow. */
 function MenuItem({ title, color, trailing, onTap, height, fontSize, arrowSize, testId }: MenuItemProps) {
-  const arrow = arrowSize ?? ScreenUtil.getInstance().setWidth(17);
   return (
     <div
       role="button"
@@ -49,7 +42,7 @@ function MenuItem({ title, color, trailing, onTap, height, fontSize, arrowSize, 
     >
       <span style={{ fontSize: fontSize ?? 16, color }}>{title}</span>
       <span style={{ flex: 1 }} />
-      {trailing ?? <ArrowIcon size={arrow} color={color} />}
+      {trailing ?? <ArrowIcon size={arrowSize} color={color} />}
     </div>
   );
 }
@@ -65,17 +58,19 @@ interface SettingPageProps {
 /** The settings page "设置". */
 export function SettingPage({ cellList }: SettingPageProps) {
   const ctx = useViewContext();
-  const [, refreshUI] = useReducer((n: number) => n + 1, 0);
-  const [vm] = useState(() => new SettingViewModel(ctx, cellList, refreshUI, PAGES));
-  vm.context = ctx;
-  useEffect(() => () => vm.dispose(), [vm]);
+  const [vm] = useState(() => new SettingViewModel(ctx, cellList, PAGES));
+  useListenable(vm);
+  useEffect(() => {
+    vm.start();
+    return () => vm.dispose();
+  }, [vm]);
 
   const cell = (c: UserInfoCell, i: number) => {
     if (!vm.visible(c)) return <div key={i} />;
     const trailing =
       c.type === UserInfoCellType.version ? (
         <span data-testid={ids.versionText} style={{ color: vm.cellTextColor, opacity: 0.5, fontSize: c.fontSize ?? 15, marginRight: 10 }}>
-          v{AppApi.getStaticNativeInfo().appVersion || "1.0"}
+          {vm.versionText}
         </span>
       ) : undefined;
     return (
@@ -87,7 +82,7 @@ export function SettingPage({ cellList }: SettingPageProps) {
         trailing={trailing}
         height={46}
         fontSize={c.fontSize}
-        arrowSize={c.arrowSize}
+        arrowSize={vm.arrowSizeOf(c)}
         onTap={() => vm.cellClick(c, ctx)}
       />
     );

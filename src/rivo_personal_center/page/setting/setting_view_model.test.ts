@@ -30,15 +30,27 @@ const DRAWER_ROWS = [
   new UserInfoCell(T.logout),
 ];
 
+type Services = ConstructorParameters<typeof SettingViewModel>[3];
+
+function make(session: Session, over: Partial<NonNullable<Services>> = {}) {
+  const pages = { collection: vi.fn(), info: vi.fn(), account: vi.fn(), privacy: vi.fn() };
+  const vm = new SettingViewModel({} as ViewContext, DRAWER_ROWS, pages, {
+    user: () => session as unknown as UserManager,
+    reportLogout: () => {},
+    appVersion: () => "",
+    scaledWidth: (w) => w,
+    ...over,
+  });
+  return { vm, pages };
+}
+
 function setup() {
   const session = new Session();
   const order: string[] = [];
   const refresh = vi.fn();
-  const pages = { collection: vi.fn(), info: vi.fn(), account: vi.fn(), privacy: vi.fn() };
-  const vm = new SettingViewModel({} as ViewContext, DRAWER_ROWS, refresh, pages, {
-    user: () => session as unknown as UserManager,
-    reportLogout: () => void order.push("report"),
-  });
+  const { vm, pages } = make(session, { reportLogout: () => void order.push("report") });
+  vm.addListener(refresh);
+  vm.start();
   session.logout.mockImplementation(() => {
     order.push("logout");
     session.isLogin = false;
@@ -60,6 +72,23 @@ describe("SettingViewModel", () => {
     expect(shown()).toEqual(["建议与反馈", "隐私", "账号与安全", "当前版本", "退出登录"]);
     session.isLogin = false;
     expect(shown()).toEqual(["建议与反馈", "隐私", "当前版本"]);
+  });
+
+  it("follows the session only from its start until its end", () => {
+    const session = new Session();
+    const { vm } = make(session);
+    expect(session.hasListeners).toBe(false);
+    vm.start();
+    expect(session.hasListeners).toBe(true);
+    vm.dispose();
+    expect(session.hasListeners).toBe(false);
+  });
+
+  it.each([
+    ["", "v1.0"],
+    ["2.3.0", "v2.3.0"],
+  ])("the version row for the device record's version %j reads %s", (version, text) => {
+    expect(make(new Session(), { appVersion: () => version }).vm.versionText).toBe(text);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { WebViewUtil } from "../../../base_web_page";
-import { KbShareItemContent, KbShareItemModel, KbShareManager, KbSharePlatformType, RivoPublicConfig, UserManager, showNormalDialog } from "../../../kc_common";
+import { KbShareItemContent, KbShareItemModel, KbShareManager, KbSharePlatformType, RivoPublicConfig, ScreenUtil, UserManager, showNormalDialog } from "../../../kc_common";
 import { AppApi } from "../../../kv_base_app";
-import type { ViewContext } from "../../../platform/ui";
+import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 import { DEFAULT_TITLES, SIGNED_IN_ONLY, UserInfoCellType, type UserInfoCell } from "./setting_models";
 
 /** Delay between the logout report and the end of the session. */
@@ -10,35 +10,59 @@ export const LOGOUT_DELAY_MS = 200;
 interface SettingServices {
   user(): UserManager;
   reportLogout(): void;
+  /** The app's version from the cached device record; empty when it has none. */
+  appVersion(): string;
+  /** A width of the 375-wide design, scaled to the screen. */
+  scaledWidth(width: number): number;
 }
 
 /** The sub-pages a row opens; the page supplies them. */
 export type SettingPages = Record<"collection" | "info" | "account" | "privacy", (ctx: ViewContext) => void>;
 
-const defaults: SettingServices = { user: () => UserManager.getInstance(), reportLogout: () => AppApi.reportLogout() };
+const defaults: SettingServices = {
+  user: () => UserManager.getInstance(),
+  reportLogout: () => AppApi.reportLogout(),
+  appVersion: () => AppApi.getStaticNativeInfo().appVersion ?? "",
+  scaledWidth: (width) => ScreenUtil.getInstance().setWidth(width),
+};
 
-/** The settings page's logic: rows, taps and the logout. */
-export class SettingViewModel {
+/** The settings page's logic: rows, taps and the logout; redraws the page on every change of the session. */
+export class SettingViewModel extends ChangeNotifier {
   cellTextColor = "#333333";
   readonly titles = DEFAULT_TITLES;
   private readonly listener = () => this.onUserInfoChange();
 
   constructor(
-    public context: ViewContext,
+    readonly context: ViewContext,
     readonly cellList: readonly UserInfoCell[],
-    private readonly refresh: (() => void) | null,
     private readonly pages: SettingPages,
     private readonly services: SettingServices = defaults,
   ) {
-    services.user().addListener(this.listener);
+    super();
   }
 
-  dispose(): void {
+  /** The page is shown: follows the session until `dispose`. */
+  start(): void {
+    this.services.user().addListener(this.listener);
+  }
+
+  override dispose(): void {
     this.services.user().removeListener(this.listener);
+    super.dispose();
   }
 
   onUserInfoChange(): void {
-    this.refresh?.();
+    this.notifyListeners();
+  }
+
+  /** The version row's text: "v" and the app's version, "v1.0" without one. */
+  get versionText(): string {
+    return `v${this.services.appVersion() || "1.0"}`;
+  }
+
+  /** The row's arrow size: its own, else 17 scaled to the screen's width. */
+  arrowSizeOf(cell: UserInfoCell): number {
+    return cell.arrowSize ?? this.services.scaledWidth(17);
   }
 
   /** Whether row `cell` shows now. */
@@ -70,7 +94,7 @@ export class SettingViewModel {
         ]);
         return;
       case UserInfoCellType.logout:
-        this._logout();
+        this._logout(ctx);
         return;
       default:
         return;
@@ -83,8 +107,8 @@ export class SettingViewModel {
   }
 
   /** Confirmation, then the report and, 200 ms later, the end of the session. */
-  _logout(): void {
-    void showNormalDialog(this.context, {
+  _logout(ctx: ViewContext = this.context): void {
+    void showNormalDialog(ctx, {
       message: "确定要退出登录?",
       callback: (index) => {
         if (index !== 1) return;

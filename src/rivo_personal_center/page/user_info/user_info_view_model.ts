@@ -1,20 +1,72 @@
 import { KcCommonNetworkManage, ModifyUserNickRequest, SimpleResponse, Status, UserManager } from "../../../kc_common";
+import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
+import { ImagePickerManager } from "../../image_picker/image_picker_manager";
+import type { PickedCallback } from "../../image_picker/image_picker_utils";
 
 interface UserInfoServices {
   sendNick(nickname: string): Promise<SimpleResponse | null>;
   uploadAvatar(file: { path: string }, callback: (ok: boolean) => void): Promise<void>;
   user(): UserManager;
+  /** The source sheet and the picker; the callback gets the picked file, or null. */
+  pickPicture(ctx: ViewContext, callback: PickedCallback): void;
 }
 
 const defaultUserInfoServices: UserInfoServices = {
   sendNick: (nickname) => new ModifyUserNickRequest(nickname).sendRequest(),
   uploadAvatar: (file, callback) => new KcCommonNetworkManage().modifyUserAvatar(file, callback),
   user: () => UserManager.getInstance(),
+  pickPicture: (ctx, callback) => ImagePickerManager.selectPicture(callback, ctx),
 };
 
-/** Nickname and avatar changes of the profile screen. */
-export class UserInfoViewModel {
-  constructor(private readonly services: UserInfoServices = defaultUserInfoServices) {}
+/** The screens the profile opens; its page supplies them. */
+export interface UserInfoPages {
+  /** The crop screen for a picked picture; `onCropped` gets the cut file. */
+  crop(ctx: ViewContext, file: string, onCropped: (cut: string) => void): void;
+  nickName(ctx: ViewContext): void;
+}
+
+/** The profile screen's logic: what it shows of the session, and the nickname and avatar changes. */
+export class UserInfoViewModel extends ChangeNotifier {
+  private readonly services: UserInfoServices;
+  private readonly listener = () => this.notifyListeners();
+
+  constructor(
+    services: Partial<UserInfoServices> = {},
+    private readonly pages: UserInfoPages | null = null,
+  ) {
+    super();
+    this.services = { ...defaultUserInfoServices, ...services };
+  }
+
+  /** The profile is shown: it redraws on every change of the session until `dispose`. */
+  start(): void {
+    this.services.user().addListener(this.listener);
+  }
+
+  override dispose(): void {
+    this.services.user().removeListener(this.listener);
+    super.dispose();
+  }
+
+  /** The avatar's address (with the time appended), or "" for the default portrait. */
+  get avatar(): string {
+    return this.services.user().getAvatar();
+  }
+
+  get nick(): string {
+    return this.services.user().userInfo?.nick ?? "";
+  }
+
+  /** Avatar row tapped: pick, crop, then upload the cut picture. */
+  changeAvatar(ctx: ViewContext): void {
+    this.services.pickPicture(ctx, (file) => {
+      if (file) this.pages?.crop(ctx, file, (cut) => this.modifyUserAvatar({ path: cut }));
+    });
+  }
+
+  openNickName(ctx: ViewContext): void {
+    this.pages?.nickName(ctx);
+  }
 
   /** Sends the nickname; the session takes it only when the server accepted it. */
   async modifyNickName(nickname: string): Promise<SimpleResponse | null> {
