@@ -1,10 +1,9 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useState } from "react";
 import { WebViewPage } from "../../../base_web_page";
 import { useRouteAware } from "../../../kv_oculen";
-import { DrawerEdgeSwipe, lazyBuilder, lazyModule, openDrawer, useViewContext, useWillPop, type ViewContext } from "../../../platform/ui";
+import { DrawerEdgeSwipe, lazyBuilder, lazyModule, openDrawer, useListenable, useViewContext, useWillPop, type ViewContext } from "../../../platform/ui";
 import homeCamera from "../../images/main/home_camera.svg";
 import homeMore from "../../images/main/home_more.svg";
-import { InitializeHandler } from "../../initialize_handler";
 import { PivraTestIds as ids } from "../../test_ids";
 import { DRAWER_WIDTH } from "../personal_center/personal_center_view_model";
 import { HomeViewModel } from "./home_view_model";
@@ -39,12 +38,13 @@ export function HomePage() {
   const [tracked, setTracked] = useState(false);
   useEffect(() => setTracked(true), []);
   const ctx = useViewContext();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const [vm] = useState(() => new HomeViewModel(refresh));
+  const [vm] = useState(() => new HomeViewModel());
+  useListenable(vm);
   useEffect(() => {
-    InitializeHandler.addTicketErrorListen(ctx);
+    vm.start();
     return () => vm.dispose();
-  }, [vm, ctx]);
+  }, [vm]);
+  useEffect(() => vm.listenTicketErrors(ctx), [vm, ctx]);
   useWillPop(() => vm.onWillPop());
   const { width, height, paddingTop } = ctx.metrics;
   const portrait = height >= width;

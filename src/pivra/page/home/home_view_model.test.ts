@@ -2,35 +2,54 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AddReportEventHandler, type WidgetEventDataModel } from "../../../kv_oculen";
 import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 import type { UserManager } from "../../../kc_common";
+import { PersonalCenterViewModel } from "../personal_center/personal_center_view_model";
 import { HomeViewModel, type HomeServices } from "./home_view_model";
-
-vi.mock("../../../platform/orientation", () => ({ setPreferredOrientations: vi.fn(async () => {}) }));
 
 class FakeSession extends ChangeNotifier {
   isLogin = false;
+}
+
+function services(session: FakeSession, now: () => number = () => 0) {
+  return {
+    user: () => session as unknown as UserManager,
+    login: vi.fn(),
+    openCamera: vi.fn(),
+    exit: vi.fn(),
+    tip: vi.fn(),
+    now,
+    portraitOnly: vi.fn(),
+    addTicketErrorListen: vi.fn(),
+  } satisfies HomeServices;
 }
 
 function setup(isLogin = false) {
   const session = new FakeSession();
   session.isLogin = isLogin;
   let now = 0;
-  const s: HomeServices = {
-    user: () => session as unknown as UserManager,
-    login: vi.fn(),
-    openCamera: vi.fn(),
-    exit: vi.fn(),
-    tip: vi.fn(),
-    now: () => now,
-  };
+  const s = services(session, () => now);
   const refresh = vi.fn();
   const events: WidgetEventDataModel[] = [];
   vi.spyOn(AddReportEventHandler, "reportWidgetEvent").mockImplementation((m) => void events.push(m));
-  return { vm: new HomeViewModel(refresh, s), s, session, refresh, events, at: (t: number) => (now = t) };
+  const vm = new HomeViewModel(s);
+  vm.addListener(refresh);
+  vm.start();
+  return { vm, s, session, refresh, events, at: (t: number) => (now = t) };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe("HomeViewModel", () => {
+  it("made, it changes nothing; started, it follows the session and allows only portrait; disposed, it stops", () => {
+    const session = new FakeSession();
+    const s = services(session);
+    const vm = new HomeViewModel(s);
+    expect([session.hasListeners, s.portraitOnly.mock.calls.length]).toEqual([false, 0]);
+    vm.start();
+    expect([session.hasListeners, s.portraitOnly.mock.calls.length]).toEqual([true, 1]);
+    vm.dispose();
+    expect(session.hasListeners).toBe(false);
+  });
+
   it.each([
     ["again after 1.5 s: the app ends", 1500, true],
     ["again after exactly 2 s: the app ends", 2000, true],
@@ -73,5 +92,27 @@ describe("HomeViewModel", () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(events.map((e) => [e.widgetUid, e.isShow, e.imageName])).toEqual(expected);
     expect(new Set(events.map((e) => e.pageUid))).toEqual(new Set(["HomePage", "PersonalCenterPage"]));
+  });
+});
+
+describe("PersonalCenterViewModel", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("signed in %s: the user record is fetched again when the drawer starts, not when it is made", (isLogin, fetches) => {
+    const session = new FakeSession();
+    session.isLogin = isLogin;
+    const refreshUser = vi.fn(async () => true);
+    const pages = { userInfo: vi.fn(), settings: vi.fn() };
+    const vm = new PersonalCenterViewModel({} as ViewContext, pages, { ...services(session), refreshUser });
+    const redraw = vi.fn();
+    vm.addListener(redraw);
+    expect([session.hasListeners, refreshUser.mock.calls.length]).toEqual([false, 0]);
+    vm.start();
+    expect(refreshUser).toHaveBeenCalledTimes(fetches);
+    session.notifyListeners();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    vm.dispose();
+    expect(session.hasListeners).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { PivraCamera } from "../../../pivra_camera";
 import { setPreferredOrientations } from "../../../platform/orientation";
 import { exitProcess } from "../../../platform/process";
 import { print } from "../../../platform/run_context";
-import type { ViewContext } from "../../../platform/ui";
+import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 import { hosts } from "../../config/hosts";
 import { ReportEvents } from "../../constant/report_events";
 import { InitializeHandler } from "../../initialize_handler";
@@ -23,6 +23,10 @@ export interface HomeServices {
   exit(): void;
   tip(text: string): void;
   now(): number;
+  /** Allows only the portrait orientations. */
+  portraitOnly(): void;
+  /** The login-expiry hooks, with the home screen's context. */
+  addTicketErrorListen(ctx: ViewContext): void;
 }
 
 export const defaultHomeServices: HomeServices = {
@@ -32,25 +36,34 @@ export const defaultHomeServices: HomeServices = {
   exit: () => void exitProcess(0),
   tip: (text) => void KbHud.showTips(text),
   now: () => Date.now(),
+  portraitOnly: () => void setPreferredOrientations(["portraitUp", "portraitDown"]),
+  addTicketErrorListen: (ctx) => InitializeHandler.addTicketErrorListen(ctx),
 };
 
 /** Signed in: the session holds both its login data and its user record. */
 export const signedIn = (user: UserManager) => user.isLogin;
 
-/** The home screen's logic: the web page's address, the two buttons and the double back press. */
-export class HomeViewModel {
+/** The home screen's logic: the web page's address, the two buttons and the double back press; redraws on a sign-in or logout. */
+export class HomeViewModel extends ChangeNotifier {
   readonly homeUrl = `${hosts().productOpenApi}/app/goto/roam?kzl_screen_full=true&position_name=pivra_app`;
   isLogin: boolean;
   lastPopTime: number | null = null;
   private readonly listener = () => this._userInfoChanged();
 
-  constructor(
-    private readonly refresh: () => void,
-    private readonly services: HomeServices = defaultHomeServices,
-  ) {
+  constructor(private readonly services: HomeServices = defaultHomeServices) {
+    super();
     this.isLogin = signedIn(services.user());
-    services.user().addListener(this.listener);
-    void setPreferredOrientations(["portraitUp", "portraitDown"]);
+  }
+
+  /** The home screen is shown: it follows the session until `dispose` and allows only portrait. */
+  start(): void {
+    this.services.user().addListener(this.listener);
+    this.services.portraitOnly();
+  }
+
+  /** The login-expiry hooks, with the screen's context of now. */
+  listenTicketErrors(ctx: ViewContext): void {
+    this.services.addTicketErrorListen(ctx);
   }
 
   getWebParams(): { arg_url: string; arg_full_screen: true } {
@@ -88,18 +101,19 @@ export class HomeViewModel {
   }
 
   vrBackTapClick(): void {
-    void setPreferredOrientations(["portraitUp", "portraitDown"]);
+    this.services.portraitOnly();
   }
 
   _userInfoChanged(): void {
     const now = signedIn(this.services.user());
     if (now === this.isLogin) return;
     this.isLogin = now;
-    this.refresh();
+    this.notifyListeners();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.services.user().removeListener(this.listener);
+    super.dispose();
   }
 }
 

@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useState } from "react";
-import { GenerateThumbnailUrlUtil, KbDefaultImageLoadFailedWidget, KbDefaultImageLoadingWidget, UserManager } from "../../../kc_common";
-import { UserInfoCell, UserInfoCellType, UserInfoStyle } from "../../../rivo_personal_center";
-import { lazyBuilder, lazyModule, pageRoute, useViewContext, type ViewContext } from "../../../platform/ui";
+import { useEffect, useState } from "react";
+import { KbDefaultImageLoadFailedWidget, KbDefaultImageLoadingWidget } from "../../../kc_common";
+import { UserInfoCell, UserInfoCellType, UserInfoStyle, pushPersonalCenterRoute } from "../../../rivo_personal_center";
+import { useListenable, useViewContext } from "../../../platform/ui";
 import defaultUserIcon from "../../images/user/default_user_icon.svg";
 import navClose from "../../images/user/nav_close.svg";
 import userCamera from "../../images/user/user_camera.svg";
@@ -17,17 +17,16 @@ const DRAWER_ROWS = () => [
   new UserInfoCell(UserInfoCellType.logout, { fontSize: 13, arrowSize: 12 }),
 ];
 
-const screens = lazyModule(() => import("../../../rivo_personal_center/screens"));
-
 const PAGES: PersonalCenterPages = {
-  userInfo: (ctx: ViewContext) => void ctx.navigator.push(pageRoute(lazyBuilder(screens, (m) => <m.UserInfoPage />), { settings: { name: "UserInfoPage" } })),
-  settings: (ctx: ViewContext) =>
-    void ctx.navigator.push(
-      pageRoute(
-        lazyBuilder(screens, (m) => <m.SettingPage cellList={DRAWER_ROWS()} style={UserInfoStyle.light} cellHeight={46} showBottomLogin={false} showBottomLogout={false} />),
-        { settings: { name: "SettingPage" } },
-      ),
-    ),
+  userInfo: (ctx) => void pushPersonalCenterRoute(ctx, "UserInfoPage"),
+  settings: (ctx) =>
+    void pushPersonalCenterRoute(ctx, "SettingPage", {
+      cellList: DRAWER_ROWS(),
+      style: UserInfoStyle.light,
+      cellHeight: 46,
+      showBottomLogin: false,
+      showBottomLogout: false,
+    }),
 };
 
 /** The signed-in user's avatar, fading in; placeholders while it loads and when it fails or is missing. */
@@ -53,20 +52,21 @@ function Avatar({ url }: { url: string }) {
 /** The personal-centre drawer: user row, camera entry and settings. */
 export function PersonalCenterPage({ onClose }: { onClose(): void }) {
   const ctx = useViewContext();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const [vm] = useState(() => new PersonalCenterViewModel(ctx, refresh, PAGES));
-  vm.context = ctx;
-  useEffect(() => () => vm.dispose(), [vm]);
-  const user = UserManager.getInstance();
+  const [vm] = useState(() => new PersonalCenterViewModel(ctx, PAGES));
+  useListenable(vm);
+  useEffect(() => {
+    vm.start();
+    return () => vm.dispose();
+  }, [vm]);
   const isLogin = vm.isLogin;
   const icons = [userCamera, userSetting];
-  const avatarUrl = GenerateThumbnailUrlUtil.generateThumbnailUrl(user.userInfo?.avatar ?? "") ?? "";
+  const avatarUrl = vm.avatarUrl;
 
   return (
     <div data-testid={ids.drawer} style={{ position: "relative", width: vm.width, height: "100%", background: "#fff" }}>
       <div style={{ height: "100%", overflowY: "scroll" }}>
         <div style={{ height: 82 }} />
-        <div data-testid={ids.drawerUser} role="button" onClick={() => vm.userInfoTapClick()} style={{ display: "flex", alignItems: "center", cursor: "pointer" }}>
+        <div data-testid={ids.drawerUser} role="button" onClick={() => vm.userInfoTapClick(ctx)} style={{ display: "flex", alignItems: "center", cursor: "pointer" }}>
           <div style={{ width: 15 }} />
           {isLogin ? (
             <Avatar key={avatarUrl} url={avatarUrl} />
@@ -75,12 +75,12 @@ export function PersonalCenterPage({ onClose }: { onClose(): void }) {
           )}
           <div style={{ width: 10 }} />
           <span data-testid={ids.drawerName} style={{ flex: 1, minWidth: 0, paddingRight: 35, fontSize: 14, fontWeight: 600, color: "#111", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {isLogin ? (user.userInfo?.nick ?? "") : "登录"}
+            {isLogin ? vm.nick : "登录"}
           </span>
         </div>
         <div style={{ height: 25 }} />
         {vm.titles.map((title, i) => (
-          <div key={i} data-testid={`${ids.drawerItem}-${i}`} role="button" onClick={() => vm.cellItemTapClick(i)} style={{ height: 42, display: "flex", alignItems: "center", cursor: "pointer" }}>
+          <div key={i} data-testid={`${ids.drawerItem}-${i}`} role="button" onClick={() => vm.cellItemTapClick(i, ctx)} style={{ height: 42, display: "flex", alignItems: "center", cursor: "pointer" }}>
             <div style={{ width: 20 }} />
             <img src={icons[i]} alt="" width={18} height={18} />
             <div style={{ width: 15 }} />

@@ -1,6 +1,6 @@
-import { KcCommonNetworkManage } from "../../../kc_common";
+import { GenerateThumbnailUrlUtil, KcCommonNetworkManage } from "../../../kc_common";
 import { AddReportEventHandler } from "../../../kv_oculen";
-import type { ViewContext } from "../../../platform/ui";
+import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 import { ReportEvents } from "../../constant/report_events";
 import { defaultHomeServices, openCameraOrLogin, signedIn, type HomeServices } from "../home/home_view_model";
 
@@ -12,51 +12,66 @@ export interface PersonalCenterPages {
   settings(ctx: ViewContext): void;
 }
 
-/** The drawer's logic; made when the drawer opens, disposed when it closes. */
-export class PersonalCenterViewModel {
+/** The drawer's logic; made when the drawer opens, disposed when it closes; redraws on every change of the session. */
+export class PersonalCenterViewModel extends ChangeNotifier {
   readonly width = DRAWER_WIDTH;
   readonly titles = ["全景相机", "设置"] as const;
-  private readonly listener = () => this.refresh();
+  private readonly listener = () => this.notifyListeners();
 
   constructor(
-    public context: ViewContext,
-    private readonly refresh: () => void,
+    readonly context: ViewContext,
     private readonly pages: PersonalCenterPages,
     private readonly services: HomeServices & { refreshUser(): Promise<boolean> } = {
       ...defaultHomeServices,
       refreshUser: () => KcCommonNetworkManage.updateUserInfo(),
     },
   ) {
-    services.user().addListener(this.listener);
-    if (signedIn(services.user())) void services.refreshUser().catch(() => false);
+    super();
+  }
+
+  /** The drawer is shown: it follows the session until `dispose`; signed in, the user record is fetched again. */
+  start(): void {
+    this.services.user().addListener(this.listener);
+    if (signedIn(this.services.user())) void this.services.refreshUser().catch(() => false);
   }
 
   get isLogin(): boolean {
     return signedIn(this.services.user());
   }
 
-  userInfoTapClick(): void {
+  /** The signed-in user's nickname; "" without one. */
+  get nick(): string {
+    return this.services.user().userInfo?.nick ?? "";
+  }
+
+  /** The resized address of the user's avatar; "" without one. */
+  get avatarUrl(): string {
+    return GenerateThumbnailUrlUtil.generateThumbnailUrl(this.services.user().userInfo?.avatar ?? "") ?? "";
+  }
+
+  userInfoTapClick(ctx: ViewContext = this.context): void {
     const login = ReportEvents.leftDrawerLoginButton(this.isLogin, false);
     if (login) AddReportEventHandler.reportWidgetEvent(login);
-    if (!this.isLogin) this.services.login(this.context);
-    else this.pages.userInfo(this.context);
+    if (!this.isLogin) this.services.login(ctx);
+    else this.pages.userInfo(ctx);
   }
 
-  cellItemTapClick(index: number): void {
-    if (index === 0) this.cameraTapClick();
-    else if (index === 1) this.settingTapClick();
+  cellItemTapClick(index: number, ctx: ViewContext = this.context): void {
+    if (index === 0) this.cameraTapClick(ctx);
+    else if (index === 1) this.settingTapClick(ctx);
   }
 
-  cameraTapClick(): void {
+  cameraTapClick(ctx: ViewContext = this.context): void {
     AddReportEventHandler.reportWidgetEvent(ReportEvents.leftDrawerCameraButton(this.isLogin, false));
-    openCameraOrLogin(this.context, this.services);
+    openCameraOrLogin(ctx, this.services);
   }
 
-  settingTapClick(): void {
-    this.pages.settings(this.context);
+  settingTapClick(ctx: ViewContext = this.context): void {
+    this.pages.settings(ctx);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.services.user().removeListener(this.listener);
+    super.dispose();
   }
 }
