@@ -14,7 +14,7 @@ export class AppApi {
 
   static async getNativeInfo(): Promise<NativeInfo> {
     if (!(await AppApi.isAgreedPolicy())) return new NativeInfo();
-    return GetNativeInfoInfoUtil.getNativeInfoInfo();
+    return GetNativeInfoInfoUtil.getNativeInfoInfo(AppController.instance);
   }
 
   static getStaticNativeInfo(): NativeInfo {
@@ -41,7 +41,8 @@ export class AppApi {
   }
 
   static reportLogout(): void {
-    const user = AppController.instance.userModel;
-    CommonRepository.reportLogout(GetNativeInfoInfoUtil.getStaticNativeInfo().firstId ?? "", user?.kavelToken ?? "", user?.uid ?? 0);
+    const { config, userModel: user } = AppController.instance;
+    const deviceId = GetNativeInfoInfoUtil.getStaticNativeInfo().firstId ?? "";
+    CommonRepository.reportLogout(config.appParameter.appName, deviceId, user?.kavelToken ?? "", user?.uid ?? 0);
   }
 }

@@ -1,5 +1,6 @@
 import type { ViewContext } from "../platform/ui";
 import { print, reportUncaught, unawaited } from "../platform/run_context";
+import type { AppFrame } from "./app_frame";
 import type { AppInitConfig } from "./app_init_config";
 import type { BaseUserModel } from "./base_user_model";
 import { MainMethodChannelManager, MethodHandlerFactory } from "./main_method_channel_manager";
@@ -20,7 +21,7 @@ function errorTypeName(error: unknown): string {
 }
 
 /** The frame's singleton: configuration, main channel, current user, start-up sequences. */
-export class AppController {
+export class AppController implements AppFrame {
   private static _instance: AppController | null = null;
   userModel: BaseUserModel | null = null;
   /** True once the post-consent initialisation has started in this process. */
@@ -59,38 +60,40 @@ export class AppController {
       print(`【错误】代理设置失败：${String(e)}`);
     }
     try {
-      startupSteps.preSetup(this.config);
+      startupSteps.preSetup(this);
     } catch (e) {
       // Not waited for: its failure is its own and the later steps still run.
       reportUncaught(e);
     } finally {
       this.resolveNetworkReady();
     }
-    unawaited(new SDKInitManager().preInitAtAppLaunch());
+    unawaited(new SDKInitManager(this).preInitAtAppLaunch());
     unawaited(startupSteps.environmentListen());
   }
 
   /** After consent; stops at its first failing awaited step. */
   async initAfterAgreePrivatePolicy(ctx: ViewContext): Promise<void> {
     this.consented = true;
-    const sdkInt = await startupSteps.getSdkInt();
+    const sdkInt = await startupSteps.getSdkInt(this);
     await startupSteps.initMmkv(sdkInt);
     this.userModel = await startupSteps.getUserModel(this.config.userLoader, this.config.userDecoder);
-    new SDKInitManager().initAfterAgreePrivateProtocol();
+    new SDKInitManager(this).initAfterAgreePrivateProtocol();
     await new Promise((r) => setTimeout(r, 1));
-    await startupSteps.getNativeInfo();
+    await startupSteps.getNativeInfo(this);
     const user = this.userModel;
     // The full public arguments never precede the provisional ones.
-    const fullArgs = this.networkReady.then(() => startupSteps.setup(this.config, user));
+    const fullArgs = this.networkReady.then(() => startupSteps.setup(this, user));
     unawaited(fullArgs);
     if (this.config.afterConsentHook) await this.config.afterConsentHook(ctx);
-    setTimeout(() => unawaited(startupSteps.reportNativeInfo()), 2000);
+    setTimeout(() => unawaited(startupSteps.reportNativeInfo(this)), 2000);
     // Home's address and user agent are built from the full arguments: they are in before this completes.
     await fullArgs.catch(() => undefined);
   }
 
   updateUserInfo(user: BaseUserModel | null): void {
     this.userModel = user;
+    // A controller that has been reset leaves the request arguments alone.
+    if (!AppController.hasInstance) return;
     startupSteps.updateUidToken(user?.uid ?? null, user?.kavelToken ?? null, user?.accountId ?? null);
   }
 

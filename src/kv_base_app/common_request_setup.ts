@@ -1,5 +1,5 @@
 import { HttpConfig, HttpPlcArgs, KvNetwork } from "../kv_network";
-import type { AppInitConfig } from "./app_init_config";
+import type { AppFrame } from "./app_frame";
 import type { BaseUserModel } from "./base_user_model";
 import { GetNativeInfoInfoUtil } from "./native_info";
 
@@ -7,10 +7,10 @@ const PUBLIC_VERSION = "2.5";
 
 /** Fills the network layer's public arguments: provisional, full after consent, then per user. */
 export class CommonRequestSetup {
-  constructor(private readonly config: AppInitConfig) {}
+  constructor(private readonly frame: AppFrame) {}
 
   preSetup(): void {
-    const { appParameter: p, networkConfig: n } = this.config;
+    const { appParameter: p, networkConfig: n } = this.frame.config;
     KvNetwork.init(
       new HttpPlcArgs({
         appid: p.appId,
@@ -32,8 +32,8 @@ export class CommonRequestSetup {
    * fields meanwhile (they are absent until then) wins over the user given at the start.
    */
   async setup(user: BaseUserModel | null): Promise<void> {
-    const r = await GetNativeInfoInfoUtil.getNativeInfoInfo();
-    const { appParameter: p, networkConfig: n } = this.config;
+    const r = await GetNativeInfoInfoUtil.getNativeInfoInfo(this.frame);
+    const { appParameter: p, networkConfig: n } = this.frame.config;
     const live = HttpConfig.getInstance().plcArgs;
     const u =
       live?.uid !== undefined

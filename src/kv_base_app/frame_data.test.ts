@@ -44,7 +44,7 @@ describe("device record", () => {
   it("a value of the wrong type fails the read and nothing is cached", async () => {
     await PrivacyPolicyAgreeStateCache.save(5);
     host.script("methodChannel_main", "channelMethodName_getNativeInfo", { reply: { model: 7 } });
-    await expect(GetNativeInfoInfoUtil.getNativeInfoInfo()).rejects.toThrow(TypeError);
+    await expect(GetNativeInfoInfoUtil.getNativeInfoInfo(AppController.instance)).rejects.toThrow(TypeError);
     expect(GetNativeInfoInfoUtil.getStaticNativeInfo().model).toBeUndefined();
   });
 
@@ -92,7 +92,7 @@ describe("stored user and public arguments", () => {
   it("full arguments without a user carry uid 0 and no ticket; a logout clears uid, ticket and account", async () => {
     await PrivacyPolicyAgreeStateCache.save(1);
     await SpUtil.init(34);
-    const setup = new CommonRequestSetup(testConfig());
+    const setup = new CommonRequestSetup(AppController.instance);
     setup.preSetup();
     await setup.setup(null);
     const args = HttpConfig.getInstance().plcArgs!;

@@ -1,6 +1,6 @@
 import { isIOS } from "../platform/os";
 import { print } from "../platform/run_context";
-import { AppController } from "./app_controller";
+import type { AppFrame } from "./app_frame";
 import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache";
 
 type DeviceMap = Record<string, unknown>;
@@ -69,19 +69,18 @@ export class NativeInfo {
 export class GetNativeInfoInfoUtil {
   private static cached: NativeInfo | null = null;
 
-  static async getSdkInt(): Promise<number | null> {
+  static async getSdkInt(frame: AppFrame): Promise<number | null> {
     if (isIOS()) return null;
-    const reply = await AppController.instance.channelManager.invokeMethod("channelMethodName_getNativeInfo");
+    const reply = await frame.channelManager.invokeMethod("channelMethodName_getNativeInfo");
     const v = reply?.["sdkInt"];
     return typeof v === "number" ? v : null;
   }
 
-  static async getNativeInfoInfo(): Promise<NativeInfo> {
+  static async getNativeInfoInfo(frame: AppFrame): Promise<NativeInfo> {
     if (!(await PrivacyPolicyAgreeStateCache.isSaved())) return new NativeInfo();
     if (GetNativeInfoInfoUtil.cached) return GetNativeInfoInfoUtil.cached;
-    const controller = AppController.instance;
-    const reply = await controller.channelManager.invokeMethod("channelMethodName_getNativeInfo", {
-      accessGroup: controller.config.appParameter.accessGroup,
+    const reply = await frame.channelManager.invokeMethod("channelMethodName_getNativeInfo", {
+      accessGroup: frame.config.appParameter.accessGroup,
     });
     if (reply === null || typeof reply !== "object") {
       print("【错误】获取设备信息失败");

@@ -2,8 +2,9 @@ import { NewGatewayRequest, type JsonMap } from "../kv_network";
 import { isIOS } from "../platform/os";
 import { unawaited } from "../platform/run_context";
 import { EncryptUtil } from "../kv_common";
-import { AppApi } from "./app_api";
-import { AppController } from "./app_controller";
+import type { AppFrame } from "./app_frame";
+import { GetNativeInfoInfoUtil } from "./native_info";
+import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache";
 
 /** The frame's two fire-and-forget reports on the API gateway. */
 export class CommonRepository {
@@ -11,18 +12,20 @@ export class CommonRepository {
     unawaited(new NewGatewayRequest("ic/deviceReportInfo/report", map).execute());
   }
 
-  static reportLogout(deviceId: string, token: string, uid: number): void {
-    const map: JsonMap = { appName: AppController.instance.config.appParameter.appName, deviceId, token, uid };
+  static reportLogout(appName: string, deviceId: string, token: string, uid: number): void {
+    const map: JsonMap = { appName, deviceId, token, uid };
     unawaited(new NewGatewayRequest("acc/account/logout", map).execute());
   }
 }
 
 /** The encrypted device report, sent once per start after consent. */
 export class ReportNativeInfo {
+  constructor(private readonly frame: AppFrame) {}
+
   async reportNativeInfo(): Promise<void> {
-    if (!(await AppApi.isAgreedPolicy())) return;
-    const r = await AppApi.getNativeInfo();
-    const { config } = AppController.instance;
+    if (!(await PrivacyPolicyAgreeStateCache.isSaved())) return;
+    const r = await GetNativeInfoInfoUtil.getNativeInfoInfo(this.frame);
+    const { config } = this.frame;
     if (config.locationProvider) await config.locationProvider();
     const values: [string, string | undefined][] = [
       ["param1", r.firstId],

@@ -2,18 +2,20 @@ import { isIOS } from "../platform/os";
 import { unawaited } from "../platform/run_context";
 import { KvLog, KvLogConfig } from "../kv_log";
 import { EventTracker, Oculen } from "../kv_oculen";
-import { AppController } from "./app_controller";
+import type { AppFrame } from "./app_frame";
 
 /** The steps that start the outside SDKs. */
 export class SDKInitManager {
+  constructor(private readonly frame: AppFrame) {}
+
   get appName(): string {
-    return AppController.instance.config.appParameter.appName;
+    return this.frame.config.appParameter.appName;
   }
   get channelManager() {
-    return AppController.instance.channelManager;
+    return this.frame.channelManager;
   }
   get sdkKeys() {
-    return AppController.instance.config.sdkKeys;
+    return this.frame.config.sdkKeys;
   }
 
   async preInitAtAppLaunch(): Promise<void> {
@@ -21,7 +23,7 @@ export class SDKInitManager {
   }
 
   initAfterAgreePrivateProtocol(): void {
-    const { accessGroup } = AppController.instance.config.appParameter;
+    const { accessGroup } = this.frame.config.appParameter;
     const names = this.sdkKeys.oculenAppName;
     Oculen.setAccessGroup(accessGroup);
     Oculen.setup(isIOS() ? names.iosKey : names.androidKey);

@@ -1,7 +1,6 @@
 import { SpUtil } from "../kv_common";
 import { ProxyAssistant } from "../kb_proxy_plugin";
-import { AppController } from "./app_controller";
-import type { AppInitConfig } from "./app_init_config";
+import type { AppFrame } from "./app_frame";
 import type { BaseUserModel } from "./base_user_model";
 import { CommonRequestSetup } from "./common_request_setup";
 import { GetNativeInfoInfoUtil } from "./native_info";
@@ -15,18 +14,17 @@ import { LinkParseManager } from "./link_parse_manager";
  */
 export const startupSteps = {
   setProxy: (): Promise<void> => ProxyAssistant.setProxy(),
-  preSetup: (config: AppInitConfig): void => new CommonRequestSetup(config).preSetup(),
+  preSetup: (frame: AppFrame): void => new CommonRequestSetup(frame).preSetup(),
   environmentListen: (): Promise<void> => new LinkParseManager().environmentListen(),
-  getSdkInt: (): Promise<number | null> => GetNativeInfoInfoUtil.getSdkInt(),
+  getSdkInt: (frame: AppFrame): Promise<number | null> => GetNativeInfoInfoUtil.getSdkInt(frame),
   initMmkv: (sdkInt: number | null): Promise<void> => SpUtil.init(sdkInt),
   getUserModel: <U extends BaseUserModel>(
     loader: (() => Promise<U | null>) | undefined,
     decoder: (json: Record<string, unknown>) => U,
   ): Promise<U | null> => new UserDataManager().getUserModel(loader, decoder),
-  getNativeInfo: () => GetNativeInfoInfoUtil.getNativeInfoInfo(),
-  setup: (config: AppInitConfig, user: BaseUserModel | null): Promise<void> => new CommonRequestSetup(config).setup(user),
-  updateUidToken: (uid: number | null, token: string | null, accountId: number | null): void => {
-    if (AppController.hasInstance) CommonRequestSetup.updateUidToken(uid, token, accountId);
-  },
-  reportNativeInfo: (): Promise<void> => new ReportNativeInfo().reportNativeInfo(),
+  getNativeInfo: (frame: AppFrame) => GetNativeInfoInfoUtil.getNativeInfoInfo(frame),
+  setup: (frame: AppFrame, user: BaseUserModel | null): Promise<void> => new CommonRequestSetup(frame).setup(user),
+  updateUidToken: (uid: number | null, token: string | null, accountId: number | null): void =>
+    CommonRequestSetup.updateUidToken(uid, token, accountId),
+  reportNativeInfo: (frame: AppFrame): Promise<void> => new ReportNativeInfo(frame).reportNativeInfo(),
 };

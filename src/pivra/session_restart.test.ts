@@ -42,7 +42,7 @@ async function restart(): Promise<UserInfoData | null> {
   RivoPublicConfig.resetForTest();
   RivoPublicConfig.getInstance().registerListener(new RivoPublicConfigData());
   const user = await loadUserInfo();
-  await new CommonRequestSetup(testConfig()).setup(user);
+  await new CommonRequestSetup(AppController.instance).setup(user);
   return user;
 }
 
@@ -129,7 +129,7 @@ describe("stored data that makes no whole session", () => {
 describe("the full public arguments after consent", () => {
   it("keep a sign-in made while they were being set up", async () => {
     const s = await env.signUp("13800001111");
-    const setup = new CommonRequestSetup(testConfig()).setup(null);
+    const setup = new CommonRequestSetup(AppController.instance).setup(null);
     const signedIn = um().setLoginData(LoginResponseData.fromJson(s.loginData));
     await setup;
     await signedIn;
@@ -140,7 +140,7 @@ describe("the full public arguments after consent", () => {
 
   it("keep a logout made while they were being set up", async () => {
     const s = await signIn();
-    const setup = new CommonRequestSetup(testConfig()).setup(um().userInfo);
+    const setup = new CommonRequestSetup(AppController.instance).setup(um().userInfo);
     um().logout();
     await setup;
     const args = HttpConfig.getInstance().plcArgs!;
