@@ -48,7 +48,7 @@ export class KbShareManager {
       const element = item.element ?? KbShareManager._shareItemElement?.get(content.platform) ?? null;
       result.push(new KbShareItemModel(content, element));
     }
-    pushShareSheet(ctx, result);
+    pushShareSheet(ctx, result, (content) => KbShareManager.share(content));
   }
 
   /** Shares one content to WeChat; nothing for a copy-link content. */

@@ -3,16 +3,18 @@ import { closeOwnRoute, type ViewContext } from "../../platform/ui";
 import { setClipboardText } from "../../platform/clipboard";
 import { unawaited } from "../../platform/run_context";
 import { KbHud } from "../../kb_hud";
-import { KbShareItemModel, KbSharePlatformType } from "./kb_share_models";
-import { KbShareManager } from "./kb_share_manager";
+import { KbShareItemModel, KbSharePlatformType, type KbShareItemContent } from "./kb_share_models";
 import { ShareTestIds } from "./test_ids";
+
+/** Shares one entry's content (to WeChat). */
+export type ShareContent = (content: KbShareItemContent) => Promise<unknown>;
 
 /** Height of the panel for n entries handed to it, cells or not. */
 const sharePanelHeight = (n: number) => 36 + 100 * Math.ceil(n / 3);
 
 const DRAG_CLOSE_PX = 40;
 
-async function _onTapEvent(item: KbShareItemModel, ctx: ViewContext): Promise<void> {
+async function _onTapEvent(item: KbShareItemModel, ctx: ViewContext, share: ShareContent): Promise<void> {
   const c = item.content;
   if (c.platform === KbSharePlatformType.copyUrl) {
     try {
@@ -25,11 +27,11 @@ async function _onTapEvent(item: KbShareItemModel, ctx: ViewContext): Promise<vo
     return;
   }
   closeOwnRoute(ctx);
-  unawaited(KbShareManager.share(c));
+  unawaited(share(c));
 }
 
 /** The sheet's panel: a grid of three columns of round icons. */
-export function ShareContentLayoutWidget({ items, ctx }: { items: KbShareItemModel[]; ctx: ViewContext }) {
+export function ShareContentLayoutWidget({ items, ctx, share }: { items: KbShareItemModel[]; ctx: ViewContext; share: ShareContent }) {
   const dragFrom = useRef<number | null>(null);
   const maxHeight = (ctx.metrics.height * 9) / 16;
   const cells = items.filter((m) => m.element?.icon);
@@ -65,7 +67,7 @@ export function ShareContentLayoutWidget({ items, ctx }: { items: KbShareItemMod
             data-testid={ShareTestIds.cell(m.content.platform)}
             onClick={(e) => {
               e.stopPropagation();
-              void _onTapEvent(m, ctx);
+              void _onTapEvent(m, ctx, share);
             }}
             style={{ aspectRatio: "1.2", border: "none", background: "none", padding: 0, display: "flex", flexDirection: "column", alignItems: "center", cursor: "pointer" }}
           >
