@@ -6,15 +6,9 @@ import { UserManager } from "../kc_common";
 import { isTrustedOrigin, webSettings } from "./web_settings";
 import { LocationManager } from "../city_list";
 import { pushWebViewPage } from "./page/web_view/open_web_view";
+import { valueText } from "./value_text";
 
 type PublicParams = Map<string, unknown>;
-
-/** Text of a parameter value: texts as they are, numbers in decimal, anything missing as "". */
-export function valueText(v: unknown): string {
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "bigint" || typeof v === "boolean") return String(v);
-  return "";
-}
 
 /** Query-component form: letters, digits and "-._~" stay, a space becomes "+". */
 function encodeQueryComponent(s: string): string {

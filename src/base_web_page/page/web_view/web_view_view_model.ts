@@ -6,7 +6,7 @@ import { UserManager } from "../../../kc_common";
 import { JsMessageManager, type BaseJsViewModel } from "../../js_message_manager";
 import { WebPublicConfig } from "../../web_public_config";
 import { isTrustedOrigin, webSettings } from "../../web_settings";
-import { valueText } from "../../web_view_util";
+import { valueText } from "../../value_text";
 import { maskAddress, printWeb } from "../../mask_address";
 
 export const SCRIPT_CHANNEL = "KZLJSbridge";
