@@ -5,7 +5,7 @@ import { AppApi } from "../kv_base_app";
 import { KvNetwork } from "../kv_network";
 import { Oculen } from "../kv_oculen";
 import { UserInfoData, type LoginResponseData } from "./network/user_models";
-import type { PivraTokenResponseData } from "./network/pivra_token_request";
+import type { PivraTokenResponseData } from "./network/pivra_token_response";
 import { Status } from "./network/base_java_response";
 import { RivoPublicConfig } from "./config/rivo_public_config";
 import { CommonUtils } from "./common_utils";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSessionStandin, type SessionStandin } from "../test_session";
 import { Status } from "./base_java_response";
-import { PivraTokenResponse } from "./pivra_token_request";
+import { PivraTokenResponse } from "./pivra_token_response";
 import {
   KbJVerifyLoginResponse,
   LoginResponse,
