@@ -105,6 +105,15 @@ export abstract class VisualKit implements IKit {
   abstract tabAction(): void;
 }
 
+/** A kit whose open page follows its new records: the page sets the listener, the recorder notifies it. */
+export interface ListenedKit<T extends IInfo> {
+  readonly listener: ListenerSlot;
+  getStorage(): CommonStorage<T>;
+  save(item: T): boolean;
+  registerListener(fn: () => void): void;
+  unregisterListener(): void;
+}
+
 /** A listener slot of a kit: the open page sets it. */
 export class ListenerSlot {
   private fn: (() => void) | null = null;

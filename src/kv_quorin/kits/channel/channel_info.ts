@@ -5,6 +5,9 @@ export type ReplyCodec = "method" | "message" | null;
 
 export const APP_SIDE = "app";
 
+/** Whether the pages list the platform's own channels; kept for the process. */
+export const channelFilter = { showSystemChannel: false };
+
 /** One message sent to the native side, with its reply once it came. */
 export class ChannelInfo implements IInfo {
   readonly startTimestamp = Date.now();

@@ -1,11 +1,8 @@
 import { ApmKit, CommonStorage, ListenerSlot } from "../../kit/kit";
-import { ChannelInfo } from "./channel_info";
+import { ChannelInfo, channelFilter } from "./channel_info";
 import { MethodChannelPage } from "./method_channel_page";
 
 const METHOD_CHANNEL_KIT = "方法通道";
-
-/** Whether the pages list the platform's own channels; kept for the process. */
-export const channelFilter = { showSystemChannel: false };
 
 export class MethodChannelKit extends ApmKit<ChannelInfo> {
   readonly listener = new ListenerSlot();

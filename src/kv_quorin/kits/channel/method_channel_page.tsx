@@ -3,8 +3,8 @@ import { useScreenMetrics } from "../../../platform/ui";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText, shownValue } from "../../util/shown_text";
 import { Badge, CheckLabel, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, keyOf, useKitListener } from "../../widget/kit_widgets";
-import { APP_SIDE, type ChannelInfo } from "./channel_info";
-import { channelFilter, type MethodChannelKit } from "./method_channel_kit";
+import type { ListenedKit } from "../../kit/kit";
+import { APP_SIDE, channelFilter, type ChannelInfo } from "./channel_info";
 import { QuorinIds } from "../../quorin_ids";
 
 function directionOf(type: number): string {
@@ -47,7 +47,7 @@ function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
   );
 }
 
-export function MethodChannelPage({ kit }: { kit: MethodChannelKit }) {
+export function MethodChannelPage({ kit }: { kit: ListenedKit<ChannelInfo> }) {
   const listRef = useRef<HTMLDivElement>(null);
   const { width } = useScreenMetrics();
   const attach = useCallback((fn: () => void) => kit.registerListener(fn), [kit]);

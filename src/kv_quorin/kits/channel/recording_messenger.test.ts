@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MissingPluginException, PlatformException } from "../../../platform/channel";
 import { resetRunContext, setPrintHook } from "../../../platform/run_context";
-import { channelFilter, MethodChannelKit } from "./method_channel_kit";
+import { channelFilter } from "./channel_info";
+import { MethodChannelKit } from "./method_channel_kit";
 import { KvQuorinBinaryMessenger } from "./recording_messenger";
 
 let kit: MethodChannelKit;

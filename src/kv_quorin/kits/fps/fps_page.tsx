@@ -2,7 +2,8 @@ import { useEffect, useRef } from "react";
 import { useScreenMetrics } from "../../../platform/ui";
 import { imageOf } from "../../widget/images";
 import { paintBarChart } from "./bar_chart_painter";
-import type { FpsKit } from "./fps_kit";
+import type { ApmKit } from "../../kit/kit";
+import type { FpsInfo } from "./fps_core";
 import { QuorinIds } from "../../quorin_ids";
 
 function FpsBarChart({ samples, width, height }: { samples: number[]; width: number; height: number }) {
@@ -21,7 +22,7 @@ function FpsBarChart({ samples, width, height }: { samples: number[]; width: num
   return <canvas ref={ref} data-testid={QuorinIds.fpsChart} data-samples={samples.length} style={{ width: width + 24, height: height + 10, marginLeft: 0 }} />;
 }
 
-export function FpsPage({ kit }: { kit: FpsKit }) {
+export function FpsPage({ kit }: { kit: ApmKit<FpsInfo> }) {
   const { width, height } = useScreenMetrics();
   const portrait = height >= width;
   const samples = kit.getStorage().getAll().map((s) => s.fps);

@@ -4,8 +4,8 @@ import { ByteUtil } from "../../util/byte_util";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
 import { Badge, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, copyToClipboard, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
+import type { ListenedKit } from "../../kit/kit";
 import type { HttpInfo } from "./http_info";
-import type { HttpKit } from "./http_kit";
 import { QuorinIds } from "../../quorin_ids";
 
 function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack: (text: string, ms: number) => void }) {
@@ -54,7 +54,7 @@ function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack
   );
 }
 
-export function HttpPage({ kit }: { kit: HttpKit }) {
+export function HttpPage({ kit }: { kit: ListenedKit<HttpInfo> }) {
   const listRef = useRef<HTMLDivElement>(null);
   const { width } = useScreenMetrics();
   const [snackNode, snack] = useSnackBar();

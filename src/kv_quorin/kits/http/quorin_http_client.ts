@@ -1,7 +1,7 @@
 import { HttpClientError, withQuery, type HttpClient, type HttpRequest as PlatformRequest, type HttpResponse as PlatformResponse } from "../../../platform/http";
+import type { ListenedKit } from "../../kit/kit";
 import { JsonUtil } from "../../util/json_util";
 import { HttpInfo, printRecorderFailure } from "./http_info";
-import type { HttpKit } from "./http_kit";
 
 const TEXT_TYPE = /json|text|xml/;
 
@@ -32,7 +32,7 @@ function contentLength(res: PlatformResponse): number {
 export class QuorinHttpClient implements HttpClient {
   constructor(
     readonly inner: HttpClient,
-    private readonly kit: HttpKit,
+    private readonly kit: ListenedKit<HttpInfo>,
   ) {}
 
   get options() {

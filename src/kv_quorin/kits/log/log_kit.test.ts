@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApmKitManager, logManager } from "../../kit/kit_managers";
-import { LogKit, logFilter } from "./log_kit";
+import { logFilter } from "./log_info";
+import { LogKit } from "./log_kit";
 
 afterEach(() => {
   ApmKitManager.reset();

@@ -3,7 +3,7 @@ import { preferences } from "../../../platform/prefs";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
 import { CheckLabel, ClampedText, ClearAndBottomButtons, ReversedList, ToolBar, copyToClipboard, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
-import { LOG_ERROR, LogManager, logFilter, type LogInfo, type LogKit } from "./log_kit";
+import { LOG_ERROR, LogManager, logFilter, type LogInfo, type LogStore } from "./log_info";
 import { QuorinIds } from "../../quorin_ids";
 
 const EXPAND_TIPS_KEY = "key_show_log_expand_tips";
@@ -49,7 +49,7 @@ function LogItem({ info, snack }: { info: LogInfo; snack: (text: string, ms: num
   );
 }
 
-export function LogPage({ kit }: { kit: LogKit }) {
+export function LogPage({ kit }: { kit: LogStore }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [snackNode, snack] = useSnackBar();
   const attach = useCallback((fn: () => void) => LogManager.instance.registerListener(() => fn()), []);
