@@ -5,7 +5,6 @@ import { DataManager } from "../data/data_manager";
 import type { ProjectModel } from "../model/project_model";
 import { DateTimeUtil } from "../util/time_util";
 import { ActionButtonConfig, ActionSheetUtil } from "./action_sheet_util";
-import type { CameraScreens } from "./camera_screens";
 import type { KeptItem } from "./kept_items";
 import { thumbnailSource, type ThumbnailSource } from "./thumbnail_source";
 
@@ -33,6 +32,11 @@ export function showMoreSheet(ctx: ViewContext, rename: () => void, remove: () =
   );
 }
 
+/** The screen a project opens; part of the camera screens the pages hand in. */
+export interface ProjectScreens {
+  openProject(ctx: ViewContext, project: ProjectModel): Promise<unknown>;
+}
+
 /** One project of the home grid. */
 export class ProjectViewModel implements KeptItem {
   /** The sheet's "重命名": the cell listens and gives its name field the focus. */
@@ -45,7 +49,7 @@ export class ProjectViewModel implements KeptItem {
     /** A remote address, a local path or "". */
     readonly cover: string,
     readonly imageCount: number,
-    private readonly screens: () => CameraScreens,
+    private readonly screens: () => ProjectScreens,
     private readonly data: () => DataManager = DataManager.getInstance,
     /** The home screen's reload (a deleted project leaves the grid at once). */
     private readonly refresh: () => void = () => {},
