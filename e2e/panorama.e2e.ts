@@ -22,8 +22,18 @@ describe("the camera part's panorama viewer", () => {
       await page.getByTestId(`route-${route}`).waitFor({ state: "detached" });
     };
     await openCameraPart(env, page, 62);
-    // Made in the background before any panorama is asked for, and hidden.
+    // Made in the background before any panorama is asked for, and hidden; unseen, it asks for no frames.
     await expect.poll(canvases).toBe(1);
+    const frames = () =>
+      page.evaluate(async () => {
+        const request = window.requestAnimationFrame;
+        let asked = 0;
+        window.requestAnimationFrame = (callback) => (asked++, request.call(window, callback));
+        await new Promise((r) => setTimeout(r, 500));
+        window.requestAnimationFrame = request;
+        return asked;
+      });
+    await expect.poll(frames).toBe(0);
 
     // A new shot's preview, then the same shot from the project screen the shot opens.
     await page.getByTestId("index-shoot").click();

@@ -100,6 +100,21 @@ export const createSphereViewer: PanoramaFactory = (opts) => {
   // The library hands its renderer to a custom one; it is kept as it is, to set the resolution it draws at.
   let gl!: WebGLRenderer;
   viewer.renderer.setCustomRenderer((renderer) => (gl = renderer));
+  // The library's frame loop asks for every frame even when it has nothing to draw: it is paused while the
+  // viewer waits unseen (the loop it sets on the renderer is noted for that).
+  type Loop = Parameters<WebGLRenderer["setAnimationLoop"]>[0];
+  let loop: Loop = null;
+  let paused = false;
+  const setLoop = gl.setAnimationLoop.bind(gl);
+  gl.setAnimationLoop = (callback: Loop) => {
+    loop = callback;
+    if (!paused) setLoop(callback);
+  };
+  const pause = (on: boolean) => {
+    if (paused === on) return;
+    paused = on;
+    setLoop(on ? null : loop);
+  };
   const resolution = (coarse: boolean) => {
     const ratio = coarse ? SYSTEM.pixelRatio / 4 : SYSTEM.pixelRatio;
     if (gl.getPixelRatio() !== ratio) gl.setPixelRatio(ratio);
@@ -129,6 +144,7 @@ export const createSphereViewer: PanoramaFactory = (opts) => {
   return {
     attach(container) {
       container.appendChild(stage);
+      pause(false);
     },
     async load(source, signal) {
       if (typeof source !== "string") return new Picture(await decode(source));
@@ -138,6 +154,7 @@ export const createSphereViewer: PanoramaFactory = (opts) => {
     },
     async show(picture, { coarse = false } = {}) {
       if (destroyed || !(picture instanceof Picture)) return false;
+      pause(false);
       // The library answers false when a later picture replaced this one before it was on the sphere.
       if (!(await put(picture))) return false;
       resolution(coarse);
@@ -153,12 +170,19 @@ export const createSphereViewer: PanoramaFactory = (opts) => {
       viewer.rotate({ yaw: 0, pitch: 0 });
       viewer.zoom(0);
       resolution(true);
-      // Drawn once, but kept hidden: the page composites the canvas only once it shows a picture.
+      // Drawn once, but kept hidden (the page composites the canvas only once it shows a picture); then the loop
+      // rests until a picture comes.
       const none = blank();
-      put(none).then(
-        () => latest === none && viewer.renderer.hide(),
-        () => {},
-      );
+      put(none)
+        .then((current) => (current ? nextFrame() : undefined))
+        .then(
+          () => {
+            if (destroyed || latest !== none) return;
+            viewer.renderer.hide();
+            pause(true);
+          },
+          () => {},
+        );
     },
     destroy() {
       if (destroyed) return;
