@@ -1,6 +1,7 @@
 import { pageRoute, type ViewContext } from "../platform/ui";
 import { unawaited } from "../platform/run_context";
 import { KbLaunchMiniProgramModel, KbShareItemContent, KbShareItemModel, KbSharePlatformType } from "../kc_common";
+import { boolOf, intOf, optionalOf, textOf } from "../kv_network";
 import type { BridgeServices } from "./bridge_services";
 import type { WebPublicConfig } from "./web_public_config";
 import { closeMultiPages } from "./page/web_view/web_view_view_model";
@@ -46,19 +47,21 @@ export function permitted(action: BridgeAction, trustedSender: boolean): boolean
 /** A wrong argument ends the action without effect and without answer. */
 export class ArgumentError extends Error {}
 
-function arg<T>(data: Json | undefined, key: string, kind: "string" | "boolean" | "integer", fallback?: T): T {
+const ARG_READERS: Record<"string" | "boolean" | "integer", (v: unknown) => unknown> = {
+  string: textOf,
+  boolean: boolOf,
+  integer: intOf,
+};
+
+function arg<T>(data: Json | undefined, key: string, kind: keyof typeof ARG_READERS, fallback?: T): T {
   if (!data) {
     if (fallback !== undefined) return fallback;
     throw new ArgumentError(`no data for "${key}"`);
   }
-  const v = data[key];
-  if (v === undefined || v === null) {
-    if (fallback !== undefined) return fallback;
-    return undefined as T;
-  }
-  const ok = kind === "integer" ? Number.isInteger(v) : typeof v === kind;
-  if (!ok) throw new ArgumentError(`"${key}" is not a ${kind}`);
-  return v as T;
+  const v = optionalOf(data[key], ARG_READERS[kind], () => {
+    throw new ArgumentError(`"${key}" is not a ${kind}`);
+  });
+  return (v ?? fallback) as T;
 }
 
 /** A page's thumbnail is used only when it is a web address; otherwise the default thumbnail. */

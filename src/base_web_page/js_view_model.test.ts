@@ -69,6 +69,7 @@ describe("messages", () => {
     ["data that is no object", { name: "navigation.closePage", data: "x" }, false],
     ["an unknown name", { name: "biz.unknown" }, false],
     ["a text page count", { name: "navigation.closePage", data: { pageCount: "2" } }, false],
+    ["a fractional page count", { name: "navigation.closePage", data: { pageCount: 1.5 } }, false],
   ])("%s does nothing", (_n, m, tip) => {
     const { send, pops, replies } = setup();
     send(m);
@@ -81,8 +82,10 @@ describe("messages", () => {
     const { send, pops } = setup();
     send({ name: "navigation.closePage" });
     expect(pops).toHaveBeenCalledTimes(1);
+    send({ name: "navigation.closePage", data: { pageCount: null } });
+    expect(pops).toHaveBeenCalledTimes(2);
     send({ name: "navigation.closePage", data: { pageCount: 3 } });
-    expect(pops).toHaveBeenCalledTimes(4);
+    expect(pops).toHaveBeenCalledTimes(5);
   });
 
   it("changes the page's bar and back action only as told", () => {

@@ -32,6 +32,7 @@ describe("device record", () => {
     ["imei present", { imei: "86", androidId: "aid" }, "86"],
     ["no imei: the Android id", { androidId: "aid" }, "aid"],
     ["empty imei stays empty", { imei: "", androidId: "aid" }, ""],
+    ["a null imei: the Android id", { imei: null, androidId: "aid" }, "aid"],
   ])("Android %s", (_n, map, imei) => {
     expect(NativeInfo.fromAndroid(map).imei).toBe(imei);
   });

@@ -1,3 +1,4 @@
+import { mapOf, optionalOf, textOf } from "../kv_network";
 import { isIOS } from "../platform/os";
 import { print } from "../platform/run_context";
 import type { AppFrame } from "./app_frame";
@@ -6,16 +7,14 @@ import { PrivacyPolicyAgreeStateCache } from "./privacy_policy_agree_state_cache
 type DeviceMap = Record<string, unknown>;
 
 function text(map: DeviceMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new TypeError(`device info "${key}" is not a text`);
-  return v;
+  return optionalOf(map[key], textOf, () => {
+    throw new TypeError(`device info "${key}" is not a text`);
+  });
 }
 
 function appVersion(map: DeviceMap): string | undefined {
-  const pkg = map["appPackage"];
-  if (pkg === null || typeof pkg !== "object" || Array.isArray(pkg)) return undefined;
-  return text(pkg as DeviceMap, "version");
+  const pkg = mapOf(map["appPackage"]);
+  return pkg ? text(pkg, "version") : undefined;
 }
 
 /** The device record from the native side; every field may be absent. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CaptchaResponseModel, CaptchaSendStatus } from "./captcha_response_model";
-import { readJsonText } from "../kv_network";
-import { retrunStrValueWithKey, returnBoolValueWithKey, returnIntValueWithKey, type ReplyMap } from "./captcha_values";
+import { readJsonText, type ReplyMap } from "../kv_network";
+import { retrunStrValueWithKey, returnBoolValueWithKey, returnIntValueWithKey } from "./captcha_values";
 
 const { success, check, fail } = CaptchaSendStatus;
 type Row = [string, Record<string, unknown> | null, { status: CaptchaSendStatus; code: number; message?: string; img?: string; verifyKey?: string; data?: unknown }];
@@ -63,6 +63,9 @@ describe("value readers", () => {
     ["01", "01", 1, true],
     ["true", "true", -1, false],
     [" 1", " 1", -1, false],
+    ["+5", "+5", 5, false],
+    ["9007199254740993", "9007199254740993", -1, false],
+    [2 ** 53, "9007199254740992", -1, false],
     [1, "1", 1, true],
     [2.5, "2.5", -1, false],
     [true, "", -1, true],

@@ -1,4 +1,5 @@
-import { isReplyMap, valueAt, retrunStrValueWithKey, returnBoolValueWithKey, returnIntValueWithKey, type ReplyMap } from "./captcha_values";
+import { isReplyMap, valueAt, type ReplyMap } from "../kv_network";
+import { retrunStrValueWithKey, returnBoolValueWithKey, returnIntValueWithKey } from "./captcha_values";
 
 export enum CaptchaSendStatus {
   success,

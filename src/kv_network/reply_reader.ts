@@ -1,6 +1,7 @@
 import type { HttpResponse } from "../platform/http";
 import { print } from "../platform/run_context";
 import { FailureText } from "./failure_text";
+import { intOf, isAbsent, textOf } from "./json_values";
 import { maskText, shorten } from "./log_mask";
 import {
   anyType,
@@ -24,20 +25,22 @@ function parseKey(map: JsonMap, keys: string[]): { key: string; value: unknown }
 
 type Found = { key: string; value: unknown } | undefined;
 
-/** JavaScript has one number type, so an integer-valued number counts as an integer. */
-function integerOf(found: Found, lenient: boolean): number | undefined {
-  if (!found || found.value === null || found.value === undefined) return undefined;
-  if (typeof found.value === "number" && Number.isInteger(found.value)) return found.value;
-  if (lenient) return undefined;
-  throw new ReplyTypeError(`"${found.key}" is not an integer`);
+/** The value found, of the kind `read` takes; one of another kind is raised unless `lenient`. */
+function envelopeValue<T>(
+  found: Found,
+  read: (v: unknown) => T | undefined,
+  what: string,
+  lenient: boolean,
+): T | undefined {
+  if (!found || isAbsent(found.value)) return undefined;
+  const got = read(found.value);
+  if (got !== undefined || lenient) return got;
+  throw new ReplyTypeError(`"${found.key}" is ${what}`);
 }
 
-function textOf(found: Found, lenient: boolean): string | undefined {
-  if (!found || found.value === null || found.value === undefined) return undefined;
-  if (typeof found.value === "string") return found.value;
-  if (lenient) return undefined;
-  throw new ReplyTypeError(`"${found.key}" is not text`);
-}
+/** JavaScript has one number type, so an integer-valued number counts as an integer. */
+const integerAt = (found: Found, lenient: boolean) => envelopeValue(found, intOf, "not an integer", lenient);
+const textAt = (found: Found, lenient: boolean) => envelopeValue(found, textOf, "not text", lenient);
 
 function needParser(parser: ((raw: unknown) => unknown) | undefined): (raw: unknown) => unknown {
   if (!parser) throw new ReplyTypeError("the payload needs a parser");
@@ -97,21 +100,21 @@ function readBody<T>(
   }
 
   const r = new ResultResp<T>();
-  r.status = integerOf(parseKey(work, ["status", "errorCode", "code"]), lenient);
-  r.message = textOf(parseKey(work, ["message", "errorMsg"]), lenient);
-  r.error = textOf(parseKey(work, ["error", "errorMsg"]), lenient);
+  r.status = integerAt(parseKey(work, ["status", "errorCode", "code"]), lenient);
+  r.message = textAt(parseKey(work, ["message", "errorMsg"]), lenient);
+  r.error = textAt(parseKey(work, ["error", "errorMsg"]), lenient);
   const raw = parseKey(work, ["result", "data"])?.value;
 
   if (payloadType(raw)) {
     r.result = raw ?? undefined;
   } else if (Array.isArray(raw)) {
     const v = needParser(parser)(raw);
-    r.allRows = integerOf(parseKey(work, ["allRows"]), lenient) ?? 0;
+    r.allRows = integerAt(parseKey(work, ["allRows"]), lenient) ?? 0;
     r.result = isParsedOf(payloadType, v) ? (v ?? undefined) : undefined;
   } else if (isJsonMap(raw) && "rows" in raw) {
     const v = needParser(parser)(raw.rows);
     r.result = isParsedOf(payloadType, v) ? (v ?? undefined) : undefined;
-    r.allRows = integerOf(parseKey(raw, ["total"]), lenient) ?? 0;
+    r.allRows = integerAt(parseKey(raw, ["total"]), lenient) ?? 0;
   } else if (isJsonMap(raw) || typeof raw === "string") {
     r.result = strict(needParser(parser)(raw), payloadType);
   }

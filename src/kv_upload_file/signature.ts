@@ -2,6 +2,7 @@
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha1 } from "@noble/hashes/legacy.js";
 import { utf8ToBytes } from "@noble/hashes/utils.js";
+import { optionalOf, textOf } from "../kv_network";
 
 export const ACCESS_TYPE = "public";
 
@@ -43,12 +44,10 @@ export class SignatureModel {
 
   /** Throws for a reply the upload cannot use: a member that is not text, or a missing or unsafe host. */
   static fromJson(map: Record<string, unknown>): SignatureModel {
-    const text = (key: string): string | undefined => {
-      const v = map[key];
-      if (v === undefined || v === null) return undefined;
-      if (typeof v !== "string") throw new TypeError(`ticket member "${key}" is not text`);
-      return v;
-    };
+    const text = (key: string): string | undefined =>
+      optionalOf(map[key], textOf, () => {
+        throw new TypeError(`ticket member "${key}" is not text`);
+      });
     const needed = (key: string): string => {
       const v = text(key);
       if (!v) throw new TypeError(`ticket lacks "${key}"`);

@@ -1,10 +1,10 @@
 // Readers of reply values: a value of the wrong kind reads as absent.
 
-import { intOf, isJsonMap, mapOf, textOf, type JsonMap } from "../../kv_network";
+import { isJsonMap, type JsonMap } from "../../kv_network";
 
 export type Json = JsonMap;
 export const isMap = isJsonMap;
-export { intOf, mapOf, textOf };
+export { intOf, isAbsent, mapOf, safeIntOf, textOf } from "../../kv_network";
 
 /** JSON null for an absent value. */
 export const orNull = (v: unknown): unknown => (v === undefined ? null : v);

@@ -1,13 +1,13 @@
 import { BaseUserModel } from "../../kv_base_app";
-import { intOf, mapOf, orNull, textOf, type Json } from "./json_read";
+import { intOf, isAbsent, mapOf, orNull, safeIntOf, textOf, type Json } from "./json_read";
 
 /** A uid as login data carries it: the decimal digits of a positive integer that a number holds exactly. */
 function uidText(v: unknown): string | undefined {
-  return typeof v === "string" && /^[1-9]\d*$/.test(v) && Number.isSafeInteger(Number(v)) ? v : undefined;
+  return typeof v === "string" && /^[1-9]\d*$/.test(v) && safeIntOf(Number(v)) !== undefined ? v : undefined;
 }
 
-const isText = (v: unknown) => v === null || v === undefined || typeof v === "string";
-const isInteger = (v: unknown) => v === null || v === undefined || Number.isSafeInteger(v);
+const isText = (v: unknown) => isAbsent(v) || textOf(v) !== undefined;
+const isInteger = (v: unknown) => isAbsent(v) || safeIntOf(v) !== undefined;
 
 /** The login data as the gateway sends it; the uid arrives as text. */
 export class LoginResponseData {
@@ -71,7 +71,7 @@ export class UserInfoData extends BaseUserModel {
    */
   static recordOf(value: unknown, uid: string): UserInfoData | null {
     const json = mapOf(value);
-    if (!json || !Number.isSafeInteger(json.uid) || String(json.uid) !== uid) return null;
+    if (!json || safeIntOf(json.uid) === undefined || String(json.uid) !== uid) return null;
     const texts = [json.username, json.phoneRsa, json.nick, json.mobiles, json.avatar, json.kavel_token];
     if (!texts.every(isText) || !isInteger(json.account_id)) return null;
     return UserInfoData.fromJson(json);

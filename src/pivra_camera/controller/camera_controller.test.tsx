@@ -82,6 +82,9 @@ describe("camera channel", () => {
     ["success", { status: 1, data: "/p.jpg" }, 1, "/p.jpg", "/p.jpg"],
     ["a reason", { status: 0, data: "x" }, 0, "x", ""],
     ["no status", { data: "/p.jpg" }, undefined, "/p.jpg", ""],
+    ["a null status and data", { status: null, data: null }, undefined, undefined, ""],
+    ["a fractional status", { status: 1.5, data: "/p.jpg" }, undefined, undefined, "fails"],
+    ["a data that is no text", { status: 1, data: 5 }, undefined, undefined, "fails"],
     ["no reply", null, undefined, undefined, "fails"],
   ])("ShootResult from %s", (_, map, status, data, filePath) => {
     if (filePath === "fails") return expect(() => ShootResult.fromMap(map)).toThrow();

@@ -1,4 +1,5 @@
 // Named queries and writes of the camera database.
+import { textOf } from "../../kv_network";
 import type { SqlBatch } from "../../platform/sqlite";
 import type { IDMapping } from "../model/cloud_models";
 import type { RowMap } from "../model/db_data_model";
@@ -15,6 +16,9 @@ const status = (s: SyncStatus) => syncStatusUtil.enumValue(s);
 /** The first usable mapping entry for a local id; entries without a cloud id (read as 0) are skipped. */
 const entryFor = (mappings: IDMapping[], localId: number) =>
   mappings.find((e) => e.local_id === localId && e.id > 0);
+
+/** A cover row's picture: its local path, else its remote address, else "". */
+const coverOf = (row: Record<string, unknown>) => textOf(row.local_path) || (textOf(row.image_id) ?? "");
 
 /** The row map, or only the named columns of it. */
 function pick(map: RowMap, columns?: readonly string[]): RowMap {
@@ -119,9 +123,7 @@ export class DBManager {
     return results.map((rows) => {
       const row = Array.isArray(rows) ? rows[0] : undefined;
       if (!row || typeof row !== "object") return "";
-      const local = typeof row.local_path === "string" ? row.local_path : "";
-      if (local !== "") return local;
-      return typeof row.image_id === "string" ? row.image_id : "";
+      return coverOf(row);
     });
   }
 
@@ -140,10 +142,7 @@ export class DBManager {
     const by = new Map(rows.map((r) => [Number(r.project_id), r]));
     return projectIds.map((id) => {
       const row = by.get(id);
-      if (!row) return "";
-      const local = typeof row.local_path === "string" ? row.local_path : "";
-      if (local !== "") return local;
-      return typeof row.image_id === "string" ? row.image_id : "";
+      return row ? coverOf(row) : "";
     });
   }
 

@@ -1,4 +1,5 @@
 // Common base of the two row records and the readers of their fields.
+import { optionalOf, textOf } from "../../kv_network";
 
 /** A row as a map from column key to value. */
 export type RowMap = Record<string, number | string | null>;
@@ -10,16 +11,16 @@ export abstract class DBDataModel {
 /** A text field; anything else fails the read. */
 export function readText(map: Record<string, unknown>, key: string): string {
   const v = map[key];
-  if (typeof v !== "string") throw new TypeError(`${key} is not a text: ${v === null ? "null" : typeof v}`);
-  return v;
+  const text = textOf(v);
+  if (text === undefined) throw new TypeError(`${key} is not a text: ${v === null ? "null" : typeof v}`);
+  return text;
 }
 
 /** A text that may be absent (missing or null); another kind fails the read. */
 export function readOptionalText(map: Record<string, unknown>, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new TypeError(`${key} is not a text: ${typeof v}`);
-  return v;
+  return optionalOf(map[key], textOf, (v) => {
+    throw new TypeError(`${key} is not a text: ${typeof v}`);
+  });
 }
 
 /** A key-value map element of a list; anything else fails the read. */

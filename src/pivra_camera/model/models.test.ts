@@ -34,6 +34,8 @@ describe("getIntValue", () => {
     [42, 42],
     ["42", 42],
     [" -7 ", -7],
+    ["+3", 3],
+    ["99999999999999999999", 1e20],
     ["4x", 0],
     ["", 0],
     [3.5, 0],
@@ -43,6 +45,10 @@ describe("getIntValue", () => {
     [true, 0],
   ])("reads %j as %j", (v, want) => {
     expect(getIntValue({ k: v }, "k")).toBe(want);
+  });
+
+  it("reads a big integer of a row by its value", () => {
+    expect(getIntValue({ k: 5n }, "k")).toBe(5);
   });
 });
 
@@ -213,7 +219,9 @@ describe("cloud answers", () => {
   );
 
   it("reads a safe integer given as digit text", () => {
-    const c = CloundDataModel.fromJson({ image_items: [imageMap({ id: "12", image_status: "1" })] });
-    expect(c.image_items?.[0]).toMatchObject({ id: 12, image_status: 1 });
+    const c = CloundDataModel.fromJson({
+      image_items: [imageMap({ id: "12", project_id: " 3 ", image_status: "1" })],
+    });
+    expect(c.image_items?.[0]).toMatchObject({ id: 12, project_id: 3, image_status: 1 });
   });
 });

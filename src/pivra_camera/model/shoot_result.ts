@@ -1,4 +1,5 @@
 // The answer of one shot.
+import { intOf, optionalOf, textOf } from "../../kv_network";
 
 /** The camera side's reply cannot be read as a shot's answer. */
 export class ShootReplyError extends Error {
@@ -6,15 +7,15 @@ export class ShootReplyError extends Error {
 }
 
 function optionalInt(v: unknown, key: string): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "number" || !Number.isInteger(v)) throw new ShootReplyError(`${key} is not an integer: ${String(v)}`);
-  return v;
+  return optionalOf(v, intOf, () => {
+    throw new ShootReplyError(`${key} is not an integer: ${String(v)}`);
+  });
 }
 
 function optionalText(v: unknown, key: string): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new ShootReplyError(`${key} is not a text: ${String(v)}`);
-  return v;
+  return optionalOf(v, textOf, () => {
+    throw new ShootReplyError(`${key} is not a text: ${String(v)}`);
+  });
 }
 
 export class ShootResult {

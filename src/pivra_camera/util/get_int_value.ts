@@ -1,6 +1,5 @@
 // Integer reader of row and reply maps.
-
-const INT_TEXT = /^\s*[+-]?\d+\s*$/;
+import { intOf, intTextOf, safeIntOf } from "../../kv_network";
 
 /**
  * The integer under `key`: an integer as it is, a text of a whole number parsed, anything else 0
@@ -8,10 +7,7 @@ const INT_TEXT = /^\s*[+-]?\d+\s*$/;
  */
 export function getIntValue(map: Record<string, unknown> | null | undefined, key: string): number {
   const v = map?.[key];
-  if (typeof v === "number") return Number.isInteger(v) ? v : 0;
-  if (typeof v === "bigint") return Number(v);
-  if (typeof v === "string" && INT_TEXT.test(v)) return Number.parseInt(v, 10);
-  return 0;
+  return intOf(v) ?? intTextOf(v, true) ?? (typeof v === "bigint" ? Number(v) : 0);
 }
 
 /**
@@ -20,8 +16,7 @@ export function getIntValue(map: Record<string, unknown> | null | undefined, key
  */
 export function readSafeInt(map: Record<string, unknown>, key: string): number {
   const v = map[key];
-  const n = typeof v === "number" ? v : typeof v === "string" && INT_TEXT.test(v) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n))
-    throw new TypeError(`${key} is not a safe integer: ${JSON.stringify(v) ?? "absent"}`);
+  const n = safeIntOf(intTextOf(v, true) ?? v);
+  if (n === undefined) throw new TypeError(`${key} is not a safe integer: ${JSON.stringify(v) ?? "absent"}`);
   return n;
 }

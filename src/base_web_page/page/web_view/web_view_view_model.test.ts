@@ -43,6 +43,8 @@ describe("switches in the page's own address", () => {
     ["https://m.site.test/a#/x?kzl_screen_full=true&kzl_nav_closePages=2", true, 2],
     ["https://m.site.test/a?kzl_screen_full=TRUE&kzl_nav_closePages=x", false, 0],
     ["https://m.site.test/a?kzl_nav_closePages=-1", false, -1],
+    ["https://m.site.test/a?kzl_nav_closePages=%203%20", false, 3],
+    ["https://m.site.test/a?kzl_nav_closePages=2.5", false, 0],
   ])("%s", (url, full, pages) => {
     const { s } = open(url);
     expect(s.config.isFullScreen).toBe(full);

@@ -1,7 +1,7 @@
 import { print } from "../../../platform/run_context";
 import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 import type { NavigationDecision, ScriptMessage, WebViewController } from "../../../platform/webview";
-import { HttpConfig } from "../../../kv_network";
+import { HttpConfig, intTextOf } from "../../../kv_network";
 import { UserManager } from "../../../kc_common";
 import { JsMessageManager, type BaseJsViewModel } from "../../js_message_manager";
 import { WebPublicConfig } from "../../web_public_config";
@@ -60,7 +60,7 @@ export class MyWebViewState extends ChangeNotifier {
     const q = queryOf(this.webUrl);
     this.config.isFullScreen = q.get("kzl_screen_full") === "true";
     const pages = q.get("kzl_nav_closePages");
-    this.config.closePageCount = pages !== null && /^[+-]?\d+$/.test(pages.trim()) ? parseInt(pages, 10) : 0;
+    this.config.closePageCount = intTextOf(pages, true) ?? 0;
     this.config.addListener(this.rebuild);
   }
 

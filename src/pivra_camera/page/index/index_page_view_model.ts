@@ -1,4 +1,5 @@
 import { KbHud } from "../../../kv_common";
+import { intOf } from "../../../kv_network";
 import { AddReportEventHandler, type WidgetEventDataModel } from "../../../kv_oculen";
 import { isStorageFull } from "../../../platform/fs";
 import { print } from "../../../platform/run_context";
@@ -119,7 +120,7 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
   /** The project sheet; the chosen or created project's id, or 0 when it was closed without one. */
   async chooseProject(ctx: ViewContext): Promise<number> {
     const answer = await this.screens().openProjectSheet(ctx, this.projects ?? [], (name) => this.createProject(ctx, name));
-    return typeof answer === "number" && Number.isInteger(answer) ? answer : 0;
+    return intOf(answer) ?? 0;
   }
 
   /** "创建项目" with a name already stripped of spaces: the new project's id, or null to keep the sheet open. */
