@@ -1,9 +1,10 @@
-// The main road of the camera part in Chromium against the stand-in: project, shot, panorama, name, upload,
-// reload, the cloud, rename and delete.
+// The main road of the camera part in the app against the stand-in: from the home's camera button, project, shot,
+// panorama, name, upload, reload, the cloud, rename and delete.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startEnv, type TestEnv } from "./harness";
-import { cloudRows, openCameraPart as openCamera, phoneRows, tip } from "./camera_road_support";
+import { openCameraApp } from "./camera_app";
+import { cloudRows, tip } from "./camera_road_support";
 
 let env: TestEnv;
 beforeAll(async () => {
@@ -12,18 +13,15 @@ beforeAll(async () => {
 afterAll(async () => env?.close());
 
 const cloud = (account: number) => cloudRows(env, account);
-const rows = phoneRows;
-const openCameraPart = (page: Page, account: number) => openCamera(env, page, account);
+/** The ids the screen's cells show, in their order. */
+const cellIds = (page: Page, testId: string, attribute: string) =>
+  page.getByTestId(testId).evaluateAll((els, a) => els.map((e) => Number(e.getAttribute(a))), attribute);
 
 describe("the camera part's main road", () => {
   it("creates a project, shoots, names and saves the shot, uploads it, and keeps it through a reload and in the cloud", async () => {
-    const account = 61;
     await env.reset();
-    const context = await env.newContext();
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await openCameraPart(page, account);
+    const app = await openCameraApp(env, { phone: "13700000061", poiList: "海棠花园,海棠花园东区,地铁站" });
+    const { page, accountId: account } = app;
 
     // The project sheet proposes the simulated position's place; creating the project files the shot under it.
     await page.getByTestId("index-shoot").click();
@@ -45,6 +43,8 @@ describe("the camera part's main road", () => {
     await page.getByTestId("create-image-save").click();
     expect(await tip(page)).toBe("保存成功");
 
+    const [shot] = (await page.evaluate(() => (globalThis as any).webHost.calls("pivra_camera", "shoot"))) as { reply: { data: string } }[];
+
     // A second later the preview closes and the project's screen opens; the badge follows the upload.
     await page.getByTestId("route-ProjectDetailPage").waitFor();
     expect(await page.getByTestId("route-PreviewPage").count()).toBe(0);
@@ -54,24 +54,22 @@ describe("the camera part's main road", () => {
     await expect.poll(() => badge.textContent(), { timeout: 30000 }).toBe("上传成功");
     expect(await page.getByTestId("image-name").inputValue()).toBe("主卧一二三四五六七八九十一");
 
-    // The synchronisation sends both rows; the phone's rows take the cloud's ids.
-    await expect.poll(async () => (await rows(page)).images.map((i) => i.synch_status), { timeout: 30000 }).toEqual(["synced"]);
-    const phone = await rows(page);
+    // The synchronisation sends both rows with the uploaded file's address; the phone's rows take the cloud's ids.
+    await expect.poll(async () => (await cloud(account)).images.map((i) => i.image_id), { timeout: 30000 }).toEqual([expect.stringMatching(/^http/)]);
     const inCloud = await cloud(account);
-    expect(inCloud.projects.map((p) => [p.id, p.title])).toEqual([[phone.projects[0].id, projectName]]);
-    expect(inCloud.images.map((i) => [i.id, i.project_id, i.image_name, i.image_id])).toEqual([
-      [phone.images[0].id, phone.projects[0].id, "主卧一二三四五六七八九十一", phone.images[0].image_id],
-    ]);
-    expect(phone.images[0].image_id).toMatch(/^http/);
+    expect(inCloud.projects.map((p) => p.title)).toEqual([projectName]);
+    expect(inCloud.images.map((i) => [i.project_id, i.image_name])).toEqual([[inCloud.projects[0].id, "主卧一二三四五六七八九十一"]]);
+    await expect.poll(() => cellIds(page, "image-cell", "data-image-id"), { timeout: 30000 }).toEqual([inCloud.images[0].id]);
     // The save copied the shot into the phone's album.
     const album = await page.evaluate(() => ((globalThis as any).webHost.state.album ?? []).map((a: { source: string }) => a.source));
-    expect(album).toEqual([(phone.images[0] as { local_path?: string }).local_path]);
+    expect(album).toEqual([shot.reply.data]);
 
-    // After a reload the home grid and the project screen show them again.
+    // After a reload the home grid and the project screen show them again, under the cloud's ids.
     await page.reload();
-    await openCameraPart(page, account);
+    await app.openCamera();
     const cell = page.getByTestId("project-cell");
     await expect.poll(() => cell.count()).toBe(1);
+    expect(await cellIds(page, "project-cell", "data-project-id")).toEqual([inCloud.projects[0].id]);
     expect(await page.getByTestId("project-name").inputValue()).toBe(projectName);
     expect(await page.getByTestId("project-count").textContent()).toBe("1");
     await page.getByTestId("project-cover").click();
@@ -103,8 +101,7 @@ describe("the camera part's main road", () => {
     await expect.poll(() => page.getByTestId("project-cell").count()).toBe(0);
     await expect.poll(async () => (await cloud(account)).projects[0]?.project_status, { timeout: 30000 }).toBe(0);
 
-    expect(errors).toEqual([]);
-    expect(await page.evaluate(() => (globalThis as any).road.rejections)).toEqual([]);
-    await context.close();
+    expect(await app.failures()).toEqual([]);
+    await app.context.close();
   }, 120_000);
 });

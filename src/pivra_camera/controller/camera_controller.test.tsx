@@ -12,6 +12,7 @@ import { DataManager } from "../data/data_manager";
 import { DBManager } from "../data/db_manager";
 import { resetCameraDataForTest } from "../data/test_support";
 import { ShootResult } from "../model/shoot_result";
+import { SyncStatus, UploadStatus } from "../model/sync_enums";
 import { cameraScreenServices } from "../page/camera_screen_services";
 import { PivraCamera } from "../pivra_camera";
 import { CameraTestIds } from "../test_ids";
@@ -107,6 +108,20 @@ describe("entry and shooting sequence", () => {
     expect(host.calls(CAMERA_CHANNEL, "shoot")).toHaveLength(0);
     expect(host.calls(PERMISSION_CHANNEL)).toHaveLength(0);
     expect(screen.queryByTestId("kb-hud")).toBeNull();
+  });
+
+  it.each([
+    ["android", "/documents/shots/a.jpg"],
+    ["ios", "/shots/a.jpg"],
+  ] as const)("on %s a shot makes one live row named 客餐厅, to be sent and uploaded, timed at its id, stored as %s", async (os, stored) => {
+    setOs(os);
+    const screens = { ...cameraScreenServices, openPreview: async () => {} };
+    const made = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 11, screens));
+    const rows = await DBManager.getImages(0);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: made!.id, project_id: 11, image_name: "客餐厅", image_status: 1, synch_status: SyncStatus.localAdd, upload_status: UploadStatus.uploading, local_path: stored });
+    expect([rows[0].create_time, rows[0].update_time]).toEqual([rows[0].id, rows[0].id]);
+    expect(host.calls(CAMERA_CHANNEL, "shoot")).toHaveLength(1);
   });
 
   it("files a shot under the cloud id that replaced the screen's local project id, and opens its preview", async () => {
