@@ -1,6 +1,7 @@
 // Vocabulary of the camera part in the real app (`/`): signed in, from the home's camera button.
 import type { BrowserContext, Page } from "playwright-core";
 import type { TestEnv } from "./harness";
+import { signedInContext } from "./signed_in";
 
 export type Platform = "android" | "ios";
 
@@ -27,25 +28,10 @@ interface Options {
   poiList?: string | null;
 }
 
-/** A browser context whose app starts with consent given and `phone` signed in. */
-export async function signedInContext(env: TestEnv, phone: string): Promise<{ context: BrowserContext; accountId: number }> {
-  const acc = await env.control<{ loginData: unknown; userInfo: { account_id: number } }>("/__standin/accounts", { phone });
-  const context = await env.newContext();
-  await context.addInitScript(
-    ([login, info]) => {
-      if (localStorage.getItem("pref.keyuserlogininfo")) return;
-      localStorage.setItem("pref.PrivacyMarkID", JSON.stringify({ t: "i", v: Math.floor(Date.now() / 1000) }));
-      localStorage.setItem("pref.keyuserlogininfo", JSON.stringify({ t: "s", v: JSON.stringify(login) }));
-      localStorage.setItem("pref.keyuserinfo", JSON.stringify({ t: "s", v: JSON.stringify(info) }));
-    },
-    [acc.loginData, acc.userInfo] as const,
-  );
-  return { context, accountId: acc.userInfo.account_id };
-}
-
 /** The app opened at home, signed in as `phone`, with the camera home open. */
 export async function openCameraApp(env: TestEnv, opts: Options): Promise<CameraApp> {
-  const { context, accountId } = await signedInContext(env, opts.phone);
+  const { context, session } = await signedInContext(env, opts.phone);
+  const accountId = session.account_id;
   if (opts.cloudProjects) await env.control("/__standin/camera/seed", { account_id: accountId, projects: opts.cloudProjects, images_per_project: 0 });
   const { page } = await env.openApp({ platform: opts.platform ?? "android", context });
   const errors: string[] = [];

@@ -1,8 +1,9 @@
 // The home screen's web page in the app: what a framed page of another origin can do to the app, the bottom
 // of the navigation stack, the home page's address, user agent and first bridge answer, and its articles.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { BrowserContext, Frame, Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { startEnv, type AppPage, type TestEnv } from "./harness";
+import { signedInContext as signedIn } from "./signed_in";
 import { CB, answers, frameAt, send } from "./web_pages";
 
 let env: TestEnv;
@@ -16,21 +17,7 @@ const WAIT = { timeout: 20_000 };
 /** The longest bridge log line: 2048 units and the note of what was left out. */
 const LINE_CUT = 2100;
 
-/** A context whose app starts with consent given and `phone` signed in; the stand-in's session record. */
-async function signedInContext(phone: string): Promise<{ context: BrowserContext; session: { uid: number; kavel_token: string; account_id: number } }> {
-  const acc = await env.control<{ loginData: { uid: number; kavel_token: string }; userInfo: { account_id: number } }>("/__standin/accounts", { phone });
-  const context = await env.newContext();
-  await context.addInitScript(
-    ([login, info]) => {
-      if (localStorage.getItem("pref.keyuserlogininfo")) return;
-      localStorage.setItem("pref.PrivacyMarkID", JSON.stringify({ t: "i", v: Math.floor(Date.now() / 1000) }));
-      localStorage.setItem("pref.keyuserlogininfo", JSON.stringify({ t: "s", v: JSON.stringify(login) }));
-      localStorage.setItem("pref.keyuserinfo", JSON.stringify({ t: "s", v: JSON.stringify(info) }));
-    },
-    [acc.loginData, acc.userInfo] as const,
-  );
-  return { context, session: { uid: acc.loginData.uid, kavel_token: acc.loginData.kavel_token, account_id: acc.userInfo.account_id } };
-}
+const signedInContext = (phone: string) => signedIn(env, phone);
 
 /** Names of the routes on the stack, bottom first (routes on their way out left out). */
 const routes = (page: Page) =>

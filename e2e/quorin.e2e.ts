@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { quorinDist } from "./build";
 import { startEnv, type TestEnv } from "./harness";
 import { openPrivacyWebPage } from "./privacy_pages";
+import { signedInContext } from "./signed_in";
 
 // The developer toolkit, in the build with its switch on (and, last, the shipped build without it).
 let env: TestEnv;
@@ -22,24 +23,6 @@ async function drag(page: Page, from: Locator, to: { x: number; y: number }, dur
   await page.mouse.move(to.x, to.y, { steps: 8 });
   await during?.();
   await page.mouse.up();
-}
-
-/** A context whose app starts signed in, with consent given. */
-async function signedInContext(): Promise<BrowserContext> {
-  const res = await fetch(`${env.url}/__standin/accounts`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ phone: "13912345678" }) });
-  const acc = (await res.json()) as { ticket: string; loginData: unknown; userInfo: unknown };
-  const ctx = await env.newContext();
-  await ctx.addInitScript(
-    ([login, info]) => {
-      if (localStorage.getItem("pref.keyuserlogininfo")) return;
-      localStorage.setItem("pref.PrivacyMarkID", JSON.stringify({ t: "i", v: Math.floor(Date.now() / 1000) }));
-      localStorage.setItem("pref.keyuserlogininfo", JSON.stringify({ t: "s", v: JSON.stringify(login) }));
-      localStorage.setItem("pref.keyuserinfo", JSON.stringify({ t: "s", v: JSON.stringify(info) }));
-    },
-    [acc.loginData, acc.userInfo] as const,
-  );
-  (ctx as BrowserContext & { ticket?: string }).ticket = acc.ticket;
-  return ctx;
 }
 
 const openPanel = async (page: Page) => {
@@ -129,8 +112,7 @@ describe("toolkit switched on", () => {
   });
 
   it("shows the running app's requests with masked tickets, its channel calls, printed lines and uncaught errors", async () => {
-    const context = await signedInContext();
-    const ticket = (context as BrowserContext & { ticket?: string }).ticket!;
+    const { context, ticket } = await signedInContext(env, "13912345678");
     const { page } = await env.openApp({ context });
     await page.getByTestId("quorin-button").waitFor();
     await openPanel(page);
@@ -177,8 +159,7 @@ describe("toolkit switched on", () => {
   });
 
   it("no kit page and no copy shows the session's ticket, with the personal-information web page open", async () => {
-    const context = await signedInContext();
-    const ticket = (context as BrowserContext & { ticket?: string }).ticket!;
+    const { context, ticket } = await signedInContext(env, "13912345678");
     await context.clock.install();
     await recordCopies(context);
     const { page } = await env.openApp({ context });
@@ -215,7 +196,7 @@ describe("toolkit switched on", () => {
   });
 
   it("a request that could not be made: its card has no address or method, and a long press copies and tells nothing", async () => {
-    const context = await signedInContext();
+    const { context } = await signedInContext(env, "13912345678");
     await context.clock.install();
     await recordCopies(context);
     // The first request to the gateway never reaches it.
