@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from "react";
+import { useCallback, useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from "react";
+import { useListenable } from "../../platform/ui";
+import { KitRecordsViewModel, type RecordSource } from "../kit/kit_records_view_model";
 import { imageOf } from "./images";
 import { QuorinIds } from "../quorin_ids";
 
@@ -76,33 +78,23 @@ function jumpToBottom(el: HTMLElement | null): void {
 }
 
 /**
- * Rebuilds the page when its kit calls the listener; a new record keeps the newest in view when the
- * list stands within 10 of its bottom end.
+ * The view model of a record page, started while the page is shown; a new record keeps the newest in view
+ * when the list stands within 10 of its bottom end.
  */
-export function useKitListener(
-  listRef: RefObject<HTMLElement | null>,
-  attach: (fn: () => void) => void,
-  detach: () => void,
-): () => void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+export function useKitRecords(listRef: RefObject<HTMLElement | null>, source: RecordSource): KitRecordsViewModel {
+  const [vm] = useState(() => new KitRecordsViewModel(source));
+  useListenable(vm);
   useEffect(() => {
-    alive.current = true;
-    attach(() => {
-      // Records can arrive while a view is being built: defer to after it.
-      queueMicrotask(() => {
-        if (!alive.current) return;
-        const stick = offsetOf(listRef.current) < 10;
-        rebuild();
-        if (stick) requestAnimationFrame(() => jumpToBottom(listRef.current));
-      });
+    const follow = vm.arrivals.add(() => {
+      if (offsetOf(listRef.current) < 10) requestAnimationFrame(() => jumpToBottom(listRef.current));
     });
+    vm.start();
     return () => {
-      alive.current = false;
-      detach();
+      follow.remove();
+      vm.dispose();
     };
-  }, [attach, detach, listRef]);
-  return rebuild;
+  }, [vm, listRef]);
+  return vm;
 }
 
 /** A short message at the bottom of the page that goes by itself (or with a downward swipe). */

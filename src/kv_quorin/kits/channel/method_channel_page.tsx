@@ -1,9 +1,10 @@
-import { useCallback, useReducer, useRef } from "react";
+import { useRef } from "react";
 import { useScreenMetrics } from "../../../platform/ui";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText, shownValue } from "../../util/shown_text";
-import { Badge, CheckLabel, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, keyOf, useKitListener } from "../../widget/kit_widgets";
+import { Badge, CheckLabel, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, keyOf, useKitRecords } from "../../widget/kit_widgets";
 import type { ListenedKit } from "../../kit/kit";
+import type { KitRecordsViewModel } from "../../kit/kit_records_view_model";
 import { APP_SIDE, channelFilter, type ChannelInfo } from "./channel_info";
 import { QuorinIds } from "../../quorin_ids";
 
@@ -12,8 +13,7 @@ function directionOf(type: number): string {
   return type === 2 || type === 3 ? `${base} [系统调用]` : base;
 }
 
-function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+function ChannelItem({ info, vm, width }: { info: ChannelInfo; vm: KitRecordsViewModel; width: number }) {
   const cost = info.endTimestamp < 1 ? "-" : `${info.endTimestamp - info.startTimestamp}ms`;
   const odd = info.type % 2 === 1;
   return (
@@ -22,8 +22,7 @@ function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
       data-channel={info.channelName}
       data-method={info.method ?? ""}
       onClick={() => {
-        info.expand = !info.expand;
-        rebuild();
+        vm.toggle(info);
       }}
       expanded={info.expand}
       width={width}
@@ -50,9 +49,7 @@ function ChannelItem({ info, width }: { info: ChannelInfo; width: number }) {
 export function MethodChannelPage({ kit }: { kit: ListenedKit<ChannelInfo> }) {
   const listRef = useRef<HTMLDivElement>(null);
   const { width } = useScreenMetrics();
-  const attach = useCallback((fn: () => void) => kit.registerListener(fn), [kit]);
-  const detach = useCallback(() => kit.unregisterListener(), [kit]);
-  const rebuild = useKitListener(listRef, attach, detach);
+  const vm = useKitRecords(listRef, kit);
   const show = channelFilter.showSystemChannel;
   const items = kit
     .getStorage()
@@ -68,14 +65,14 @@ export function MethodChannelPage({ kit }: { kit: ListenedKit<ChannelInfo> }) {
           label="显示系统Channel"
           onTap={() => {
             channelFilter.showSystemChannel = !channelFilter.showSystemChannel;
-            rebuild();
+            vm.changed();
           }}
         />
-        <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={rebuild} listRef={listRef} />
+        <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={() => vm.changed()} listRef={listRef} />
       </ToolBar>
       <ReversedList listRef={listRef} testId={QuorinIds.channelList}>
         {items.map((info) => (
-          <ChannelItem key={keyOf(info)} info={info} width={width} />
+          <ChannelItem key={keyOf(info)} info={info} vm={vm} width={width} />
         ))}
       </ReversedList>
     </div>

@@ -1,15 +1,15 @@
-import { useCallback, useReducer, useRef } from "react";
+import { useRef } from "react";
 import { useScreenMetrics } from "../../../platform/ui";
 import { ByteUtil } from "../../util/byte_util";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
-import { Badge, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, copyToClipboard, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
+import { Badge, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, copyToClipboard, keyOf, useKitRecords, useSnackBar } from "../../widget/kit_widgets";
 import type { ListenedKit } from "../../kit/kit";
+import type { KitRecordsViewModel } from "../../kit/kit_records_view_model";
 import type { HttpInfo } from "./http_info";
 import { QuorinIds } from "../../quorin_ids";
 
-function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack: (text: string, ms: number) => void }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+function HttpItem({ info, vm, width, snack }: { info: HttpInfo; vm: KitRecordsViewModel; width: number; snack: (text: string, ms: number) => void }) {
   const { response: res } = info;
   const code = res.statusCode;
   const cost = res.endTimestamp < 1 ? "-" : `${res.endTimestamp - info.startTimestamp}ms`;
@@ -21,8 +21,7 @@ function HttpItem({ info, width, snack }: { info: HttpInfo; width: number; snack
       data-testid={QuorinIds.httpItem}
       onClick={() => {
         if (longPressed.current) return;
-        info.expand = !info.expand;
-        rebuild();
+        vm.toggle(info);
       }}
       onPointerDown={() => {
         longPressed.current = false;
@@ -58,18 +57,16 @@ export function HttpPage({ kit }: { kit: ListenedKit<HttpInfo> }) {
   const listRef = useRef<HTMLDivElement>(null);
   const { width } = useScreenMetrics();
   const [snackNode, snack] = useSnackBar();
-  const attach = useCallback((fn: () => void) => kit.registerListener(fn), [kit]);
-  const detach = useCallback(() => kit.unregisterListener(), [kit]);
-  const rebuild = useKitListener(listRef, attach, detach);
+  const vm = useKitRecords(listRef, kit);
   const items = kit.getStorage().getAll().reverse();
   return (
     <div data-testid={QuorinIds.httpPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7", position: "relative" }}>
       <ToolBar>
-        <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={rebuild} listRef={listRef} />
+        <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={() => vm.changed()} listRef={listRef} />
       </ToolBar>
       <ReversedList listRef={listRef} testId={QuorinIds.httpList}>
         {items.map((info) => (
-          <HttpItem key={keyOf(info)} info={info} width={width} snack={snack} />
+          <HttpItem key={keyOf(info)} info={info} vm={vm} width={width} snack={snack} />
         ))}
       </ReversedList>
       {snackNode}

@@ -1,5 +1,5 @@
 import { ApmKit, CommonStorage } from "../../kit/kit";
-import { LOG_ERROR, LogInfo } from "./log_info";
+import { LOG_ERROR, LogInfo, LogManager } from "./log_info";
 import { LogPage } from "./log_page";
 
 const LOG_KIT = "日志查看";
@@ -18,7 +18,7 @@ export class LogKit extends ApmKit<LogInfo> {
     return new CommonStorage<LogInfo>(500);
   }
   createDisplayPage() {
-    return <LogPage kit={this} />;
+    return <LogPage kit={this} lines={LogManager.instance} />;
   }
 
   override save(item: LogInfo): boolean {

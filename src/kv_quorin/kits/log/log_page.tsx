@@ -1,22 +1,21 @@
-import { useCallback, useReducer, useRef } from "react";
+import { useRef } from "react";
 import { preferences } from "../../../platform/prefs";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
-import { CheckLabel, ClampedText, ClearAndBottomButtons, ReversedList, ToolBar, copyToClipboard, keyOf, useKitListener, useSnackBar } from "../../widget/kit_widgets";
-import { LOG_ERROR, LogManager, logFilter, type LogInfo, type LogStore } from "./log_info";
+import type { KitRecordsViewModel, RecordSource } from "../../kit/kit_records_view_model";
+import { CheckLabel, ClampedText, ClearAndBottomButtons, ReversedList, ToolBar, copyToClipboard, keyOf, useKitRecords, useSnackBar } from "../../widget/kit_widgets";
+import { LOG_ERROR, logFilter, type LogInfo, type LogStore } from "./log_info";
 import { QuorinIds } from "../../quorin_ids";
 
 const EXPAND_TIPS_KEY = "key_show_log_expand_tips";
 
-function LogItem({ info, snack }: { info: LogInfo; snack: (text: string, ms: number) => void }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+function LogItem({ info, vm, snack }: { info: LogInfo; vm: KitRecordsViewModel; snack: (text: string, ms: number) => void }) {
   const color = info.type === LOG_ERROR ? "#F44336" : info.expanded ? "#FFFFFF" : "#333333";
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   const tap = async () => {
     if (longPressed.current) return;
-    info.expanded = !info.expanded;
-    rebuild();
+    vm.toggle(info);
     try {
       const prefs = preferences();
       if ((await prefs.getBool(EXPAND_TIPS_KEY)) === null) {
@@ -49,12 +48,11 @@ function LogItem({ info, snack }: { info: LogInfo; snack: (text: string, ms: num
   );
 }
 
-export function LogPage({ kit }: { kit: LogStore }) {
+/** The log kit's page; `lines` is where it hears of new lines (the log manager). */
+export function LogPage({ kit, lines }: { kit: LogStore; lines: RecordSource }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [snackNode, snack] = useSnackBar();
-  const attach = useCallback((fn: () => void) => LogManager.instance.registerListener(() => fn()), []);
-  const detach = useCallback(() => LogManager.instance.unregisterListener(), []);
-  const rebuild = useKitListener(listRef, attach, detach);
+  const vm = useKitRecords(listRef, lines);
   const items = (logFilter.showError ? kit.errorStorage : kit.getStorage()).getAll().reverse();
   return (
     <div data-testid={QuorinIds.logPage} style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", background: "#fff" }}>
@@ -65,7 +63,7 @@ export function LogPage({ kit }: { kit: LogStore }) {
           label="只显示异常"
           onTap={() => {
             logFilter.showError = !logFilter.showError;
-            rebuild();
+            vm.changed();
           }}
         />
         <ClearAndBottomButtons
@@ -73,13 +71,13 @@ export function LogPage({ kit }: { kit: LogStore }) {
             kit.getStorage().clear();
             kit.errorStorage.clear();
           }}
-          rebuild={rebuild}
+          rebuild={() => vm.changed()}
           listRef={listRef}
         />
       </ToolBar>
       <ReversedList listRef={listRef} testId={QuorinIds.logList}>
         {items.map((info) => (
-          <LogItem key={keyOf(info)} info={info} snack={snack} />
+          <LogItem key={keyOf(info)} info={info} vm={vm} snack={snack} />
         ))}
       </ReversedList>
       {snackNode}

@@ -1,7 +1,7 @@
-import { useReducer, useRef, useState } from "react";
-import { useScreenMetrics } from "../../../platform/ui";
+import { useRef, useState } from "react";
+import { useListenable, useScreenMetrics } from "../../../platform/ui";
 import type { IKit } from "../../kit/kit";
-import { KitPageManager } from "../../kit/kit_page_manager";
+import type { KitPageManager } from "../../kit/kit_page_manager";
 import { DashedDecoration } from "../../widget/dashed_decoration";
 import { DecoratedBox } from "../../widget/decorated_box";
 import { Draggable, type DropPoint } from "../../widget/draggable";
@@ -44,18 +44,16 @@ function KitGrid({ kits, resident, onDragStart, onDrop }: { kits: Map<string, IK
 }
 
 /** The page of all kits: the resident ones, then the others; kits move between them by dragging. */
-export function KitPage() {
+export function KitPage({ manager }: { manager: KitPageManager }) {
   const [isDragging, setDragging] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useListenable(manager);
   const residentBox = useRef<HTMLDivElement>(null);
-  const manager = KitPageManager.instance;
   const onDrop = (name: string, at: DropPoint, resident: boolean) => {
     const r = residentBox.current?.getBoundingClientRect();
     const inside = r ? dropsInside(at, r) : false;
     if (!resident && inside) manager.addResidentKit(name);
     else if (resident && !inside) manager.removeResidentKit(name);
     setDragging(false);
-    rebuild();
   };
   return (
     <div data-testid={QuorinIds.kitPage} style={{ height: "100%", overflowY: "auto", background: "#fff" }}>

@@ -1,44 +1,24 @@
-import { useEffect, useReducer } from "react";
+import { useEffect, useState } from "react";
 import { useListenable, useScreenMetrics } from "../../../platform/ui";
-import { panelTabs } from "../../kit/kit";
-import { ApmKitManager, CommonKitManager } from "../../kit/kit_managers";
-import { ALL_TAB, KitPageManager, residentTag } from "../../kit/kit_page_manager";
+import { ALL_TAB } from "../../kit/kit_page_manager";
 import { ACCENT, FONT } from "../../widget/kit_widgets";
 import { KitPage } from "../kit_page/kit_page";
 import { QuorinIds, tabId } from "../../quorin_ids";
-
-const PANEL_TITLE = "卡维乐鹊眸";
-
-function getTitle(tag: string): string {
-  if (ApmKitManager.instance.named(tag)) return tag;
-  if (CommonKitManager.instance.named(tag)) return "埋点";
-  return PANEL_TITLE;
-}
-
-function getPage(tag: string) {
-  const apm = ApmKitManager.instance.named(tag);
-  if (apm) return apm.createDisplayPage();
-  const common = CommonKitManager.instance.named(tag);
-  if (common) return common.createDisplayPage();
-  return <KitPage />;
-}
+import { ResidentPageViewModel } from "./resident_page_view_model";
 
 /** The panel: a title bar, the selected kit's page and the tabs of the resident kits and "全部". */
 export function ResidentPage() {
-  useListenable(residentTag);
-  useListenable(KitPageManager.instance);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [vm] = useState(() => new ResidentPageViewModel());
+  useListenable(vm);
   const { width, height, paddingBottom } = useScreenMetrics();
   useEffect(() => {
-    panelTabs.select = (tag) => (residentTag.tag = tag);
-    return () => {
-      panelTabs.select = null;
-    };
-  }, []);
+    vm.start();
+    return () => vm.dispose();
+  }, [vm]);
   if (height === 0) return null;
-  const tag = residentTag.tag;
+  const tag = vm.tag;
   const d = height >= width ? 100 : 0;
-  const tabs = [...KitPageManager.instance.getResidentKit()];
+  const tabs = vm.tabs;
   const tab = (text: string, onTap: () => void, sep: boolean) => (
     <div key={text} style={{ flex: 1, display: "flex", alignItems: "center" }}>
       <button
@@ -58,16 +38,16 @@ export function ResidentPage() {
       <div style={{ background: "#fff", display: "flex", flexDirection: "column" }}>
         <div style={{ height: height - d - 50, display: "flex", flexDirection: "column" }}>
           <div data-testid={QuorinIds.panelTitle} style={{ height: 50, lineHeight: "50px", textAlign: "center", fontWeight: 700, fontSize: 16, flex: "none" }}>
-            {getTitle(tag)}
+            {vm.title}
           </div>
           <div data-testid={QuorinIds.panelBody} data-tag={tag} style={{ height: height - d - 100, overflow: "hidden" }}>
-            {getPage(tag)}
+            {vm.kitPage ?? <KitPage manager={vm.kitPages} />}
           </div>
         </div>
         <div style={{ height: 0.5, background: "#ddd" }} />
         <div data-testid={QuorinIds.tabs} style={{ height: 49, display: "flex", marginBottom: paddingBottom }}>
-          {tabs.map(([name, kit]) => tab(name, () => (kit.tabAction(), rebuild()), true))}
-          {tab(ALL_TAB, () => (residentTag.tag = ALL_TAB), false)}
+          {tabs.map(([name, kit]) => tab(name, () => vm.tapTab(kit), true))}
+          {tab(ALL_TAB, () => vm.showAll(), false)}
         </div>
       </div>
     </div>
