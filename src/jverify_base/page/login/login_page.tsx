@@ -5,7 +5,6 @@ import type { BaseLoginViewModel } from "../../base_login_view_model";
 import checkImage from "../../images/check.svg";
 import closeImage from "../../images/return_bg.svg";
 import uncheckImage from "../../images/uncheck.svg";
-import { ScreenUtil } from "../../screen_util";
 import { JverifyTestIds as ids } from "../../test_ids";
 import { AgreePrivacyDialog } from "../../widget/agree_privacy_dialog";
 import { CountDownWidget, KbCountdownState } from "../../widget/count_down_widget";
@@ -35,7 +34,6 @@ const row: CSSProperties = { display: "flex", alignItems: "center", height: 50, 
 /** The SMS-code sign-in sheet; pops with 1 after a sign-in, without a result when closed. */
 export function LoginPage({ viewModel, services: given }: { viewModel: BaseLoginViewModel; services?: Partial<LoginPageServices> }) {
   const ctx = useViewContext();
-  void ScreenUtil.instance;
   const [state] = useState(() => new LoginPageViewModel(viewModel, { ...services(viewModel), ...given }));
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);

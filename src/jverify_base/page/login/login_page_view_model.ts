@@ -2,6 +2,7 @@ import { KbHud as FrameHud } from "../../../kb_hud";
 import { print } from "../../../platform/run_context";
 import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 import type { BaseLoginViewModel } from "../../base_login_view_model";
+import { ScreenUtil } from "../../screen_util";
 import { digitsOf } from "../../widget/digits_field";
 
 export const PHONE_LENGTH = 11;
@@ -24,6 +25,8 @@ export class LoginPageViewModel extends ChangeNotifier {
   isLogging = false;
   phoneFocused = false;
   codeFocused = false;
+  /** The sheet's design width, read before it is laid out (its sizes are used as written). */
+  readonly designWidth = ScreenUtil.instance.width;
   private signingIn = false;
 
   constructor(
