@@ -3,6 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import layering from "./lint/layering.js";
+import viewModelStyle from "./lint/view_model_style.js";
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-e2e/**", "dist-quorin/**", ".scratch/**", "node_modules/**", ".data/**", "bench/out/**"] },
@@ -25,6 +26,11 @@ export default tseslint.config(
     files: ["src/**", "server/**"],
     plugins: { local: layering },
     rules: { "local/layering": "error" },
+  },
+  {
+    files: ["src/**/*_page.tsx"],
+    plugins: { screens: viewModelStyle },
+    rules: { "screens/view-model-style": "error" },
   },
   {
     files: ["src/**"],
