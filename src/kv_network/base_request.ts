@@ -19,14 +19,18 @@ interface RequestMixin<T, R> {
   parseMapListModel(raw: unknown): T[] | undefined;
 }
 
-const WEB_SCHEME = /^https?:/;
-
-/** Joins host and path; a path that is a full address is used unchanged. */
+/**
+ * Joins host and path; a path that is a full address is used unchanged. Of the joined text split at ":/",
+ * the first two pieces are kept and "//" in the second becomes "/".
+ */
 export function joinUrl(host: string, path: string): string {
-  if (WEB_SCHEME.test(path)) return path;
-  const pieces = `${host}${path}`.split(":/");
-  if (pieces.length < 2) throw new Error(`address without a scheme: ${host}${path}`);
-  return `${pieces[0]}:/${pieces[1].replaceAll("//", "/")}`;
+  if (path.startsWith("http:") || path.startsWith("https:")) return path;
+  const joined = host + path;
+  const at = joined.indexOf(":/");
+  if (at < 0) throw new Error(`address without a scheme: ${joined}`);
+  const end = joined.indexOf(":/", at + 2);
+  const rest = end < 0 ? joined.slice(at + 2) : joined.slice(at + 2, end);
+  return `${joined.slice(0, at)}:/${rest.includes("//") ? rest.replaceAll("//", "/") : rest}`;
 }
 
 /** Run-time checks of a request's payload and raw types; open when absent. */

@@ -53,7 +53,7 @@ export class NewGatewayRequest<T = unknown, R = unknown> extends BaseRequest<T, 
     if (args) {
       const had = "pubArgs" in map;
       map.appVersion = args.appversion ?? null;
-      map[had ? "pubArguments" : "pubArgs"] = JSON.stringify(args.pubArgsMap());
+      map[had ? "pubArguments" : "pubArgs"] = args.pubArgsText();
     }
     return { args: map };
   }

@@ -54,6 +54,30 @@ describe("pubArgsMap", () => {
   );
 });
 
+describe("pubArgsText", () => {
+  // Each step changes the record in place between two reads; the text must follow every change.
+  const tags = { a: 1 };
+  const extra = (args: HttpPlcArgs) => args.extraArgs as Map<string, unknown>;
+  it.each<[string, (args: HttpPlcArgs) => void]>([
+    ["a field", (args) => (args.channel = "other")],
+    ["an extra argument", (args) => extra(args).set("jsversion", "2.0")],
+    ["an extra argument added", (args) => extra(args).set("late", 1)],
+    [
+      "inside an extra argument that is an object",
+      (args) => (extra(args).set("tags", tags), args.pubArgsText(), (tags.a = 2)),
+    ],
+  ])("is the JSON text of pubArgsMap after a change of %s", (_n, change) => {
+    const args = new HttpPlcArgs({
+      appid: 87,
+      channel: "huawei",
+      extraArgs: new Map([["jsversion", "1.0.4"]]),
+    });
+    expect(args.pubArgsText()).toBe(JSON.stringify(args.pubArgsMap()));
+    change(args);
+    expect(args.pubArgsText()).toBe(JSON.stringify(args.pubArgsMap()));
+  });
+});
+
 describe("getCommonHeader", () => {
   it.each([
     [{ appid: 87, firstId: "设备-1" }, '{"firstId":"设备-1","operateUrl":"app-87"}'],

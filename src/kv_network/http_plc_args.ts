@@ -47,6 +47,9 @@ export class HttpPlcArgs implements HttpPlcArgsFields {
   source?: string;
   extraArgs?: JsonMap | Map<string, unknown>;
 
+  /** The last JSON text of `pubArgsMap` and the values it was made from. */
+  #pubArgsMemo: { inputs: unknown[]; text: string } | null = null;
+
   constructor(fields: HttpPlcArgsFields = {}) {
     Object.assign(this, fields);
   }
@@ -78,4 +81,46 @@ export class HttpPlcArgs implements HttpPlcArgsFields {
     else if (extra) for (const k in extra) map[k] = extra[k];
     return map;
   }
+
+  /**
+   * The JSON text of `pubArgsMap`. Requests send it every time: it is made again only when a value it is made
+   * from differs from the last time (any change of a field shows in the next request).
+   */
+  pubArgsText(): string {
+    const inputs = this.#pubArgsInputs();
+    const memo = this.#pubArgsMemo;
+    if (memo !== null && inputs !== null && sameValues(memo.inputs, inputs)) return memo.text;
+    const text = JSON.stringify(this.pubArgsMap());
+    this.#pubArgsMemo = inputs === null ? null : { inputs, text };
+    return text;
+  }
+
+  /** What `pubArgsMap` reads, in order; null when an extra argument is an object, which may change inside. */
+  #pubArgsInputs(): unknown[] | null {
+    const inputs: unknown[] = [
+      this.appid,
+      this.appostype,
+      this.channel,
+      this.appversion,
+      this.idfa,
+      this.imei,
+      this.systemversion,
+      this.deviceId,
+      this.firstId,
+      this.appName,
+    ];
+    const extra = this.extraArgs;
+    const entries = extra instanceof Map ? extra : extra ? Object.entries(extra) : [];
+    for (const [k, v] of entries) {
+      if (v !== null && typeof v === "object") return null;
+      inputs.push(k, v);
+    }
+    return inputs;
+  }
+}
+
+function sameValues(a: unknown[], b: unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
