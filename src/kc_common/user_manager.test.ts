@@ -4,7 +4,6 @@ import { HttpConfig } from "../kv_network";
 import { preferences } from "../platform/prefs";
 import { RivoPublicConfig, RivoPublicConfigData } from "./config/rivo_public_config";
 import { Status } from "./network/base_java_response";
-import { SIGNED_IN_ELSEWHERE } from "./network/base_java_request";
 import { PivraTokenRequest } from "./network/pivra_token_request";
 import { FetchLoginInfoRequest } from "./network/user_requests";
 import { LoginResponseData, UserInfoData } from "./network/user_models";
@@ -113,7 +112,7 @@ describe("signed in elsewhere", () => {
     const heard = vi.fn();
     um().addListener(heard);
     const [a, b] = await Promise.all([new FetchLoginInfoRequest().sendRequest(), new FetchLoginInfoRequest().sendRequest()]);
-    for (const r of [a, b]) expect([r.status, r.errorCode, r.errorMsg]).toEqual([Status.failure, status, SIGNED_IN_ELSEWHERE]);
+    for (const r of [a, b]) expect([r.status, r.errorCode, r.errorMsg]).toEqual([Status.failure, status, "您的账号已在异地登录"]);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(um().isLogin).toBe(false);
   });
@@ -130,7 +129,7 @@ describe("signed in elsewhere", () => {
     um().addListener(heard);
     const r = await new PivraTokenRequest().sendRequest();
     expect([r.status, r.errorCode]).toEqual([Status.failure, status]);
-    expect(r.errorMsg === SIGNED_IN_ELSEWHERE).toBe(out);
+    expect(r.errorMsg === "您的账号已在异地登录").toBe(out);
     expect(heard).toHaveBeenCalledTimes(out ? 1 : 0);
     expect(um().isLogin).toBe(!out);
   });

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppApiPhpRequest } from "./app_api_request";
 import { NewGatewayRequest } from "./gateway_request";
 import { HttpConfig } from "./http_config";
-import { FailureText } from "./failure_text";
 import { KvNetwork } from "./kv_network";
 import { ReplyTypeError } from "./result_resp";
 import { startNetworkStandin, type NetworkStandin, type Standin } from "./test_standin";
@@ -22,21 +21,21 @@ const TABLE: [string, Omit<Fault, "path">, Want][] = [
   [
     "an HTML page",
     { body: "<!doctype html><title>x</title>", contentType: "text/html" },
-    { status: -1, message: FailureText.unreadable, lines: 2, detail: /SyntaxError.*JSON/ },
+    { status: -1, message: "服务器返回的数据有误，请稍后重试", lines: 2, detail: /SyntaxError.*JSON/ },
   ],
-  ["truncated JSON", { body: '{"status": 200, "resu' }, { status: -1, message: FailureText.unreadable, lines: 1, detail: /JSON/ }],
+  ["truncated JSON", { body: '{"status": 200, "resu' }, { status: -1, message: "服务器返回的数据有误，请稍后重试", lines: 1, detail: /JSON/ }],
   ["a JSON array", { body: "[1, 2]" }, { status: -1, message: "服务器未知错误", lines: 1 }],
   ["a string status", { body: '{"status": "200", "result": {}}' }, "raise"],
   ["an empty body", { body: "" }, { status: -1, message: "服务器未知错误", lines: 1 }],
   [
     "HTTP 404 with a page",
     { status: 404, body: "404 Not Found", contentType: "text/plain" },
-    { status: -1, message: FailureText.unreadable, lines: 2, detail: /JSON/ },
+    { status: -1, message: "服务器返回的数据有误，请稍后重试", lines: 2, detail: /JSON/ },
   ],
-  ["HTTP 500", { status: 500, body: '{"status": 200}' }, { status: -1, message: FailureText.busy, lines: 1, detail: /500/ }],
-  ["HTTP 503", { status: 503, body: "" }, { status: -1, message: FailureText.busy, lines: 1, detail: /503/ }],
-  ["a time-out", { delayMs: 400 }, { status: -1, message: FailureText.timeout, lines: 1, detail: /超时/ }],
-  ["a dropped connection", { drop: true }, { status: -1, message: FailureText.offline, lines: 1, detail: /网络连接失败/ }],
+  ["HTTP 500", { status: 500, body: '{"status": 200}' }, { status: -1, message: "服务器繁忙，请稍后重试", lines: 1, detail: /500/ }],
+  ["HTTP 503", { status: 503, body: "" }, { status: -1, message: "服务器繁忙，请稍后重试", lines: 1, detail: /503/ }],
+  ["a time-out", { delayMs: 400 }, { status: -1, message: "网络请求超时，请稍后重试", lines: 1, detail: /超时/ }],
+  ["a dropped connection", { drop: true }, { status: -1, message: "网络连接失败，请检查网络后重试", lines: 1, detail: /网络连接失败/ }],
 ];
 
 describe.each([
@@ -95,7 +94,7 @@ const HOSTILE: [string, string, (r: { status?: number; message?: string }, lines
     "a reply above the size limit",
     filler(LIMIT * 3),
     (r, lines) => {
-      expect(r).toMatchObject({ status: -1, message: FailureText.tooLarge });
+      expect(r).toMatchObject({ status: -1, message: "服务器返回的数据过大，请稍后重试" });
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`超过${LIMIT}字节`);
     },

@@ -3,7 +3,7 @@ import { UserManager } from "../user_manager";
 import { Status, type BaseJavaResponse } from "./base_java_response";
 
 /** The text every family gives a reply saying the account signed in on another device. */
-export const SIGNED_IN_ELSEWHERE = "您的账号已在异地登录";
+const SIGNED_IN_ELSEWHERE = "您的账号已在异地登录";
 const ELSEWHERE_STATUSES = new Set([605, 10007, 10008, 10009]);
 
 /** What every reply model carries of the envelope. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { KvQuorinApp, kvQuorinOverlay } from "../../widget/kv_quorin_app";
-import { INITIAL_INFO, ViewCheckerKit } from "./view_checker_kit";
+import { ViewCheckerKit } from "./view_checker_kit";
 
 afterEach(() => {
   ViewCheckerKit.hide();
@@ -26,7 +26,7 @@ describe("view checker", () => {
     act(() => void (hidden = ViewCheckerKit.hide()));
     expect(hidden).toBe(true);
     expect(kvQuorinOverlay.entries).toEqual([button]);
-    expect([kit.info, kit.target]).toEqual([INITIAL_INFO, { left: 0, top: 0, width: 0, height: 0 }]);
+    expect([kit.info, kit.target]).toEqual(["移动屏幕中心焦点聚焦控件，查看控件信息", { left: 0, top: 0, width: 0, height: 0 }]);
     expect(ViewCheckerKit.hide()).toBe(false);
     expect(ViewCheckerKit.show(null)).toBeUndefined();
     expect(kit.hasShow).toBe(false);

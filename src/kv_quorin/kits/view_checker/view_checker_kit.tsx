@@ -10,7 +10,7 @@ import { describeElement, elementUnder } from "./view_finder";
 import { QuorinIds } from "../../quorin_ids";
 
 const VIEW_CHECKER_KIT = "控件检查";
-export const INITIAL_INFO = "移动屏幕中心焦点聚焦控件，查看控件信息";
+const INITIAL_INFO = "移动屏幕中心焦点聚焦控件，查看控件信息";
 const FOCUS = 40;
 const rectFrame = new DashedDecoration({ color: "rgba(60,160,230,0.094)", borderRadius: 1, dashedColor: "#CC3000", strokeWidth: 1, dashedWidth: 2 });
 
