@@ -3,13 +3,15 @@ import { attachChannelBridge } from "../../src/platform/channel";
 import { setOs } from "../../src/platform/os";
 import { Navigator, ViewRoot, pageRoute, useViewContext } from "../../src/platform/ui";
 import { EventTracker, routeObserver, useRouteAware } from "../../src/kv_oculen";
-import { KvQuorin } from "../../src/kv_quorin";
+import { KvQuorin, install as installToolkit, loadToolkit } from "../../src/kv_quorin";
+import { TOOLKIT_ON } from "../../src/pivra/config/settings";
 import { createWebHost } from "../../src/web_host";
 
 const host = createWebHost();
 setOs(host.platform);
 attachChannelBridge(host);
 EventTracker.debugId = "kb_test";
+installToolkit({ toolkit: TOOLKIT_ON ? loadToolkit : null });
 
 function DetailScreen() {
   useRouteAware("TrackDetailPage", { pageTitle: "详情" });

@@ -1,1 +1,2 @@
-export { KvQuorin } from "./kv_quorin";
+export { KvQuorin, install, type KvQuorinSettings, type ToolkitLoader } from "./kv_quorin";
+export { loadToolkit } from "./toolkit_loader";

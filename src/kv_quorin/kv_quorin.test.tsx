@@ -2,13 +2,14 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-// The switch is a constant of the module, read when it loads: each test loads the modules afresh.
+// Each test loads the modules afresh, as a start of the app does.
 let KvQuorin: typeof import("./kv_quorin").KvQuorin;
 let print: typeof import("../platform/run_context").print;
 async function build(on: boolean): Promise<void> {
-  vi.stubEnv("VITE_KV_QUORIN", on ? "1" : "");
   vi.resetModules();
-  ({ KvQuorin } = await import("./kv_quorin"));
+  const quorin = await import("./kv_quorin");
+  quorin.install({ toolkit: on ? (await import("./toolkit_loader")).loadToolkit : null });
+  KvQuorin = quorin.KvQuorin;
   ({ print } = await import("../platform/run_context"));
 }
 
@@ -21,7 +22,6 @@ beforeEach(() => {
   document.body.append(container);
 });
 afterEach(async () => {
-  vi.unstubAllEnvs();
   (await import("../platform/run_context")).resetRunContext();
   container.remove();
   const on = await import("./quorin_on");

@@ -16,12 +16,23 @@ export interface LogSink {
 
 const PENDING_MAX = 500;
 
-/**
- * The toolkit switch: on only in a build made with VITE_KV_QUORIN=1. It must stay a constant of this
- * module: the build folds it and drops the branch that loads the kits, so a build without it carries
- * none of their code. Outside a Vite build (Node scripts) there is no import.meta.env: off.
- */
-const QUORIN_SWITCH: boolean = import.meta.env?.VITE_KV_QUORIN === "1";
+/** Fetches the toolkit's views and kits: `loadToolkit`. */
+export type ToolkitLoader = () => Promise<typeof import("./quorin_on")>;
+
+export interface KvQuorinSettings {
+  /**
+   * `loadToolkit` switches the toolkit on, null leaves it off. Only a build with the toolkit should hand
+   * it in, decided by a build-time constant, so that a build without it carries none of the kits' code.
+   */
+  toolkit: ToolkitLoader | null;
+}
+
+let toolkitLoader: ToolkitLoader | null = null;
+
+/** Before `runApp`. */
+export function install(settings: KvQuorinSettings): void {
+  toolkitLoader = settings.toolkit;
+}
 
 /** Static front of the developer toolkit. */
 export class KvQuorin {
@@ -57,7 +68,7 @@ export class KvQuorin {
     spec: RunContextSpec,
     container: HTMLElement | null = typeof document !== "undefined" ? document.getElementById("root") : null,
   ): void {
-    KvQuorin._enabled = QUORIN_SWITCH;
+    KvQuorin._enabled = toolkitLoader !== null;
     KvQuorin._logFileReader = logFileReader;
     const print: PrintHook = (line) => {
       if (KvQuorin._enabled) KvQuorin._collectLog(line);
@@ -75,11 +86,11 @@ export class KvQuorin {
       onRecoverableError: (error) => reportUncaught(error),
     });
     KvQuorin._root = root;
-    if (!QUORIN_SWITCH || !KvQuorin._enabled) {
+    if (!toolkitLoader || !KvQuorin._enabled) {
       root.render(rootView);
       return;
     }
-    import("./quorin_on").then(
+    toolkitLoader().then(
       (toolkit) => {
         // The app starts whatever happens to the toolkit.
         let view = rootView;

@@ -1,9 +1,10 @@
 import { RivoPublicConfigData, type ConfigView } from "../kc_common";
 import { hosts } from "./config/hosts";
-import { publicConfigSettings as settings } from "./config/public_config_settings";
+import { appSettings } from "./config/settings";
 import { HomeScreen } from "./start_modules";
 
 const article = (id: number) => `${hosts().mobileSite}/about/artical/detail/${id}`;
+const settings = () => appSettings().publicConfig;
 
 /** The app's public configuration. */
 export class BaseConfig extends RivoPublicConfigData {
@@ -12,7 +13,7 @@ export class BaseConfig extends RivoPublicConfigData {
   }
 
   override get privacySettingUrlList(): string[][] {
-    const second = settings.secondMobileSite || hosts().mobileSite;
+    const second = settings().secondMobileSite || hosts().mobileSite;
     return [[`${second}/muwf/pages/user/download.html`], [160, 161, 162, 163].map(article)];
   }
 
@@ -20,7 +21,7 @@ export class BaseConfig extends RivoPublicConfigData {
     return () => <HomeScreen />;
   }
   override get oneClickLoginKey(): string {
-    return settings.oneClickLoginKey;
+    return settings().oneClickLoginKey;
   }
   override get appName(): string {
     return "pivra-app";
@@ -38,10 +39,10 @@ export class BaseConfig extends RivoPublicConfigData {
     return "装修报价◆10秒搞定◆真实账单◆家居美图◆任你挑选。";
   }
   override get shareUrl(): string {
-    return settings.shareUrl || `${hosts().mobileSite}/app/download`;
+    return settings().shareUrl || `${hosts().mobileSite}/app/download`;
   }
   override get feedbackUrl(): string {
-    return `${settings.feedbackSite || hosts().mobileSite}/product/386515`;
+    return `${settings().feedbackSite || hosts().mobileSite}/product/386515`;
   }
   override get accountDeletionUrl(): string {
     return `${hosts().mobileSite}/wap/kzlinfo/logoutAccountSApp?id=152`;

@@ -5,7 +5,7 @@ import { JsMessageManager, type BaseJsViewModel } from "../base_web_page";
 import { navigatorOf, type Route, type ViewContext } from "../platform/ui";
 import { reportUncaught, unawaited } from "../platform/run_context";
 import { hosts } from "./config/hosts";
-import { shareSettings } from "./config/share_config";
+import { appSettings } from "./config/settings";
 import { DefaultDialog } from "./widget/default_dialog";
 
 const article = (id: number) => `${hosts().mobileSite}/about/artical/detail/${id}`;
@@ -67,7 +67,7 @@ export class InitializeHandler {
 
   /** WeChat: the share sheet's targets and the app's registration. */
   static configSharePlugin(): void {
-    const share = shareSettings();
+    const share = appSettings().share;
     setDefaultMiniProgramUserName(share.defaultMiniProgram);
     KbShareManager.init();
     unawaited(new KbLoginAndSharePlugin().initThirdAppKey(new KbThirdRegisterModel(share.appId, share.universalLink)));

@@ -5,13 +5,11 @@ import { print } from "../platform/run_context";
 import { setLazyLoadFailureReporter } from "../platform/ui";
 import { EncryptUtil } from "../kv_common";
 import { AppController, KvBaseApp } from "../kv_base_app";
-import { KvQuorin } from "../kv_quorin";
+import { KvQuorin, install as installToolkit, loadToolkit } from "../kv_quorin";
 import { Oculen, routeObserver } from "../kv_oculen";
 import { buildAppInitConfig } from "./config/app_config";
 import { hosts, installNetworkHosts } from "./config/hosts";
 import { installNetworkLimits } from "./config/network_limits";
-import { rsaPublicKeyPem } from "./config/rsa_key";
-import { eventViewerAddress } from "./config/tracking_config";
 import { installUploadSettings } from "./config/upload_keys";
 import { installCameraSettings } from "./config/camera_config";
 import { installSessionSettings } from "./config/open_api_config";
@@ -20,11 +18,10 @@ import { OtherWindowNotice } from "./widget/other_window_notice";
 import { launchBuilder } from "./launch_builder";
 import { loadUserInfo } from "./load_user_info";
 import { SessionStore, UserInfoData, installSignIn } from "../kc_common";
-import { publicConfigSettings } from "./config/public_config_settings";
+import { appSettings, TOOLKIT_ON } from "./config/settings";
 import { ChannelSecureStorage } from "../platform/secure_storage";
 import { installSynchronisation } from "../pivra_camera";
 import { configureWeb } from "../base_web_page";
-import { webSettingsValues } from "./config/web_config";
 
 // One bundle: the native shell's bridge when present, the simulated host in a plain browser. No top-level
 // await here: it would keep the bundler from merging the start-up chunks.
@@ -50,8 +47,10 @@ const jumpToWeb: typeof import("../base_web_page").WebViewUtil.jumpToWeb = async
 const MODULE_LOAD_FAILED = "加载失败，请检查网络后重试";
 
 function start(): void {
+  const settings = appSettings();
+  installToolkit({ toolkit: TOOLKIT_ON ? loadToolkit : null });
   // Before any address is decorated: the trusted origins decide which pages get the session token.
-  configureWeb(webSettingsValues());
+  configureWeb(settings.web);
   setLazyLoadFailureReporter((e) => {
     print(`【错误】模块加载失败：${e instanceof Error ? e.message : String(e)}`);
     void KbHud.showTips(MODULE_LOAD_FAILED);
@@ -63,10 +62,10 @@ function start(): void {
   installUploadSettings();
   installCameraSettings();
   installSessionSettings();
-  installSignIn({ reviewAccountPhone: publicConfigSettings.reviewAccountPhone });
-  EncryptUtil.publicKeyPem = rsaPublicKeyPem;
+  installSignIn({ reviewAccountPhone: settings.publicConfig.reviewAccountPhone });
+  EncryptUtil.publicKeyPem = settings.rsaPublicKeyPem;
   // Events leave the phone for a developer's viewer only with the toolkit on and consent given.
-  Oculen.setViewerAddress(eventViewerAddress);
+  Oculen.setViewerAddress(settings.eventViewerAddress);
   Oculen.setMirrorAllowed(
     () => KvQuorin.isEnabled && AppController.hasInstance && AppController.instance.consented,
   );

@@ -10,15 +10,16 @@ import {
 } from "../../kv_base_app";
 import type { ViewContext } from "../../platform/ui";
 import { isIOS } from "../../platform/os";
-import { sdkSettings } from "./sdk_config";
+import { appSettings } from "./settings";
 
 const APP_DISPLAY_NAME = "岚影舟";
 
 function appParameter(): AppParameter {
-  return new AppParameter(87, "pivra-app", APP_DISPLAY_NAME, sdkSettings.accessGroup);
+  return new AppParameter(87, "pivra-app", APP_DISPLAY_NAME, appSettings().sdk.accessGroup);
 }
 
 function sdkKeys(): SDKKeys {
+  const sdkSettings = appSettings().sdk;
   return new SDKKeys(
     new SDKKey(sdkSettings.umengIosKey, sdkSettings.umengAndroidKey),
     new SDKKey(sdkSettings.buglyIosKey, sdkSettings.buglyAndroidKey),
