@@ -141,8 +141,8 @@ export abstract class BaseRequest<T = unknown, R = unknown> implements RequestMi
   /** The request's own hooks, then the global ones, for the reply's status. */
   private runStatusHooks(status: number | undefined): void {
     if (status === undefined) return;
-    for (const [key, hook] of this.errorNotify) if (key === status) hook();
-    const global = KvNetwork.errorNotify;
-    if (global) for (const [key, hook] of global) if (key === status) hook();
+    // A map holds a key once: only the status's own hook can match.
+    this.errorNotify.get(status)?.();
+    KvNetwork.errorNotify?.get(status)?.();
   }
 }

@@ -84,10 +84,10 @@ export function maskValue(value: unknown, depth = 0): unknown {
   return out;
 }
 
-// The last short JSON text masked, with its masked form: the public arguments travel as the same text in
-// every request.
+// The last short JSON text masked, with its masked form and that form as a JSON string: the public arguments
+// travel as the same text in every request.
 const LAST_JSON_LIMIT = 4096;
-let lastJson = { text: "", depth: -1, masked: "" };
+let lastJson = { text: "", depth: -1, masked: "", quoted: '""' };
 
 /** A string that holds a JSON object or array is masked inside. */
 function maskJsonText(text: string, depth: number): string {
@@ -101,7 +101,7 @@ function maskJsonText(text: string, depth: number): string {
     return maskText(text);
   }
   const masked = written(parsed, depth + 1) ?? "null";
-  if (text.length <= LAST_JSON_LIMIT) lastJson = { text, depth, masked };
+  if (text.length <= LAST_JSON_LIMIT) lastJson = { text, depth, masked, quoted: JSON.stringify(masked) };
   return masked;
 }
 
@@ -112,6 +112,7 @@ function maskJsonText(text: string, depth: number): string {
 function written(value: unknown, depth: number): string | undefined {
   switch (typeof value) {
     case "string":
+      if (value === lastJson.text && depth === lastJson.depth) return lastJson.quoted;
       return JSON.stringify(maskJsonText(value, depth));
     case "number":
       return Number.isFinite(value) ? String(value) : "null";
