@@ -1,8 +1,8 @@
 // Test page: the camera part opened through its entry with the network signed in, against the stand-in.
 import { createRoot } from "react-dom/client";
 import { HttpPlcArgs, KvNetwork } from "../../src/kv_network";
-import { installNetworkHosts } from "../../src/pivra/config/hosts";
-import { installUploadSettings } from "../../src/pivra/config/upload_keys";
+import { appSettings } from "../../src/pivra/config/settings";
+import { installLibraries } from "../../src/pivra/start_up";
 import { attachChannelBridge } from "../../src/platform/channel";
 import { setOs } from "../../src/platform/os";
 import { setPrintHook } from "../../src/platform/run_context";
@@ -10,7 +10,7 @@ import { otherWindowOpen } from "../../src/platform/sqlite";
 import { fileStore } from "../../src/platform/fs";
 import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
 import { KbToast } from "../../src/kb_hud";
-import { CameraSettings, DBManager, DataManager, DataProvider, ImageModel, PivraCamera, ProjectModel, SynchMananger } from "../../src/pivra_camera";
+import { DBManager, DataManager, DataProvider, ImageModel, PivraCamera, ProjectModel, SynchMananger } from "../../src/pivra_camera";
 import { createWebHost } from "../../src/web_host";
 
 const host = createWebHost();
@@ -22,10 +22,9 @@ const rejections: string[] = [];
 setPrintHook((line) => lines.push(line));
 window.addEventListener("unhandledrejection", (e) => rejections.push(String(e.reason)));
 
-installNetworkHosts();
-installUploadSettings();
-SynchMananger.install();
-CameraSettings.editSiteHost = "pano.example.test";
+// Wired as the app's start-up wires it, with an editing site of the test's own.
+const settings = appSettings();
+installLibraries({ ...settings, camera: { ...settings.camera, editSiteHost: "pano.example.test" } });
 let homeCtx: ViewContext | null = null;
 
 (globalThis as { road?: unknown }).road = {

@@ -1,15 +1,15 @@
 // Test page: the frame's shared views on a page with a navigation bar; `?view=` picks what is shown over it.
 import { createRoot } from "react-dom/client";
 import { AbnormalWidget, AbnormalWidgetDefault, AbnormalWidgetType } from "../../src/abnormal_widget";
-import { KbNavigationBar, KbNavigationProvider } from "../../src/kb_plugin_navigation";
+import { KbNavigationBar, KbNavigationProvider, install as installNavigation } from "../../src/kb_plugin_navigation";
 import { KbDefaultImageLoadFailedWidget, KbDefaultImageLoadingWidget, showNormalDialog } from "../../src/kc_common";
 import { Navigator, ViewRoot } from "../../src/platform/ui";
-import { registerNavigationTheme } from "../../src/pivra/navigation_theme";
+import { appNavigationBar } from "../../src/pivra/navigation_theme";
 
 const view = new URLSearchParams(location.search).get("view") ?? "";
 const taps: number[] = [];
 (globalThis as { sharedViews?: unknown }).sharedViews = { taps };
-registerNavigationTheme();
+installNavigation({ defaultBar: appNavigationBar() });
 
 function Page() {
   const kind = Object.values(AbnormalWidgetType).find((k) => view === k);

@@ -1,7 +1,7 @@
 // Test page: the camera database and the synchronisation in the browser, against the stand-in, driven from Node.
 import { HttpPlcArgs, KvNetwork } from "../../src/kv_network";
-import { installNetworkHosts } from "../../src/pivra/config/hosts";
-import { installUploadSettings } from "../../src/pivra/config/upload_keys";
+import { appSettings } from "../../src/pivra/config/settings";
+import { installLibraries } from "../../src/pivra/start_up";
 import { DataManager, DBManager, ImageModel, ProjectModel, SynchMananger } from "../../src/pivra_camera";
 import { fileStore } from "../../src/platform/fs";
 
@@ -10,8 +10,7 @@ const w = globalThis as any;
 w.sync = {
   /** The network layer signed in as `account`, the camera part on its database; the test runs every sync. */
   setup(account: number) {
-    installNetworkHosts();
-    installUploadSettings();
+    installLibraries(appSettings());
     KvNetwork.resetForTest();
     const args = new HttpPlcArgs({
       appid: 87,

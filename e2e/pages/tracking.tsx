@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { attachChannelBridge } from "../../src/platform/channel";
 import { setOs } from "../../src/platform/os";
 import { Navigator, ViewRoot, pageRoute, type NavigatorApi } from "../../src/platform/ui";
-import { EventTracker, Oculen, routeObserver, useRouteAware } from "../../src/kv_oculen";
+import { EventTracker, Oculen, install as installTracking, routeObserver, useRouteAware } from "../../src/kv_oculen";
 import { createWebHost } from "../../src/web_host";
 
 const host = createWebHost();
@@ -23,8 +23,7 @@ const nav: { current: NavigatorApi | null } = { current: null };
   pop: () => nav.current!.pop(),
   /** Mirrors events to the stand-in's viewer, as the toolkit with consent would allow. */
   enableMirror: (room: number) => {
-    Oculen.setMirrorAllowed(() => true);
-    Oculen.setViewerAddress(location.origin);
+    installTracking({ viewerAddress: location.origin, mirrorAllowed: () => true });
     Oculen.setUploadLocalServerEnable(room);
   },
 };

@@ -8,7 +8,7 @@ import { createWebHost } from "../../src/web_host";
 import { KbToast } from "../../src/kb_hud";
 import { HttpConfig, HttpPlcArgs } from "../../src/kv_network";
 import { KbShareManager, LoginResponseData, RivoPublicConfig, RivoPublicConfigData, UserInfoData, UserManager } from "../../src/kc_common";
-import { JsMessageManager, WebViewUtil, configureWeb } from "../../src/base_web_page";
+import { JsMessageManager, WebViewUtil, install as installWeb } from "../../src/base_web_page";
 import { JsViewModel, defaultBridgeServices } from "../../src/base_web_page/screens";
 import { LinkParseManager } from "../../src/kv_base_app";
 import { UploadManager } from "../../src/kv_upload_file";
@@ -20,7 +20,7 @@ const host = createWebHost();
 attachChannelBridge(host);
 setOs(host.platform);
 HttpConfig.init(new HttpPlcArgs({ appid: 87, appostype: host.platform === "ios" ? 2 : 1, channel: "appstore", appversion: "1.0.0", systemversion: "14", appName: "pivra-app" }));
-configureWeb({ trustedOrigins: [site], agreementArticlePrefix: `${site}/about/artical/detail` });
+installWeb({ trustedOrigins: [site], agreementArticlePrefix: `${site}/about/artical/detail` });
 
 class Config extends RivoPublicConfigData {
   override get homePage() {

@@ -17,7 +17,8 @@ let settings: WebSettings = {
   customerServiceHostWord: "chatcs.invalid",
 };
 
-export function configureWeb(next: Partial<WebSettings>): void {
+/** Before any address is decorated: the trusted origins decide which pages get the session token. */
+export function install(next: Partial<WebSettings>): void {
   settings = { ...settings, ...next };
 }
 

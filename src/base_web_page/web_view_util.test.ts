@@ -6,7 +6,7 @@ import { HttpConfig, HttpPlcArgs } from "../kv_network";
 import { LoginResponseData, UserInfoData, UserManager } from "../kc_common";
 import { GetNativeInfoInfoUtil, NativeInfo } from "../kv_base_app";
 import { WebViewUtil } from "./web_view_util";
-import { configureWeb } from "./web_settings";
+import { install } from "./web_settings";
 
 const SITE = "https://m.site.test";
 const FEEDBACK = "https://fb.site.test";
@@ -24,7 +24,7 @@ function signIn(uid: string | undefined, token = "tok-1") {
 
 beforeEach(() => {
   setOs("android");
-  configureWeb({ trustedOrigins: [SITE], agreementArticlePrefix: `${SITE}/about/artical/detail`, feedbackSitePrefix: FEEDBACK });
+  install({ trustedOrigins: [SITE], agreementArticlePrefix: `${SITE}/about/artical/detail`, feedbackSitePrefix: FEEDBACK });
   HttpConfig.init(new HttpPlcArgs({ appid: 87, appostype: 1, channel: "huawei store", appversion: "1.2.0", systemversion: "13", imei: "IM", appName: "pivra-app" }));
 });
 
@@ -77,13 +77,13 @@ describe("addPublicParams", () => {
     ["http://127.0.0.1:9/p", false],
   ])("the user's identifiers and token go to %s: %s", (url, carries) => {
     signIn("7", "secret-tok");
-    if (url.startsWith("http://127")) configureWeb({ trustedOrigins: [SITE] });
+    if (url.startsWith("http://127")) install({ trustedOrigins: [SITE] });
     const keys = [...new URL(WebViewUtil.addPublicParams(url)).searchParams.keys()];
     for (const k of ["phoneid", "uid", "kavel_token", "accountId"]) expect(keys.includes(k)).toBe(carries);
   });
 
   it("lets a trusted loopback origin of a development stand-in carry the token", () => {
-    configureWeb({ trustedOrigins: ["http://127.0.0.1:9"] });
+    install({ trustedOrigins: ["http://127.0.0.1:9"] });
     signIn("7", "secret-tok");
     expect(WebViewUtil.addPublicParams("http://127.0.0.1:9/p")).toContain("kavel_token=secret-tok");
   });

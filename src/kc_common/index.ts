@@ -20,9 +20,6 @@ export {
   LoginVerifyCodeRequest,
 } from "./network/user_requests";
 export {
-  configurePivraOpenApi,
-} from "./network/base_pivra_request";
-export {
   KcCommonNetworkManage,
 } from "./kc_common_network_manage";
 export {
@@ -31,7 +28,7 @@ export {
 export { DecodeManager } from "./decode_manager";
 export { GenerateThumbnailUrlUtil } from "./generate_thumbnail_url_util";
 export { JVerifyLoginViewModels } from "./login/jverify_login_view_models";
-export { installSignIn } from "./login/install_sign_in";
+export { install, type KcCommonSettings } from "./install";
 export { SaveImage } from "./save_image";
 export {
   KbSharePlatformType,
@@ -41,4 +38,4 @@ export {
   KbLaunchMiniProgramModel,
 } from "./share/kb_share_models";
 export { KbShareManager } from "./share/kb_share_manager";
-export { KbLoginAndSharePlugin, setDefaultMiniProgramUserName } from "./share/kb_login_and_share_plugin";
+export { KbLoginAndSharePlugin } from "./share/kb_login_and_share_plugin";

@@ -10,7 +10,7 @@ import { AppController } from "../kv_base_app";
 import { resetFrameForTest, testConfig } from "../kv_base_app/test_config";
 import { EncryptUtil } from "../kv_common";
 import { HttpPlcArgs, KvNetwork } from "../kv_network";
-import { UploadManager } from "../kv_upload_file";
+import { UploadManager, install as installUploads } from "../kv_upload_file";
 import { setPrintHook } from "../platform/run_context";
 import { startNodeStorage, type NodeStorage } from "../platform/sqlite/node_env";
 import type { WebHost } from "../web_host";
@@ -101,7 +101,7 @@ export async function startSessionStandin(): Promise<SessionStandin> {
       configurePivraOpenApi({ appKey: STANDIN_APP_KEY, signSecret: STANDIN_SIGN_SECRET });
       GenerateThumbnailUrlUtil.setHosts([`${standin.origin}/img`, `${standin.origin}/cdn`]);
       UploadManager.resetForTest();
-      UploadManager.configure({ imageHost: `${standin.origin}/img`, signingKeys: STANDIN_SIGNING_KEYS });
+      installUploads({ imageHost: `${standin.origin}/img`, signingKeys: STANDIN_SIGNING_KEYS });
       standin.log.clear();
     },
     async signUp(phone, extra = {}) {

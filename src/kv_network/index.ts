@@ -1,4 +1,5 @@
 export { KvNetwork } from "./kv_network";
+export { install, type NetworkSettings } from "./install";
 export { HttpConfig, DEFAULT_REPLY_LIMIT_BYTES } from "./http_config";
 export { HttpPlcArgs } from "./http_plc_args";
 export { type MethodType } from "./http_engine";

@@ -1,4 +1,5 @@
 export { Oculen } from "./oculen";
+export { install, type OculenSettings } from "./install";
 export { TRACKING_CHANNEL_NAME } from "./tracking_method_channel";
 export { EventTracker } from "./event_tracker";
 export { ReportEvent } from "./report_module";

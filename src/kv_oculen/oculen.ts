@@ -20,14 +20,4 @@ export class Oculen {
   static setUploadLocalServerEnable(roomId: number): void {
     UploadLocalServer.setUploadLocalServerEnable(roomId);
   }
-
-  /** Decides whether the mirror may run; the app passes "toolkit switched on && consent given". */
-  static setMirrorAllowed(allowed: () => boolean): void {
-    UploadLocalServer.setMirrorAllowed(allowed);
-  }
-
-  /** Origin of the local event viewer. */
-  static setViewerAddress(address: string): void {
-    UploadLocalServer.setViewerAddress(address);
-  }
 }

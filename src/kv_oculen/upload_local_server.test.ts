@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchHttpClient, setHttpClientFactory, type HttpRequest } from "../platform/http";
 import { resetRunContext, runGuarded } from "../platform/run_context";
 import { EventTracker } from "./event_tracker";
+import { install } from "./install";
 import { Oculen } from "./oculen";
 import { ReportEvent } from "./report_module";
 import { recordTrackingChannel, resetTracking, type SentCall } from "./tracking_test_util";
@@ -25,8 +26,7 @@ beforeEach(() => {
     },
   }));
   allowed = true;
-  Oculen.setMirrorAllowed(() => allowed);
-  Oculen.setViewerAddress("http://10.0.0.5/");
+  install({ viewerAddress: "http://10.0.0.5/", mirrorAllowed: () => allowed });
 });
 afterEach(() => {
   setHttpClientFactory(null);

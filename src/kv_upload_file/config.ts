@@ -18,7 +18,7 @@ let imageHostBase = "";
 let env: PicEnv = PicEnv.Product;
 
 /** Sets the given settings; the others keep their values. */
-export function configureUploads(settings: UploadSettings): void {
+export function install(settings: UploadSettings): void {
   if (settings.imageHost !== undefined) imageHostBase = settings.imageHost.replace(/\/+$/, "");
   if (settings.signingKeys) signingKeys = new Map(Object.entries(settings.signingKeys));
 }

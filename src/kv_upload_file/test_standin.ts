@@ -9,6 +9,7 @@ import { HttpPlcArgs, KvNetwork } from "../kv_network";
 import { setHttpClientFactory } from "../platform/http";
 import { setPrintHook } from "../platform/run_context";
 import { startNodeStorage, type NodeStorage } from "../platform/sqlite/node_env";
+import { install } from "./config";
 import { UploadManager } from "./upload_manager";
 
 export interface UploadStandin {
@@ -90,7 +91,7 @@ export async function startUploadStandin(): Promise<UploadStandin> {
       KvNetwork.init(args);
       KvNetwork.updatePlcArgs(args);
       UploadManager.resetForTest();
-      UploadManager.configure({ imageHost: `${standin.origin}/img`, signingKeys: STANDIN_SIGNING_KEYS });
+      install({ imageHost: `${standin.origin}/img`, signingKeys: STANDIN_SIGNING_KEYS });
     },
     async stop() {
       running = false;

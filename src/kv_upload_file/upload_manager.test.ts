@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Config, DEFAULT_CONFIG } from "./config";
+import { Config, DEFAULT_CONFIG, install } from "./config";
 import { startUploadStandin, type UploadStandin } from "./test_standin";
 import { PicEnv, UploadFileStatus, type UploadFileModel } from "./upload_file_model";
 import { UploadManager } from "./upload_manager";
@@ -139,7 +139,7 @@ describe("tickets", () => {
 
   it("signs with the key of the current environment", async () => {
     const keys = { Test: "Kq7Rz2LmW9xTb4NcV8hJd3FsP6gYa1", UAT: "x".repeat(30), Product: "y".repeat(30) };
-    UploadManager.configure({ signingKeys: { pic: keys } });
+    install({ signingKeys: { pic: keys } });
     expect(await one("p.jpg")).toMatchObject({ status: "failed", error: "获取上传文件令牌失败" });
     expect(env.requests("permission/sign").map((e) => e.status)).toEqual([401]);
     UploadManager.getInstance().picEnv = PicEnv.Test;

@@ -1,7 +1,7 @@
 // The upload queue: at most six uploads at once; the newest waiting upload starts first.
 import { ChangeNotifier } from "../platform/ui";
 import { print } from "../platform/run_context";
-import { DEFAULT_CONFIG, configureUploads, picEnv, setPicEnv, type Config, type UploadSettings } from "./config";
+import { DEFAULT_CONFIG, picEnv, setPicEnv, type Config } from "./config";
 import { HttpOSSFile, type UploadJob } from "./http_oss_file";
 import { PicEnv, UploadFileModel, UploadFileStatus, statusText } from "./upload_file_model";
 
@@ -75,11 +75,6 @@ export class UploadManager {
   /** The process-wide queue. */
   static getInstance(): UploadManager {
     return (instance ??= new UploadManager());
-  }
-
-  /** Hands the library the app's settings (image host, signing keys). */
-  static configure(settings: UploadSettings): void {
-    configureUploads(settings);
   }
 
   /** Test support: a new queue (running uploads finish unseen). */

@@ -1,13 +1,17 @@
 import { RivoPublicConfigData, type ConfigView } from "../kc_common";
-import { hosts } from "./config/hosts";
 import { appSettings } from "./config/settings";
-import { HomeScreen } from "./start_modules";
 
+const hosts = () => appSettings().hosts;
 const article = (id: number) => `${hosts().mobileSite}/about/artical/detail/${id}`;
 const settings = () => appSettings().publicConfig;
 
 /** The app's public configuration. */
 export class BaseConfig extends RivoPublicConfigData {
+  /** `home`: the home screen, which the account screens put back at the bottom. */
+  constructor(private readonly home: ConfigView) {
+    super();
+  }
+
   override get privacySettingTitleList(): string[][] {
     return [["个人信息下载"], ["隐私政策", "个人信息收集清单", "应用权限说明", "第三方信息数据共享"]];
   }
@@ -18,7 +22,7 @@ export class BaseConfig extends RivoPublicConfigData {
   }
 
   override get homePage(): ConfigView {
-    return () => <HomeScreen />;
+    return this.home;
   }
   override get oneClickLoginKey(): string {
     return settings().oneClickLoginKey;

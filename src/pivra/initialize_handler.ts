@@ -1,16 +1,15 @@
 import { SplashInit } from "../kavel_ad_manager";
-import { JVerifyLoginViewModels, KbLoginAndSharePlugin, KbShareManager, KbThirdRegisterModel, setDefaultMiniProgramUserName } from "../kc_common";
+import { JVerifyLoginViewModels, KbLoginAndSharePlugin, KbShareManager, KbThirdRegisterModel } from "../kc_common";
 import { KvNetwork } from "../kv_network";
 import { JsMessageManager, type BaseJsViewModel } from "../base_web_page";
 import { navigatorOf, type Route, type ViewContext } from "../platform/ui";
 import { reportUncaught, unawaited } from "../platform/run_context";
-import { hosts } from "./config/hosts";
 import { appSettings } from "./config/settings";
 import { DefaultDialog } from "./widget/default_dialog";
 
-const article = (id: number) => `${hosts().mobileSite}/about/artical/detail/${id}`;
+const article = (id: number) => `${appSettings().hosts.mobileSite}/about/artical/detail/${id}`;
 
-/** The steps of the after-consent hook; the defaults are the app's own services. */
+/** The steps of the after-consent hook; the app's own are `appInitSteps`. */
 export interface InitSteps {
   preLogin(): Promise<void>;
   setPrivacyClick(privacy: () => void, service: () => void): void;
@@ -20,37 +19,34 @@ export interface InitSteps {
   configSharePlugin(): void;
 }
 
-const defaultInitSteps: InitSteps = {
+/** The app's own steps, with the script bridge made by `makeBridge`. */
+export const appInitSteps = (makeBridge: () => BaseJsViewModel): InitSteps => ({
   preLogin: async () => (await import("../jverify_base")).JverifyBase.initWithPreLogin(JVerifyLoginViewModels.instance),
   setPrivacyClick: (privacy, service) => JVerifyLoginViewModels.instance.setPrivacyClick(privacy, service),
   openWeb: (ctx, url, title) => unawaited(import("../base_web_page").then((web) => web.WebViewUtil.jumpToWeb(ctx, url, { title }))),
-  registerBridge: () => {
-    const make = InitializeHandler.makeBridge;
-    if (!make) throw new Error("the script bridge's module is not loaded");
-    JsMessageManager.instance.registerListener(make());
-  },
+  registerBridge: () => JsMessageManager.instance.registerListener(makeBridge()),
   updateSplash: () => SplashInit.try2UpdateSplashInfo(),
   configSharePlugin: () => InitializeHandler.configSharePlugin(),
-};
+});
 
 /** Name of the route the relogin action pops back to. */
 const RELOGIN_TARGET = "home";
 
 let dialogOpen = false;
 
+const oneClickLogin = (ctx: ViewContext) => JVerifyLoginViewModels.instance.loginByJVerify(ctx);
+
 /** The app's own hooks into the frame. */
 export class InitializeHandler {
-  /** Starts the sign-in (one-click, the SMS sheet as fallback); set by the app at start-up. */
-  static startLogin: (ctx: ViewContext) => void = () => {};
-  /** Makes the script bridge; set by the app once the bridge's module is there, before the hook runs. */
-  static makeBridge: (() => BaseJsViewModel) | null = null;
+  /** Starts the sign-in: one-click, the SMS sheet as fallback. */
+  static startLogin: (ctx: ViewContext) => void = oneClickLogin;
 
   /**
    * The app's after-consent hook: one-click login set-up, the agreement links of the login window, the script
    * bridge, the splash update and WeChat, in that order, each started without waiting, so the bridge is
    * registered before the home page exists. A failing step ends the chain and goes to the error report.
    */
-  static init(ctx: ViewContext, steps: InitSteps = defaultInitSteps): void {
+  static init(ctx: ViewContext, steps: InitSteps): void {
     try {
       unawaited(steps.preLogin());
       steps.setPrivacyClick(
@@ -68,7 +64,6 @@ export class InitializeHandler {
   /** WeChat: the share sheet's targets and the app's registration. */
   static configSharePlugin(): void {
     const share = appSettings().share;
-    setDefaultMiniProgramUserName(share.defaultMiniProgram);
     KbShareManager.init();
     unawaited(new KbLoginAndSharePlugin().initThirdAppKey(new KbThirdRegisterModel(share.appId, share.universalLink)));
   }
@@ -104,7 +99,6 @@ export class InitializeHandler {
   /** Test support. */
   static resetForTest(): void {
     dialogOpen = false;
-    InitializeHandler.startLogin = () => {};
-    InitializeHandler.makeBridge = null;
+    InitializeHandler.startLogin = oneClickLogin;
   }
 }

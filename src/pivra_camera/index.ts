@@ -9,10 +9,8 @@ export { DataManager } from "./data/data_manager";
 export { ThumbnailUtil } from "./util/thumbnail_util";
 
 export { SynchMananger } from "./controller/synch_mananger";
-export { installSynchronisation } from "./controller/install_sync";
-export { setShotFileCdn } from "./data/file_cdn";
 
 export { PivraCamera } from "./pivra_camera";
 export { ChannelManager } from "./controller/channel_manager";
 export { pushCameraRoute } from "./page/camera_routes";
-export { CameraSettings } from "./camera_settings";
+export { install, type PivraCameraSettings } from "./install";

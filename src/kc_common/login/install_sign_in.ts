@@ -5,10 +5,10 @@ import { KcCommonNetworkManage } from "../kc_common_network_manage";
 import { LoginViewModel } from "./login_view_model";
 
 /** Puts the picture-captcha procedure and the login view model's refresh behind the user-service managers. */
-export function installSignIn(settings: { reviewAccountPhone?: string } = {}): void {
+export function installSignIn(settings: { reviewAccountPhone: string }): void {
   KcCommonCaptchaManage.installCaptcha(
     (delegate) => new Captcha(delegate === "CaptchaLoginRequestManage" ? new CaptchaLoginRequestManage() : new CaptchaModifyPhoneRequestManage()),
   );
   KcCommonNetworkManage.setUserInfoRefresher(() => new LoginViewModel().updateUserInfo());
-  LoginViewModel.reviewAccountPhone = settings.reviewAccountPhone ?? "";
+  LoginViewModel.reviewAccountPhone = settings.reviewAccountPhone;
 }

@@ -6,7 +6,7 @@ import { UserManager } from "../user_manager";
 import { sendForModel, type ReplyModel } from "./base_java_request";
 
 /** The product open API's app key and signing secret; settings the app hands in at start-up. */
-interface PivraOpenApiSettings {
+export interface PivraOpenApiSettings {
   appKey: string;
   signSecret: string;
 }

@@ -2,9 +2,12 @@
 // default beside it (the stand-in reads the same names for the keys it checks). No key is ever logged.
 import testPublicKey from "../../../keys/device_report_test.pub.pem?raw";
 import type { WebSettings } from "../../base_web_page";
-import { DEFAULT_REPLY_LIMIT_BYTES } from "../../kv_network";
-import { DEFAULT_VIEWER_ADDRESS } from "../../kv_oculen";
-import type { SigningKeys } from "../../kv_upload_file";
+import type { KcCommonSettings } from "../../kc_common";
+import type { KvCommonSettings } from "../../kv_common";
+import { DEFAULT_REPLY_LIMIT_BYTES, type NetworkSettings } from "../../kv_network";
+import { DEFAULT_VIEWER_ADDRESS, type OculenSettings } from "../../kv_oculen";
+import type { SigningKeys, UploadSettings } from "../../kv_upload_file";
+import type { PivraCameraSettings } from "../../pivra_camera";
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -57,34 +60,27 @@ export interface PublicConfigSettings {
   shareUrl: string;
   /** Origin of the outside feedback site; "" for the mobile site. */
   feedbackSite: string;
-  /** Phone number of the review account, which signs in with a password; "" for none. */
-  reviewAccountPhone: string;
 }
 
-/** WeChat open-SDK settings: app id ("wx" and 16 hex digits), universal link, default mini-program. */
+/** WeChat open-SDK registration: app id ("wx" and 16 hex digits) and universal link. */
 export interface ShareSettings {
   appId: string;
   universalLink: string;
-  defaultMiniProgram: string;
 }
 
+/** The app's own settings, then each library's part, handed to its `install`. */
 export interface AppSettings {
   hosts: HostSettings;
   sdk: SdkSettings;
   publicConfig: PublicConfigSettings;
   share: ShareSettings;
-  /** Largest reply body the app reads; a longer one is cut off with status -1. */
-  replyLimitBytes: number;
-  /** The product open API's app key and signing secret. */
-  openApi: { appKey: string; signSecret: string };
-  /** Signing keys of the upload tickets, per business id and environment. */
-  uploadSigningKeys: Record<string, SigningKeys>;
-  /** Host of the cloud editing site shown by the camera screens. */
-  editSiteHost: string;
-  /** PEM public key of the encrypted device report. */
-  rsaPublicKeyPem: string;
-  /** Origin of the developer's local event viewer that tracked events are mirrored to. */
-  eventViewerAddress: string;
+  network: NetworkSettings;
+  uploads: UploadSettings;
+  camera: PivraCameraSettings;
+  session: KcCommonSettings;
+  common: KvCommonSettings;
+  /** The mirror's rule is the app's start-up's. */
+  tracking: Omit<OculenSettings, "mirrorAllowed">;
   web: WebSettings;
 }
 
@@ -184,30 +180,37 @@ function webSettings(hosts: HostSettings): WebSettings {
 
 function buildSettings(): AppSettings {
   const hosts = pageHosts();
+  const sdk = sdkSettings();
   return {
     hosts,
-    sdk: sdkSettings(),
+    sdk,
     publicConfig: {
       oneClickLoginKey: env.VITE_ONE_CLICK_LOGIN_KEY ?? "5e1c9a7b3f2d8e6a4c0b9d17",
       secondMobileSite: env.VITE_SECOND_MOBILE_SITE ?? "",
       shareUrl: env.VITE_SHARE_URL ?? "",
       feedbackSite: env.VITE_FEEDBACK_SITE ?? "",
-      reviewAccountPhone: env.VITE_REVIEW_ACCOUNT_PHONE ?? "",
     },
     share: {
       appId: env.VITE_WECHAT_APP_ID ?? "wx5c7e1a94d2b08f36",
       universalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? `${hosts.mobileSite}/pivra/`,
+    },
+    network: {
+      hosts: { apiGateway: hosts.apiGateway, appApi: hosts.appApi, productOpenApi: hosts.productOpenApi },
+      replyLimitBytes: replyLimitBytes(),
+    },
+    uploads: { imageHost: hosts.imageHost, signingKeys: uploadSigningKeys() },
+    camera: { editSiteHost: editSiteHost(hosts), locationApiKey: sdk.locationApiKey, fileCdn: hosts.fileCdn },
+    session: {
+      openApi: {
+        appKey: env.VITE_PIVRA_APP_KEY ?? "pivra",
+        signSecret: env.VITE_PIVRA_SIGN_SECRET ?? "b7Qe2Lm9Xc4Vt8Rz1Nk6Wp3Hs5Jd0Gfa",
+      },
+      thumbnailHosts: [hosts.imageHost, hosts.fileCdn],
+      reviewAccountPhone: env.VITE_REVIEW_ACCOUNT_PHONE ?? "",
       defaultMiniProgram: env.VITE_WECHAT_MINI_PROGRAM ?? "gh_3a9f52c1e07b",
     },
-    replyLimitBytes: replyLimitBytes(),
-    openApi: {
-      appKey: env.VITE_PIVRA_APP_KEY ?? "pivra",
-      signSecret: env.VITE_PIVRA_SIGN_SECRET ?? "b7Qe2Lm9Xc4Vt8Rz1Nk6Wp3Hs5Jd0Gfa",
-    },
-    uploadSigningKeys: uploadSigningKeys(),
-    editSiteHost: editSiteHost(hosts),
-    rsaPublicKeyPem: env.VITE_RSA_PUBLIC_KEY ?? testPublicKey,
-    eventViewerAddress: env.VITE_EVENT_VIEWER_ADDRESS ?? DEFAULT_VIEWER_ADDRESS,
+    common: { rsaPublicKeyPem: env.VITE_RSA_PUBLIC_KEY ?? testPublicKey },
+    tracking: { viewerAddress: env.VITE_EVENT_VIEWER_ADDRESS ?? DEFAULT_VIEWER_ADDRESS },
     web: webSettings(hosts),
   };
 }

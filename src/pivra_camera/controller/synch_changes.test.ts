@@ -5,6 +5,7 @@ import { DataManager } from "../data/data_manager";
 import { DBManager } from "../data/db_manager";
 import { CameraAccount } from "../data/camera_account";
 import { SyncError, SyncStatus } from "../model/sync_enums";
+import { installSynchronisation } from "./install_sync";
 import { SynchMananger } from "./synch_mananger";
 import {
   ACCOUNT,
@@ -20,7 +21,7 @@ import {
 let env: SyncEnv;
 beforeAll(async () => {
   env = await startSyncEnv();
-  SynchMananger.install();
+  installSynchronisation();
 });
 afterAll(() => env.close());
 beforeEach(() => env.reset());

@@ -76,11 +76,6 @@ export class SynchMananger {
     return isFristSynch;
   }
 
-  /** Makes the change hub's delayed runs go through the synchronisation. */
-  static install(): void {
-    DataManager.setDefaultSyncRunner((account) => SynchMananger.synch({ account }));
-  }
-
   /** Test support: a fresh process state; runs still in flight stop at their next step. */
   static resetForTest(): void {
     generation++;

@@ -4,7 +4,7 @@ import type { WebViewController } from "../../../platform/webview";
 import { HttpConfig, HttpPlcArgs } from "../../../kv_network";
 import { LoginResponseData, UserManager } from "../../../kc_common";
 import { BaseJsViewModel, JsMessageManager } from "../../js_message_manager";
-import { configureWeb } from "../../web_settings";
+import { install } from "../../web_settings";
 import { MyWebViewState } from "./web_view_view_model";
 
 const SITE = "https://m.site.test";
@@ -28,7 +28,7 @@ function open(url: string, depth = 5) {
 }
 
 beforeEach(() => {
-  configureWeb({ trustedOrigins: [SITE], agreementArticlePrefix: `${SITE}/about/artical/detail`, customerServiceHostWord: "kfchat" });
+  install({ trustedOrigins: [SITE], agreementArticlePrefix: `${SITE}/about/artical/detail`, customerServiceHostWord: "kfchat" });
   HttpConfig.init(new HttpPlcArgs({ appid: 87, appostype: 2, channel: "appstore", appversion: "1.2.0", systemversion: "17.1" }));
 });
 afterEach(() => {

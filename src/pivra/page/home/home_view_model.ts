@@ -9,7 +9,7 @@ import { setPreferredOrientations } from "../../../platform/orientation";
 import { exitProcess } from "../../../platform/process";
 import { print } from "../../../platform/run_context";
 import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
-import { hosts } from "../../config/hosts";
+import { appSettings } from "../../config/settings";
 import { ReportEvents } from "../../constant/report_events";
 import { InitializeHandler } from "../../initialize_handler";
 
@@ -45,7 +45,7 @@ export const signedIn = (user: UserManager) => user.isLogin;
 
 /** The home screen's logic: the web page's address, the two buttons and the double back press; redraws on a sign-in or logout. */
 export class HomeViewModel extends ChangeNotifier {
-  readonly homeUrl = `${hosts().productOpenApi}/app/goto/roam?kzl_screen_full=true&position_name=pivra_app`;
+  readonly homeUrl = `${appSettings().hosts.productOpenApi}/app/goto/roam?kzl_screen_full=true&position_name=pivra_app`;
   isLogin: boolean;
   lastPopTime: number | null = null;
   private readonly listener = () => this._userInfoChanged();
