@@ -1,4 +1,5 @@
 import type { ViewContext } from "../platform/ui";
+import { Listeners, type RemoveHandle } from "../platform/notifier";
 import { print, reportUncaught, unawaited } from "../platform/run_context";
 import type { AppFrame } from "./app_frame";
 import type { AppInitConfig } from "./app_init_config";
@@ -29,6 +30,8 @@ export class AppController implements AppFrame {
   /** Settles once the network layer has its provisional public arguments. */
   private networkReady: Promise<void>;
   private resolveNetworkReady!: () => void;
+  private frameShown = false;
+  private readonly afterFrame = new Listeners("after the first frame");
 
   private constructor(
     readonly config: AppInitConfig,
@@ -49,6 +52,25 @@ export class AppController implements AppFrame {
 
   static get hasInstance(): boolean {
     return AppController._instance !== null;
+  }
+
+  /**
+   * The root view's first frame is on screen: the pre-initialisation starts, then what waits for the frame
+   * (the launch gate's consent check). Only the first call counts, however often the root view is mounted.
+   */
+  firstFrameShown(): void {
+    if (this.frameShown) return;
+    this.frameShown = true;
+    unawaited(this.preInit());
+    this.afterFrame.notify();
+    this.afterFrame.clear();
+  }
+
+  /** Runs `fn` once the first frame is on screen (at once when it is); removing the handle before drops it. */
+  afterFirstFrame(fn: () => void): RemoveHandle {
+    if (!this.frameShown) return this.afterFrame.add(fn);
+    fn();
+    return { remove: () => {} };
   }
 
   /** After the first frame. A failing proxy step is logged and the rest goes on. */

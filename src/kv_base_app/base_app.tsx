@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, type ReactNode } from "react";
 import { Navigator, ViewContextReact, ViewRoot, useViewContext, type ViewContext } from "../platform/ui";
-import { unawaited } from "../platform/run_context";
 import { AppController } from "./app_controller";
 import type { AppWidgetParameter } from "./app_init_config";
 import { LaunchPage } from "./launch_page";
-import { addPostFrameCallback, flushPostFrameCallbacks } from "./post_frame";
 
 /** Every screen sees a text scale of 1.0, whatever the system font size. */
 function FixedTextScale({ children }: { children: ReactNode }) {
@@ -20,9 +18,8 @@ function AppBuilderHost({ parameter, children }: { parameter: AppWidgetParameter
 
 /** The root view: starts the pre-initialisation after its first frame and puts the launch gate at the root. */
 export function BaseApp({ parameter }: { parameter: AppWidgetParameter }) {
-  useState(() => addPostFrameCallback(() => unawaited(AppController.instance.preInit())));
   useEffect(() => {
-    const id = requestAnimationFrame(() => flushPostFrameCallbacks());
+    const id = requestAnimationFrame(() => AppController.instance.firstFrameShown());
     return () => cancelAnimationFrame(id);
   }, []);
 

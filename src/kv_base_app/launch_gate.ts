@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { RemoveHandle } from "../platform/notifier";
 import { lazyModule, navigatorOf, pageRoute, type ViewContext } from "../platform/ui";
 import { print, unawaited } from "../platform/run_context";
 import { AppController } from "./app_controller";
@@ -20,6 +21,11 @@ export class LaunchGate {
     private readonly ctx: ViewContext,
     private readonly homeBuilder: (ctx: ViewContext) => ReactNode,
   ) {}
+
+  /** Starts once the root view's first frame is on screen, after the pre-initialisation; the handle cancels that. */
+  startAfterFirstFrame(): RemoveHandle {
+    return AppController.instance.afterFirstFrame(() => unawaited(this.start()));
+  }
 
   async start(): Promise<void> {
     if (await PrivacyPolicyAgreeStateCache.isSaved()) {
