@@ -32,18 +32,19 @@ export class AppApiPhpRequest<T = unknown, R = unknown> extends BaseRequest<T, R
     return NO_HEADERS;
   }
 
-  override get queryParams(): JsonMap {
-    return userQuery();
+  protected override buildQueryParams(sending: boolean): JsonMap {
+    return userQuery(this.publicArgs(sending));
   }
 
-  /** Changes `params` in place: a public argument replaces the caller's entry of the same key. */
-  override get bodyParams(): JsonMap {
-    const args = HttpConfig.getInstance().plcArgs;
+  /** Sending edits `params` in place: a public argument replaces the caller's entry of the same key. */
+  protected override buildBodyParams(sending: boolean): JsonMap {
+    const map = sending ? this.params : { ...this.params };
+    const args = this.publicArgs(sending);
     if (args) {
       const pub = args.pubArgsMap();
-      for (const k in pub) this.params[k] = pub[k];
-      this.params.pubArgs = JSON.stringify(pub);
+      for (const k in pub) map[k] = pub[k];
+      map.pubArgs = JSON.stringify(pub);
     }
-    return this.params;
+    return map;
   }
 }

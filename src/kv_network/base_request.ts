@@ -1,4 +1,6 @@
+import { HttpConfig } from "./http_config";
 import { HttpEngine, type MethodType, type RequestOptions } from "./http_engine";
+import type { HttpPlcArgs } from "./http_plc_args";
 import { KvNetwork } from "./kv_network";
 import {
   anyType,
@@ -51,16 +53,35 @@ export abstract class BaseRequest<T = unknown, R = unknown> implements RequestMi
   get headers(): Record<string, unknown> {
     return {};
   }
+  /** The body as a send would build it now, or as the last send built it. Reading it changes nothing. */
   get bodyParams(): JsonMap {
-    return {};
+    return this.sentBody ?? this.buildBodyParams(false);
   }
+  /** The query likewise; after a "get", with the body's entries in it as they went. */
   get queryParams(): JsonMap {
-    return {};
+    return this.sentQuery ?? this.buildQueryParams(false);
   }
   get errorNotify(): StatusHooks {
     return new Map();
   }
   protected types: RequestTypes<T, R> = {};
+  private sentBody: JsonMap | undefined;
+  private sentQuery: JsonMap | undefined;
+
+  /**
+   * Builds the body. When `sending`, it runs once per send, works on the request's own parameters (a
+   * family's additions stay in them) and may raise; otherwise it works on a copy and raises nothing.
+   */
+  protected buildBodyParams(_sending: boolean): JsonMap {
+    return {};
+  }
+  protected buildQueryParams(_sending: boolean): JsonMap {
+    return {};
+  }
+  /** The public arguments; when sending, raises "HttpEngine is not init!!" before the network layer is set up. */
+  protected publicArgs(sending: boolean): HttpPlcArgs | undefined {
+    return sending ? HttpConfig.getInstance().plcArgs : HttpConfig.current()?.plcArgs;
+  }
   /** Whether reply envelope values of the wrong kind read as absent rather than raise. */
   protected get lenientReply(): boolean {
     return false;
@@ -115,8 +136,10 @@ export abstract class BaseRequest<T = unknown, R = unknown> implements RequestMi
     await this.commonSetup();
     const engine = new HttpEngine();
     const path = this.getUrl();
-    const bodyParams = this.bodyParams;
-    const queryParams = this.queryParams;
+    const bodyParams = this.buildBodyParams(true);
+    const queryParams = this.buildQueryParams(true);
+    this.sentBody = bodyParams;
+    this.sentQuery = queryParams;
     const methodType = list ? "get" : this.methodType;
     const parser = list
       ? (raw: unknown) => this.parseMapListModel(raw)

@@ -1,13 +1,13 @@
 import { BaseRequest, type RequestTypes } from "./base_request";
 import { HttpConfig } from "./http_config";
 import type { MethodType } from "./http_engine";
+import type { HttpPlcArgs } from "./http_plc_args";
 import type { JsonMap } from "./result_resp";
 
 const NO_HEADERS: Record<string, unknown> = Object.freeze({});
 
 /** "appName", "uid", "ticket" from the public arguments (null when absent). */
-export function userQuery(): JsonMap {
-  const args = HttpConfig.getInstance().plcArgs;
+export function userQuery(args: HttpPlcArgs | undefined): JsonMap {
   return { appName: args?.appName ?? null, uid: args?.uid ?? null, ticket: args?.ticket ?? null };
 }
 
@@ -39,17 +39,17 @@ export class NewGatewayRequest<T = unknown, R = unknown> extends BaseRequest<T, 
     return NO_HEADERS;
   }
 
-  override get queryParams(): JsonMap {
-    const query = userQuery();
-    const source = HttpConfig.getInstance().plcArgs?.source;
-    if (source) query.source = source;
+  protected override buildQueryParams(sending: boolean): JsonMap {
+    const args = this.publicArgs(sending);
+    const query = userQuery(args);
+    if (args?.source) query.source = args.source;
     return query;
   }
 
-  /** Changes `params` in place; a caller's own "pubArgs" stays and the public ones go to "pubArguments". */
-  override get bodyParams(): JsonMap {
-    const map = this.params ?? {};
-    const args = HttpConfig.getInstance().plcArgs;
+  /** Sending edits `params` in place; a caller's own "pubArgs" stays and the public ones go to "pubArguments". */
+  protected override buildBodyParams(sending: boolean): JsonMap {
+    const map = sending ? (this.params ?? {}) : { ...this.params };
+    const args = this.publicArgs(sending);
     if (args) {
       const had = "pubArgs" in map;
       map.appVersion = args.appversion ?? null;

@@ -35,6 +35,11 @@ export class HttpConfig {
     return config;
   }
 
+  /** The singleton, or null before `KvNetwork.init`. */
+  static current(): HttpConfig | null {
+    return config;
+  }
+
   static init(args: HttpPlcArgs | undefined): void {
     config = new HttpConfig(args);
   }

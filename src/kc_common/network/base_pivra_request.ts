@@ -38,16 +38,18 @@ abstract class BasePivraRequest<T = unknown, R = unknown> extends BaseRequest<T,
   }
   abstract override get methodType(): MethodType;
 
-  override get queryParams(): JsonMap {
-    HttpConfig.getInstance();
+  protected override buildQueryParams(sending: boolean): JsonMap {
+    // Raises before the network layer is set up, as every family does.
+    this.publicArgs(sending);
     return {};
   }
 
-  /** Signs `params` in place: "time" in whole seconds, then "sign". */
-  override get bodyParams(): JsonMap {
-    this.params.time = String(nowSecondsTruncated());
-    this.params.sign = pivraSign(this.params, current().signSecret);
-    return this.params;
+  /** Signs the parameters (sending: in place): "time" in whole seconds, then "sign". */
+  protected override buildBodyParams(sending: boolean): JsonMap {
+    const map = sending ? this.params : { ...this.params };
+    map.time = String(nowSecondsTruncated());
+    map.sign = pivraSign(map, current().signSecret);
+    return map;
   }
 }
 

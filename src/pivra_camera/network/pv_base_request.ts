@@ -16,7 +16,7 @@ export class PvBaseRequest<T> extends BaseRequest<T, JsonMap> {
   readonly host: string;
   readonly path: string;
   readonly params: JsonMap;
-  /** When set, the request is only built while the public arguments name this account. */
+  /** When set, the request is only sent while the public arguments name this account. */
   expectedAccount?: number;
 
   constructor(path: string, params: JsonMap, parseResult?: (raw: JsonMap) => T | null | undefined) {
@@ -34,21 +34,21 @@ export class PvBaseRequest<T> extends BaseRequest<T, JsonMap> {
     return NO_HEADERS;
   }
 
-  override get queryParams(): JsonMap {
-    const args = HttpConfig.getInstance().plcArgs;
-    return { first_id: args?.firstId ?? "", position_name: "pivra_app" };
+  protected override buildQueryParams(sending: boolean): JsonMap {
+    return { first_id: this.publicArgs(sending)?.firstId ?? "", position_name: "pivra_app" };
   }
 
-  /** The parameters, with the account id and ticket of the public arguments added in place. */
-  override get bodyParams(): JsonMap {
-    const args = HttpConfig.getInstance().plcArgs;
-    if (this.expectedAccount !== undefined && args?.accountId !== this.expectedAccount)
+  /** The parameters with the account id and ticket of the public arguments (sending: added in place). */
+  protected override buildBodyParams(sending: boolean): JsonMap {
+    const args = this.publicArgs(sending);
+    if (sending && this.expectedAccount !== undefined && args?.accountId !== this.expectedAccount)
       throw new AccountChangedError(this.expectedAccount, args?.accountId);
+    const map = sending ? this.params : { ...this.params };
     if (args) {
-      this.params.account_id = args.accountId ?? 0;
-      this.params.ticket = args.ticket ?? "";
+      map.account_id = args.accountId ?? 0;
+      map.ticket = args.ticket ?? "";
     }
-    return this.params;
+    return map;
   }
 
   override parseMapModel(raw: unknown): T | undefined {
