@@ -11,8 +11,9 @@
 //  4. After home: the home screen's start (`HomePage`: its tracking, following the session, portrait only,
 //     the login-expiry hooks with its context) and, when consent was stored at start, the check whether the
 //     privacy policy changed since (the launch gate).
-// Nothing here starts from a render, a state initialiser or a constructor: phase 2 starts once, at the root
-// view's first frame, however often the views were mounted before it (strict mode mounts them twice).
+// No step starts from a state initialiser or a constructor, and only `launchBuilder` runs in a render: phase 2
+// starts once, at the root view's first frame, however often the views were mounted before it (strict mode
+// mounts them twice).
 import type { ReactNode } from "react";
 import { install as installWeb } from "../base_web_page";
 import { KbHud, KbToast } from "../kb_hud";
