@@ -46,7 +46,15 @@ const copies = (page: Page) => page.evaluate(() => (globalThis as unknown as { c
 
 /** A press held past the cards' 500 ms, on the browser's clock (installed with the context). */
 async function longPress(page: Page, target: Locator): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  // The page's clock runs on while the time is read: on a busy machine the moment may be past when the pause comes.
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      break;
+    } catch (e) {
+      if (!String(e).includes("Cannot fast-forward to the past")) throw e;
+    }
+  }
   await target.dispatchEvent("pointerdown");
   await page.clock.runFor(600);
   await target.dispatchEvent("pointerup");
