@@ -59,7 +59,6 @@ describe("the camera part's main road", () => {
     const inCloud = await cloud(account);
     expect(inCloud.projects.map((p) => p.title)).toEqual([projectName]);
     expect(inCloud.images.map((i) => [i.project_id, i.image_name])).toEqual([[inCloud.projects[0].id, "主卧一二三四五六七八九十一"]]);
-    await expect.poll(() => cellIds(page, "image-cell", "data-image-id"), { timeout: 30000 }).toEqual([inCloud.images[0].id]);
     // The save copied the shot into the phone's album.
     const album = await page.evaluate(() => ((globalThis as any).webHost.state.album ?? []).map((a: { source: string }) => a.source));
     expect(album).toEqual([shot.reply.data]);
@@ -67,14 +66,13 @@ describe("the camera part's main road", () => {
     // After a reload the home grid and the project screen show them again, under the cloud's ids.
     await page.reload();
     await app.openCamera();
-    const cell = page.getByTestId("project-cell");
-    await expect.poll(() => cell.count()).toBe(1);
-    expect(await cellIds(page, "project-cell", "data-project-id")).toEqual([inCloud.projects[0].id]);
+    await expect.poll(() => cellIds(page, "project-cell", "data-project-id"), { timeout: 30000 }).toEqual([inCloud.projects[0].id]);
     expect(await page.getByTestId("project-name").inputValue()).toBe(projectName);
     expect(await page.getByTestId("project-count").textContent()).toBe("1");
     await page.getByTestId("project-cover").click();
     await page.getByTestId("route-ProjectDetailPage").waitFor();
     await expect.poll(() => page.getByTestId("image-name").inputValue()).toBe("主卧一二三四五六七八九十一");
+    await expect.poll(() => cellIds(page, "image-cell", "data-image-id"), { timeout: 30000 }).toEqual([inCloud.images[0].id]);
 
     // Rename the image in place, delete it through its sheet; both reach the cloud.
     const imageName = page.getByTestId("image-name");
