@@ -1,6 +1,7 @@
 // A crop view: the picture moves and zooms under a frame whose corners resize it (free aspect ratio).
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import type { CropArea } from "./crop";
+import { argb, BLACK, WHITE } from "../ui";
 
 type Rect = { x: number; y: number; w: number; h: number };
 type Size = { w: number; h: number };
@@ -160,7 +161,7 @@ export function CropView({ src, controller, maxScale = 2, testId }: CropViewProp
     <div
       ref={box}
       data-testid={testId}
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", touchAction: "none", background: "#000" }}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", touchAction: "none", background: argb(BLACK) }}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
@@ -204,7 +205,7 @@ function FrameOverlay({ frame, view, grid }: { frame: Rect; view: Size; grid: bo
       data-corner={i}
       style={{ position: "absolute", left: x - 14, top: y - 14, width: 28, height: 28, touchAction: "none", cursor: "nwse-resize" }}
     >
-      <div style={{ position: "absolute", left: 10, top: 10, width: 8, height: 8, background: "#fff", pointerEvents: "none" }} />
+      <div style={{ position: "absolute", left: 10, top: 10, width: 8, height: 8, background: argb(WHITE), pointerEvents: "none" }} />
     </div>
   );
   const { x, y, w, h } = frame;
@@ -214,7 +215,7 @@ function FrameOverlay({ frame, view, grid }: { frame: Rect; view: Size; grid: bo
       {part(0, y + h, view.w, view.h - y - h)}
       {part(0, y, x, h)}
       {part(x + w, y, view.w - x - w, h)}
-      <div style={{ position: "absolute", left: x, top: y, width: w, height: h, border: "1px solid #fff", boxSizing: "border-box", pointerEvents: "none" }}>
+      <div style={{ position: "absolute", left: x, top: y, width: w, height: h, border: `1px solid ${argb(WHITE)}`, boxSizing: "border-box", pointerEvents: "none" }}>
         {grid &&
           [1, 2].map((k) => (
             <div key={k}>

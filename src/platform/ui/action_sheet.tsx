@@ -2,6 +2,8 @@ import type { CSSProperties } from "react";
 import type { ViewContext } from "./contract";
 import { bottomSheetRoute } from "./route_specs";
 import { useViewContext } from "./view_context";
+import { argb } from "./color";
+import { SYSTEM_BLUE, SYSTEM_GREY, SYSTEM_RED } from "./theme";
 
 interface ActionSheetAction {
   label: string;
@@ -22,8 +24,8 @@ interface ActionSheetProps {
 
 const ACTION_SHEET_TEST_IDS = { sheet: "action-sheet", title: "action-sheet-title" } as const;
 
-const WARNING = "#ff3b30";
-const ACTION = "#007aff";
+const WARNING = argb(SYSTEM_RED);
+const ACTION = argb(SYSTEM_BLUE);
 // Frosted: what lies behind the sheet shows only as blurred colour, never as readable text.
 const group: CSSProperties = {
   background: "rgba(249, 249, 249, 0.94)",
@@ -72,7 +74,7 @@ function ActionSheet({ title, actions, cancel, fontSize = 20 }: ActionSheetProps
         {title !== undefined && (
           <div
             data-testid={ACTION_SHEET_TEST_IDS.title}
-            style={{ padding: "14px 16px", fontSize: 13, color: "#8f8f8f", textAlign: "center", fontWeight: 600 }}
+            style={{ padding: "14px 16px", fontSize: 13, color: argb(SYSTEM_GREY), textAlign: "center", fontWeight: 600 }}
           >
             {title}
           </div>

@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 import { argb } from "./color";
 import { useViewContext } from "./view_context";
+import { BLACK, DESIGN_WIDTH, DIVIDER, WHITE } from "./theme";
 
 // The centred white box with a message and one or two buttons that the app's simple dialogs share.
 
-const DIALOG_LINE_COLOR = 0xffeeeeee;
 const DIALOG_BUTTON_HEIGHT = 50;
-const DESIGN_WIDTH = 375;
 const DIALOG_DESIGN_WIDTH = 295;
 
 interface DialogButton {
@@ -28,7 +27,7 @@ interface DialogFrameProps {
 export function DialogFrame({ title, message, messagePaddingTop = 35, buttons, onTap, testId }: DialogFrameProps) {
   const { metrics } = useViewContext();
   const width = (metrics.width * DIALOG_DESIGN_WIDTH) / DESIGN_WIDTH;
-  const line = argb(DIALOG_LINE_COLOR);
+  const line = argb(DIVIDER);
   const shown = buttons.slice(0, 2);
   const button = (b: DialogButton, i: number) => (
     <button
@@ -53,15 +52,15 @@ export function DialogFrame({ title, message, messagePaddingTop = 35, buttons, o
     </button>
   );
   return (
-    <div data-testid={testId} role="dialog" style={{ width, background: "#fff", borderRadius: 5, overflow: "hidden", boxSizing: "border-box" }}>
+    <div data-testid={testId} role="dialog" style={{ width, background: argb(WHITE), borderRadius: 5, overflow: "hidden", boxSizing: "border-box" }}>
       {title !== undefined && title !== null && (
-        <div data-testid={testId && `${testId}-title`} style={{ paddingTop: 20, textAlign: "center", fontSize: 17, fontWeight: 600, color: "#000" }}>
+        <div data-testid={testId && `${testId}-title`} style={{ paddingTop: 20, textAlign: "center", fontSize: 17, fontWeight: 600, color: argb(BLACK) }}>
           {title}
         </div>
       )}
       <div
         data-testid={testId && `${testId}-message`}
-        style={{ padding: `${messagePaddingTop}px 25px 35px`, textAlign: "center", fontSize: 15, color: "#000", wordBreak: "break-word" }}
+        style={{ padding: `${messagePaddingTop}px 25px 35px`, textAlign: "center", fontSize: 15, color: argb(BLACK), wordBreak: "break-word" }}
       >
         {message}
       </div>

@@ -2,6 +2,8 @@ import { useRef, type ReactNode } from "react";
 import type { ViewContext } from "./contract";
 import { modalRoute } from "./route_specs";
 import { useViewContext } from "./view_context";
+import { argb } from "./color";
+import { WHITE } from "./theme";
 
 const DRAWER_TEST_IDS = { scrim: "drawer-scrim", panel: "drawer-panel", edge: "drawer-edge" } as const;
 
@@ -16,7 +18,7 @@ function DrawerFrame({ width, children }: { width: number; children: ReactNode }
       <div data-testid={DRAWER_TEST_IDS.scrim} style={{ position: "absolute", inset: 0, background: SCRIM }} onClick={() => void ctx.navigator.maybePop()} />
       <div
         data-testid={DRAWER_TEST_IDS.panel}
-        style={{ position: "absolute", left: 0, top: 0, bottom: 0, width, background: "#fff", overflow: "hidden", animation: `kb-drawer-in ${SLIDE_MS}ms ease-out` }}
+        style={{ position: "absolute", left: 0, top: 0, bottom: 0, width, background: argb(WHITE), overflow: "hidden", animation: `kb-drawer-in ${SLIDE_MS}ms ease-out` }}
       >
         {children}
       </div>

@@ -36,6 +36,26 @@ export {
 } from "./route_specs";
 export { useWillPop } from "./will_pop";
 export { argb } from "./color";
+export {
+  ACCENT,
+  ACCENT_DIMMED,
+  BLACK,
+  BORDER,
+  BORDER_LIGHT,
+  DESIGN_WIDTH,
+  DIVIDER,
+  LINE,
+  SYSTEM_BLUE,
+  SYSTEM_GREY,
+  SYSTEM_RED,
+  TEXT_DARK,
+  TEXT_DARKER,
+  TEXT_DARKEST,
+  TEXT_LIGHT,
+  TEXT_MEDIUM,
+  TRANSPARENT,
+  WHITE,
+} from "./theme";
 export { DialogFrame } from "./dialog_frame";
 export { closeOwnRoute } from "./close_route";
 export { showActionSheet } from "./action_sheet";

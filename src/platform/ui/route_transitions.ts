@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
 import type { NavRoute } from "./nav_route";
+import { argb } from "./color";
+import { WHITE } from "./theme";
 
 // Styles of a drawn route. "in" is where a route rests; "out" is where it comes from and goes to.
 type RoutePhase = "out" | "in";
@@ -27,7 +29,7 @@ export function routeStyles(route: NavRoute, phase: RoutePhase, cover: Cover, ms
     if (phase === "out") transform = route.fullscreenDialog ? "translate3d(0, 100%, 0)" : "translate3d(100%, 0, 0)";
     else if (cover === "page") transform = "translate3d(-30%, 0, 0)";
     return {
-      container: { ...base, background: "#fff", transform, transition: t("transform"), ...hidden },
+      container: { ...base, background: argb(WHITE), transform, transition: t("transform"), ...hidden },
       content: { position: "absolute", inset: 0 },
     };
   }
