@@ -1,4 +1,6 @@
 // The glyphs of the state views.
+import { argb, WHITE } from "../platform/ui";
+import { ICON_COLOR } from "./theme";
 
 interface IconProps {
   size: number;
@@ -9,8 +11,8 @@ export function ErrorIcon({ size, color }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={color} />
-      <rect x="11" y="6" width="2" height="8" rx="1" fill="#fff" />
-      <circle cx="12" cy="17" r="1.3" fill="#fff" />
+      <rect x="11" y="6" width="2" height="8" rx="1" fill={argb(WHITE)} />
+      <circle cx="12" cy="17" r="1.3" fill={argb(WHITE)} />
     </svg>
   );
 }
@@ -19,8 +21,8 @@ export function WarningIcon({ size, color }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 2.5 22.5 21h-21z" fill={color} strokeLinejoin="round" />
-      <rect x="11" y="9" width="2" height="6.5" rx="1" fill="#fff" />
-      <circle cx="12" cy="18" r="1.2" fill="#fff" />
+      <rect x="11" y="9" width="2" height="6.5" rx="1" fill={argb(WHITE)} />
+      <circle cx="12" cy="18" r="1.2" fill={argb(WHITE)} />
     </svg>
   );
 }
@@ -38,7 +40,7 @@ export function NetworkCheckIcon({ size, color }: IconProps) {
 }
 
 /** A turning activity indicator of the given radius. */
-export function Spinner({ radius = 10, color = "#8a8a8a" }: { radius?: number; color?: string }) {
+export function Spinner({ radius = 10, color = argb(ICON_COLOR) }: { radius?: number; color?: string }) {
   const size = radius * 2;
   const ticks = Array.from({ length: 12 }, (_, i) => i);
   return (

@@ -1,7 +1,9 @@
 // Colours and sizes of the state views.
-export const SURFACE = 0xffffffff;
+import { BLACK, WHITE } from "../platform/ui";
+
+export const SURFACE = WHITE;
 export const WAITING_SURFACE = 0x1f000000;
-export const TEXT_COLOR = 0xff000000;
+export const TEXT_COLOR = BLACK;
 export const TEXT_SIZE = 16;
 export const ICON_SIZE = 30;
 export const ICON_COLOR = 0xff8a8a8a;

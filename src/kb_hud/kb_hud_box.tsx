@@ -2,6 +2,8 @@ import type { CSSProperties } from "react";
 import failedIcon from "./images/hud_fail.png";
 import succeedIcon from "./images/hud_succeed.png";
 import { KbHudStyle } from "./kb_hud_style";
+import { argb, WHITE } from "../platform/ui";
+import { SPINNER_TICK } from "./theme";
 
 export interface KbHudIcons {
   succeed: string;
@@ -32,7 +34,7 @@ const box: CSSProperties = {
   boxSizing: "border-box",
 };
 const text: CSSProperties = {
-  color: "#fff",
+  color: argb(WHITE),
   fontSize: 15,
   fontWeight: 400,
   textDecoration: "none",
@@ -53,7 +55,7 @@ function Spinner() {
     <svg data-testid="kb-hud-spinner" width={32} height={32} viewBox="0 0 32 32" aria-label="loading">
       <g>
         {ticks.map((i) => (
-          <rect key={i} x={14.75} y={2} width={2.5} height={8} rx={1.25} fill="#ebebf5" opacity={0.25 + (0.75 * i) / 11} transform={`rotate(${i * 30} 16 16)`} />
+          <rect key={i} x={14.75} y={2} width={2.5} height={8} rx={1.25} fill={argb(SPINNER_TICK)} opacity={0.25 + (0.75 * i) / 11} transform={`rotate(${i * 30} 16 16)`} />
         ))}
         <animateTransform
           attributeName="transform"

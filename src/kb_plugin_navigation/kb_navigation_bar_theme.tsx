@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { argb } from "../platform/ui";
+import { argb, BLACK, DIVIDER, TRANSPARENT, WHITE } from "../platform/ui";
 import { BackArrowIcon } from "./back_arrow_icon";
-import { BACK_ICON_SIZE, BAR_LINE_COLOR, BAR_TITLE_SIZE, BLACK, GRADUAL_FROM, GRADUAL_TO, TRANSPARENT, WHITE } from "./theme";
+import { BACK_ICON_SIZE, BAR_TITLE_SIZE, GRADUAL_FROM, GRADUAL_TO } from "./theme";
 
 export enum KbNavigationBarTheme {
   DEFAULT = "DEFAULT",
@@ -33,7 +33,7 @@ function setStyleColor(background: number, foreground: number, decoration?: CSSP
     <BackArrowIcon size={BACK_ICON_SIZE} color={fg} />,
     decoration ?? {
       background: argb(background),
-      borderBottom: showBottomLine ? `1px solid ${argb(BAR_LINE_COLOR)}` : "none",
+      borderBottom: showBottomLine ? `1px solid ${argb(DIVIDER)}` : "none",
     },
   );
 }

@@ -1,4 +1,4 @@
-import { DialogFrame, closeOwnRoute, showDialog, useViewContext, type ViewContext } from "../platform/ui";
+import { argb, BLACK, closeOwnRoute, DialogFrame, showDialog, useViewContext, type ViewContext } from "../platform/ui";
 import { PermissionTestIds } from "./test_ids";
 
 interface NormalDialogProps {
@@ -14,7 +14,7 @@ interface NormalDialogProps {
 /** The permission dialog: a button closes it, then reports its index; nothing else closes it. */
 function NormalDialog({ title, message, buttonTitles, buttonColors, callback }: NormalDialogProps) {
   const ctx = useViewContext();
-  const buttons = buttonTitles.slice(0, 2).map((t, i) => ({ title: t, color: buttonColors[i] ?? buttonColors[0] ?? "#000" }));
+  const buttons = buttonTitles.slice(0, 2).map((t, i) => ({ title: t, color: buttonColors[i] ?? buttonColors[0] ?? argb(BLACK) }));
   return (
     <DialogFrame
       testId={PermissionTestIds.dialog}

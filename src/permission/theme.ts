@@ -1,3 +1,5 @@
 // Colours of the permission dialogs.
-export const BUTTON_TEXT_COLOR = 0xff24c77e;
-export const CANCEL_TEXT_COLOR = 0xff000000;
+import { ACCENT, BLACK } from "../platform/ui";
+
+export const BUTTON_TEXT_COLOR = ACCENT;
+export const CANCEL_TEXT_COLOR = BLACK;
