@@ -1,7 +1,9 @@
-/** The login sheet's design-size reference: width 375; the sheet's sizes are used as written. */
+import { DESIGN_WIDTH } from "../platform/ui";
+
+/** The login sheet's design-size reference: the design width; the sheet's sizes are used as written. */
 export class ScreenUtil {
   private static _instance: ScreenUtil | null = null;
-  readonly width = 375;
+  readonly width = DESIGN_WIDTH;
 
   static get instance(): ScreenUtil {
     return (ScreenUtil._instance ??= new ScreenUtil());

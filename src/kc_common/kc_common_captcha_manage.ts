@@ -1,10 +1,10 @@
-import type { ViewContext } from "../platform/ui";
+import { ACCENT, ACCENT_DIMMED, type ViewContext } from "../platform/ui";
 import type { LoginResponse, SmsCommonModel } from "./network/reply_models";
 import { EditPhoneByCodeRequest, LoginVerifyCodeRequest } from "./network/user_requests";
 
 /** The accent colour at half opacity, then opaque: what the picture-captcha dialog is always given. */
-export const CAPTCHA_DISABLED_COLOR = 0x7f24c77e;
-export const CAPTCHA_ENABLED_COLOR = 0xff24c77e;
+export const CAPTCHA_DISABLED_COLOR = ACCENT_DIMMED;
+export const CAPTCHA_ENABLED_COLOR = ACCENT;
 
 /** Which request delegate the picture-captcha procedure sends its SMS request through. */
 type CaptchaDelegateName = "CaptchaLoginRequestManage" | "CaptchaModifyPhoneRequestManage";

@@ -1,8 +1,6 @@
-import type { ScreenMetrics } from "../platform/ui";
+import { DESIGN_WIDTH, type ScreenMetrics } from "../platform/ui";
 
-const DESIGN_WIDTH = 375;
-
-/** Scales lengths of the 375-wide design to the screen. */
+/** Scales lengths of the design to the screen. */
 export class ScreenUtil {
   private static _instance: ScreenUtil | null = null;
   private static _mediaQueryData: ScreenMetrics | null = null;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { argb, closeOwnRoute, useViewContext } from "../platform/ui";
+import { argb, BORDER, closeOwnRoute, DESIGN_WIDTH, useViewContext, WHITE } from "../platform/ui";
 import { settledReply, type CaptchaRequestDelegate } from "./captcha_request_delegate";
 import { CaptchaCode, CaptchaResponseModel, CaptchaSendStatus } from "./captcha_response_model";
 import { decodePicture, pictureAddress } from "./captcha_picture";
@@ -15,7 +15,6 @@ interface GraphCaptchaDialogProps {
   sendCallback: (sent: boolean) => void;
 }
 
-const DESIGN_WIDTH = 375;
 const CARD_DESIGN_WIDTH = 295;
 const PICTURE = { width: 95, height: 34 };
 const PICTURE_SPACE = { width: 90, height: 38 };
@@ -74,7 +73,7 @@ export function GraphCaptchaDialog(props: GraphCaptchaDialogProps) {
     height: 36,
     border: "none",
     borderRadius: 4,
-    color: "#fff",
+    color: argb(WHITE),
     fontSize: 15,
     fontFamily: "inherit",
     background: argb(enabled ? enabledColor : disabledColor),
@@ -86,7 +85,7 @@ export function GraphCaptchaDialog(props: GraphCaptchaDialogProps) {
       data-testid={CaptchaTestIds.dialog}
       role="dialog"
       onClick={(e) => e.stopPropagation()}
-      style={{ width: cardWidth, background: "#fff", borderRadius: 8, padding: "24px 20px 20px", boxSizing: "border-box" }}
+      style={{ width: cardWidth, background: argb(WHITE), borderRadius: 8, padding: "24px 20px 20px", boxSizing: "border-box" }}
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <input
@@ -97,7 +96,7 @@ export function GraphCaptchaDialog(props: GraphCaptchaDialogProps) {
           autoComplete="off"
           value={inputCode ?? ""}
           onChange={(e) => setInputCode(e.target.value)}
-          style={{ width: fieldWidth, height: 36, boxSizing: "border-box", border: "0.5px solid #cccccc", borderRadius: 4, padding: "0 8px", fontSize: 14, outline: "none" }}
+          style={{ width: fieldWidth, height: 36, boxSizing: "border-box", border: `0.5px solid ${argb(BORDER)}`, borderRadius: 4, padding: "0 8px", fontSize: 14, outline: "none" }}
         />
         {picture ? (
           <img data-testid={CaptchaTestIds.picture} src={picture} alt="" style={{ ...PICTURE, objectFit: "fill", display: "block" }} />

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
-import { closeOwnRoute, useViewContext } from "../../platform/ui";
 import type { BaseLoginViewModel } from "../base_login_view_model";
 import { JverifyTestIds as ids } from "../test_ids";
-import { AGREE_GREEN, LINK_GREY, TEXT_LIGHT_GREY } from "./theme";
+import { AGREE_GREEN, CANCEL_GROUND, LINK_GREY, TEXT_LIGHT_GREY } from "./theme";
+import { argb, closeOwnRoute, TEXT_DARKER, useViewContext, WHITE } from "../../platform/ui";
 
 interface AgreePrivacyDialogProps {
   viewModel: BaseLoginViewModel;
@@ -25,7 +25,7 @@ export function AgreePrivacyDialog({ viewModel, onAgreeResult, keepKeyboard }: A
     closeOwnRoute(ctx);
   };
   const link = (text: string, testId: string, onTap: () => void) => (
-    <span data-testid={testId} role="link" onClick={onTap} style={{ color: LINK_GREY, cursor: "pointer" }}>
+    <span data-testid={testId} role="link" onClick={onTap} style={{ color: argb(LINK_GREY), cursor: "pointer" }}>
       {text}
     </span>
   );
@@ -51,15 +51,15 @@ export function AgreePrivacyDialog({ viewModel, onAgreeResult, keepKeyboard }: A
         tabIndex={-1}
         style={{ position: "absolute", left: 0, top: 0, width: 1, height: 1, border: "none", padding: 0, opacity: 0 }}
       />
-      <div style={{ position: "relative", background: "#fff", padding: "24px 20px 20px", boxSizing: "border-box" }}>
-        <div style={{ textAlign: "center", fontSize: 17, fontWeight: 600, color: "#222" }}>温馨提示</div>
-        <div style={{ marginTop: 14, textAlign: "center", fontSize: 13, lineHeight: "22px", color: TEXT_LIGHT_GREY }}>
+      <div style={{ position: "relative", background: argb(WHITE), padding: "24px 20px 20px", boxSizing: "border-box" }}>
+        <div style={{ textAlign: "center", fontSize: 17, fontWeight: 600, color: argb(TEXT_DARKER) }}>温馨提示</div>
+        <div style={{ marginTop: 14, textAlign: "center", fontSize: 13, lineHeight: "22px", color: argb(TEXT_LIGHT_GREY) }}>
           阅读并同意{link("隐私政策", ids.agreePrivacyLink, () => viewModel.onPrivacyClick())}和
           {link("服务协议", ids.agreeServiceLink, () => viewModel.onServiceClick())}可继续登录
         </div>
         <div style={{ display: "flex", justifyContent: "space-evenly", marginTop: 22 }}>
-          {button("取消", ids.agreeCancel, "#f2f3f5", "#878b99", false)}
-          {button("同意", ids.agreeConfirm, AGREE_GREEN, "#fff", true)}
+          {button("取消", ids.agreeCancel, argb(CANCEL_GROUND), argb(LINK_GREY), false)}
+          {button("同意", ids.agreeConfirm, argb(AGREE_GREEN), argb(WHITE), true)}
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from "react";
-import { useCompositionInput } from "../../platform/ui";
+import { argb, TEXT_DARKER, useCompositionInput } from "../../platform/ui";
 
 // A leading country code: "+86" in any of its written forms ("(+86)", "+ 86-") goes always; "0086" or "86"
 // only before a whole number, since a number may begin with those digits.
@@ -83,7 +83,7 @@ export function DigitsField({ value, onChange, filter, placeholder, testId, inpu
       {...input}
       onFocus={() => onFocusChange?.(true)}
       onBlur={() => onFocusChange?.(false)}
-      style={{ flex: 1, minWidth: 0, height: "100%", border: "none", outline: "none", padding: 0, fontSize: 16, color: "#222", background: "transparent", fontFamily: "inherit", ...style }}
+      style={{ flex: 1, minWidth: 0, height: "100%", border: "none", outline: "none", padding: 0, fontSize: 16, color: argb(TEXT_DARKER), background: "transparent", fontFamily: "inherit", ...style }}
     />
   );
 }

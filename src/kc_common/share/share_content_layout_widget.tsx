@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from "react";
-import { closeOwnRoute, type ViewContext } from "../../platform/ui";
+import { argb, closeOwnRoute, type ViewContext, WHITE } from "../../platform/ui";
 import { setClipboardText } from "../../platform/clipboard";
 import { unawaited } from "../../platform/run_context";
 import { KbHud } from "../../kb_hud";
@@ -54,7 +54,7 @@ export function ShareContentLayoutWidget({ items, ctx, share }: { items: KbShare
         height: Math.min(sharePanelHeight(items.length), maxHeight),
         boxSizing: "border-box",
         padding: "25px 0 20px",
-        background: "#fff",
+        background: argb(WHITE),
         borderRadius: "8px 8px 0 0",
         overflow: "hidden",
         touchAction: "none",

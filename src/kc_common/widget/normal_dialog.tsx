@@ -1,6 +1,5 @@
-import { DialogFrame, argb, closeOwnRoute, showDialog, useViewContext, type ViewContext } from "../../platform/ui";
+import { ACCENT, argb, BLACK, closeOwnRoute, DialogFrame, showDialog, useViewContext, type ViewContext } from "../../platform/ui";
 import { CommonTestIds } from "./test_ids";
-import { ACCENT_COLOR, BLACK } from "./theme";
 
 export interface NormalDialogProps {
   message: string;
@@ -13,7 +12,7 @@ export interface NormalDialogProps {
 }
 
 const DEFAULT_TITLES = ["取消", "确定"] as const;
-const defaultColors = () => [argb(BLACK), argb(ACCENT_COLOR)];
+const defaultColors = () => [argb(BLACK), argb(ACCENT)];
 
 /** A centred message with one or two buttons; a button closes it, then reports its index. */
 function NormalDialog({ message, buttonTitles, buttonColors, callback }: NormalDialogProps) {

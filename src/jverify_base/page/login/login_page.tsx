@@ -1,5 +1,17 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { argb, closeOwnRoute, showDialog, useListenable, useViewContext, type ViewContext } from "../../../platform/ui";
+import {
+  ACCENT,
+  ACCENT_DIMMED,
+  argb,
+  BLACK,
+  BORDER,
+  closeOwnRoute,
+  showDialog,
+  useListenable,
+  useViewContext,
+  WHITE,
+  type ViewContext,
+} from "../../../platform/ui";
 import { print } from "../../../platform/run_context";
 import type { BaseLoginViewModel } from "../../base_login_view_model";
 import checkImage from "../../images/check.svg";
@@ -10,7 +22,7 @@ import { AgreePrivacyDialog } from "../../widget/agree_privacy_dialog";
 import { CountDownWidget, KbCountdownState } from "../../widget/count_down_widget";
 import { digitsOf, DigitsField } from "../../widget/digits_field";
 import { RealRichText } from "../../widget/real_rich_text";
-import { ACCENT, ACCENT_DIMMED, ACCENT_LABEL_DIMMED, COUNTING_GREY, LINK_GREY } from "../../widget/theme";
+import { ACCENT_LABEL_DIMMED, LINK_GREY, PALE_GREY, ROW_LINE } from "../../widget/theme";
 import { CODE_LENGTH, LoginPageViewModel, PHONE_LENGTH, type LoginPageServices } from "./login_page_view_model";
 
 function askAgreement(ctx: ViewContext, viewModel: BaseLoginViewModel, keepKeyboard: boolean): Promise<boolean> {
@@ -29,7 +41,7 @@ const services = (viewModel: BaseLoginViewModel): LoginPageServices => ({
   close: (ctx, result) => closeOwnRoute(ctx, result),
 });
 
-const row: CSSProperties = { display: "flex", alignItems: "center", height: 50, borderBottom: "0.5px solid #e5e6eb", margin: "0 30px" };
+const row: CSSProperties = { display: "flex", alignItems: "center", height: 50, borderBottom: `0.5px solid ${argb(ROW_LINE)}`, margin: "0 30px" };
 
 /** The SMS-code sign-in sheet; pops with 1 after a sign-in, without a result when closed. */
 export function LoginPage({ viewModel, services: given }: { viewModel: BaseLoginViewModel; services?: Partial<LoginPageServices> }) {
@@ -47,12 +59,12 @@ export function LoginPage({ viewModel, services: given }: { viewModel: BaseLogin
     if (s === KbCountdownState.loading) {
       return (
         <div data-testid={ids.loginGetCodeSpinner} style={{ display: "flex", justifyContent: "center", width: 90 }}>
-          <span style={{ width: 14, height: 14, border: "2px solid #ccc", borderTopColor: argb(ACCENT), borderRadius: "50%", animation: "jv-spin 0.8s linear infinite" }} />
+          <span style={{ width: 14, height: 14, border: `2px solid ${argb(BORDER)}`, borderTopColor: argb(ACCENT), borderRadius: "50%", animation: "jv-spin 0.8s linear infinite" }} />
         </div>
       );
     }
     const timing = s === KbCountdownState.timing;
-    const color = timing ? COUNTING_GREY : state.isPhoneValid ? ACCENT : ACCENT_LABEL_DIMMED;
+    const color = timing ? PALE_GREY : state.isPhoneValid ? ACCENT : ACCENT_LABEL_DIMMED;
     return (
       <div style={{ textAlign: "right", fontSize: 14, color: argb(color), whiteSpace: "nowrap" }}>{timing ? `(${remaining}s)后重发` : "获取验证码"}</div>
     );
@@ -62,7 +74,7 @@ export function LoginPage({ viewModel, services: given }: { viewModel: BaseLogin
   return (
     <div
       data-testid={ids.loginSheet}
-      style={{ background: "#fff", borderRadius: "12px 12px 0 0", paddingBottom: `calc(40px + ${ctx.metrics.paddingBottom}px)`, overflowY: "auto", maxHeight: "100%" }}
+      style={{ background: argb(WHITE), borderRadius: "12px 12px 0 0", paddingBottom: `calc(40px + ${ctx.metrics.paddingBottom}px)`, overflowY: "auto", maxHeight: "100%" }}
     >
       <style>{"@keyframes jv-spin { to { transform: rotate(360deg) } }"}</style>
       <div style={{ position: "relative", height: 60, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -75,7 +87,7 @@ export function LoginPage({ viewModel, services: given }: { viewModel: BaseLogin
         >
           <img src={closeImage} alt="" width={13} height={13} />
         </button>
-        <span style={{ fontSize: 18, fontWeight: 700, color: "#000" }}>验证码登录</span>
+        <span style={{ fontSize: 18, fontWeight: 700, color: argb(BLACK) }}>验证码登录</span>
       </div>
       <div style={{ ...row, marginTop: 20 }}>
         <DigitsField
@@ -115,7 +127,7 @@ export function LoginPage({ viewModel, services: given }: { viewModel: BaseLogin
             border: "none",
             borderRadius: 25,
             background: argb(enabled ? ACCENT : ACCENT_DIMMED),
-            color: enabled ? "#fff" : "rgba(255, 255, 255, 0.5)",
+            color: enabled ? argb(WHITE) : "rgba(255, 255, 255, 0.5)",
             fontSize: 16,
             fontFamily: "inherit",
             cursor: enabled ? "pointer" : "default",
@@ -137,13 +149,13 @@ export function LoginPage({ viewModel, services: given }: { viewModel: BaseLogin
           onClick={() => state.toggleAgree()}
           style={{ flex: "none", marginTop: 1, marginRight: 6, cursor: "pointer" }}
         />
-        <RealRichText textAlign="start" softWrap overflow="ellipsis" textScaleFactor={1.0} maxLines={3} style={{ fontSize: 12, lineHeight: "18px", color: argb(COUNTING_GREY) }}>
+        <RealRichText textAlign="start" softWrap overflow="ellipsis" textScaleFactor={1.0} maxLines={3} style={{ fontSize: 12, lineHeight: "18px", color: argb(PALE_GREY) }}>
           <span>我已认真阅读、理解并同意 </span>
-          <span data-testid={ids.loginPrivacyLink} role="link" onClick={() => viewModel.onPrivacyClick()} style={{ color: LINK_GREY, cursor: "pointer" }}>
+          <span data-testid={ids.loginPrivacyLink} role="link" onClick={() => viewModel.onPrivacyClick()} style={{ color: argb(LINK_GREY), cursor: "pointer" }}>
             隐私政策
           </span>
           <span> 和 </span>
-          <span data-testid={ids.loginServiceLink} role="link" onClick={() => viewModel.onServiceClick()} style={{ color: LINK_GREY, cursor: "pointer" }}>
+          <span data-testid={ids.loginServiceLink} role="link" onClick={() => viewModel.onServiceClick()} style={{ color: argb(LINK_GREY), cursor: "pointer" }}>
             服务协议
           </span>
         </RealRichText>
