@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from "react";
-import { useViewContext, type ViewContext } from "../platform/ui";
+import { argb, useViewContext, type ViewContext, WHITE } from "../platform/ui";
 import { LaunchGate } from "./launch_gate";
 
 interface Props {
@@ -17,7 +17,7 @@ export function LaunchPage({ launchBuilder, homeBuilder }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div data-testid="launch-page" style={{ width: "100%", height: "100%", background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div data-testid="launch-page" style={{ width: "100%", height: "100%", background: argb(WHITE), display: "flex", alignItems: "center", justifyContent: "center" }}>
       {launchBuilder(ctx)}
     </div>
   );

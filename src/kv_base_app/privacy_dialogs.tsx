@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { exitProcess } from "../platform/process";
-import { argb, pageRoute, showDialog, useViewContext, useWillPop, type ViewContext } from "../platform/ui";
+import { argb, pageRoute, showDialog, TEXT_DARK, TEXT_DARKER, TEXT_DARKEST, TEXT_LIGHT, useViewContext, useWillPop, type ViewContext, WHITE } from "../platform/ui";
 import { AppController } from "./app_controller";
+import { BACK_BUTTON_GREY } from "./theme";
 
 type AgreeCallback = (agreed: boolean) => void;
 
@@ -61,11 +62,11 @@ function PrivacyPolicyDialog({ gateCtx, dialogCtx, onAgree }: { gateCtx: ViewCon
   };
   const button: CSSProperties = { margin: "0 20px", height: 44, borderRadius: 22, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 14, cursor: "pointer", userSelect: "none" };
   return (
-    <div data-testid="privacy-dialog" style={{ width: "calc(100vw - 60px)", maxWidth: 400, background: "#fff", borderRadius: 6, textDecoration: "none" }}>
+    <div data-testid="privacy-dialog" style={{ width: "calc(100vw - 60px)", maxWidth: 400, background: argb(WHITE), borderRadius: 6, textDecoration: "none" }}>
       <div style={{ padding: "20px 20px 10px" }}>
-        <div style={{ color: argb(0xff333333), fontSize: 20, fontWeight: 500, textAlign: "center" }}>温馨提示</div>
+        <div style={{ color: argb(TEXT_DARK), fontSize: 20, fontWeight: 500, textAlign: "center" }}>温馨提示</div>
         <div style={{ height: 20 }} />
-        <div data-testid="privacy-text" style={{ maxHeight: maxTextHeight, overflowY: "scroll", color: argb(0xff333333), fontSize: 14, lineHeight: 1.5, whiteSpace: "pre-wrap" }}>
+        <div data-testid="privacy-text" style={{ maxHeight: maxTextHeight, overflowY: "scroll", color: argb(TEXT_DARK), fontSize: 14, lineHeight: 1.5, whiteSpace: "pre-wrap" }}>
           {"亲爱的用户，感谢您信任并使用"}
           {name}
           {"！我们依据相关法律法规要求制定了"}
@@ -80,11 +81,11 @@ function PrivacyPolicyDialog({ gateCtx, dialogCtx, onAgree }: { gateCtx: ViewCon
         </div>
       </div>
       <div style={{ height: 20 }} />
-      <div data-testid="privacy-agree" onClick={() => onAgree(true)} style={{ ...button, background: accent, color: "#fff" }}>
+      <div data-testid="privacy-agree" onClick={() => onAgree(true)} style={{ ...button, background: accent, color: argb(WHITE) }}>
         同意
       </div>
       <div style={{ height: 10 }} />
-      <div data-testid="privacy-refuse" onClick={refuse} style={{ ...button, color: argb(0xff999999) }}>
+      <div data-testid="privacy-refuse" onClick={refuse} style={{ ...button, color: argb(TEXT_LIGHT) }}>
         不同意
       </div>
       <div style={{ height: 20 }} />
@@ -115,13 +116,13 @@ function SecondConfirmDialog({ step, ctx, callback }: { step: number; ctx: ViewC
   };
   return (
     <div data-testid={`second-confirm-${step === 1 ? 1 : 2}`} style={{ margin: 30, width: "calc(100vw - 60px)", maxWidth: 400, boxSizing: "border-box" }}>
-      <div style={{ background: "#fff", borderRadius: 6, padding: 20 }}>
-        <div style={{ color: argb(0xff222222), fontSize: 18, fontWeight: 600, textAlign: "center", whiteSpace: "pre-wrap" }}>{s.title(appParameter.displayName)}</div>
+      <div style={{ background: argb(WHITE), borderRadius: 6, padding: 20 }}>
+        <div style={{ color: argb(TEXT_DARKER), fontSize: 18, fontWeight: 600, textAlign: "center", whiteSpace: "pre-wrap" }}>{s.title(appParameter.displayName)}</div>
         <div style={{ height: 10 }} />
-        <div style={{ color: argb(0xff111111), fontSize: 14, textAlign: "center", minHeight: "1.2em" }}>{s.content}</div>
+        <div style={{ color: argb(TEXT_DARKEST), fontSize: 14, textAlign: "center", minHeight: "1.2em" }}>{s.content}</div>
         <div style={{ height: 20 }} />
         <div style={{ display: "flex", gap: 16 }}>
-          {obtainBtn(s.buttons[0], left, { borderColor: argb(0xff888888), titleColor: argb(0xff888888) })}
+          {obtainBtn(s.buttons[0], left, { borderColor: argb(BACK_BUTTON_GREY), titleColor: argb(BACK_BUTTON_GREY) })}
           {obtainBtn(s.buttons[1], () => callback(ctx), { btnBackColor: argb(privatePolicyConfig.themeColor) })}
         </div>
       </div>
@@ -141,7 +142,7 @@ function obtainBtn(title: string, onTap: () => void, o: { borderColor?: string; 
         boxSizing: "border-box",
         border: `1px solid ${o.borderColor ?? "transparent"}`,
         background: o.btnBackColor ?? "none",
-        color: o.titleColor ?? "#fff",
+        color: o.titleColor ?? argb(WHITE),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -159,8 +160,8 @@ function obtainBtn(title: string, onTap: () => void, o: { borderColor?: string; 
 function PrivacyPolicyWebView({ title }: { url: string; title: string }) {
   useViewContext();
   return (
-    <div data-testid="privacy-web-view" style={{ width: "100%", height: "100%", background: "#fff" }}>
-      <div style={{ height: 44, display: "flex", alignItems: "center", justifyContent: "center", color: argb(0xff333333), fontSize: 20, fontWeight: 500 }}>{title}</div>
+    <div data-testid="privacy-web-view" style={{ width: "100%", height: "100%", background: argb(WHITE) }}>
+      <div style={{ height: 44, display: "flex", alignItems: "center", justifyContent: "center", color: argb(TEXT_DARK), fontSize: 20, fontWeight: 500 }}>{title}</div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { KvNetwork } from "../kv_network";
 import { GetNativeInfoInfoUtil } from "./native_info";
 import { AppParameter, NetworkConfig, SDKKey, SDKKeys, type AppInitConfig } from "./app_init_config";
 import type { BaseUserModel } from "./base_user_model";
+import { ACCENT, argb, WHITE } from "../platform/ui";
 
 /** A complete configuration for tests of the frame. */
 export function testConfig(): AppInitConfig {
@@ -20,8 +21,8 @@ export function testConfig(): AppInitConfig {
       navigatorObservers: [],
       appBuilder: (_c, child) => child,
       title: "岚影舟",
-      color: "#fff",
-      theme: { backgroundColor: "#fff", platform: "ios" },
+      color: argb(WHITE),
+      theme: { backgroundColor: argb(WHITE), platform: "ios" },
       themeMode: "system",
       supportedLocales: [],
       launchBuilder: () => null,
@@ -36,7 +37,7 @@ export function testConfig(): AppInitConfig {
       agreeStateKey: "PrivacyMarkID",
       privacyPolicyUrl: "/about/artical/detail/160",
       serviceAgreementUrl: "/about/artical/detail/26",
-      themeColor: 0xff24c77e,
+      themeColor: ACCENT,
       privacyId: 160,
       serverProtocolId: 26,
     },

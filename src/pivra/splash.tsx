@@ -1,3 +1,5 @@
+import { argb, WHITE } from "../platform/ui";
+
 /** The launch image, covering the whole screen. */
 export function SplashScreen() {
   return (
@@ -6,7 +8,7 @@ export function SplashScreen() {
       style={{
         position: "absolute",
         inset: 0,
-        background: "#fff url(images/main/launchImage.png) center / cover no-repeat",
+        background: `${argb(WHITE)} url(images/main/launchImage.png) center / cover no-repeat`,
       }}
     />
   );

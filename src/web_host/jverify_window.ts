@@ -1,4 +1,4 @@
-import { argb } from "../platform/ui";
+import { ACCENT, argb, BLACK, DIVIDER, TEXT_DARKER, WHITE } from "../platform/ui";
 import type { JVerifyCustomWidget, JVerifyUIConfig } from "../platform/channel/index";
 
 // The simulated SDK's pop-up authorisation window, drawn by the host over the app's page.
@@ -33,6 +33,10 @@ const IMAGES: Record<string, string> = {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 68 68"><rect width="68" height="68" rx="16" fill="#24C77E"/><circle cx="34" cy="34" r="17" fill="none" stroke="#fff" stroke-width="5"/><circle cx="34" cy="34" r="6" fill="#fff"/></svg>',
     ),
 };
+
+// The SDK's own greys of the agreement line, where the app gives none.
+const CLAUSE_BASE_GREY = 0xffcbcdd4;
+const CLAUSE_GREY = 0xff878b99;
 
 const maskedNumber = (phone: string) => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone);
 
@@ -78,7 +82,7 @@ export class AuthorizationWindow {
     const card = el(
       "div",
       `position:absolute;left:50%;transform:translateX(-50%);${pop.isBottom ? "bottom:0" : "top:50%"};width:${pop.width}px;max-width:100%;height:${pop.height}px;` +
-        `background:#fff;border-radius:${pop.popViewCornerRadius}px ${pop.popViewCornerRadius}px 0 0;overflow:hidden;`,
+        `background:${argb(WHITE)};border-radius:${pop.popViewCornerRadius}px ${pop.popViewCornerRadius}px 0 0;overflow:hidden;`,
     );
     root.appendChild(card);
 
@@ -97,7 +101,7 @@ export class AuthorizationWindow {
     const number = el(
       "div",
       `position:absolute;left:50%;transform:translateX(-50%);top:${numberTop}px;width:${num(c.numberFieldWidth, 200)}px;height:${numberH}px;line-height:${numberH}px;` +
-        `text-align:center;font-size:${num(c.numberSize, 18)}px;font-weight:600;color:${color(c.numberColor, 0xff222222)};`,
+        `text-align:center;font-size:${num(c.numberSize, 18)}px;font-weight:600;color:${color(c.numberColor, TEXT_DARKER)};`,
       { "data-testid": JV_WINDOW_IDS.number },
     );
     number.textContent = maskedNumber(this.phone);
@@ -108,7 +112,7 @@ export class AuthorizationWindow {
     const login = el(
       "button",
       `position:absolute;left:50%;transform:translateX(-50%);top:${btnTop}px;width:${num(c.logBtnWidth, 270)}px;height:${btnH}px;border:none;border-radius:${btnH / 2}px;` +
-        `background:#24C77E;color:${color(c.logBtnTextColor, 0xffffffff)};font-size:${num(c.logBtnTextSize, 16)}px;font-family:inherit;cursor:pointer;`,
+        `background:${argb(ACCENT)};color:${color(c.logBtnTextColor, WHITE)};font-size:${num(c.logBtnTextSize, 16)}px;font-family:inherit;cursor:pointer;`,
       { "data-testid": JV_WINDOW_IDS.login, type: "button" },
     );
     login.textContent = String(c.logBtnText ?? "一键登录");
@@ -134,7 +138,7 @@ export class AuthorizationWindow {
       "div",
       `position:absolute;left:${num(c.privacyOffsetX, 50) / 2}px;right:${num(c.privacyOffsetX, 50) / 2}px;bottom:${num(c.privacyOffsetY, 20) + 20}px;` +
         `display:flex;align-items:${c.privacyCheckboxInCenter === true ? "center" : "flex-start"};font-size:${num(c.privacyTextSize, 11)}px;line-height:1.5;` +
-        `color:${color(c.clauseBaseColor, 0xffcbcdd4)};`,
+        `color:${color(c.clauseBaseColor, CLAUSE_BASE_GREY)};`,
     );
     const box = el(
       "span",
@@ -143,8 +147,8 @@ export class AuthorizationWindow {
     );
     const paint = () => {
       box.setAttribute("aria-checked", String(this.agreed));
-      box.style.background = this.agreed ? "#24C77E" : "#fff";
-      box.style.border = this.agreed ? "none" : "1px solid #CBCDD4";
+      box.style.background = this.agreed ? argb(ACCENT) : argb(WHITE);
+      box.style.border = this.agreed ? "none" : `1px solid ${argb(CLAUSE_BASE_GREY)}`;
     };
     paint();
     box.onclick = () => {
@@ -153,7 +157,7 @@ export class AuthorizationWindow {
     };
     const text = el("span", "");
     const link = (name: unknown, url: unknown, title: unknown, testId: string) => {
-      const a = el("span", `color:${color(c.clauseColor, 0xff878b99)};cursor:pointer;`, { "data-testid": testId, role: "link" });
+      const a = el("span", `color:${color(c.clauseColor, CLAUSE_GREY)};cursor:pointer;`, { "data-testid": testId, role: "link" });
       a.textContent = c.privacyWithBookTitleMark === true ? `《${name}》` : String(name ?? "");
       a.onclick = () => this.openClause(String(title ?? name ?? ""), String(url ?? ""));
       return a;
@@ -173,7 +177,7 @@ export class AuthorizationWindow {
     const e = el(
       w.type === "button" ? "button" : "div",
       `position:absolute;left:${w.left}px;top:${w.top}px;width:${w.width}px;height:${w.height}px;line-height:${w.height}px;padding:0;border:none;` +
-        `text-align:${w.textAlignment ?? "left"};font-size:${w.titleFont ?? 14}px;color:${color(w.titleColor, 0xff000000)};` +
+        `text-align:${w.textAlignment ?? "left"};font-size:${w.titleFont ?? 14}px;color:${color(w.titleColor, BLACK)};` +
         `background:${w.backgroundColor === undefined ? "transparent" : argb(w.backgroundColor)};text-decoration:${w.isShowUnderline ? "underline" : "none"};` +
         `cursor:${w.isClickEnable ? "pointer" : "default"};font-family:inherit;`,
       { "data-testid": JV_WINDOW_IDS.widget(w.widgetId) },
@@ -192,7 +196,7 @@ export class AuthorizationWindow {
   private toast(card: HTMLElement, text: string): void {
     const t = el(
       "div",
-      "position:absolute;left:50%;top:45%;transform:translateX(-50%);padding:8px 14px;border-radius:5px;background:rgba(0,0,0,0.75);color:#fff;font-size:13px;white-space:nowrap;",
+      `position:absolute;left:50%;top:45%;transform:translateX(-50%);padding:8px 14px;border-radius:5px;background:rgba(0,0,0,0.75);color:${argb(WHITE)};font-size:13px;white-space:nowrap;`,
       { "data-testid": JV_WINDOW_IDS.toast },
     );
     t.textContent = text;
@@ -202,11 +206,11 @@ export class AuthorizationWindow {
 
   private openClause(title: string, url: string): void {
     const c = this.config;
-    const page = el("div", "position:fixed;inset:0;z-index:2147483001;background:#fff;display:flex;flex-direction:column;", { "data-testid": JV_WINDOW_IDS.clausePage });
+    const page = el("div", `position:fixed;inset:0;z-index:2147483001;background:${argb(WHITE)};display:flex;flex-direction:column;`, { "data-testid": JV_WINDOW_IDS.clausePage });
     const bar = el(
       "div",
-      `flex:none;height:44px;display:flex;align-items:center;justify-content:center;position:relative;background:${color(c.privacyNavColor, 0xffffffff)};` +
-        `color:${color(c.privacyNavTitleTextColor, 0xff000000)};font-size:${num(c.privacyNavTitleTextSize, 16)}px;border-bottom:1px solid #eee;`,
+      `flex:none;height:44px;display:flex;align-items:center;justify-content:center;position:relative;background:${color(c.privacyNavColor, WHITE)};` +
+        `color:${color(c.privacyNavTitleTextColor, BLACK)};font-size:${num(c.privacyNavTitleTextSize, 16)}px;border-bottom:1px solid ${argb(DIVIDER)};`,
     );
     const back = el("button", "position:absolute;left:0;top:0;width:44px;height:44px;border:none;background:transparent;font-size:20px;cursor:pointer;", {
       "data-testid": JV_WINDOW_IDS.clauseBack,

@@ -11,6 +11,7 @@ import {
 import type { ViewContext } from "../../platform/ui";
 import { isIOS } from "../../platform/os";
 import { appSettings } from "./settings";
+import { ACCENT, argb, WHITE } from "../../platform/ui";
 
 const APP_DISPLAY_NAME = "岚影舟";
 
@@ -46,7 +47,7 @@ function privatePolicyConfig(siteOrigin: string, webOpener?: PrivatePolicyConfig
     agreeStateKey: "PrivacyMarkID",
     privacyPolicyUrl: `${siteOrigin}/about/artical/detail/160`,
     serviceAgreementUrl: `${siteOrigin}/about/artical/detail/26`,
-    themeColor: 0xff24c77e,
+    themeColor: ACCENT,
     webOpener,
     privacyId: 160,
     serverProtocolId: 26,
@@ -75,8 +76,8 @@ export function buildAppInitConfig(parts: EntryParts): AppInitConfig {
       navigatorObservers: parts.navigatorObservers,
       appBuilder: parts.appBuilder,
       title: APP_DISPLAY_NAME,
-      color: "#ffffff",
-      theme: { backgroundColor: "#ffffff", platform: "ios" },
+      color: argb(WHITE),
+      theme: { backgroundColor: argb(WHITE), platform: "ios" },
       themeMode: "system",
       supportedLocales: [
         { languageCode: "en", countryCode: "US" },

@@ -1,12 +1,11 @@
 import type { CSSProperties } from "react";
-import { closeOwnRoute, showDialog, useViewContext, type ViewContext } from "../../platform/ui";
+import { argb, BLACK, closeOwnRoute, showDialog, SYSTEM_BLUE, useViewContext, type ViewContext } from "../../platform/ui";
 import { PivraTestIds } from "../test_ids";
 
 // The platform's alert in the iOS style: a 270-wide translucent box, title and message centred, actions side
 // by side under a hairline, in the system blue.
 const ALERT_WIDTH = 270;
 const HAIRLINE = "rgba(60, 60, 67, 0.29)";
-const SYSTEM_BLUE = "#007aff";
 const BARRIER = "rgba(0, 0, 0, 0.2)";
 
 const action: CSSProperties = {
@@ -17,7 +16,7 @@ const action: CSSProperties = {
   padding: "0 8px",
   margin: 0,
   fontSize: 17,
-  color: SYSTEM_BLUE,
+  color: argb(SYSTEM_BLUE),
   cursor: "pointer",
   fontFamily: "inherit",
 };
@@ -45,10 +44,10 @@ function LoginExpiredAlert() {
       }}
     >
       <div style={{ padding: "19px 16px 20px" }}>
-        <div data-testid={`${id}-title`} style={{ fontSize: 17, fontWeight: 600, color: "#000" }}>
+        <div data-testid={`${id}-title`} style={{ fontSize: 17, fontWeight: 600, color: argb(BLACK) }}>
           提示
         </div>
-        <div data-testid={`${id}-message`} style={{ marginTop: 2, fontSize: 13, color: "#000", wordBreak: "break-word" }}>
+        <div data-testid={`${id}-message`} style={{ marginTop: 2, fontSize: 13, color: argb(BLACK), wordBreak: "break-word" }}>
           登录过期，请重新登录
         </div>
       </div>

@@ -2,6 +2,8 @@
 import { useSyncExternalStore } from "react";
 import { OTHER_WINDOW_MESSAGE, onOtherWindow, otherWindowOpen } from "../../platform/sqlite";
 import { PivraTestIds } from "../test_ids";
+import { argb } from "../../platform/ui";
+import { NOTICE_GROUND, NOTICE_TEXT } from "../theme";
 
 const subscribe = (notify: () => void) => {
   const sub = onOtherWindow(notify);
@@ -22,8 +24,8 @@ export function OtherWindowNotice() {
         right: 0,
         zIndex: 10000,
         padding: "12px 16px",
-        background: "#fff4e5",
-        color: "#8a4b00",
+        background: argb(NOTICE_GROUND),
+        color: argb(NOTICE_TEXT),
         fontSize: 14,
         lineHeight: "20px",
         textAlign: "center",

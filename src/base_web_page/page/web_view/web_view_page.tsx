@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { argb, useListenable, useViewContext, type ViewContext } from "../../../platform/ui";
+import { ACCENT, argb, useListenable, useViewContext, type ViewContext, WHITE } from "../../../platform/ui";
 import { IframeWebView } from "../../../platform/webview";
 import { useRouteAware } from "../../../kv_oculen";
 import { KbNavigationBar, KbNavigationProvider } from "../../../kb_plugin_navigation";
@@ -7,7 +7,6 @@ import { AbnormalWidget, AbnormalWidgetProvider, AbnormalWidgetType, AbnormalWid
 import { WebTestIds } from "../../test_ids";
 import { MyWebViewState, SCRIPT_CHANNEL, type WebViewPageArgs } from "./web_view_view_model";
 
-const ACCENT = 0xff24c77e;
 const CHANNELS = [SCRIPT_CHANNEL] as const;
 
 function ProgressBar({ value }: { value: number }) {
@@ -44,7 +43,7 @@ function WebContent({ state, ctx }: { state: MyWebViewState; ctx: ViewContext })
         />
         <ProgressBar value={state.progress} />
         {failure && (
-          <div data-testid={WebTestIds.failure} data-kind={failure} style={{ position: "absolute", inset: 0, background: "#fff" }}>
+          <div data-testid={WebTestIds.failure} data-kind={failure} style={{ position: "absolute", inset: 0, background: argb(WHITE) }}>
             {stateView(failure === "offline" ? AbnormalWidgetType.UNCONNECTED : AbnormalWidgetType.ERROR, retry)}
           </div>
         )}
@@ -67,10 +66,10 @@ export function WebViewPage({ args }: { args: WebViewPageArgs }) {
   const cfg = state.config;
   const content = <WebContent state={state} ctx={ctx} />;
   return (
-    <div data-testid={WebTestIds.page} data-full-screen={cfg.isFullScreen || undefined} style={{ position: "absolute", inset: 0, background: "#fff" }}>
+    <div data-testid={WebTestIds.page} data-full-screen={cfg.isFullScreen || undefined} style={{ position: "absolute", inset: 0, background: argb(WHITE) }}>
       {/* One tree in both modes, so showing or hiding the bar never reloads the web view. */}
       <KbNavigationProvider
-        backgroundColor="#fff"
+        backgroundColor={argb(WHITE)}
         navigationBar={cfg.isFullScreen ? null : <KbNavigationBar title={cfg.title} backEvent={(barCtx) => void state.backBtnAction(barCtx)} />}
       >
         {content}

@@ -1,12 +1,13 @@
 import { useEffect, useState } from "react";
 import { WebViewPage } from "../../../base_web_page";
 import { useRouteAware } from "../../../kv_oculen";
-import { DrawerEdgeSwipe, lazyBuilder, lazyModule, openDrawer, useListenable, useViewContext, useWillPop, type ViewContext } from "../../../platform/ui";
+import { argb, DrawerEdgeSwipe, lazyBuilder, lazyModule, openDrawer, useListenable, useViewContext, useWillPop, type ViewContext } from "../../../platform/ui";
 import homeCamera from "../../images/main/home_camera.svg";
 import homeMore from "../../images/main/home_more.svg";
 import { PivraTestIds as ids } from "../../test_ids";
 import { DRAWER_WIDTH } from "../personal_center/personal_center_view_model";
 import { HomeViewModel } from "./home_view_model";
+import { HOME_GROUND } from "../../theme";
 
 const PAGE = { pageTitle: "岚影舟app首页", bizlevel: "首页|", is_show: true } as const;
 
@@ -50,7 +51,7 @@ export function HomePage() {
   const portrait = height >= width;
 
   return (
-    <div data-testid={ids.homePage} style={{ position: "absolute", inset: 0, background: "#2196F3" }}>
+    <div data-testid={ids.homePage} style={{ position: "absolute", inset: 0, background: argb(HOME_GROUND) }}>
       {tracked && <WebViewPage args={vm.getWebParams()} />}
       {portrait && (
         <>

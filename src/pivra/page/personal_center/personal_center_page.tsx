@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { KbDefaultImageLoadFailedWidget, KbDefaultImageLoadingWidget } from "../../../kc_common";
 import { UserInfoCell, UserInfoCellType, UserInfoStyle, pushPersonalCenterRoute } from "../../../rivo_personal_center";
-import { useListenable, useViewContext } from "../../../platform/ui";
+import { argb, TEXT_DARKEST, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import defaultUserIcon from "../../images/user/default_user_icon.svg";
 import navClose from "../../images/user/nav_close.svg";
 import userCamera from "../../images/user/user_camera.svg";
@@ -63,7 +63,7 @@ export function PersonalCenterPage({ onClose }: { onClose(): void }) {
   const avatarUrl = vm.avatarUrl;
 
   return (
-    <div data-testid={ids.drawer} style={{ position: "relative", width: vm.width, height: "100%", background: "#fff" }}>
+    <div data-testid={ids.drawer} style={{ position: "relative", width: vm.width, height: "100%", background: argb(WHITE) }}>
       <div style={{ height: "100%", overflowY: "scroll" }}>
         <div style={{ height: 82 }} />
         <div data-testid={ids.drawerUser} role="button" onClick={() => vm.userInfoTapClick(ctx)} style={{ display: "flex", alignItems: "center", cursor: "pointer" }}>
@@ -74,7 +74,7 @@ export function PersonalCenterPage({ onClose }: { onClose(): void }) {
             <img src={defaultUserIcon} alt="" width={35} height={35} style={{ borderRadius: "50%" }} />
           )}
           <div style={{ width: 10 }} />
-          <span data-testid={ids.drawerName} style={{ flex: 1, minWidth: 0, paddingRight: 35, fontSize: 14, fontWeight: 600, color: "#111", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          <span data-testid={ids.drawerName} style={{ flex: 1, minWidth: 0, paddingRight: 35, fontSize: 14, fontWeight: 600, color: argb(TEXT_DARKEST), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
             {isLogin ? vm.nick : "登录"}
           </span>
         </div>
@@ -84,7 +84,7 @@ export function PersonalCenterPage({ onClose }: { onClose(): void }) {
             <div style={{ width: 20 }} />
             <img src={icons[i]} alt="" width={18} height={18} />
             <div style={{ width: 15 }} />
-            <span style={{ fontSize: 14, color: "#111" }}>{title}</span>
+            <span style={{ fontSize: 14, color: argb(TEXT_DARKEST) }}>{title}</span>
           </div>
         ))}
       </div>
