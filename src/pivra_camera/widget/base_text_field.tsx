@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type RefObject } from "react";
-import { argb } from "../../platform/ui";
+import { argb, LINE, WHITE } from "../../platform/ui";
 import { CameraTestIds } from "../test_ids";
-import { CLEAR_ICON_COLOR, FIELD_LINE_COLOR, FIELD_MAX_LENGTH } from "./theme";
+import { CLEAR_ICON_COLOR, FIELD_MAX_LENGTH } from "./theme";
 
 /** Holds a field's text; the program may set it, the field shows it at its next rebuild. */
 export class TextEditingController {
@@ -26,7 +26,7 @@ function ClearIcon() {
   return (
     <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="12" fill={argb(CLEAR_ICON_COLOR)} />
-      <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+      <path d="M8 8l8 8M16 8l-8 8" stroke={argb(WHITE)} strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );
 }
@@ -42,7 +42,7 @@ export function BaseTextField({ controller: initial, inputRef, hintText = "", co
   };
   const hasText = controller.text.length > 0;
   return (
-    <div style={{ margin, borderBottom: `1px solid ${argb(FIELD_LINE_COLOR)}`, display: "flex", alignItems: "center" }}>
+    <div style={{ margin, borderBottom: `1px solid ${argb(LINE)}`, display: "flex", alignItems: "center" }}>
       <input
         ref={inputRef}
         data-testid={testId}

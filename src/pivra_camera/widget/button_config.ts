@@ -1,4 +1,5 @@
-import { argb } from "../../platform/ui";
+import { argb, WHITE } from "../../platform/ui";
+import { MAIN_GREEN, MUTED_TEXT, SECONDARY_GROUND } from "./theme";
 
 /** The camera part's button style. */
 export class ButtonConfig {
@@ -7,9 +8,9 @@ export class ButtonConfig {
     return (ButtonConfig.instance ??= new ButtonConfig());
   }
 
-  readonly mainColor = argb(0xff22c787);
-  readonly mainTextColor = argb(0xffffffff);
-  readonly secondaryBackgroundColor = argb(0xfff2f2f2);
-  readonly secondaryTextColor = argb(0xff999b99);
+  readonly mainColor = argb(MAIN_GREEN);
+  readonly mainTextColor = argb(WHITE);
+  readonly secondaryBackgroundColor = argb(SECONDARY_GROUND);
+  readonly secondaryTextColor = argb(MUTED_TEXT);
   readonly radius = 8;
 }

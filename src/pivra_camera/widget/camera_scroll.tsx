@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
-import { unfocus } from "../../platform/ui";
+import { argb, unfocus, WHITE } from "../../platform/ui";
 
 const EDITABLE = "input, textarea";
 
@@ -35,5 +35,5 @@ export function CameraScroll({ children, style }: { children: ReactNode; style?:
 
 /** A blank white grid cell that takes no taps. */
 export function BlankCell({ height, testId }: { height: number; testId: string }) {
-  return <div data-testid={testId} style={{ height, background: "#fff", pointerEvents: "none" }} />;
+  return <div data-testid={testId} style={{ height, background: argb(WHITE), pointerEvents: "none" }} />;
 }

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { AddReportEventHandler } from "../../kv_oculen";
 import { reportUncaught } from "../../platform/run_context";
-import { useViewContext } from "../../platform/ui";
+import { argb, DESIGN_WIDTH, useViewContext, WHITE } from "../../platform/ui";
 import bgCamera from "../image/bg_camera.svg";
 import btnShoot from "../image/btn_shoot.svg";
 import iconCamera from "../image/icon_camera.svg";
@@ -10,6 +10,7 @@ import { CameraTestIds } from "../test_ids";
 import { ReportEvents } from "../util/report_events";
 import { PageType, type CameraViewEventDelegate } from "../view_model/camera_view_event_delegate";
 import { ButtonConfig } from "./button_config";
+import { MUTED_TEXT, STATUS_GROUND_BOTTOM, STATUS_GROUND_TOP } from "./theme";
 
 /** The camera card with the shoot button: the home variant or the project screen's. */
 export function CameraStatusView({ delegate, pageType }: { delegate: CameraViewEventDelegate; pageType: PageType }) {
@@ -24,7 +25,7 @@ export function CameraStatusView({ delegate, pageType }: { delegate: CameraViewE
 
   if (pageType === PageType.projectDetail) {
     return (
-      <div style={{ height: 233, display: "flex", flexDirection: "column", alignItems: "center", background: "linear-gradient(#DDE6F0, #F5F7FA)" }}>
+      <div style={{ height: 233, display: "flex", flexDirection: "column", alignItems: "center", background: `linear-gradient(${argb(STATUS_GROUND_TOP)}, ${argb(STATUS_GROUND_BOTTOM)})` }}>
         <img src={iconCameraDemo} alt="" style={{ width: "100%", height: 160, objectFit: "cover", display: "block" }} />
         <button type="button" data-testid={CameraTestIds.detailShoot} onClick={shoot} style={{ border: "none", background: "transparent", padding: 0, marginTop: 2, cursor: "pointer" }}>
           <img src={btnShoot} alt="拍摄" width={64} height={64} />
@@ -32,7 +33,7 @@ export function CameraStatusView({ delegate, pageType }: { delegate: CameraViewE
       </div>
     );
   }
-  const side = (ctx.metrics.width * 122) / 375;
+  const side = (ctx.metrics.width * 122) / DESIGN_WIDTH;
   const main = ButtonConfig.getInstance().mainColor;
   return (
     <div style={{ padding: `${Math.round(side / 3)}px 20px 0` }}>
@@ -51,14 +52,14 @@ export function CameraStatusView({ delegate, pageType }: { delegate: CameraViewE
         }}
       >
         <img src={iconCamera} alt="" style={{ position: "absolute", width: side, height: side, right: 4, top: -side / 3 }} />
-        <div style={{ color: "#fff", fontSize: 20, fontWeight: 600 }}>岚影舟全景</div>
+        <div style={{ color: argb(WHITE), fontSize: 20, fontWeight: 600 }}>岚影舟全景</div>
         <div style={{ flex: 1 }} />
         <div style={{ color: "rgba(255,255,255,0.8)", fontSize: 12, marginBottom: 12 }}>点击拍摄：连接全景相机&gt;新建项目&gt;拍摄</div>
         <button
           type="button"
           data-testid={CameraTestIds.indexShoot}
           onClick={shoot}
-          style={{ height: 48, borderRadius: 24, border: "none", background: main, color: "#fff", fontSize: 16, fontWeight: 500, cursor: "pointer", width: "100%" }}
+          style={{ height: 48, borderRadius: 24, border: "none", background: main, color: argb(WHITE), fontSize: 16, fontWeight: 500, cursor: "pointer", width: "100%" }}
         >
           拍摄
         </button>
@@ -71,7 +72,7 @@ export function CameraStatusView({ delegate, pageType }: { delegate: CameraViewE
 export function SyncLine({ siteHost, onTapLink }: { siteHost: string; onTapLink: () => void }) {
   const link = { color: ButtonConfig.getInstance().mainColor, cursor: "pointer" } as const;
   return (
-    <span style={{ fontSize: 12, color: "#999B99", lineHeight: 1.5 }}>
+    <span style={{ fontSize: 12, color: argb(MUTED_TEXT), lineHeight: 1.5 }}>
       文件自动同步到
       <span role="link" data-testid={CameraTestIds.indexGuideLink} style={link} onClick={onTapLink}>
         岚影舟全景编辑

@@ -3,6 +3,7 @@ import { CameraTestIds } from "../test_ids";
 import { ButtonConfig } from "./button_config";
 import { startRipple } from "./ripple";
 import { FORM_BUTTON_HEIGHT } from "./theme";
+import { argb, WHITE } from "../../platform/ui";
 
 interface CommonFormButtonProps {
   backgroundColor?: string;
@@ -35,7 +36,7 @@ export function CommonFormButton({ backgroundColor, text = "登录", textStyle, 
         overflow: "hidden",
       }}
     >
-      <span style={{ display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", textAlign: "center", color: "#fff", fontSize: 16, ...textStyle }}>
+      <span style={{ display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", textAlign: "center", color: argb(WHITE), fontSize: 16, ...textStyle }}>
         {text}
       </span>
     </button>

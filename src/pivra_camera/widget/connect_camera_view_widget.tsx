@@ -1,9 +1,8 @@
-import { argb, closeOwnRoute, showModalBottomSheet, useViewContext, type ViewContext } from "../../platform/ui";
+import { argb, closeOwnRoute, showModalBottomSheet, TEXT_DARKER, TEXT_MEDIUM, useViewContext, type ViewContext, WHITE } from "../../platform/ui";
 import { ChannelManager } from "../controller/channel_manager";
 import wifiHelp from "../image/icon_wifi_help.svg";
 import { CameraTestIds as ids } from "../test_ids";
 import { CommonFormButton } from "./common_form_button";
-import { SHEET_TEXT_COLOR, SHEET_TITLE_COLOR } from "./theme";
 
 const STEPS = ["1、请将720全景相机保持开机状态", "2、手机连接720全景相机WI-FI：720全景相机", "3、连接WI-FI成功后返回APP"].join("\r\n");
 
@@ -13,11 +12,11 @@ function ConnectCameraViewWidget() {
   return (
     <div
       data-testid={ids.connectSheet}
-      style={{ background: "#fff", borderRadius: "12px 12px 0 0", padding: `24px 20px ${20 + ctx.metrics.paddingBottom}px`, textAlign: "left" }}
+      style={{ background: argb(WHITE), borderRadius: "12px 12px 0 0", padding: `24px 20px ${20 + ctx.metrics.paddingBottom}px`, textAlign: "left" }}
     >
-      <div style={{ fontSize: 18, fontWeight: 600, color: argb(SHEET_TITLE_COLOR) }}>连接全景相机</div>
+      <div style={{ fontSize: 18, fontWeight: 600, color: argb(TEXT_DARKER) }}>连接全景相机</div>
       <img src={wifiHelp} alt="" style={{ display: "block", width: "100%", marginTop: 16 }} />
-      <div style={{ marginTop: 16, fontSize: 14, lineHeight: 1.5, color: argb(SHEET_TEXT_COLOR), whiteSpace: "pre-line" }}>{STEPS}</div>
+      <div style={{ marginTop: 16, fontSize: 14, lineHeight: 1.5, color: argb(TEXT_MEDIUM), whiteSpace: "pre-line" }}>{STEPS}</div>
       <div style={{ marginTop: 24 }}>
         <CommonFormButton
           testId={ids.connectSettings}

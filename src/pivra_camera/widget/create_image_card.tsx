@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { KbHud } from "../../kv_common";
-import { useListenable, useViewContext } from "../../platform/ui";
+import { argb, DIVIDER, TEXT_DARK, useListenable, useViewContext, WHITE } from "../../platform/ui";
 import { removeSpaces } from "../util/name_rules";
 import { LimitedText } from "../view_model/limited_text";
 import { ButtonConfig } from "./button_config";
@@ -27,11 +27,11 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
   return (
     <div
       data-testid={CameraViewIds.imageCard}
-      style={{ background: "#fff", borderRadius: "16px 16px 0 0", padding: "20px 10px", paddingBottom: 20 + ctx.metrics.paddingBottom }}
+      style={{ background: argb(WHITE), borderRadius: "16px 16px 0 0", padding: "20px 10px", paddingBottom: 20 + ctx.metrics.paddingBottom }}
     >
-      <label style={{ display: "flex", alignItems: "center", height: 44, borderBottom: "1px solid #EEEEEE", margin: "0 6px" }}>
-        <span style={{ fontSize: 15, color: "#333", flex: "none" }}>图片名字</span>
-        <NameField text={text} testId={CameraViewIds.imageCardName} style={{ fontSize: 15, textAlign: "center", color: "#333", flex: 1 }} />
+      <label style={{ display: "flex", alignItems: "center", height: 44, borderBottom: `1px solid ${argb(DIVIDER)}`, margin: "0 6px" }}>
+        <span style={{ fontSize: 15, color: argb(TEXT_DARK), flex: "none" }}>图片名字</span>
+        <NameField text={text} testId={CameraViewIds.imageCardName} style={{ fontSize: 15, textAlign: "center", color: argb(TEXT_DARK), flex: 1 }} />
       </label>
       <div style={{ display: "flex", flexWrap: "wrap", columnGap: 9, rowGap: 8, margin: "16px 0 20px" }}>
         {ROOM_TAGS.map((tag) => {
@@ -49,7 +49,7 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
                 border: "none",
                 borderRadius: 4,
                 background: selected ? green : secondaryBackgroundColor,
-                color: selected ? "#fff" : secondaryTextColor,
+                color: selected ? argb(WHITE) : secondaryTextColor,
                 fontSize: 14,
                 cursor: "pointer",
               }}
@@ -64,7 +64,7 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
           type="button"
           data-testid={CameraViewIds.saveShot}
           onClick={() => onSave(removeSpaces(text.text))}
-          style={{ flex: 1, height: 48, border: "none", borderRadius: 8, background: green, color: "#fff", fontSize: 16, cursor: "pointer" }}
+          style={{ flex: 1, height: 48, border: "none", borderRadius: 8, background: green, color: argb(WHITE), fontSize: 16, cursor: "pointer" }}
         >
           保存照片
         </button>
@@ -72,7 +72,7 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
           type="button"
           data-testid={CameraViewIds.deleteShot}
           onClick={onDelete}
-          style={{ flex: 1, height: 48, border: `1px solid ${green}`, borderRadius: 8, background: "#fff", color: green, fontSize: 16, cursor: "pointer" }}
+          style={{ flex: 1, height: 48, border: `1px solid ${green}`, borderRadius: 8, background: argb(WHITE), color: green, fontSize: 16, cursor: "pointer" }}
         >
           删除
         </button>

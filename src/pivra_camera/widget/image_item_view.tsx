@@ -1,6 +1,6 @@
 import { memo, useEffect } from "react";
 import { AddReportEventHandler } from "../../kv_oculen";
-import { useViewContext } from "../../platform/ui";
+import { argb, TEXT_DARK, useViewContext, WHITE } from "../../platform/ui";
 import { ReportEvents } from "../util/report_events";
 import type { ImageViewModel } from "../view_model/image_view_model";
 import moreIcon from "../image/icon_more.svg";
@@ -9,6 +9,7 @@ import { NameField } from "./name_field";
 import { StatusView } from "./status_view";
 import { ThumbnailImageView } from "./thumbnail_image_view";
 import { CameraViewIds } from "./view_ids";
+import { MUTED_TEXT, THUMBNAIL_GROUND } from "./theme";
 
 export const IMAGE_CELL_HEIGHT = 170;
 export const LONG_IMAGE_NAME_TIP = "名字不能超过15个字";
@@ -32,7 +33,7 @@ export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: {
     <div
       data-testid={CameraViewIds.imageCell}
       data-image-id={vm.image.id}
-      style={{ height: IMAGE_CELL_HEIGHT, boxSizing: "border-box", padding: "12px 20px 0", background: "#fff", display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{ height: IMAGE_CELL_HEIGHT, boxSizing: "border-box", padding: "12px 20px 0", background: argb(WHITE), display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       <div
         data-testid={CameraViewIds.imageThumb}
@@ -41,7 +42,7 @@ export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: {
           vm.onTap(ctx);
           onTap();
         }}
-        style={{ position: "relative", alignSelf: "stretch", height: 64, borderRadius: 4, overflow: "hidden", background: "#F1F3F7", cursor: "pointer" }}
+        style={{ position: "relative", alignSelf: "stretch", height: 64, borderRadius: 4, overflow: "hidden", background: argb(THUMBNAIL_GROUND), cursor: "pointer" }}
       >
         <ThumbnailImageView key={thumb.key} source={thumb} />
         <StatusView status={badge.status} failText={badge.failText} testId={CameraViewIds.imageBadge} />
@@ -52,9 +53,9 @@ export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: {
         onBlur={name.onBlur}
         multiline
         testId={CameraViewIds.imageName}
-        style={{ fontSize: 14, lineHeight: 1.3, height: 38, marginTop: 6, textAlign: "center", color: "#333" }}
+        style={{ fontSize: 14, lineHeight: 1.3, height: 38, marginTop: 6, textAlign: "center", color: argb(TEXT_DARK) }}
       />
-      <div style={{ fontSize: 11, color: "#999B99", width: "100%", textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <div style={{ fontSize: 11, color: argb(MUTED_TEXT), width: "100%", textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
         {vm.createTime}
       </div>
       <button

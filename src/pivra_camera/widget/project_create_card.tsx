@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { KbHud } from "../../kv_common";
 import { AddReportEventHandler } from "../../kv_oculen";
-import { useListenable, useViewContext } from "../../platform/ui";
+import { argb, TEXT_DARK, useListenable, useViewContext, WHITE } from "../../platform/ui";
 import { ReportEvents } from "../util/report_events";
 import { ProjectCreateState } from "../view_model/project_create_state";
 import type { ProjectViewModel } from "../view_model/project_view_model";
@@ -9,6 +9,7 @@ import { BaseTextField, TextEditingController } from "./base_text_field";
 import { ButtonConfig } from "./button_config";
 import { CommonFormButton } from "./common_form_button";
 import { CameraViewIds } from "./view_ids";
+import { MUTED_TEXT } from "./theme";
 
 const KEYBOARD_LIFT = 260;
 
@@ -41,7 +42,7 @@ export function ProjectCreateCard({ projects, onCreate, onChoose, locate }: Proj
       data-testid={CameraViewIds.createCard}
       style={{
         height: ctx.metrics.height / 2,
-        background: "#fff",
+        background: argb(WHITE),
         borderRadius: "8px 8px 0 0",
         overflowY: "auto",
         boxSizing: "border-box",
@@ -51,7 +52,7 @@ export function ProjectCreateCard({ projects, onCreate, onChoose, locate }: Proj
         transition: "transform 100ms",
       }}
     >
-      <div style={{ textAlign: "center", fontSize: 15, color: "#333", fontWeight: 500 }}>- 项目名称 -</div>
+      <div style={{ textAlign: "center", fontSize: 15, color: argb(TEXT_DARK), fontWeight: 500 }}>- 项目名称 -</div>
       <BaseTextField
         controller={controller}
         hintText="请输入项目名称"
@@ -70,7 +71,7 @@ export function ProjectCreateCard({ projects, onCreate, onChoose, locate }: Proj
           onCreate(state.nameToCreate);
         }}
       />
-      {projects.length > 0 && <div style={{ textAlign: "center", fontSize: 13, color: "#999B99", margin: "20px 0 12px" }}>存储在历史项目下</div>}
+      {projects.length > 0 && <div style={{ textAlign: "center", fontSize: 13, color: argb(MUTED_TEXT), margin: "20px 0 12px" }}>存储在历史项目下</div>}
       {projects.map((p) => (
         <div key={p.project.id} style={{ marginBottom: 10 }}>
           <CommonFormButton

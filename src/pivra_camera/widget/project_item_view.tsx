@@ -1,6 +1,6 @@
 import { memo, useEffect } from "react";
 import { AddReportEventHandler } from "../../kv_oculen";
-import { useViewContext } from "../../platform/ui";
+import { argb, TEXT_DARK, useViewContext, WHITE } from "../../platform/ui";
 import { ReportEvents } from "../util/report_events";
 import { LONG_PROJECT_NAME_TIP } from "../view_model/project_create_state";
 import type { ProjectViewModel } from "../view_model/project_view_model";
@@ -9,6 +9,7 @@ import { useItemName } from "./item_name";
 import { NameField } from "./name_field";
 import { ThumbnailImageView } from "./thumbnail_image_view";
 import { CameraViewIds } from "./view_ids";
+import { MUTED_TEXT, THUMBNAIL_GROUND } from "./theme";
 
 export const PROJECT_CELL_HEIGHT = 193;
 
@@ -31,16 +32,16 @@ export const ProjectItemView = memo(function ProjectItemView({ vm, index }: { vm
     <div
       data-testid={CameraViewIds.projectCell}
       data-project-id={vm.project.id}
-      style={{ height: PROJECT_CELL_HEIGHT, boxSizing: "border-box", padding: left ? "0 5px 0 20px" : "0 20px 0 5px", background: "#fff" }}
+      style={{ height: PROJECT_CELL_HEIGHT, boxSizing: "border-box", padding: left ? "0 5px 0 20px" : "0 20px 0 5px", background: argb(WHITE) }}
     >
-      <div style={{ borderRadius: 8, overflow: "hidden", background: "#fff", boxShadow: "0 2px 10px rgba(0,0,0,0.06)", height: PROJECT_CELL_HEIGHT - 16 }}>
+      <div style={{ borderRadius: 8, overflow: "hidden", background: argb(WHITE), boxShadow: "0 2px 10px rgba(0,0,0,0.06)", height: PROJECT_CELL_HEIGHT - 16 }}>
         <div
           data-testid={CameraViewIds.projectCover}
           onClick={() => {
             AddReportEventHandler.reportWidgetEvent(ReportEvents.projectItem(vm.project.title, index, false));
             vm.onTap(ctx);
           }}
-          style={{ position: "relative", height: 64, background: "#F1F3F7", cursor: "pointer" }}
+          style={{ position: "relative", height: 64, background: argb(THUMBNAIL_GROUND), cursor: "pointer" }}
         >
           <ThumbnailImageView key={thumb.key} source={thumb} />
           {vm.imageCount >= 1 && (
@@ -54,7 +55,7 @@ export const ProjectItemView = memo(function ProjectItemView({ vm, index }: { vm
                 height: 18,
                 borderRadius: 9,
                 background: "rgba(0,0,0,0.5)",
-                color: "#fff",
+                color: argb(WHITE),
                 fontSize: 11,
                 display: "flex",
                 alignItems: "center",
@@ -74,10 +75,10 @@ export const ProjectItemView = memo(function ProjectItemView({ vm, index }: { vm
             onBlur={name.onBlur}
             multiline
             testId={CameraViewIds.projectName}
-            style={{ fontSize: 14, lineHeight: 1.3, height: 38, color: "#333" }}
+            style={{ fontSize: 14, lineHeight: 1.3, height: 38, color: argb(TEXT_DARK) }}
           />
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <span style={{ fontSize: 11, color: "#999B99", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{vm.createTime}</span>
+            <span style={{ fontSize: 11, color: argb(MUTED_TEXT), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{vm.createTime}</span>
             <button
               type="button"
               data-testid={CameraViewIds.projectMore}

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { navigationBarHeight } from "../../kv_common";
-import { useViewContext } from "../../platform/ui";
+import { argb, BLACK, useViewContext } from "../../platform/ui";
 import backDark from "../image/icon_nav_back.svg";
 import backLight from "../image/icon_nav_back_white.svg";
 import { CameraTestIds as ids } from "../test_ids";
@@ -49,7 +49,7 @@ export function PvAppBar({ title, actions, backgroundColor, isLightBack = false 
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: `0 ${TITLE_SPACING}px`, textAlign: "center" }}>
         {title !== undefined && (
-          <div data-testid={ids.appBarTitle} style={{ fontSize: 17, fontWeight: 500, color: "#000", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          <div data-testid={ids.appBarTitle} style={{ fontSize: 17, fontWeight: 500, color: argb(BLACK), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
             {title}
           </div>
         )}

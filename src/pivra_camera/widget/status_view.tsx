@@ -1,6 +1,7 @@
 import { UploadStatus } from "../model/sync_enums";
 import failIcon from "../image/icon_upload_fail.svg";
 import successIcon from "../image/icon_upload_success.svg";
+import { argb, WHITE } from "../../platform/ui";
 
 const STATUS_TEXTS = { uploading: "上传中", success: "上传成功" } as const;
 
@@ -10,7 +11,7 @@ function SmallSpinner() {
     <svg width="12" height="12" viewBox="0 0 12 12" style={{ animation: "pv-spin 1s steps(8) infinite" }} aria-hidden>
       <style>{"@keyframes pv-spin { to { transform: rotate(360deg) } }"}</style>
       {Array.from({ length: 8 }, (_, i) => (
-        <rect key={i} x="5.3" y="0.5" width="1.4" height="3.2" rx="0.7" fill="#fff" opacity={0.25 + (i / 8) * 0.75} transform={`rotate(${i * 45} 6 6)`} />
+        <rect key={i} x="5.3" y="0.5" width="1.4" height="3.2" rx="0.7" fill={argb(WHITE)} opacity={0.25 + (i / 8) * 0.75} transform={`rotate(${i * 45} 6 6)`} />
       ))}
     </svg>
   );
@@ -42,7 +43,7 @@ export function StatusView({ status, failText, testId }: { status: UploadStatus;
     >
       <div style={{ display: "flex", alignItems: "center", gap: 4, marginBottom: 4 }}>
         {sign}
-        <span data-testid={testId && `${testId}-text`} style={{ color: "#fff", fontSize: 10, lineHeight: "12px" }}>
+        <span data-testid={testId && `${testId}-text`} style={{ color: argb(WHITE), fontSize: 10, lineHeight: "12px" }}>
           {text}
         </span>
       </div>

@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
 import { fileStore } from "../../platform/fs";
 import { reportUncaught } from "../../platform/run_context";
-import { useFileUrl } from "../../platform/ui";
+import { argb, useFileUrl } from "../../platform/ui";
 import { FilePathUtil } from "../util/file_path_util";
 import { ThumbnailUtil } from "../util/thumbnail_util";
 import { gridThumbnailUrl, type ThumbnailSource } from "../view_model/thumbnail_source";
-
-const THUMBNAIL_GROUND = "#F1F3F7";
+import { THUMBNAIL_GROUND } from "./theme";
 
 /** The "_s" copy of a local shot: found on disk, else made; null when there is no shot file. */
 function useLocalThumbnail(localPath: string | undefined): string | null {
@@ -40,7 +39,7 @@ export function ThumbnailImageView({ source, testId }: { source: ThumbnailSource
   const fileUrl = useFileUrl(useLocalThumbnail(decided.local || undefined));
   const src = decided.local !== "" ? fileUrl : decided.remote !== "" ? gridThumbnailUrl(decided.remote) : null;
   return (
-    <div data-testid={testId} style={{ position: "absolute", inset: 0, background: THUMBNAIL_GROUND, overflow: "hidden" }}>
+    <div data-testid={testId} style={{ position: "absolute", inset: 0, background: argb(THUMBNAIL_GROUND), overflow: "hidden" }}>
       {src && (
         <img
           src={src}

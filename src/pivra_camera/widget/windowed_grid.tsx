@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { useScrollArea } from "./camera_scroll";
+import { argb, WHITE } from "../../platform/ui";
 
 /** Rows [first, end) of a grid that lie within `margin` pixels of the scroll area's visible part. */
 export function rowsInView(
@@ -76,7 +77,12 @@ export function WindowedGrid({ count, columns, rowHeight, cell, testId }: Window
     <div
       ref={grid}
       data-testid={testId}
-      style={{ position: "relative", height: rows * rowHeight, background: "#fff", overflowAnchor: "none" }}
+      style={{
+        position: "relative",
+        height: rows * rowHeight,
+        background: argb(WHITE),
+        overflowAnchor: "none",
+      }}
     >
       <div
         ref={shown}

@@ -1,12 +1,11 @@
-import { argb } from "../../../platform/ui";
+import { argb, TEXT_DARK } from "../../../platform/ui";
 import bgGuide from "../../image/bg_guide.svg";
 import guide1 from "../../image/icon_guide_1.svg";
 import guide2 from "../../image/icon_guide_2.svg";
 import { CameraTestIds } from "../../test_ids";
 import { PvAppBar } from "../../widget/pv_app_bar";
-import { GUIDE_TEXT_COLOR } from "../../widget/theme";
 
-const text = { fontSize: 15, lineHeight: 1.6, color: argb(GUIDE_TEXT_COLOR), margin: "20px 20px 12px" } as const;
+const text = { fontSize: 15, lineHeight: 1.6, color: argb(TEXT_DARK), margin: "20px 20px 12px" } as const;
 const picture = { display: "block", width: "calc(100% - 40px)", margin: "0 20px" } as const;
 
 /** How shots reach the cloud editing site. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useRouteAware } from "../../../kv_oculen";
-import { useListenable, useViewContext } from "../../../platform/ui";
+import { argb, TEXT_DARKER, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import { CameraSettings } from "../../camera_settings";
 import { CameraPageIds, CameraTestIds } from "../../test_ids";
 import { PageType } from "../../view_model/camera_view_event_delegate";
@@ -13,9 +13,10 @@ import { CameraViewIds } from "../../widget/view_ids";
 import { WindowedGrid } from "../../widget/windowed_grid";
 import { cameraScreenServices } from "../camera_screen_services";
 import { IndexPageViewModel } from "./index_page_view_model";
+import { PAGE_GROUND } from "../../widget/theme";
 
 const PAGE = { pageTitle: "720全景相机", bizlevel: "720全景相机|" };
-const BACKGROUND = "#F7F8FA";
+const BACKGROUND = argb(PAGE_GROUND);
 
 /** The camera home: the camera card, the sync line and the grid of the account's projects. */
 export function IndexPage() {
@@ -35,8 +36,8 @@ export function IndexPage() {
       <PvAppBar title="720全景相机" backgroundColor={BACKGROUND} />
       <CameraScroll>
         <CameraStatusView delegate={vm} pageType={PageType.indexPage} />
-        <div style={{ padding: "20px 20px 12px", background: "#fff", marginTop: 16, borderRadius: "16px 16px 0 0" }}>
-          <div style={{ fontSize: 17, fontWeight: 600, color: "#222" }}>相机文件</div>
+        <div style={{ padding: "20px 20px 12px", background: argb(WHITE), marginTop: 16, borderRadius: "16px 16px 0 0" }}>
+          <div style={{ fontSize: 17, fontWeight: 600, color: argb(TEXT_DARKER) }}>相机文件</div>
           <div style={{ marginTop: 6 }}>
             <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void vm.onTapLink(ctx)} />
           </div>

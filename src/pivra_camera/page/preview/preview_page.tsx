@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { KbHudBox, KbHudStyle } from "../../../kv_common";
 import { useRouteAware } from "../../../kv_oculen";
 import { PanoramaView } from "../../../platform/panorama";
-import { unfocus, useFileBlob, useListenable, useViewContext } from "../../../platform/ui";
+import { argb, BLACK, unfocus, useFileBlob, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import type { ImageModel } from "../../model/image_model";
 import { FilePathUtil } from "../../util/file_path_util";
 import { ThumbnailUtil } from "../../util/thumbnail_util";
@@ -15,7 +15,7 @@ import { PreviewPageViewModel } from "./preview_page_view_model";
 const LOAD_FAILED_TEXT = "图片加载失败";
 
 function Failed() {
-  return <div style={{ color: "#fff", fontSize: 15 }}>{LOAD_FAILED_TEXT}</div>;
+  return <div style={{ color: argb(WHITE), fontSize: 15 }}>{LOAD_FAILED_TEXT}</div>;
 }
 
 /** The grid's copy of a local shot, on disk once the shot has been listed; read while the source is chosen. */
@@ -50,7 +50,7 @@ export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot
   const placeholder = source && "file" in source ? (gridCopy ?? undefined) : undefined;
 
   return (
-    <div data-testid={CameraTestIds.previewImage} onClick={(e) => !(e.target as Element).closest?.("input, textarea") && unfocus()} style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
+    <div data-testid={CameraTestIds.previewImage} onClick={(e) => !(e.target as Element).closest?.("input, textarea") && unfocus()} style={{ position: "absolute", inset: 0, background: argb(BLACK), overflow: "hidden" }}>
       <PanoramaView source={picture ?? undefined} placeholder={placeholder} loading={<KbHudBox style={KbHudStyle.flash} />} failed={<Failed />} />
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <PvAppBar

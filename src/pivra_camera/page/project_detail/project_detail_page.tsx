@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { useRouteAware } from "../../../kv_oculen";
-import { useListenable, useViewContext } from "../../../platform/ui";
+import { argb, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import { CameraSettings } from "../../camera_settings";
 import type { ProjectModel } from "../../model/project_model";
 import { CameraPageIds, CameraTestIds } from "../../test_ids";
@@ -15,9 +15,10 @@ import { CameraViewIds } from "../../widget/view_ids";
 import { callbackPer, WindowedGrid } from "../../widget/windowed_grid";
 import { cameraScreenServices } from "../camera_screen_services";
 import { ProjectDetailPageViewModel } from "./project_detail_page_view_model";
+import { PAGE_GROUND } from "../../widget/theme";
 
 const PAGE = { pageTitle: "项目拍摄页", bizlevel: "720全景相机|项目拍摄页" };
-const BACKGROUND = "#F7F8FA";
+const BACKGROUND = argb(PAGE_GROUND);
 
 /** One project: the camera card that shoots into it, its images and the sync line. */
 export function ProjectDetailPage({ project }: { project: ProjectModel }) {
@@ -39,7 +40,7 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
       <PvAppBar title={project.title} backgroundColor={BACKGROUND} />
       <CameraScroll>
         <CameraStatusView delegate={vm} pageType={PageType.projectDetail} />
-        <div style={{ height: 30, background: "#fff", borderRadius: "16px 16px 0 0" }} />
+        <div style={{ height: 30, background: argb(WHITE), borderRadius: "16px 16px 0 0" }} />
         <WindowedGrid
           testId={CameraTestIds.imageGrid}
           count={cells}
@@ -51,7 +52,7 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
             return <ImageItemView key={`${item.image.id}${item.image.image_name}`} vm={item} index={i} onTap={tapOf(item)} />;
           }}
         />
-        <div style={{ height: 40, background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div style={{ height: 40, background: argb(WHITE), display: "flex", alignItems: "center", justifyContent: "center" }}>
           <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void vm.onTapLink(ctx)} />
         </div>
       </CameraScroll>
