@@ -4,10 +4,6 @@ import cellArrow from "./images/common/listview_cell_arrow.svg";
 
 export const images = { arrowLightGray, cellArrow } as const;
 
-export const TEXT_DARK = "#333333";
-export const TEXT_BLACK = "#000000";
-export const TEXT_GREY = "#999999";
-export const DIVIDER = "#EEEEEE";
-export const TOP_LINE = "#E5E5E5";
-export const HEADING_RED = "#B8574F";
-export const ACCENT = "#24C77E";
+export const HEADING_RED = 0xffb8574f;
+/** The picture crop's ground while there is no picture. */
+export const CROP_EMPTY_GROUND = 0xff9e9e9e;

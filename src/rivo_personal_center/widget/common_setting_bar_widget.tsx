@@ -1,4 +1,5 @@
-import { images, TEXT_BLACK, TEXT_GREY, TOP_LINE } from "../theme";
+import { images } from "../theme";
+import { argb, BLACK, LINE, TEXT_LIGHT, WHITE } from "../../platform/ui";
 
 interface CommonSettingBarWidgetProps {
   title?: string | null;
@@ -15,15 +16,15 @@ export function CommonSettingBarWidget({ title, hint, onTap, testId }: CommonSet
       data-testid={testId}
       role="button"
       onClick={() => onTap?.()}
-      style={{ height: 52, background: "#fff", display: "flex", flexDirection: "column", cursor: "pointer" }}
+      style={{ height: 52, background: argb(WHITE), display: "flex", flexDirection: "column", cursor: "pointer" }}
     >
-      <div style={{ height: 0.5, background: TOP_LINE, flex: "none" }} />
+      <div style={{ height: 0.5, background: argb(LINE), flex: "none" }} />
       <div style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
-        <span style={{ flex: 1, minWidth: 0, marginLeft: 16, fontSize: 14, color: TEXT_BLACK, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <span style={{ flex: 1, minWidth: 0, marginLeft: 16, fontSize: 14, color: argb(BLACK), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
           {title ?? ""}
         </span>
         {hint !== undefined && hint !== null && (
-          <span data-testid={testId && `${testId}-hint`} style={{ fontSize: 14, color: TEXT_GREY, whiteSpace: "nowrap" }}>
+          <span data-testid={testId && `${testId}-hint`} style={{ fontSize: 14, color: argb(TEXT_LIGHT), whiteSpace: "nowrap" }}>
             {hint}
           </span>
         )}

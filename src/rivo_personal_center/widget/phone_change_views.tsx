@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from "react";
 import { CountDownWidget, KbCountdownState } from "../../jverify_base";
-import { ACCENT, TEXT_GREY } from "../theme";
+import { ACCENT, argb, LINE, TEXT_LIGHT, WHITE } from "../../platform/ui";
 
 /** The get-code label: a spinner while loading, the bare seconds while counting, else "获取验证码". */
 function countdownLabel(remaining: number, state: KbCountdownState, align: "right" | "center"): ReactNode {
@@ -8,11 +8,11 @@ function countdownLabel(remaining: number, state: KbCountdownState, align: "righ
   if (state === KbCountdownState.loading)
     return (
       <div style={{ ...box, display: "flex", justifyContent: align === "right" ? "flex-end" : "center" }}>
-        <span className="kb-spinner" style={{ width: 16, height: 16, border: `2px solid ${TEXT_GREY}`, borderTopColor: "transparent", borderRadius: "50%", display: "inline-block" }} />
+        <span className="kb-spinner" style={{ width: 16, height: 16, border: `2px solid ${argb(TEXT_LIGHT)}`, borderTopColor: "transparent", borderRadius: "50%", display: "inline-block" }} />
       </div>
     );
-  if (state === KbCountdownState.timing) return <div style={{ ...box, color: TEXT_GREY }}>{remaining}</div>;
-  return <div style={{ ...box, color: ACCENT }}>获取验证码</div>;
+  if (state === KbCountdownState.timing) return <div style={{ ...box, color: argb(TEXT_LIGHT) }}>{remaining}</div>;
+  return <div style={{ ...box, color: argb(ACCENT) }}>获取验证码</div>;
 }
 
 /**
@@ -34,7 +34,7 @@ export function GetCodeButton({ testId, send, centerSpinner = false }: { testId:
 }
 
 export function FieldRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", alignItems: "center", height: 50, borderBottom: "0.5px solid #E5E5E5" }}>{children}</div>;
+  return <div style={{ display: "flex", alignItems: "center", height: 50, borderBottom: `0.5px solid ${argb(LINE)}` }}>{children}</div>;
 }
 
 export function PillButton({ title, onTap, testId }: { title: string; onTap(): void; testId?: string }) {
@@ -43,7 +43,7 @@ export function PillButton({ title, onTap, testId }: { title: string; onTap(): v
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ marginTop: 40, width: "100%", height: 44, border: "none", borderRadius: 22, background: ACCENT, color: "#fff", fontSize: 16 }}
+      style={{ marginTop: 40, width: "100%", height: 44, border: "none", borderRadius: 22, background: argb(ACCENT), color: argb(WHITE), fontSize: 16 }}
     >
       {title}
     </button>

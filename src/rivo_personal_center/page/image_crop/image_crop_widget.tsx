@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { CropView } from "../../../platform/image";
-import { useFileUrl, useViewContext } from "../../../platform/ui";
+import { argb, BLACK, useFileUrl, useViewContext, WHITE } from "../../../platform/ui";
 import { AppBarManager } from "../../widget/app_bar_manager";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { ImageCropViewModel, type ImageCropServices } from "./image_crop_actions";
+import { CROP_EMPTY_GROUND } from "../../theme";
 
 interface ImageCropWidgetProps {
   /** The picture that is compressed and cut. */
@@ -22,9 +23,9 @@ export function ImageCropWidget({ sourceFile, previewFile, onCropped, services }
 
   const body =
     !sourceFile || !previewFile ? (
-      <div data-testid={ids.cropEmpty} style={{ position: "absolute", inset: 0, background: "#9E9E9E" }} />
+      <div data-testid={ids.cropEmpty} style={{ position: "absolute", inset: 0, background: argb(CROP_EMPTY_GROUND) }} />
     ) : (
-      <div style={{ position: "absolute", inset: 0, background: "#000", display: "flex", flexDirection: "column" }}>
+      <div style={{ position: "absolute", inset: 0, background: argb(BLACK), display: "flex", flexDirection: "column" }}>
         <div style={{ flex: 1, minHeight: 0 }}>{url && <CropView src={url} controller={vm.controller} maxScale={2} testId={ids.cropView} />}</div>
         <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: ctx.metrics.paddingBottom }}>
           <button type="button" data-testid={ids.cropCancel} style={textButton} onClick={() => vm.cancel(ctx)}>
@@ -42,7 +43,7 @@ export function ImageCropWidget({ sourceFile, previewFile, onCropped, services }
 const textButton = {
   background: "none",
   border: "none",
-  color: "#fff",
+  color: argb(WHITE),
   fontSize: 16,
   padding: "14px 20px",
 } as const;

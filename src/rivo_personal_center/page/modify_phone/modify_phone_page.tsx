@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useRouteAware } from "../../../kv_oculen";
-import { useListenable, useViewContext } from "../../../platform/ui";
+import { argb, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import { AppBarManager } from "../../widget/app_bar_manager";
 import { LimitedTextField } from "../../widget/limited_text_field";
 import { FieldRow, GetCodeButton, PillButton } from "../../widget/phone_change_views";
@@ -18,7 +18,7 @@ export function ModifyPhonePage({ viewModel }: { viewModel?: ModifyPhoneViewMode
   useListenable(vm);
 
   const body = (
-    <div style={{ background: "#fff", position: "absolute", inset: 0, padding: "20px 30px 0", boxSizing: "border-box" }}>
+    <div style={{ background: argb(WHITE), position: "absolute", inset: 0, padding: "20px 30px 0", boxSizing: "border-box" }}>
       <FieldRow>
         <LimitedTextField testId={ids.newPhoneField} value={vm.phone} onChange={(t) => vm.setPhone(t)} maxLength={11} placeholder="请输入手机号码" inputMode="tel" />
         <GetCodeButton testId={ids.getCode} send={(done) => vm.sendNewPhoneCode(ctx, done)} centerSpinner />

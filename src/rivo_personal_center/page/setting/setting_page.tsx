@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { KbNavigationBar, KbNavigationProvider } from "../../../kb_plugin_navigation";
-import { useListenable, useViewContext } from "../../../platform/ui";
+import { argb, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { images } from "../../theme";
 import { pushPersonalCenterRoute } from "../personal_center_routes";
@@ -38,7 +38,7 @@ function MenuItem({ title, color, trailing, onTap, height, fontSize, arrowSize, 
       role="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ height, padding: "0 15px", display: "flex", alignItems: "center", cursor: "pointer", background: "#fff" }}
+      style={{ height, padding: "0 15px", display: "flex", alignItems: "center", cursor: "pointer", background: argb(WHITE) }}
     >
       <span style={{ fontSize: fontSize ?? 16, color }}>{title}</span>
       <span style={{ flex: 1 }} />
@@ -89,7 +89,7 @@ export function SettingPage({ cellList }: SettingPageProps) {
   };
 
   return (
-    <KbNavigationProvider navigationBar={<KbNavigationBar title="设置" />} backgroundColor="#fff">
+    <KbNavigationProvider navigationBar={<KbNavigationBar title="设置" />} backgroundColor={argb(WHITE)}>
       <div style={{ height: "100%", overflowY: "auto" }}>{cellList.map(cell)}</div>
     </KbNavigationProvider>
   );

@@ -1,7 +1,7 @@
 import { WebViewUtil } from "../../../base_web_page";
 import { KbShareItemContent, KbShareItemModel, KbShareManager, KbSharePlatformType, RivoPublicConfig, ScreenUtil, UserManager, showNormalDialog } from "../../../kc_common";
 import { AppApi } from "../../../kv_base_app";
-import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
+import { argb, ChangeNotifier, TEXT_DARK, type ViewContext } from "../../../platform/ui";
 import { DEFAULT_TITLES, SIGNED_IN_ONLY, UserInfoCellType, type UserInfoCell } from "./setting_models";
 
 /** Delay between the logout report and the end of the session. */
@@ -28,7 +28,7 @@ const defaults: SettingServices = {
 
 /** The settings page's logic: rows, taps and the logout; redraws the page on every change of the session. */
 export class SettingViewModel extends ChangeNotifier {
-  cellTextColor = "#333333";
+  cellTextColor = argb(TEXT_DARK);
   readonly titles = DEFAULT_TITLES;
   private readonly listener = () => this.onUserInfoChange();
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { useRouteAware } from "../../../kv_oculen";
-import { useListenable, useViewContext } from "../../../platform/ui";
+import { argb, BLACK, LINE, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import { CommonSettingBarWidget } from "../../widget/common_setting_bar_widget";
 import { HeadPortraitWidget } from "../../widget/head_portrait_widget";
 import { AppBarManager } from "../../widget/app_bar_manager";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
-import { TEXT_BLACK, TOP_LINE, images } from "../../theme";
+import { images } from "../../theme";
 import { pushPersonalCenterRoute } from "../personal_center_routes";
 import { UserInfoViewModel, type UserInfoPages } from "./user_info_view_model";
 
@@ -32,9 +32,9 @@ export function UserInfoPage() {
         role="button"
         data-testid={ids.avatarRow}
         onClick={() => vm.changeAvatar(ctx)}
-        style={{ height: 64, background: "#fff", display: "flex", alignItems: "center", borderTop: `0.5px solid ${TOP_LINE}`, cursor: "pointer" }}
+        style={{ height: 64, background: argb(WHITE), display: "flex", alignItems: "center", borderTop: `0.5px solid ${argb(LINE)}`, cursor: "pointer" }}
       >
-        <span style={{ flex: 1, marginLeft: 16, fontSize: 14, color: TEXT_BLACK }}>头像</span>
+        <span style={{ flex: 1, marginLeft: 16, fontSize: 14, color: argb(BLACK) }}>头像</span>
         <HeadPortraitWidget imageUrl={vm.avatar} size={40} testId={ids.avatarImage} />
         <img src={images.arrowLightGray} alt="" width={6} height={12} style={{ marginLeft: 10, marginRight: 15 }} />
       </div>

@@ -1,11 +1,10 @@
 import { useState } from "react";
 import { useRouteAware } from "../../../kv_oculen";
-import { useListenable, useViewContext } from "../../../platform/ui";
+import { argb, TEXT_DARK, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import { AppBarManager } from "../../widget/app_bar_manager";
 import { LimitedTextField } from "../../widget/limited_text_field";
 import { FieldRow, GetCodeButton, PillButton } from "../../widget/phone_change_views";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
-import { TEXT_DARK } from "../../theme";
 import verifyPhonePicture from "../../images/common/user_verify_phone.svg";
 import { ModifyPhoneViewModel } from "../modify_phone/modify_phone_view_model";
 import { PHONE_CHANGE_PAGES } from "../modify_phone/phone_change_pages";
@@ -20,11 +19,11 @@ export function VerifyCurrentPhonePage({ viewModel }: { viewModel?: ModifyPhoneV
   useListenable(vm);
 
   const body = (
-    <div style={{ background: "#fff", position: "absolute", inset: 0, padding: "30px 30px 0", boxSizing: "border-box" }}>
+    <div style={{ background: argb(WHITE), position: "absolute", inset: 0, padding: "30px 30px 0", boxSizing: "border-box" }}>
       <div style={{ textAlign: "center" }}>
         <img src={verifyPhonePicture} alt="" width={100} height={100} />
-        <div style={{ marginTop: 15, fontSize: 14, color: TEXT_DARK }}>为了您的账号安全，需要验证当前手机</div>
-        <div data-testid={ids.currentPhone} style={{ marginTop: 6, fontSize: 14, color: TEXT_DARK, minHeight: 20 }}>
+        <div style={{ marginTop: 15, fontSize: 14, color: argb(TEXT_DARK) }}>为了您的账号安全，需要验证当前手机</div>
+        <div data-testid={ids.currentPhone} style={{ marginTop: 6, fontSize: 14, color: argb(TEXT_DARK), minHeight: 20 }}>
           {vm.currentPhone}
         </div>
       </div>
