@@ -3,9 +3,9 @@ import { useListenable } from "../../platform/ui";
 import { KitRecordsViewModel, type RecordSource } from "../kit/kit_records_view_model";
 import { imageOf } from "./images";
 import { QuorinIds } from "../quorin_ids";
+import { argb, TEXT_DARK, WHITE } from "../../platform/ui";
+import { KIT_ACCENT, SNACK_GROUND } from "../theme";
 
-export const ACCENT = "#06C792";
-const DARK = "#333333";
 export const FONT = '"PingFang SC", sans-serif';
 
 function ToolButton({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
@@ -14,7 +14,7 @@ function ToolButton({ text, onTap, testId }: { text: string; onTap: () => void; 
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ border: `1px solid ${ACCENT}`, background: "#fff", color: DARK, fontSize: 11, padding: "3px 6px", margin: "0 4px", borderRadius: 2 }}
+      style={{ border: `1px solid ${argb(KIT_ACCENT)}`, background: argb(WHITE), color: argb(TEXT_DARK), fontSize: 11, padding: "3px 6px", margin: "0 4px", borderRadius: 2 }}
     >
       {text}
     </button>
@@ -27,7 +27,7 @@ export function CheckLabel({ on, label, onTap, testId }: { on: boolean; label: s
       <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ width: 44, height: 44, border: 0, background: "none", padding: 0 }}>
         <img alt="" src={imageOf(on ? "images/quorin_channel_check_h.png" : "images/quorin_channel_check_n.png")} width={13} height={13} />
       </button>
-      <span onClick={onTap} style={{ color: on ? ACCENT : DARK, fontSize: 12, marginRight: 4 }}>
+      <span onClick={onTap} style={{ color: argb(on ? KIT_ACCENT : TEXT_DARK), fontSize: 12, marginRight: 4 }}>
         {label}
       </span>
     </>
@@ -113,7 +113,7 @@ export function useSnackBar(): [ReactNode, (text: string, ms: number) => void] {
       data-testid={QuorinIds.snack}
       onPointerDown={(e) => (start.current = e.clientY)}
       onPointerUp={(e) => e.clientY - start.current > 10 && setShown(null)}
-      style={{ position: "absolute", left: 0, right: 0, bottom: 0, background: "#323232", color: "#fff", fontSize: 14, padding: "14px 16px", zIndex: 2 }}
+      style={{ position: "absolute", left: 0, right: 0, bottom: 0, background: argb(SNACK_GROUND), color: argb(WHITE), fontSize: 14, padding: "14px 16px", zIndex: 2 }}
     >
       {shown.text}
     </div>
@@ -138,7 +138,7 @@ export function ClampedText({ expanded, children, width, color }: { expanded: bo
         width,
         fontSize: 10,
         lineHeight: "14px",
-        color: color ?? DARK,
+        color: color ?? argb(TEXT_DARK),
         whiteSpace: "pre-wrap",
         wordBreak: "break-all",
         display: "-webkit-box",
@@ -155,7 +155,7 @@ export function ClampedText({ expanded, children, width, color }: { expanded: bo
 /** A record's card: its text clamped until a tap opens it, with the arrow at the end. */
 export function RecordCard({ expanded, width, children, ...rest }: { expanded: boolean; width: number; children: ReactNode } & Omit<HTMLAttributes<HTMLDivElement>, "children" | "style">) {
   return (
-    <div {...rest} style={{ display: "flex", alignItems: "center", background: "#fff", margin: "4px 8px", padding: 8, borderRadius: 4, boxShadow: "0 0 2px rgba(0,0,0,.1)" }}>
+    <div {...rest} style={{ display: "flex", alignItems: "center", background: argb(WHITE), margin: "4px 8px", padding: 8, borderRadius: 4, boxShadow: "0 0 2px rgba(0,0,0,.1)" }}>
       <ClampedText expanded={expanded} width={width - 80}>
         {children}
       </ClampedText>
@@ -171,7 +171,7 @@ function ExpandArrow({ open }: { open: boolean }) {
 }
 
 export function Badge({ text, color }: { text: string; color: string }) {
-  return <span style={{ background: color, color: "#fff", borderRadius: 2, padding: "0 3px", margin: "0 2px" }}>{text}</span>;
+  return <span style={{ background: color, color: argb(WHITE), borderRadius: 2, padding: "0 3px", margin: "0 2px" }}>{text}</span>;
 }
 
 const ids = new WeakMap<object, number>();

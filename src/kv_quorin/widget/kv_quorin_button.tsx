@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier, useListenable, useScreenMetrics, type OverlayEntryHandle } from "../../platform/ui";
+import { argb, ChangeNotifier, type OverlayEntryHandle, useListenable, useScreenMetrics, WHITE } from "../../platform/ui";
 import { ApmKitManager } from "../kit/kit_managers";
 import { Draggable } from "./draggable";
 import { imageOf } from "./images";
@@ -76,7 +76,7 @@ function KvQuorinButtonView({ state }: { state: KvQuorinButtonState }) {
         type="button"
         aria-label="鹊眸"
         onClick={() => state.openDebugPage()}
-        style={{ width: SIZE, height: SIZE, padding: 0, border: 0, background: "#fff", borderRadius: 8, boxShadow: "0 1px 4px rgba(0,0,0,.25)" }}
+        style={{ width: SIZE, height: SIZE, padding: 0, border: 0, background: argb(WHITE), borderRadius: 8, boxShadow: "0 1px 4px rgba(0,0,0,.25)" }}
       >
         <img alt="" src={imageOf("images/quorin_float_btn.png")} width={SIZE} height={SIZE} draggable={false} />
       </button>

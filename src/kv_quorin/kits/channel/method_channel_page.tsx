@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { useScreenMetrics } from "../../../platform/ui";
+import { argb, useScreenMetrics } from "../../../platform/ui";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText, shownValue } from "../../util/shown_text";
 import { Badge, CheckLabel, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, keyOf, useKitRecords } from "../../widget/kit_widgets";
@@ -7,6 +7,7 @@ import type { ListenedKit } from "../../kit/kit";
 import type { KitRecordsViewModel } from "../../kit/kit_records_view_model";
 import { APP_SIDE, channelFilter, type ChannelInfo } from "./channel_info";
 import { QuorinIds } from "../../quorin_ids";
+import { KIT_ACCENT, KIT_ALERT, PANEL_GROUND } from "../../theme";
 
 function directionOf(type: number): string {
   const base = type === 1 || type === 3 ? `终端 > ${APP_SIDE}` : `${APP_SIDE} > 终端`;
@@ -28,7 +29,7 @@ function ChannelItem({ info, vm, width }: { info: ChannelInfo; vm: KitRecordsVie
       width={width}
     >
       [{TimeUtils.toTimeString(info.startTimestamp)}]
-      <Badge text={directionOf(info.type)} color={odd ? "#D0607E" : "#06C792"} />
+      <Badge text={directionOf(info.type)} color={odd ? argb(KIT_ALERT) : argb(KIT_ACCENT)} />
       {`  Cost:${cost} `}
       {"\n"}
       <b>ChannelName: </b>
@@ -57,7 +58,7 @@ export function MethodChannelPage({ kit }: { kit: ListenedKit<ChannelInfo> }) {
     .reverse()
     .filter((r) => show || r.type === 0 || r.type === 1);
   return (
-    <div data-testid={QuorinIds.channelPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7" }}>
+    <div data-testid={QuorinIds.channelPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(PANEL_GROUND) }}>
       <ToolBar>
         <CheckLabel
           testId={QuorinIds.systemChannel}

@@ -1,4 +1,6 @@
 import type { PaintCanvas } from "../../widget/dashed_decoration";
+import { argb, BORDER_LIGHT } from "../../../platform/ui";
+import { CHART_TEXT, FAST_BAR, KIT_ALERT, SLOW_BAR } from "../../theme";
 
 interface ChartCanvas extends PaintCanvas {
   font: string;
@@ -11,9 +13,9 @@ interface ChartCanvas extends PaintCanvas {
 const LABELS = [16, 32, 50, 100];
 
 function barColor(v: number): string {
-  if (v <= 16) return "#55A8FD";
-  if (v < 50) return "#FAD337";
-  return "#D0607E";
+  if (v <= 16) return argb(FAST_BAR);
+  if (v < 50) return argb(SLOW_BAR);
+  return argb(KIT_ALERT);
 }
 
 /** The bars that fit, newest kept, and their rectangles. */
@@ -29,14 +31,14 @@ function barsOf(samples: readonly number[], w: number, h: number): { x: number; 
 /** Axis, labels, then bars, in logical pixels from the area's top-left corner. */
 export function paintBarChart(c: ChartCanvas, samples: readonly number[], w: number, h: number): void {
   c.beginPath();
-  c.strokeStyle = "#DDDDDD";
+  c.strokeStyle = argb(BORDER_LIGHT);
   c.lineWidth = 0.5;
   c.moveTo(0, 0);
   c.lineTo(0, h);
   c.lineTo(w, h);
   c.stroke();
   c.font = "10px sans-serif";
-  c.fillStyle = "#4A4B5B";
+  c.fillStyle = argb(CHART_TEXT);
   c.textAlign = "right";
   c.textBaseline = "top";
   for (const v of LABELS) {

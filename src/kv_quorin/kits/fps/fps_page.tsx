@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useScreenMetrics } from "../../../platform/ui";
+import { argb, BORDER_LIGHT, TEXT_DARK, useScreenMetrics, WHITE } from "../../../platform/ui";
 import { imageOf } from "../../widget/images";
 import { paintBarChart } from "./bar_chart_painter";
 import type { ApmKit } from "../../kit/kit";
@@ -28,12 +28,12 @@ export function FpsPage({ kit }: { kit: ApmKit<FpsInfo> }) {
   const samples = kit.getStorage().getAll().map((s) => s.fps);
   const last = samples[samples.length - 1];
   return (
-    <div data-testid={QuorinIds.fpsPage} data-last={last === undefined ? "" : last.toFixed(1)} style={{ height: "100%", background: "#fff", overflow: "hidden" }}>
+    <div data-testid={QuorinIds.fpsPage} data-last={last === undefined ? "" : last.toFixed(1)} style={{ height: "100%", background: argb(WHITE), overflow: "hidden" }}>
       <div style={{ display: "flex", alignItems: "center", padding: "10px 12px", gap: 6 }}>
         <img alt="" src={imageOf("images/dk_fps_chart.png")} width={18} height={18} />
-        <span style={{ fontSize: 14, color: "#333" }}>最近240帧耗时</span>
+        <span style={{ fontSize: 14, color: argb(TEXT_DARK) }}>最近240帧耗时</span>
       </div>
-      <div style={{ height: 0.5, background: "#DDDDDD" }} />
+      <div style={{ height: 0.5, background: argb(BORDER_LIGHT) }} />
       <div style={{ marginTop: 40 }}>
         <FpsBarChart samples={samples} width={width - (portrait ? 56 : 30)} height={height - 200 - (portrait ? 140 : 0)} />
       </div>

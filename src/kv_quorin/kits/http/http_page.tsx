@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { useScreenMetrics } from "../../../platform/ui";
+import { argb, useScreenMetrics } from "../../../platform/ui";
 import { ByteUtil } from "../../util/byte_util";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
@@ -8,6 +8,7 @@ import type { ListenedKit } from "../../kit/kit";
 import type { KitRecordsViewModel } from "../../kit/kit_records_view_model";
 import type { HttpInfo } from "./http_info";
 import { QuorinIds } from "../../quorin_ids";
+import { KIT_ACCENT, KIT_ALERT, PANEL_GROUND } from "../../theme";
 
 function HttpItem({ info, vm, width, snack }: { info: HttpInfo; vm: KitRecordsViewModel; width: number; snack: (text: string, ms: number) => void }) {
   const { response: res } = info;
@@ -38,7 +39,7 @@ function HttpItem({ info, vm, width, snack }: { info: HttpInfo; vm: KitRecordsVi
       width={width}
     >
       [{TimeUtils.toTimeString(info.startTimestamp)}]
-      <Badge text={code < 1 ? "-" : String(code)} color={code === 200 || code === 0 ? "#06C792" : "#D0607E"} />
+      <Badge text={code < 1 ? "-" : String(code)} color={code === 200 || code === 0 ? argb(KIT_ACCENT) : argb(KIT_ALERT)} />
       {`  ${info.method}  Cost:${cost}   Size:${size}`}
       {"\n"}
       <b>Uri: </b>
@@ -60,7 +61,7 @@ export function HttpPage({ kit }: { kit: ListenedKit<HttpInfo> }) {
   const vm = useKitRecords(listRef, kit);
   const items = kit.getStorage().getAll().reverse();
   return (
-    <div data-testid={QuorinIds.httpPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f7", position: "relative" }}>
+    <div data-testid={QuorinIds.httpPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(PANEL_GROUND), position: "relative" }}>
       <ToolBar>
         <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={() => vm.changed()} listRef={listRef} />
       </ToolBar>

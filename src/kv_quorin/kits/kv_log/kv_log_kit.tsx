@@ -5,6 +5,8 @@ import { ApmKit, CommonStorage, type IInfo } from "../../kit/kit";
 import { KvQuorin } from "../../kv_quorin";
 import { shownText } from "../../util/shown_text";
 import { QuorinIds } from "../../quorin_ids";
+import { argb, BLACK, WHITE } from "../../../platform/ui";
+import { BUTTON_BLUE, DISABLED_TEXT } from "../../theme";
 
 const KV_LOG_KIT = "kv_log查看";
 const DAY = 24 * 60 * 60 * 1000;
@@ -41,7 +43,7 @@ export function dayLimits(selected: number, day: string, now = Date.now()): { sh
 
 function DayButton({ text, on, onTap, testId }: { text: string; on: boolean; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} aria-disabled={!on} onClick={() => on && onTap()} style={{ border: "1px solid #448AFF", background: "#fff", color: on ? "#000" : "#9E9E9E", padding: "4px 10px" }}>
+    <button type="button" data-testid={testId} aria-disabled={!on} onClick={() => on && onTap()} style={{ border: `1px solid ${argb(BUTTON_BLUE)}`, background: argb(WHITE), color: on ? argb(BLACK) : argb(DISABLED_TEXT), padding: "4px 10px" }}>
       {text}
     </button>
   );
@@ -77,15 +79,15 @@ export function KvLogPage({ reader = KvQuorin.logSubscriber }: { reader?: LogFil
   }, [read]);
 
   return (
-    <div data-testid={QuorinIds.kvLogPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div data-testid={QuorinIds.kvLogPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(WHITE) }}>
       <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", padding: "8px 0" }}>
         <DayButton text="前一天" testId={QuorinIds.kvLogPre} on={showPre} onTap={() => setSelected((t) => t - DAY)} />
-        <span data-testid={QuorinIds.kvLogDay} style={{ fontSize: 18, color: "#000" }}>
+        <span data-testid={QuorinIds.kvLogDay} style={{ fontSize: 18, color: argb(BLACK) }}>
           {day}
         </span>
         <DayButton text="后一天" testId={QuorinIds.kvLogNext} on={showNext} onTap={() => setSelected((t) => t + DAY)} />
       </div>
-      <div style={{ height: 1, background: "#000" }} />
+      <div style={{ height: 1, background: argb(BLACK) }} />
       <div data-testid={QuorinIds.kvLogText} style={{ flex: 1, overflowY: "auto", whiteSpace: "pre-wrap", wordBreak: "break-all", fontSize: 12, padding: 8 }}>
         {shownText(body)}
       </div>

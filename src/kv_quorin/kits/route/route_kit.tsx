@@ -5,6 +5,8 @@ import { imageOf } from "../../widget/images";
 import { describeNavigator, describeRoute, findRoute, RouteInfo } from "./route_info";
 import { shownValue } from "../../util/shown_text";
 import { QuorinIds } from "../../quorin_ids";
+import { argb, TEXT_DARK, TEXT_LIGHT, TEXT_MEDIUM, WHITE } from "../../../platform/ui";
+import { PANEL_GROUND } from "../../theme";
 
 const ROUTE_KIT = "路由信息";
 
@@ -23,13 +25,13 @@ export class RouteKit extends ApmKit<RouteInfo> {
   }
 }
 
-const label = { fontWeight: 700, color: "#333333" } as const;
-const value = { color: "#666666" } as const;
+const label = { fontWeight: 700, color: argb(TEXT_DARK) } as const;
+const value = { color: argb(TEXT_MEDIUM) } as const;
 
 function RouteCard({ info }: { info: RouteInfo }) {
   const r = info.route!;
   return (
-    <div data-testid={QuorinIds.routeCard} data-route-name={r.settings.name ?? ""} style={{ background: "#F5F6F7", borderRadius: 4, padding: 8, fontSize: 10, lineHeight: 1.5, wordBreak: "break-all" }}>
+    <div data-testid={QuorinIds.routeCard} data-route-name={r.settings.name ?? ""} style={{ background: argb(PANEL_GROUND), borderRadius: 4, padding: 8, fontSize: 10, lineHeight: 1.5, wordBreak: "break-all" }}>
       <span style={label}>路由名称: </span>
       <span style={value}>{r.settings.name ?? ""}</span>
       <br />
@@ -62,9 +64,9 @@ function RouteInfoPage() {
     }
   }
   return (
-    <div data-testid={QuorinIds.routePage} style={{ height: "100%", overflowY: "auto", background: "#fff", padding: "10px 12px", boxSizing: "border-box" }}>
+    <div data-testid={QuorinIds.routePage} style={{ height: "100%", overflowY: "auto", background: argb(WHITE), padding: "10px 12px", boxSizing: "border-box" }}>
       <div style={{ fontWeight: 700, fontSize: 16 }}>当前页面路由树</div>
-      <div style={{ fontSize: 12, color: "#999999", textAlign: "center", margin: "6px 0" }}>Navigator存在嵌套情况，打印当前页面在每层Navigator内的路由信息</div>
+      <div style={{ fontSize: 12, color: argb(TEXT_LIGHT), textAlign: "center", margin: "6px 0" }}>Navigator存在嵌套情况，打印当前页面在每层Navigator内的路由信息</div>
       {cards}
     </div>
   );

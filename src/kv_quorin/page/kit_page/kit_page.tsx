@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { useListenable, useScreenMetrics } from "../../../platform/ui";
+import { argb, TEXT_LIGHT, TEXT_MEDIUM, useListenable, useScreenMetrics, WHITE } from "../../../platform/ui";
 import type { IKit } from "../../kit/kit";
 import type { KitPageManager } from "../../kit/kit_page_manager";
 import { DashedDecoration } from "../../widget/dashed_decoration";
@@ -8,9 +8,10 @@ import { Draggable, type DropPoint } from "../../widget/draggable";
 import { imageOf } from "../../widget/images";
 import { FONT } from "../../widget/kit_widgets";
 import { QuorinIds, kitId } from "../../quorin_ids";
+import { ERROR_RED, PANEL_GROUND } from "../../theme";
 
 const CELL = 80;
-const dropFrame = new DashedDecoration({ borderRadius: 8, dashedColor: "#F44336", strokeWidth: 1, dashedWidth: 2 });
+const dropFrame = new DashedDecoration({ borderRadius: 8, dashedColor: argb(ERROR_RED), strokeWidth: 1, dashedWidth: 2 });
 
 /** Whether the 80-square at `at` overlaps `r`, each side strictly. */
 export function dropsInside(at: DropPoint, r: { left: number; top: number; right: number; bottom: number }): boolean {
@@ -22,7 +23,7 @@ function KitItem({ kit }: { kit: IKit }) {
   return (
     <div style={{ width: CELL, display: "flex", flexDirection: "column", alignItems: "center" }}>
       <img alt="" src={imageOf(kit.getIcon())} width={34} height={34} draggable={false} />
-      <span style={{ fontSize: 11, color: "#666", fontFamily: FONT, marginTop: 4, whiteSpace: "nowrap" }}>{kit.getKitName()}</span>
+      <span style={{ fontSize: 11, color: argb(TEXT_MEDIUM), fontFamily: FONT, marginTop: 4, whiteSpace: "nowrap" }}>{kit.getKitName()}</span>
     </div>
   );
 }
@@ -56,19 +57,19 @@ export function KitPage({ manager }: { manager: KitPageManager }) {
     setDragging(false);
   };
   return (
-    <div data-testid={QuorinIds.kitPage} style={{ height: "100%", overflowY: "auto", background: "#fff" }}>
+    <div data-testid={QuorinIds.kitPage} style={{ height: "100%", overflowY: "auto", background: argb(WHITE) }}>
       <DecoratedBox ref={residentBox} testId={QuorinIds.residentBox} decoration={isDragging ? dropFrame : null} style={{ margin: 4 }}>
         <div style={{ padding: "10px 12px 0" }}>
           <b style={{ fontSize: 15 }}>常驻工具</b>
-          <span style={{ fontSize: 11, color: "#999", whiteSpace: "pre" }}>  [最多放置4个]</span>
+          <span style={{ fontSize: 11, color: argb(TEXT_LIGHT), whiteSpace: "pre" }}>  [最多放置4个]</span>
         </div>
         <KitGrid kits={manager.getResidentKit()} resident onDragStart={() => setDragging(true)} onDrop={onDrop} />
       </DecoratedBox>
-      <div style={{ height: 10, background: "#F5F6F7" }} />
+      <div style={{ height: 10, background: argb(PANEL_GROUND) }} />
       <div data-testid={QuorinIds.otherBox}>
         <div style={{ padding: "10px 12px 0" }}>
           <b style={{ fontSize: 15 }}>其他工具</b>
-          <span style={{ fontSize: 11, color: "#999", whiteSpace: "pre" }}>  [拖动图标放入常驻工具]</span>
+          <span style={{ fontSize: 11, color: argb(TEXT_LIGHT), whiteSpace: "pre" }}>  [拖动图标放入常驻工具]</span>
         </div>
         <KitGrid kits={manager.getOtherKit()} resident={false} onDragStart={() => setDragging(true)} onDrop={onDrop} />
       </div>

@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
-import { useListenable, useScreenMetrics } from "../../../platform/ui";
+import { argb, BORDER_LIGHT, TEXT_DARK, useListenable, useScreenMetrics, WHITE } from "../../../platform/ui";
 import { ALL_TAB } from "../../kit/kit_page_manager";
-import { ACCENT, FONT } from "../../widget/kit_widgets";
+import { FONT } from "../../widget/kit_widgets";
 import { KitPage } from "../kit_page/kit_page";
 import { QuorinIds, tabId } from "../../quorin_ids";
 import { ResidentPageViewModel } from "./resident_page_view_model";
+import { KIT_ACCENT } from "../../theme";
 
 /** The panel: a title bar, the selected kit's page and the tabs of the resident kits and "全部". */
 export function ResidentPage() {
@@ -26,16 +27,16 @@ export function ResidentPage() {
         data-testid={tabId(text)}
         aria-selected={tag === text}
         onClick={onTap}
-        style={{ flex: 1, height: 49, border: 0, background: "none", fontFamily: FONT, fontSize: 13, color: tag === text ? ACCENT : "#333" }}
+        style={{ flex: 1, height: 49, border: 0, background: "none", fontFamily: FONT, fontSize: 13, color: argb(tag === text ? KIT_ACCENT : TEXT_DARK) }}
       >
         {text}
       </button>
-      {sep && <div style={{ width: 0.5, height: 20, background: "#ddd" }} />}
+      {sep && <div style={{ width: 0.5, height: 20, background: argb(BORDER_LIGHT) }} />}
     </div>
   );
   return (
     <div data-testid={QuorinIds.panel} style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.533)", pointerEvents: "auto", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
-      <div style={{ background: "#fff", display: "flex", flexDirection: "column" }}>
+      <div style={{ background: argb(WHITE), display: "flex", flexDirection: "column" }}>
         <div style={{ height: height - d - 50, display: "flex", flexDirection: "column" }}>
           <div data-testid={QuorinIds.panelTitle} style={{ height: 50, lineHeight: "50px", textAlign: "center", fontWeight: 700, fontSize: 16, flex: "none" }}>
             {vm.title}
@@ -44,7 +45,7 @@ export function ResidentPage() {
             {vm.kitPage ?? <KitPage manager={vm.kitPages} />}
           </div>
         </div>
-        <div style={{ height: 0.5, background: "#ddd" }} />
+        <div style={{ height: 0.5, background: argb(BORDER_LIGHT) }} />
         <div data-testid={QuorinIds.tabs} style={{ height: 49, display: "flex", marginBottom: paddingBottom }}>
           {tabs.map(([name, kit]) => tab(name, () => vm.tapTab(kit), true))}
           {tab(ALL_TAB, () => vm.showAll(), false)}
