@@ -37,4 +37,20 @@ export default tseslint.config(
     ignores: ["src/platform/**", "src/web_host/**", "**/*.test.ts", "**/*.test.tsx"],
     rules: { "no-console": "error" },
   },
+  {
+    // A colour is a named 0xAARRGGBB constant: shared ones in platform/ui/theme.ts, a library's own in its
+    // theme.ts; code makes CSS of it with argb(). Pictures drawn in code and the simulated host are exempt.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["**/theme.ts", "src/web_host/**", "src/kv_quorin/widget/images.ts", "**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "Literal[value=/#[0-9A-Fa-f]{3,8}\\b/]",
+          "TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b/]",
+          "Literal[raw=/^0x[0-9A-Fa-f]{8}$/]",
+        ].map((selector) => ({ selector, message: "Name the colour in a theme.ts and make CSS of it with argb()." })),
+      ],
+    },
+  },
 );
