@@ -133,9 +133,13 @@ describe("a full phone", () => {
     const rows = await phoneRows(page);
     expect(rows.projects).toHaveLength(1);
     expect(rows.images.map((i) => i.project_id)).toEqual([rows.projects[0].id]);
-    // The one shot file is the row's (its grid and preview copies beside it).
-    const files: string[] = await page.evaluate(() => (globalThis as any).road.files("/documents/shots"));
-    expect(files.filter((f) => !/_(s|pv)\.jpg$/.test(f)).map((f) => `/documents/shots/${f}`)).toEqual([rows.images[0].local_path]);
+    // The one shot file is the row's (its grid and preview copies beside it). A copy still being written has the
+    // browser's swap file beside it for a moment: wait for the folder to settle rather than read it mid-write.
+    const shotFiles = async () => {
+      const files: string[] = await page.evaluate(() => (globalThis as any).road.files("/documents/shots"));
+      return files.filter((f) => !/_(s|pv)\.jpg$/.test(f)).map((f) => `/documents/shots/${f}`);
+    };
+    await expect.poll(shotFiles).toEqual([rows.images[0].local_path]);
     expect(await failures()).toEqual([]);
     await context.close();
   }, 60_000);
