@@ -1,31 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPrintHook } from "../../platform/run_context";
-import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ViewContext } from "../../platform/ui";
-import { DataManager } from "../data/data_manager";
 import { DBManager } from "../data/db_manager";
-import { resetCameraDataForTest, testImage, testProject } from "../data/test_support";
+import { testImage, testProject } from "../data/test_support";
 import { IndexPageViewModel } from "../page/index/index_page_view_model";
 import { ProjectDetailPageViewModel } from "../page/project_detail/project_detail_page_view_model";
 import { ActionSheetUtil, type ActionButtonConfig } from "./action_sheet_util";
 import type { CameraScreens } from "./camera_screens";
 import type { FollowedList } from "./followed_list";
+import { withLocalCameraData } from "../data/local_data_test_support";
 
-let env: NodeStorage;
-beforeEach(() => {
-  env = startNodeStorage();
-  resetCameraDataForTest();
-  setPrintHook(() => {});
-  DBManager.setAccountId(1);
-  DataManager.setSyncRunner(async () => true);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetCameraDataForTest();
-  setPrintHook(null);
-  env.dispose();
-});
+withLocalCameraData();
+afterEach(() => vi.restoreAllMocks());
 
 const ctx = {} as ViewContext;
 const screens = () => ({}) as CameraScreens;

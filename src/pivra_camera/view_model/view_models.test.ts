@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPrintHook } from "../../platform/run_context";
-import { startNodeStorage, type NodeStorage } from "../../platform/sqlite/node_env";
 import type { ViewContext } from "../../platform/ui";
 import { DataManager } from "../data/data_manager";
 import type { DataProvider } from "../data/data_provider";
 import { DBManager } from "../data/db_manager";
-import { resetCameraDataForTest, testImage, testProject } from "../data/test_support";
+import { testImage, testProject } from "../data/test_support";
 import { IDMapping } from "../model/cloud_models";
 import { SyncError, UploadStatus } from "../model/sync_enums";
 import { ProjectDetailPageViewModel } from "../page/project_detail/project_detail_page_view_model";
@@ -15,6 +13,7 @@ import { characters } from "../util/name_rules";
 import { LimitedText } from "./limited_text";
 import { ProjectCreateState } from "./project_create_state";
 import { gridCells } from "./thumbnail_source";
+import { withLocalCameraData } from "../data/local_data_test_support";
 
 describe("LimitedText", () => {
   const fifteen = "一二三四五六七八九十一二三四五";
@@ -76,21 +75,9 @@ describe("upload badge", () => {
 });
 
 describe("lists that follow the change broadcast", () => {
-  let env: NodeStorage;
-  beforeEach(() => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
-    env = startNodeStorage();
-    resetCameraDataForTest();
-    setPrintHook(() => {});
-    DBManager.setAccountId(1);
-    DataManager.setSyncRunner(async () => true);
-  });
-  afterEach(() => {
-    resetCameraDataForTest();
-    setPrintHook(null);
-    env.dispose();
-    vi.useRealTimers();
-  });
+  beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
+  afterEach(() => vi.useRealTimers());
+  withLocalCameraData();
 
   const ctx = {} as ViewContext;
   const noScreens = () => {

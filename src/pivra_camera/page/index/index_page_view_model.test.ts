@@ -1,28 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPrintHook } from "../../../platform/run_context";
-import { startNodeStorage, type NodeStorage } from "../../../platform/sqlite/node_env";
+import { describe, expect, it, vi } from "vitest";
 import type { ViewContext } from "../../../platform/ui";
 import { DataManager } from "../../data/data_manager";
 import { DBManager } from "../../data/db_manager";
-import { resetCameraDataForTest, testImage, testProject } from "../../data/test_support";
+import { testImage, testProject } from "../../data/test_support";
 import type { ImageModel } from "../../model/image_model";
 import { DateTimeUtil } from "../../util/time_util";
 import type { CameraScreens } from "../../view_model/camera_screens";
 import { IndexPageViewModel } from "./index_page_view_model";
+import { withLocalCameraData } from "../../data/local_data_test_support";
 
-let env: NodeStorage;
-beforeEach(() => {
-  env = startNodeStorage();
-  resetCameraDataForTest();
-  setPrintHook(() => {});
-  DBManager.setAccountId(1);
-  DataManager.setSyncRunner(async () => true);
-});
-afterEach(() => {
-  resetCameraDataForTest();
-  setPrintHook(null);
-  env.dispose();
-});
+withLocalCameraData();
 
 const ctx = {} as ViewContext;
 

@@ -1,34 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setImageCompressor } from "../../../platform/image";
-import { setPrintHook } from "../../../platform/run_context";
-import { startNodeStorage, type NodeStorage } from "../../../platform/sqlite/node_env";
 import type { NavigatorApi, Route, ViewContext } from "../../../platform/ui";
 import { DataManager } from "../../data/data_manager";
 import { DBManager } from "../../data/db_manager";
-import { resetCameraDataForTest, testImage } from "../../data/test_support";
+import { testImage } from "../../data/test_support";
 import { ImageModel } from "../../model/image_model";
 import { SyncStatus } from "../../model/sync_enums";
 import { ActionSheetUtil, type ActionButtonConfig } from "../../view_model/action_sheet_util";
 import { CLOSE_DELAY_MS, PreviewPageViewModel, type PreviewServices } from "./preview_page_view_model";
+import { withLocalCameraData } from "../../data/local_data_test_support";
 
-let env: NodeStorage;
-let lines: string[];
+let lines: string[] = [];
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
-  env = startNodeStorage();
-  resetCameraDataForTest();
   lines = [];
-  setPrintHook((l) => lines.push(l));
-  DBManager.setAccountId(1);
-  DataManager.setSyncRunner(async () => true);
 });
 afterEach(() => {
-  resetCameraDataForTest();
   setImageCompressor(null);
-  setPrintHook(null);
-  env.dispose();
   vi.useRealTimers();
 });
+const data = withLocalCameraData((l) => lines.push(l));
 
 /** The preview's route context: records pops, reports the route as current. */
 function routeCtx() {
@@ -51,10 +42,10 @@ describe("preview source", () => {
     ["a local shot with its copy on disk: the copy", { local_path: "/documents/s/a.jpg" }, true, { file: "/documents/s/a_pv.jpg" }],
     ["a local shot without its copy: the copy is made first", { local_path: "/documents/s/a.jpg" }, false, { file: "/documents/s/a_pv.jpg" }],
   ])("%s", async (_n, fields, copyOnDisk, want) => {
-    await env.files.writeFile("/documents/s/a.jpg", new Uint8Array([1]));
-    if (copyOnDisk) await env.files.writeFile("/documents/s/a_pv.jpg", new Uint8Array([2]));
+    await data.env.files.writeFile("/documents/s/a.jpg", new Uint8Array([1]));
+    if (copyOnDisk) await data.env.files.writeFile("/documents/s/a_pv.jpg", new Uint8Array([2]));
     const compress = vi.fn(async (_src: string, targets: { path: string }[]) => {
-      for (const t of targets) await env.files.writeFile(t.path, new Uint8Array([3]));
+      for (const t of targets) await data.env.files.writeFile(t.path, new Uint8Array([3]));
       return targets.map((t) => t.path);
     });
     setImageCompressor({ compressJpeg: compress });
