@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from "react";
-import { argb, TEXT_DARKER, useCompositionInput } from "../../platform/ui";
+import { useState, type CSSProperties, type Ref } from "react";
+import { argb, TEXT_DARKER, useCompositionInput, useKeptCaret } from "../../platform/ui";
 
 // A leading country code: "+86" in any of its written forms ("(+86)", "+ 86-") goes always; "0086" or "86"
 // only before a whole number, since a number may begin with those digits.
@@ -42,30 +42,21 @@ interface DigitsFieldProps {
  */
 export function DigitsField({ value, onChange, filter, placeholder, testId, inputRef, onFocusChange, style }: DigitsFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
-  const own = useRef<HTMLInputElement | null>(null);
-  const caret = useRef<number | null>(null);
-  const [edits, setEdits] = useState(0);
-  useLayoutEffect(() => {
-    const el = own.current;
-    if (caret.current === null || !el || el.ownerDocument.activeElement !== el) return;
-    el.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  }, [edits, value]);
+  const caret = useKeptCaret();
 
   const input = useCompositionInput((raw) => {
     setDraft(null);
-    const at = own.current?.selectionStart ?? raw.length;
+    const at = caret.at(raw);
     const next = filter(raw);
     if (next === null) {
-      caret.current = Math.max(0, at - (raw.length - value.length));
+      caret.keep(at - (raw.length - value.length));
     } else {
-      caret.current = Math.max(0, next.length - digits(raw.slice(at)).length);
+      caret.keep(next.length - digits(raw.slice(at)).length);
       onChange(next);
     }
-    setEdits((n) => n + 1);
   }, setDraft);
   const setRef = (el: HTMLInputElement | null) => {
-    own.current = el;
+    caret.ref.current = el;
     if (typeof inputRef === "function") inputRef(el);
     else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = el;
   };

@@ -64,3 +64,4 @@ export { useFileBlob, useFileUrl } from "./use_file_url";
 export { openDrawer, DrawerEdgeSwipe } from "./drawer";
 export { lazyModule, lazyBuilder, setLazyLoadFailureReporter } from "./lazy_screen";
 export { useCompositionInput } from "./composition_input";
+export { useKeptCaret } from "./kept_caret";

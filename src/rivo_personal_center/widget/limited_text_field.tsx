@@ -1,5 +1,5 @@
-import type { CSSProperties } from "react";
-import { useCompositionInput } from "../../platform/ui";
+import { useRef, type CSSProperties } from "react";
+import { useCompositionInput, useKeptCaret } from "../../platform/ui";
 
 /** The first `max` characters (code points, not UTF-16 units). */
 export function cutToLength(text: string, max: number): string {
@@ -18,11 +18,39 @@ interface LimitedTextFieldProps {
   testId?: string;
 }
 
-/** A one-line field that keeps at most `maxLength` characters, never cutting in the middle of a composition. */
+const length = (text: string) => Array.from(text).length;
+
+/**
+ * A one-line field that keeps at most `maxLength` characters, never cutting in the middle of a composition.
+ * An edit of a full field that would make it longer is refused, so no character already typed is lost; a
+ * longer paste into a field with room is cut. The caret stays where the user typed.
+ */
 export function LimitedTextField({ value, onChange, maxLength, placeholder, inputMode = "text", style, testId }: LimitedTextFieldProps) {
-  const input = useCompositionInput((raw) => onChange(cutToLength(raw, maxLength)), onChange);
+  const caret = useKeptCaret();
+  // The text before an input method began composing: its drafts reach `onChange` uncut.
+  const before = useRef<string | null>(null);
+  const input = useCompositionInput(
+    (raw) => {
+      const base = before.current ?? value;
+      before.current = null;
+      if (length(raw) <= maxLength) return onChange(raw);
+      const at = caret.at(raw);
+      if (length(base) >= maxLength) {
+        caret.keep(at - (raw.length - base.length));
+        return onChange(base);
+      }
+      const next = cutToLength(raw, maxLength);
+      caret.keep(Math.min(at, next.length));
+      onChange(next);
+    },
+    (raw) => {
+      before.current ??= value;
+      onChange(raw);
+    },
+  );
   return (
     <input
+      ref={caret.ref}
       data-testid={testId}
       value={value}
       placeholder={placeholder}
