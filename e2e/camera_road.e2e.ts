@@ -47,7 +47,7 @@ describe("the camera part's main road", () => {
 
     // A second later the preview closes and the project's screen opens; the badge follows the upload.
     await page.getByTestId("route-ProjectDetailPage").waitFor();
-    expect(await page.getByTestId("route-PreviewPage").count()).toBe(0);
+    await page.getByTestId("route-PreviewPage").waitFor({ state: "detached" });
     // The badge shows the row as last loaded; a change in the second of the last reload shows at the next one.
     const badge = page.getByTestId("image-badge-text");
     await expect.poll(() => badge.textContent()).toBe("上传中");
