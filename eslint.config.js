@@ -6,7 +6,17 @@ import layering from "./lint/layering.js";
 import viewModelStyle from "./lint/view_model_style.js";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-e2e/**", "dist-quorin/**", ".scratch/**", "node_modules/**", ".data/**", "bench/out/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-e2e/**",
+      "dist-quorin/**",
+      ".scratch/**",
+      "node_modules/**",
+      ".data/**",
+      "bench/out/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -41,7 +51,13 @@ export default tseslint.config(
     // A colour is a named 0xAARRGGBB constant: shared ones in platform/ui/theme.ts, a library's own in its
     // theme.ts; code makes CSS of it with argb(). Pictures drawn in code and the simulated host are exempt.
     files: ["src/**/*.ts", "src/**/*.tsx"],
-    ignores: ["**/theme.ts", "src/web_host/**", "src/kv_quorin/widget/images.ts", "**/*.test.ts", "**/*.test.tsx"],
+    ignores: [
+      "**/theme.ts",
+      "src/web_host/**",
+      "src/kv_quorin/widget/images.ts",
+      "**/*.test.ts",
+      "**/*.test.tsx",
+    ],
     rules: {
       "no-restricted-syntax": [
         "error",
@@ -49,7 +65,10 @@ export default tseslint.config(
           "Literal[value=/#[0-9A-Fa-f]{3,8}\\b/]",
           "TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b/]",
           "Literal[raw=/^0x[0-9A-Fa-f]{8}$/]",
-        ].map((selector) => ({ selector, message: "Name the colour in a theme.ts and make CSS of it with argb()." })),
+        ].map((selector) => ({
+          selector,
+          message: "Name the colour in a theme.ts and make CSS of it with argb().",
+        })),
       ],
     },
   },

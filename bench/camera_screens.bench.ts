@@ -29,9 +29,14 @@ async function buildPage(page: string, out: string) {
     configFile: path.join(root, "vite.config.ts"),
     build: { outDir: out, manifest: true, rollupOptions: { input: { page: path.join(root, page) } } },
   });
-  const manifest = JSON.parse(fs.readFileSync(path.join(out, ".vite/manifest.json"), "utf8")) as Record<string, ManifestEntry>;
+  const manifest = JSON.parse(fs.readFileSync(path.join(out, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    ManifestEntry
+  >;
   const html = fs.readFileSync(path.join(out, page), "utf8");
-  const initial = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g)].map((m) => m[1].replace(/^(\.\.\/)+/, ""));
+  const initial = [
+    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g),
+  ].map((m) => m[1].replace(/^(\.\.\/)+/, ""));
   return { initial, manifest };
 }
 
@@ -40,16 +45,28 @@ async function buildPage(page: string, out: string) {
  * the camera part through its entry as the home screen does. Neither may hold the viewer or its 3D engine.
  */
 async function initialJs(): Promise<void> {
-  for (const [name, page] of [["app", "index.html"], ["camera entry", "e2e/pages/camera_road.html"]] as const) {
+  for (const [name, page] of [
+    ["app", "index.html"],
+    ["camera entry", "e2e/pages/camera_road.html"],
+  ] as const) {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), "bench-js-"));
     try {
       const { initial, manifest } = await buildPage(page, out);
-      const has3d = (file: string) => /WebGLRenderer|photo-sphere-viewer/.test(fs.readFileSync(path.join(out, file), "utf8"));
+      const has3d = (file: string) =>
+        /WebGLRenderer|photo-sphere-viewer/.test(fs.readFileSync(path.join(out, file), "utf8"));
       if (initial.some(has3d)) throw new Error(`the panorama viewer is in the initial JavaScript of ${page}`);
-      report(`initial JS of the ${name} page (gzip)`, initial.reduce((s, f) => s + gz(path.join(out, f)), 0), "kB");
+      report(
+        `initial JS of the ${name} page (gzip)`,
+        initial.reduce((s, f) => s + gz(path.join(out, f)), 0),
+        "kB",
+      );
       const viewer = Object.values(manifest).filter((e) => e.file.includes("sphere_viewer"));
       if (viewer.length > 0)
-        report("panorama viewer and 3D engine, loaded on demand (gzip)", viewer.reduce((s, v) => s + gz(path.join(out, v.file)), 0), "kB");
+        report(
+          "panorama viewer and 3D engine, loaded on demand (gzip)",
+          viewer.reduce((s, v) => s + gz(path.join(out, v.file)), 0),
+          "kB",
+        );
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }
@@ -66,8 +83,15 @@ interface TraceEvent {
 async function startTrace(cdp: CDPSession) {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const categories = ["blink.user_timing", "disabled-by-default-devtools.timeline.frame", "disabled-by-default-display.framedisplayed"];
-  await cdp.send("Tracing.start", { traceConfig: { includedCategories: categories }, transferMode: "ReportEvents" });
+  const categories = [
+    "blink.user_timing",
+    "disabled-by-default-devtools.timeline.frame",
+    "disabled-by-default-display.framedisplayed",
+  ];
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: categories },
+    transferMode: "ReportEvents",
+  });
   return {
     async stop(): Promise<TraceEvent[]> {
       const complete = new Promise((res) => cdp.once("Tracing.tracingComplete", res));
@@ -90,9 +114,15 @@ function frameOnScreen(events: TraceEvent[], from: string, drawn: string): numbe
   const mark = at(drawn);
   const after = (ts: number, name: string, ok: (e: TraceEvent) => boolean = () => true) =>
     events.find((e) => e.ts >= ts && e.name === name && ok(e)) ?? fail(`no ${name} after ${drawn}`);
-  const main = events.filter((e) => e.name === "BeginMainThreadFrame" && e.ts <= mark.ts).at(-1) ?? fail(`no main frame for ${drawn}`);
+  const main =
+    events.filter((e) => e.name === "BeginMainThreadFrame" && e.ts <= mark.ts).at(-1) ??
+    fail(`no main frame for ${drawn}`);
   const frameId = main.args!.data!.frameId!;
-  const activated = after(mark.ts, "ActivateLayerTree", (e) => e.args!.layerTreeId === main.args!.layerTreeId && e.args!.frameId! >= frameId);
+  const activated = after(
+    mark.ts,
+    "ActivateLayerTree",
+    (e) => e.args!.layerTreeId === main.args!.layerTreeId && e.args!.frameId! >= frameId,
+  );
   const composited = after(activated.ts, "DrawFrame", (e) => e.args!.layerTreeId === main.args!.layerTreeId);
   const displayed = after(composited.ts, "Display::FrameDisplayed");
   return (displayed.ts - start.ts) / 1000;
@@ -112,7 +142,10 @@ async function browserFigures(): Promise<void> {
     await page.goto(`${env.url}/e2e/pages/camera_bench.html`);
     await page.waitForFunction(() => (globalThis as any).bench !== undefined);
     const call = <T>(name: string, ...args: unknown[]) =>
-      page.evaluate(([n, a]) => (globalThis as any).bench[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
+      page.evaluate(([n, a]) => (globalThis as any).bench[n as string](...(a as unknown[])), [
+        name,
+        args,
+      ] as const) as Promise<T>;
 
     await call("seed", 7, 200, 50);
     await call("openHome", 7, 200);
@@ -124,8 +157,18 @@ async function browserFigures(): Promise<void> {
       await new Promise((res) => setTimeout(res, 1100));
       rounds.push(await call("change", r));
     }
-    report("home, 200 projects × 50 images: statements per reload", Math.max(...rounds.map((r) => r.statements)), "count", "3 (list, counts, covers)");
-    report("home: change broadcast → updated grid on screen", median(rounds.map((r) => r.ms)), "ms", "<= 100 ms");
+    report(
+      "home, 200 projects × 50 images: statements per reload",
+      Math.max(...rounds.map((r) => r.statements)),
+      "count",
+      "3 (list, counts, covers)",
+    );
+    report(
+      "home: change broadcast → updated grid on screen",
+      median(rounds.map((r) => r.ms)),
+      "ms",
+      "<= 100 ms",
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -142,17 +185,36 @@ async function browserFigures(): Promise<void> {
       decodes.push(await call<number>("decodePreviewCopy", id));
     }
     const events = await trace.stop();
-    const onScreen = (r: number, drawn: "first" | "full") => frameOnScreen(events, `preview-push-${r}`, `preview-${drawn}-${r}`);
+    const onScreen = (r: number, drawn: "first" | "full") =>
+      frameOnScreen(events, `preview-push-${r}`, `preview-${drawn}-${r}`);
     const shown = opens.map((_, r) => ({ first: onScreen(r, "first"), full: onScreen(r, "full") }));
     // The first open finds the page's code and caches cold; it is left out of the medians.
     const later = (xs: number[]) => median(xs.slice(1));
-    report("preview of a 6720×3360 shot, first open: push → first panorama frame on screen", shown[0].first, "ms");
+    report(
+      "preview of a 6720×3360 shot, first open: push → first panorama frame on screen",
+      shown[0].first,
+      "ms",
+    );
     report("preview: decoding its _pv copy alone", later(decodes), "ms");
-    report("preview: push → end of the render call of the first picture", later(opens.map((o) => o.first)), "ms");
+    report(
+      "preview: push → end of the render call of the first picture",
+      later(opens.map((o) => o.first)),
+      "ms",
+    );
     report("preview: push → first panorama frame on screen", later(shown.map((s) => s.first)), "ms");
     report("preview: push → _pv frame on screen", later(shown.map((s) => s.full)), "ms");
-    report("preview: first frame on screen / decode", later(shown.map((s, r) => s.first / decodes[r])), "x", "<= 2");
-    report("preview: _pv frame on screen / decode", later(shown.map((s, r) => s.full / decodes[r])), "x", "<= 5");
+    report(
+      "preview: first frame on screen / decode",
+      later(shown.map((s, r) => s.first / decodes[r])),
+      "x",
+      "<= 2",
+    );
+    report(
+      "preview: _pv frame on screen / decode",
+      later(shown.map((s, r) => s.full / decodes[r])),
+      "x",
+      "<= 5",
+    );
     await context.close();
   } finally {
     await env.close();

@@ -26,11 +26,20 @@ const firstFrameProbe = (selector: string) => `
     requestAnimationFrame(tick);
   })();`;
 
-async function timeToFrame(context: BrowserContext, url: string, selector: string, absent?: string): Promise<number> {
+async function timeToFrame(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  absent?: string,
+): Promise<number> {
   await context.addInitScript(firstFrameProbe(selector));
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => (globalThis as { __firstFrame?: number }).__firstFrame !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => (globalThis as { __firstFrame?: number }).__firstFrame !== undefined,
+    null,
+    { timeout: 30_000 },
+  );
   const ms = await page.evaluate(() => (globalThis as unknown as { __firstFrame: number }).__firstFrame);
   if (absent && (await page.locator(absent).count()) > 0) throw new Error(`${absent} shown at start`);
   await page.close();
@@ -40,7 +49,10 @@ async function timeToFrame(context: BrowserContext, url: string, selector: strin
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Agrees and signs in with the one-click window; the profile's stored state then holds the session. */
-async function signedInState(browser: Browser, url: string): Promise<Awaited<ReturnType<BrowserContext["storageState"]>>> {
+async function signedInState(
+  browser: Browser,
+  url: string,
+): Promise<Awaited<ReturnType<BrowserContext["storageState"]>>> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(url);
@@ -49,14 +61,21 @@ async function signedInState(browser: Browser, url: string): Promise<Awaited<Ret
   await page.getByTestId("home-camera").click();
   await page.getByTestId("jv-window-checkbox").click();
   await page.getByTestId("jv-window-login").click();
-  await page.waitForFunction(() => Object.keys(localStorage).some((k) => /keyuserlogininfo/.test(k) && localStorage.getItem(k)));
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((k) => /keyuserlogininfo/.test(k) && localStorage.getItem(k)),
+  );
   const state = await context.storageState();
   await context.close();
   return state;
 }
 
 const newContext = (browser: Browser, storageState?: Awaited<ReturnType<BrowserContext["storageState"]>>) =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: "zh-CN", storageState });
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: "zh-CN",
+    storageState,
+  });
 
 export default async function run(): Promise<void> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "pivra-cold-app-"));
@@ -69,7 +88,14 @@ export default async function run(): Promise<void> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     });
     const url = `${standin.origin}/?platform=android`;
     const returning = await signedInState(browser, url);
@@ -88,8 +114,20 @@ export default async function run(): Promise<void> {
       consent.push(a);
       home.push(b);
     }
-    reportWithPrevious("coldStartConsentMs", `cold start to the consent dialog, fresh profile (median of ${RUNS})`, median(consent), "ms", "≤ 1000 ms");
-    reportWithPrevious("coldStartHomeMs", `cold start to home, returning signed-in user (median of ${RUNS})`, median(home), "ms", "≤ 1000 ms");
+    reportWithPrevious(
+      "coldStartConsentMs",
+      `cold start to the consent dialog, fresh profile (median of ${RUNS})`,
+      median(consent),
+      "ms",
+      "≤ 1000 ms",
+    );
+    reportWithPrevious(
+      "coldStartHomeMs",
+      `cold start to home, returning signed-in user (median of ${RUNS})`,
+      median(home),
+      "ms",
+      "≤ 1000 ms",
+    );
   } finally {
     await browser?.close();
     await standin?.close();

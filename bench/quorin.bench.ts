@@ -77,21 +77,41 @@ async function requests(standin: Standin): Promise<void> {
     REQUEST_ROUNDS,
   );
   if (kit.getStorage().getAll().length === 0) throw new Error("nothing was recorded");
-  report(`bare fetch per request (${REQUEST_ROUNDS} rounds of ${REQUESTS} requests, median)`, (median(t.bare) / REQUESTS) * 1000, "µs");
+  report(
+    `bare fetch per request (${REQUEST_ROUNDS} rounds of ${REQUESTS} requests, median)`,
+    (median(t.bare) / REQUESTS) * 1000,
+    "µs",
+  );
   const off = pairedMedian(t.bare, t.off, (bare, off) => off / bare);
   report("toolkit off: network layer / bare fetch (median of paired rounds)", off, "x", "≤ 1.15x");
   const added = pairedMedian(t.off, t.on, (off, on) => on - off) / REQUESTS;
-  report("toolkit on: network layer per request, added (median of paired rounds)", Math.max(0, added) * 1000, "µs", "≤ 200 µs");
+  report(
+    "toolkit on: network layer per request, added (median of paired rounds)",
+    Math.max(0, added) * 1000,
+    "µs",
+    "≤ 200 µs",
+  );
 }
 
 /** The recorder alone, over a client that answers at once with a reply of the gateway's shape. */
 async function recorderAlone(): Promise<void> {
-  const data = { status: 200, message: "success", result: Array.from({ length: 10 }, (_, i) => ({ id: i, title: `t${i}`, url: `http://h/${i}` })) };
+  const data = {
+    status: 200,
+    message: "success",
+    result: Array.from({ length: 10 }, (_, i) => ({ id: i, title: `t${i}`, url: `http://h/${i}` })),
+  };
   const res = { status: 200, headers: { "content-type": "application/json", "content-length": "700" }, data };
-  const inner: HttpClient = { options: { headers: {}, followRedirects: true, validateStatus: () => true }, request: async () => res };
+  const inner: HttpClient = {
+    options: { headers: {}, followRedirects: true, validateStatus: () => true },
+    request: async () => res,
+  };
   const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
   const wrapped = new QuorinHttpClient(inner, kit);
-  const req = () => ({ method: "POST" as const, url: "http://h/gateway/cgi/x", query: { appName: "pivra-app", uid: 5, ticket: "T", source: "kbv-app" } });
+  const req = () => ({
+    method: "POST" as const,
+    url: "http://h/gateway/cgi/x",
+    query: { appName: "pivra-app", uid: 5, ticket: "T", source: "kbv-app" },
+  });
   const run = async (c: HttpClient) => {
     for (let i = 0; i < CALLS; i++) await c.request(req());
   };
@@ -105,7 +125,12 @@ async function recorderAlone(): Promise<void> {
     await run(wrapped);
     t.on.push(performance.now() - t0);
   }
-  report(`toolkit on: recording per request (recorder alone, ${CALLS} requests)`, Math.max(0, (median(t.on) - median(t.off)) / CALLS) * 1000, "µs", "≤ 200 µs");
+  report(
+    `toolkit on: recording per request (recorder alone, ${CALLS} requests)`,
+    Math.max(0, (median(t.on) - median(t.off)) / CALLS) * 1000,
+    "µs",
+    "≤ 200 µs",
+  );
 }
 
 async function channelCalls(): Promise<void> {
@@ -116,7 +141,8 @@ async function channelCalls(): Promise<void> {
   };
   messenger.attach(plugin);
   const run = async () => {
-    for (let i = 0; i < CALLS; i++) await messenger.send("kv_log", "log", { level: 2, tag: "【log】", txt: "line" });
+    for (let i = 0; i < CALLS; i++)
+      await messenger.send("kv_log", "log", { level: 2, tag: "【log】", txt: "line" });
   };
   const kit = ApmKitManager.instance.getKit("methodChannel", MethodChannelKit)!;
   const recorder = new KvQuorinBinaryMessenger(() => kit);
@@ -133,7 +159,12 @@ async function channelCalls(): Promise<void> {
     remove();
   }
   report(`channel call, toolkit off (${CALLS} calls)`, (median(t.off) / CALLS) * 1000, "µs");
-  report("toolkit on: recording per channel call", Math.max(0, (median(t.on) - median(t.off)) / CALLS) * 1000, "µs", "≤ 200 µs");
+  report(
+    "toolkit on: recording per channel call",
+    Math.max(0, (median(t.on) - median(t.off)) / CALLS) * 1000,
+    "µs",
+    "≤ 200 µs",
+  );
 }
 
 async function frameRate(): Promise<void> {
@@ -144,7 +175,11 @@ async function frameRate(): Promise<void> {
     format: "iife",
     globalName: "fpsCore",
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ["--disable-gpu"],
+  });
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: out.outputFiles[0].text });
@@ -165,7 +200,12 @@ async function frameRate(): Promise<void> {
         }),
     );
     // The first window still holds the page's start; the rest is the steady stream.
-    report("frame-rate kit on a steady 60 Hz stream (median of the last 20 samples)", median(samples.slice(-20)), "fps", "60");
+    report(
+      "frame-rate kit on a steady 60 Hz stream (median of the last 20 samples)",
+      median(samples.slice(-20)),
+      "fps",
+      "60",
+    );
   } finally {
     await browser.close();
   }

@@ -5,12 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { startStandin, type Standin } from "../server/standin";
 import { HttpPlcArgs, KvNetwork } from "../src/kv_network";
-import {
-  DBManager,
-  ImageModel,
-  ProjectModel,
-  SynchMananger,
-} from "../src/pivra_camera";
+import { DBManager, ImageModel, ProjectModel, SynchMananger } from "../src/pivra_camera";
 import { resetCameraDataForTest } from "../src/pivra_camera/data/test_support";
 import { setPrintHook } from "../src/platform/run_context";
 import { startNodeStorage } from "../src/platform/sqlite/node_env";
@@ -149,6 +144,11 @@ function reportSizes(
   report(`${what}, ${smallLabel}`, small.ms, "ms");
   report(`${what}, ${bigLabel}`, big.ms, "ms");
   report(`${what}: time for 10x the rows`, big.ms / small.ms, "x", "<= 12");
-  report(`${what}: requests (${countLabel})`, Math.max(small.requests, big.requests), "requests", "<= 5, same for both");
+  report(
+    `${what}: requests (${countLabel})`,
+    Math.max(small.requests, big.requests),
+    "requests",
+    "<= 5, same for both",
+  );
   if (small.requests !== big.requests) console.log(`  requests differ: ${small.requests} vs ${big.requests}`);
 }

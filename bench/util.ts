@@ -15,7 +15,9 @@ export async function timeIt(fn: () => unknown | Promise<unknown>, runs = 5, war
 }
 
 export function report(name: string, value: number, unit: string, target?: string): void {
-  console.log(`${name}: ${value.toFixed(unit === "x" ? 2 : 1)} ${unit}${target ? `  (target ${target})` : ""}`);
+  console.log(
+    `${name}: ${value.toFixed(unit === "x" ? 2 : 1)} ${unit}${target ? `  (target ${target})` : ""}`,
+  );
 }
 
 const FIGURES = path.join(import.meta.dirname, "out", "figures.json");
@@ -33,9 +35,20 @@ export function previousFigure(key: string, value: number): number | undefined {
 }
 
 /** `report` with the figure of the previous run beside it. */
-export function reportWithPrevious(key: string, name: string, value: number, unit: string, target?: string): void {
+export function reportWithPrevious(
+  key: string,
+  name: string,
+  value: number,
+  unit: string,
+  target?: string,
+): void {
   const before = previousFigure(key, value);
-  report(before === undefined ? name : `${name} (previous run ${before.toFixed(1)} ${unit})`, value, unit, target);
+  report(
+    before === undefined ? name : `${name} (previous run ${before.toFixed(1)} ${unit})`,
+    value,
+    unit,
+    target,
+  );
 }
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

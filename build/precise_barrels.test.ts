@@ -43,18 +43,42 @@ const host: ModuleHost = {
 
 describe("barrel import rewrite", () => {
   const cases: [string, string, string | null][] = [
-    ["renamed re-export", 'import { renamed } from "./lib";', 'import { alpha as renamed } from "/app/src/lib/alpha.ts";'],
-    ["export * through two levels", 'import { Deep as D } from "./lib";', 'import { Deep as D } from "/app/src/lib/deep.ts";'],
-    ["nested barrel", 'import { inner } from "./lib";', 'import { inner } from "/app/src/inner/inner_impl.ts";'],
-    ["imported, then exported", 'import { reexportedImport } from "./lib";', 'import { kept as reexportedImport } from "/app/src/lib/kept.ts";'],
+    [
+      "renamed re-export",
+      'import { renamed } from "./lib";',
+      'import { alpha as renamed } from "/app/src/lib/alpha.ts";',
+    ],
+    [
+      "export * through two levels",
+      'import { Deep as D } from "./lib";',
+      'import { Deep as D } from "/app/src/lib/deep.ts";',
+    ],
+    [
+      "nested barrel",
+      'import { inner } from "./lib";',
+      'import { inner } from "/app/src/inner/inner_impl.ts";',
+    ],
+    [
+      "imported, then exported",
+      'import { reexportedImport } from "./lib";',
+      'import { kept as reexportedImport } from "/app/src/lib/kept.ts";',
+    ],
     [
       "a name the index defines stays with the index",
       'import { own, starred } from "./lib";',
       'import { own } from "./lib"; import { starred } from "/app/src/lib/stars.ts";',
     ],
-    ["re-export from a barrel", 'export { renamed as r } from "./lib";', 'export { alpha as r } from "/app/src/lib/alpha.ts";'],
+    [
+      "re-export from a barrel",
+      'export { renamed as r } from "./lib";',
+      'export { alpha as r } from "/app/src/lib/alpha.ts";',
+    ],
     ["ambiguous export * stays", 'import { clash } from "./lib";', null],
-    ["unresolved export * stays", 'import { fixed } from "./open";', 'import { fixed } from "/app/src/open/fixed.ts";'],
+    [
+      "unresolved export * stays",
+      'import { fixed } from "./open";',
+      'import { fixed } from "/app/src/open/fixed.ts";',
+    ],
     ["name behind an unresolved export * stays", 'import { other } from "./open";', null],
     ["namespace import stays", 'import * as lib from "./lib"; lib.own();', null],
     ["side-effect import stays", 'import "./lib";', null],

@@ -132,7 +132,10 @@ export class BarrelRewriter {
         for (const s of node.specifiers) {
           if (s.type === "ImportDefaultSpecifier") names.push(["default", s.local.name]);
           else if (s.type === "ImportSpecifier" && s.importKind !== "type")
-            names.push([s.imported.type === "Identifier" ? s.imported.name : String(s.imported.value), s.local.name]);
+            names.push([
+              s.imported.type === "Identifier" ? s.imported.name : String(s.imported.value),
+              s.local.name,
+            ]);
         }
       } else {
         if (node.exportKind === "type" || node.specifiers.length === 0) continue;
@@ -155,7 +158,9 @@ export class BarrelRewriter {
       if (!groups.has(JSON.stringify(source)) || groups.size > 1) {
         const keyword = isImport ? "import" : "export";
         // One line for all, so the lines below keep their positions.
-        const text = [...groups].map(([from, list]) => `${keyword} { ${list.join(", ")} } from ${from};`).join(" ");
+        const text = [...groups]
+          .map(([from, list]) => `${keyword} { ${list.join(", ")} } from ${from};`)
+          .join(" ");
         edits.push({ start: node.start, end: node.end, text });
       }
     }

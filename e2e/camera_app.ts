@@ -32,11 +32,19 @@ interface Options {
 export async function openCameraApp(env: TestEnv, opts: Options): Promise<CameraApp> {
   const { context, session } = await signedInContext(env, opts.phone);
   const accountId = session.account_id;
-  if (opts.cloudProjects) await env.control("/__standin/camera/seed", { account_id: accountId, projects: opts.cloudProjects, images_per_project: 0 });
+  if (opts.cloudProjects)
+    await env.control("/__standin/camera/seed", {
+      account_id: accountId,
+      projects: opts.cloudProjects,
+      images_per_project: 0,
+    });
   const { page } = await env.openApp({ platform: opts.platform ?? "android", context });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  const permissions = opts.permissions ?? { Storage: { state: "allowed", answer: "allowed" }, Location: { state: "allowed", answer: "allowed" } };
+  const permissions = opts.permissions ?? {
+    Storage: { state: "allowed", answer: "allowed" },
+    Location: { state: "allowed", answer: "allowed" },
+  };
   const poiList = opts.poiList ?? null;
   const app: CameraApp = {
     page,
@@ -45,7 +53,9 @@ export async function openCameraApp(env: TestEnv, opts: Options): Promise<Camera
     failures: async () => [
       ...errors,
       ...(await page.evaluate(() =>
-        (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_reportError").map((c: any) => String(c.args?.exception)),
+        (globalThis as any).webHost
+          .calls("methodChannel_main", "channelMethodName_reportError")
+          .map((c: any) => String(c.args?.exception)),
       )),
     ],
     async openCamera() {

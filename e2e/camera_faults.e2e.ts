@@ -15,7 +15,8 @@ afterAll(async () => env?.close());
 const SEEDED = 10_001;
 
 /** Lets queued tasks run (an unhandled rejection is reported after the task that made it). */
-const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
 
 /** Opens the first seeded project's first image in the panorama preview (stored-image mode). */
 async function openStoredPreview(page: Page): Promise<void> {
@@ -69,7 +70,9 @@ describe("a shot named while the first synchronisation waits for a slow download
     // The camera home's first synchronisation: its download answers only when the test lets it.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route("**/app/v1/data/download**", async (route) => (await held, route.continue()), { times: 1 });
+    await page.route("**/app/v1/data/download**", async (route) => (await held, route.continue()), {
+      times: 1,
+    });
     await openCameraPart(env, page, account);
     await page.getByTestId("index-shoot").click();
     await page.getByTestId("project-create-button").click();
@@ -84,10 +87,14 @@ describe("a shot named while the first synchronisation waits for a slow download
     await page.getByTestId("create-image-save").click();
     expect(await tip(page)).toBe("保存成功");
     await page.getByTestId("route-ProjectDetailPage").waitFor();
-    await expect.poll(async () => (await cloudRows(env, account)).images.map((i) => i.image_name), { timeout: 30_000 }).toEqual(["主卧"]);
+    await expect
+      .poll(async () => (await cloudRows(env, account)).images.map((i) => i.image_name), { timeout: 30_000 })
+      .toEqual(["主卧"]);
     const [row] = (await phoneRows(page)).images;
     expect(row.image_name).toBe("主卧");
-    const album = await page.evaluate(() => ((globalThis as any).webHost.state.album ?? []).map((a: { source: string }) => a.source));
+    const album = await page.evaluate(() =>
+      ((globalThis as any).webHost.state.album ?? []).map((a: { source: string }) => a.source),
+    );
     expect(album).toEqual([row.local_path]);
     expect(await failures()).toEqual([]);
     await context.close();
@@ -101,48 +108,55 @@ describe("a full phone", () => {
   it.each([
     ["at the shot: the quota at the used size plus a little", "after opening", 50_000],
     ["before the camera database was first written", "before opening", 30_000],
-  ])("%s: the tip says so, nothing half-made stays, the next shot works once there is room", async (_what, when, room) => {
-    const account = when === "before opening" ? 64 : 63;
-    await env.reset();
-    const context = await env.newContext();
-    const page = await context.newPage();
-    const failures = failuresOf(page);
-    const cdp = await context.newCDPSession(page);
-    const quota = async (bytes: number | undefined) => {
-      const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-      await cdp.send("Storage.overrideQuotaForOrigin", { origin: env.url, quotaSize: bytes === undefined ? undefined : used + bytes });
-    };
-    await page.goto(`${env.url}/e2e/pages/camera_road.html?platform=android`);
-    if (when === "before opening") await quota(room);
-    await openCameraPart(env, page, account);
-    if (when === "after opening") {
-      await page.waitForFunction(() => (globalThis as any).road.lines.includes("synch done"));
-      await quota(room);
-    }
-    await page.getByTestId("index-shoot").click();
-    await page.getByTestId("project-create-button").click();
-    expect(await tip(page)).toBe(FULL_TIP);
-    await page.getByTestId("route-ProjectCreateCard").waitFor({ state: "detached" });
-    expect(await page.getByTestId("route-PreviewPage").count()).toBe(0);
+  ])(
+    "%s: the tip says so, nothing half-made stays, the next shot works once there is room",
+    async (_what, when, room) => {
+      const account = when === "before opening" ? 64 : 63;
+      await env.reset();
+      const context = await env.newContext();
+      const page = await context.newPage();
+      const failures = failuresOf(page);
+      const cdp = await context.newCDPSession(page);
+      const quota = async (bytes: number | undefined) => {
+        const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+        await cdp.send("Storage.overrideQuotaForOrigin", {
+          origin: env.url,
+          quotaSize: bytes === undefined ? undefined : used + bytes,
+        });
+      };
+      await page.goto(`${env.url}/e2e/pages/camera_road.html?platform=android`);
+      if (when === "before opening") await quota(room);
+      await openCameraPart(env, page, account);
+      if (when === "after opening") {
+        await page.waitForFunction(() => (globalThis as any).road.lines.includes("synch done"));
+        await quota(room);
+      }
+      await page.getByTestId("index-shoot").click();
+      await page.getByTestId("project-create-button").click();
+      expect(await tip(page)).toBe(FULL_TIP);
+      await page.getByTestId("route-ProjectCreateCard").waitFor({ state: "detached" });
+      expect(await page.getByTestId("route-PreviewPage").count()).toBe(0);
 
-    // Room again: the next shot works, and the phone holds only what it made.
-    await quota(undefined);
-    await page.getByTestId("index-shoot").click();
-    await page.getByTestId("project-create-button").click();
-    await page.getByTestId("route-PreviewPage").waitFor();
-    const rows = await phoneRows(page);
-    expect(rows.projects).toHaveLength(1);
-    expect(rows.images.map((i) => i.project_id)).toEqual([rows.projects[0].id]);
-    // The one shot file is the row's (its grid and preview copies beside it). A copy still being written has the
-    // browser's swap file beside it for a moment: wait for the folder to settle rather than read it mid-write.
-    const shotFiles = async () => {
-      const files: string[] = await page.evaluate(() => (globalThis as any).road.files("/documents/shots"));
-      return files.filter((f) => !/_(s|pv)\.jpg$/.test(f)).map((f) => `/documents/shots/${f}`);
-    };
-    await expect.poll(shotFiles).toEqual([rows.images[0].local_path]);
-    expect(await failures()).toEqual([]);
-    await context.close();
-  }, 60_000);
+      // Room again: the next shot works, and the phone holds only what it made.
+      await quota(undefined);
+      await page.getByTestId("index-shoot").click();
+      await page.getByTestId("project-create-button").click();
+      await page.getByTestId("route-PreviewPage").waitFor();
+      const rows = await phoneRows(page);
+      expect(rows.projects).toHaveLength(1);
+      expect(rows.images.map((i) => i.project_id)).toEqual([rows.projects[0].id]);
+      // The one shot file is the row's (its grid and preview copies beside it). A copy still being written has the
+      // browser's swap file beside it for a moment: wait for the folder to settle rather than read it mid-write.
+      const shotFiles = async () => {
+        const files: string[] = await page.evaluate(() => (globalThis as any).road.files("/documents/shots"));
+        return files.filter((f) => !/_(s|pv)\.jpg$/.test(f)).map((f) => `/documents/shots/${f}`);
+      };
+      await expect.poll(shotFiles).toEqual([rows.images[0].local_path]);
+      expect(await failures()).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
 });
 
 describe("a remote panorama that cannot be fetched", () => {
@@ -185,7 +199,12 @@ describe("controls over any background", () => {
     await page.getByTestId("project-more").first().click();
     const cancel = (await page.getByTestId("action-sheet").getByText("取消").boundingBox())!;
     // The cancel row's empty left end: nothing of the sheet's own is drawn there.
-    const { min, max } = await lightness(page, { x: cancel.x + 6, y: cancel.y + 10, width: 12, height: cancel.height - 20 });
+    const { min, max } = await lightness(page, {
+      x: cancel.x + 6,
+      y: cancel.y + 10,
+      width: 12,
+      height: cancel.height - 20,
+    });
     expect(max - min).toBeLessThan(3);
     await context.close();
   });

@@ -43,7 +43,9 @@ describe("the camera part's main road", () => {
     await page.getByTestId("create-image-save").click();
     expect(await tip(page)).toBe("保存成功");
 
-    const [shot] = (await page.evaluate(() => (globalThis as any).webHost.calls("pivra_camera", "shoot"))) as { reply: { data: string } }[];
+    const [shot] = (await page.evaluate(() =>
+      (globalThis as any).webHost.calls("pivra_camera", "shoot"),
+    )) as { reply: { data: string } }[];
 
     // A second later the preview closes and the project's screen opens; the badge follows the upload.
     await page.getByTestId("route-ProjectDetailPage").waitFor();
@@ -55,30 +57,42 @@ describe("the camera part's main road", () => {
     expect(await page.getByTestId("image-name").inputValue()).toBe("主卧一二三四五六七八九十一");
 
     // The synchronisation sends both rows with the uploaded file's address; the phone's rows take the cloud's ids.
-    await expect.poll(async () => (await cloud(account)).images.map((i) => i.image_id), { timeout: 30000 }).toEqual([expect.stringMatching(/^http/)]);
+    await expect
+      .poll(async () => (await cloud(account)).images.map((i) => i.image_id), { timeout: 30000 })
+      .toEqual([expect.stringMatching(/^http/)]);
     const inCloud = await cloud(account);
     expect(inCloud.projects.map((p) => p.title)).toEqual([projectName]);
-    expect(inCloud.images.map((i) => [i.project_id, i.image_name])).toEqual([[inCloud.projects[0].id, "主卧一二三四五六七八九十一"]]);
+    expect(inCloud.images.map((i) => [i.project_id, i.image_name])).toEqual([
+      [inCloud.projects[0].id, "主卧一二三四五六七八九十一"],
+    ]);
     // The save copied the shot into the phone's album.
-    const album = await page.evaluate(() => ((globalThis as any).webHost.state.album ?? []).map((a: { source: string }) => a.source));
+    const album = await page.evaluate(() =>
+      ((globalThis as any).webHost.state.album ?? []).map((a: { source: string }) => a.source),
+    );
     expect(album).toEqual([shot.reply.data]);
 
     // After a reload the home grid and the project screen show them again, under the cloud's ids.
     await page.reload();
     await app.openCamera();
-    await expect.poll(() => cellIds(page, "project-cell", "data-project-id"), { timeout: 30000 }).toEqual([inCloud.projects[0].id]);
+    await expect
+      .poll(() => cellIds(page, "project-cell", "data-project-id"), { timeout: 30000 })
+      .toEqual([inCloud.projects[0].id]);
     expect(await page.getByTestId("project-name").inputValue()).toBe(projectName);
     expect(await page.getByTestId("project-count").textContent()).toBe("1");
     await page.getByTestId("project-cover").click();
     await page.getByTestId("route-ProjectDetailPage").waitFor();
     await expect.poll(() => page.getByTestId("image-name").inputValue()).toBe("主卧一二三四五六七八九十一");
-    await expect.poll(() => cellIds(page, "image-cell", "data-image-id"), { timeout: 30000 }).toEqual([inCloud.images[0].id]);
+    await expect
+      .poll(() => cellIds(page, "image-cell", "data-image-id"), { timeout: 30000 })
+      .toEqual([inCloud.images[0].id]);
 
     // Rename the image in place, delete it through its sheet; both reach the cloud.
     const imageName = page.getByTestId("image-name");
     await imageName.fill("次 卧");
     await imageName.blur();
-    await expect.poll(async () => (await cloud(account)).images[0]?.image_name, { timeout: 30000 }).toBe("次卧");
+    await expect
+      .poll(async () => (await cloud(account)).images[0]?.image_name, { timeout: 30000 })
+      .toBe("次卧");
     await page.getByTestId("image-more").click();
     await page.getByTestId("action-sheet").getByText("删除").click();
     await expect.poll(() => page.getByTestId("image-cell").count()).toBe(0);
@@ -97,7 +111,9 @@ describe("the camera part's main road", () => {
     await page.getByTestId("project-more").click();
     await page.getByTestId("action-sheet").getByText("删除").click();
     await expect.poll(() => page.getByTestId("project-cell").count()).toBe(0);
-    await expect.poll(async () => (await cloud(account)).projects[0]?.project_status, { timeout: 30000 }).toBe(0);
+    await expect
+      .poll(async () => (await cloud(account)).projects[0]?.project_status, { timeout: 30000 })
+      .toBe(0);
 
     expect(await app.failures()).toEqual([]);
     await app.context.close();

@@ -23,7 +23,8 @@ export const cloudRows = async (env: TestEnv, account: number) =>
   (await (await fetch(`${env.url}/__standin/camera/rows?account_id=${account}`)).json()) as CloudRows;
 
 /** The phone's live rows. */
-export const phoneRows = (page: Page) => page.evaluate(() => (globalThis as any).road.rows()) as Promise<Rows>;
+export const phoneRows = (page: Page) =>
+  page.evaluate(() => (globalThis as any).road.rows()) as Promise<Rows>;
 
 /** The test page signed in as `account` with the camera home open; storage allowed. */
 export async function openCameraPart(env: TestEnv, page: Page, account: number): Promise<void> {
@@ -31,7 +32,10 @@ export async function openCameraPart(env: TestEnv, page: Page, account: number):
   await page.waitForFunction(() => (globalThis as any).road !== undefined);
   await page.evaluate(() => {
     const state = (globalThis as any).webHost.state;
-    state.permissions = { Storage: { state: "allowed", answer: "allowed" }, Location: { state: "allowed", answer: "allowed" } };
+    state.permissions = {
+      Storage: { state: "allowed", answer: "allowed" },
+      Location: { state: "allowed", answer: "allowed" },
+    };
     state.location = { poiList: "海棠花园,海棠花园东区,地铁站" };
   });
   await page.evaluate((a) => (globalThis as any).road.open(a), account);
@@ -45,5 +49,8 @@ export const tip = (page: Page) => page.getByTestId("kb-hud-text").textContent({
 export function failuresOf(page: Page): () => Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  return async () => [...errors, ...((await page.evaluate(() => (globalThis as any).road?.rejections ?? [])) as string[])];
+  return async () => [
+    ...errors,
+    ...((await page.evaluate(() => (globalThis as any).road?.rejections ?? [])) as string[]),
+  ];
 }

@@ -11,14 +11,18 @@ afterAll(async () => env?.close());
 const tap = (page: Page, id: string) => page.getByTestId(id).click();
 const tapText = (page: Page, text: string) => page.getByTestId(`confirm-btn-${text}`).click();
 const storedConsent = (page: Page) => page.evaluate(() => localStorage.getItem("pref.PrivacyMarkID"));
-const methods = async (app: AppPage) => (await app.hostCalls()).map((c) => `${c.channel.replace(/^.*\//, "")}:${c.method}`);
+const methods = async (app: AppPage) =>
+  (await app.hostCalls()).map((c) => `${c.channel.replace(/^.*\//, "")}:${c.method}`);
 
 async function setPrivacyUpdateTime(seconds: number) {
   const docs = await (await fetch(`${env.url}/__standin/privacy`)).json();
   for (const d of docs) if (d.id === 160) d.updateTime = seconds;
-  await fetch(`${env.url}/__standin/privacy`, { method: "PUT", headers: { "content-type": "application/json" }, body: JSON.stringify(docs) });
+  await fetch(`${env.url}/__standin/privacy`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(docs),
+  });
 }
-
 
 describe.each(["android", "ios"] as const)("consent gate on %s", (platform) => {
   it("refusing all the way ends the app; back and barrier taps change nothing", async () => {
@@ -28,7 +32,10 @@ describe.each(["android", "ios"] as const)("consent gate on %s", (platform) => {
     await page.getByTestId("privacy-dialog").waitFor();
     await page.clock.install();
     await page.keyboard.press("Escape");
-    await page.getByTestId("barrier").last().click({ position: { x: 5, y: 5 } });
+    await page
+      .getByTestId("barrier")
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     // Past any pop's transition: a dismissed dialog would be gone by then.
     await page.clock.runFor(1000);
     expect(await page.getByTestId("privacy-dialog").count()).toBe(1);
@@ -107,7 +114,11 @@ describe.each(["android", "ios"] as const)("consent gate on %s", (platform) => {
     const f = reports[0].fields;
     const device = await app.page.evaluate(() => (globalThis as any).webHost.state.device);
     if (platform === "ios") {
-      expect([f.param2, f.param5, f.param8]).toEqual([device.advertisingIdentifier, "Apple", device.systemVersion]);
+      expect([f.param2, f.param5, f.param8]).toEqual([
+        device.advertisingIdentifier,
+        "Apple",
+        device.systemVersion,
+      ]);
     } else {
       expect([f.param2, f.param5, f.param8]).toEqual([device.imei, device.brand, device.sysVersion]);
     }
@@ -141,7 +152,8 @@ describe.each(["android", "ios"] as const)("consent gate on %s", (platform) => {
     await app.page.getByTestId("home-page").waitFor();
     // The start-up prints the update time it compared; the record's fate is settled once that line is out.
     await app.page.waitForFunction(
-      (t) => (globalThis as any).webHost.calls("kv_log", "log").some((c: any) => c.args.txt.startsWith(String(t))),
+      (t) =>
+        (globalThis as any).webHost.calls("kv_log", "log").some((c: any) => c.args.txt.startsWith(String(t))),
       agreed,
     );
     expect(await storedConsent(app.page)).not.toBeNull();
@@ -157,7 +169,6 @@ describe.each(["android", "ios"] as const)("consent gate on %s", (platform) => {
   });
 });
 
-
 describe("agreement links", () => {
   it("open the agreement page of the mobile web site over the dialog; back returns to it", async () => {
     await env.reset();
@@ -167,7 +178,9 @@ describe("agreement links", () => {
     await page.getByTestId("privacy-link-《隐私政策》").first().click();
     const frame = page.frameLocator('[data-testid="web-view-frame"]');
     await expect(frame.getByTestId("article-title").textContent()).resolves.toBe("隐私政策");
-    expect(await page.locator('[data-testid="web-view-frame"]').getAttribute("src")).toBe(`${env.siteUrl}/about/artical/detail/160?appostype=1&isOneLogin=1`);
+    expect(await page.locator('[data-testid="web-view-frame"]').getAttribute("src")).toBe(
+      `${env.siteUrl}/about/artical/detail/160?appostype=1&isOneLogin=1`,
+    );
     await page.getByTestId("kb-navigation-back").click();
     await page.getByTestId("web-view-page").waitFor({ state: "detached" });
     expect(await page.getByTestId("privacy-dialog").isVisible()).toBe(true);

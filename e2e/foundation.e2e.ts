@@ -11,7 +11,10 @@ describe.each(["android", "ios"] as const)("app start on %s", (platform) => {
   it("shows the splash and pre-initialises the SDKs with the key JSON", async () => {
     const app = await env.openApp({ platform });
     await app.page.getByTestId("splash").waitFor();
-    await app.page.waitForFunction(() => (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_appPreInit").length > 0);
+    await app.page.waitForFunction(
+      () =>
+        (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_appPreInit").length > 0,
+    );
     const [pre] = await app.hostCalls("methodChannel_main", "channelMethodName_appPreInit");
     expect(Object.keys(pre.args)).toEqual(["umengKey", "buglyKey", "oculenAppName"]);
     expect(pre.args.oculenAppName).toEqual({ iosKey: "lanyingzhou_ios", androidKey: "lanyingzhou_andr" });
@@ -33,16 +36,23 @@ describe("guarded run context", () => {
       void Promise.reject(new RangeError("rejected promise"));
     });
     await app.page.waitForFunction(
-      () => (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_reportError").length >= 2,
+      () =>
+        (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_reportError").length >= 2,
     );
     // A later error's report must arrive; a second report of either would have come before it.
-    await app.page.evaluate(() => setTimeout(() => {
-      throw new EvalError("later");
-    }));
-    await app.page.waitForFunction(() =>
-      (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_reportError").some((c: any) => c.args.type === "EvalError"),
+    await app.page.evaluate(() =>
+      setTimeout(() => {
+        throw new EvalError("later");
+      }),
     );
-    const all = (await app.hostCalls("methodChannel_main", "channelMethodName_reportError")).map((c) => c.args);
+    await app.page.waitForFunction(() =>
+      (globalThis as any).webHost
+        .calls("methodChannel_main", "channelMethodName_reportError")
+        .some((c: any) => c.args.type === "EvalError"),
+    );
+    const all = (await app.hostCalls("methodChannel_main", "channelMethodName_reportError")).map(
+      (c) => c.args,
+    );
     expect(all.at(-1).type).toBe("EvalError");
     const reports = all.slice(0, -1);
     expect(reports).toHaveLength(2);
@@ -57,8 +67,13 @@ describe("guarded run context", () => {
   it("answers a call from the native side on the main channel with the unKnown error", async () => {
     const app = await env.openApp();
     await app.page.getByTestId("splash").waitFor();
-    await app.page.waitForFunction(() => (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_appPreInit").length > 0);
-    const reply = await app.page.evaluate(() => (globalThis as any).webHost.sendToApp("methodChannel_main", "someNativeCall", { x: 1 }));
+    await app.page.waitForFunction(
+      () =>
+        (globalThis as any).webHost.calls("methodChannel_main", "channelMethodName_appPreInit").length > 0,
+    );
+    const reply = await app.page.evaluate(() =>
+      (globalThis as any).webHost.sendToApp("methodChannel_main", "someNativeCall", { x: 1 }),
+    );
     expect(reply.notImplemented).toBe(true);
     expect(reply.error.message).toBe("unKnown");
     await app.context.close();

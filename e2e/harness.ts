@@ -17,11 +17,12 @@ export async function settledScreenshot(page: Page, dir: string | undefined, nam
   fs.mkdirSync(dir, { recursive: true });
   // Endless ones (spinners) never finish and are left out.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
-
 
 export interface TestEnv {
   standin: Standin;
@@ -29,7 +30,11 @@ export interface TestEnv {
   url: string;
   siteUrl: string;
   /** A fresh browser profile (own storage) with the app opened as the given platform. */
-  openApp(opts?: { platform?: "android" | "ios"; query?: string; context?: BrowserContext }): Promise<AppPage>;
+  openApp(opts?: {
+    platform?: "android" | "ios";
+    query?: string;
+    context?: BrowserContext;
+  }): Promise<AppPage>;
   newContext(): Promise<BrowserContext>;
   /** Resets the cloud to a named scenario and clears faults and the request log. */
   reset(scenario?: string): Promise<void>;
@@ -42,7 +47,12 @@ export interface AppPage {
   page: Page;
   context: BrowserContext;
   /** The simulated host's call record. */
-  hostCalls(channel?: string, method?: string): Promise<{ seq: number; channel: string; method: string; args: any; reply: any; at: number; direction: string }[]>;
+  hostCalls(
+    channel?: string,
+    method?: string,
+  ): Promise<
+    { seq: number; channel: string; method: string; args: any; reply: any; at: number; direction: string }[]
+  >;
   reload(): Promise<void>;
 }
 
@@ -70,7 +80,8 @@ export async function startEnv(opts: { appDir?: string } = {}): Promise<TestEnv>
       "--disable-sync",
     ],
   });
-  const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: "zh-CN" });
+  const newContext = () =>
+    browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: "zh-CN" });
   const env: TestEnv = {
     standin,
     browser,
@@ -91,7 +102,8 @@ export async function startEnv(opts: { appDir?: string } = {}): Promise<TestEnv>
         context,
         hostCalls: (channel, method) =>
           page.evaluate(
-            ([c, m]) => JSON.parse(JSON.stringify((globalThis as any).webHost.calls(c ?? undefined, m ?? undefined))),
+            ([c, m]) =>
+              JSON.parse(JSON.stringify((globalThis as any).webHost.calls(c ?? undefined, m ?? undefined))),
             [channel ?? null, method ?? null] as const,
           ),
         async reload() {
@@ -109,7 +121,10 @@ export async function startEnv(opts: { appDir?: string } = {}): Promise<TestEnv>
       await signInSomeone();
     },
     async control<T = any>(p: string, body?: unknown): Promise<T> {
-      const init = body === undefined ? {} : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) };
+      const init =
+        body === undefined
+          ? {}
+          : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) };
       return (await fetch(standin.origin + p, init)).json() as Promise<T>;
     },
     async close() {

@@ -22,7 +22,11 @@ const TIP = 1;
 const SUCCEED = 2;
 
 const show = (copy: Copy, style: number, message?: string) =>
-  page.evaluate(([c, s, m]) => (globalThis as any).hudPage[c as string](s, m), [copy, style, message] as const);
+  page.evaluate(([c, s, m]) => (globalThis as any).hudPage[c as string](s, m), [
+    copy,
+    style,
+    message,
+  ] as const);
 const hide = (copy: Copy) => page.evaluate((c) => (globalThis as any).hudPage[`${c}Hide`](), copy);
 
 /** Sizes of the shown HUD's box and text, and where the box sits against the overlay. */
@@ -36,7 +40,10 @@ const measure = () =>
     const b = box.getBoundingClientRect();
     return {
       box: [b.width, b.height],
-      centreOffset: [b.left + b.width / 2 - (l.left + l.width / 2), b.top + b.height / 2 - (l.top + l.height / 2)],
+      centreOffset: [
+        b.left + b.width / 2 - (l.left + l.width / 2),
+        b.top + b.height / 2 - (l.top + l.height / 2),
+      ],
       sideGap: b.left - l.left,
       iconHeight: icon ? icon.getBoundingClientRect().height : 0,
       text: text ? { height: text.clientHeight, cut: text.scrollHeight > text.clientHeight } : null,
@@ -72,17 +79,20 @@ describe("HUD in the browser", () => {
     await hide("app");
   });
 
-  it.each<Copy>(["app", "screen"])("%s copy: blocks touches beneath while shown, a tip for one second, a spinner until hidden", async (copy) => {
-    await show(copy, TIP, "保存成功");
-    expect(await tapBelow()).toBe(false);
-    await page.locator("[data-testid=kb-hud]").waitFor({ state: "detached", timeout: 3000 });
-    expect(await tapBelow()).toBe(true);
+  it.each<Copy>(["app", "screen"])(
+    "%s copy: blocks touches beneath while shown, a tip for one second, a spinner until hidden",
+    async (copy) => {
+      await show(copy, TIP, "保存成功");
+      expect(await tapBelow()).toBe(false);
+      await page.locator("[data-testid=kb-hud]").waitFor({ state: "detached", timeout: 3000 });
+      expect(await tapBelow()).toBe(true);
 
-    await show(copy, FLASH);
-    // Well past a tip's one second: every timer due by then has run.
-    await page.clock.runFor(1200);
-    expect(await tapBelow()).toBe(false);
-    await hide(copy);
-    expect(await tapBelow()).toBe(true);
-  });
+      await show(copy, FLASH);
+      // Well past a tip's one second: every timer due by then has run.
+      await page.clock.runFor(1200);
+      expect(await tapBelow()).toBe(false);
+      await hide(copy);
+      expect(await tapBelow()).toBe(true);
+    },
+  );
 });

@@ -14,7 +14,8 @@ beforeAll(async () => {
 afterAll(async () => Promise.all([env?.close(), plain?.close()]));
 
 const SHOTS = process.env.QUORIN_SHOTS;
-const shot = async (page: Page, name: string) => SHOTS && (await page.screenshot({ path: `${SHOTS}/${name}.png` }));
+const shot = async (page: Page, name: string) =>
+  SHOTS && (await page.screenshot({ path: `${SHOTS}/${name}.png` }));
 
 async function drag(page: Page, from: Locator, to: { x: number; y: number }, during?: () => Promise<void>) {
   const b = (await from.boundingBox())!;
@@ -40,7 +41,10 @@ const recordCopies = (ctx: BrowserContext) =>
   ctx.addInitScript(() => {
     const copies: string[] = [];
     Object.assign(globalThis, { copies });
-    Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: async (t: string) => void copies.push(t) } });
+    Object.defineProperty(navigator, "clipboard", {
+      configurable: true,
+      value: { writeText: async (t: string) => void copies.push(t) },
+    });
   });
 const copies = (page: Page) => page.evaluate(() => (globalThis as unknown as { copies: string[] }).copies);
 
@@ -66,7 +70,12 @@ describe("toolkit switched on", () => {
     const { page, context } = await env.openApp();
     const button = page.getByTestId("quorin-button");
     await button.waitFor();
-    expect(await button.boundingBox()).toMatchObject({ x: 390 - 20 - 70, y: 844 - 120 - 70, width: 70, height: 70 });
+    expect(await button.boundingBox()).toMatchObject({
+      x: 390 - 20 - 70,
+      y: 844 - 120 - 70,
+      width: 70,
+      height: 70,
+    });
     await drag(page, button, { x: 600, y: -40 });
     expect(await button.boundingBox()).toMatchObject({ x: 390 - 80, y: 0 });
     await drag(page, button, { x: 100, y: 2000 });
@@ -83,15 +92,9 @@ describe("toolkit switched on", () => {
     await page.getByTestId("quorin-tab-全部").click();
     expect(await title(page)).toBe("卡维乐鹊眸");
     const others = page.getByTestId("quorin-other-box").locator('[data-testid^="quorin-kit-"]');
-    expect(await others.evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")!.slice(11)))).toEqual([
-      "埋点",
-      "网络请求",
-      "路由信息",
-      "帧率",
-      "日志查看",
-      "kv_log查看",
-      "控件检查",
-    ]);
+    expect(
+      await others.evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")!.slice(11))),
+    ).toEqual(["埋点", "网络请求", "路由信息", "帧率", "日志查看", "kv_log查看", "控件检查"]);
     await shot(page, "panel_all_kits");
     const box = (await page.getByTestId("quorin-resident-box").boundingBox())!;
     const into = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -109,7 +112,13 @@ describe("toolkit switched on", () => {
     await drag(page, page.getByTestId("quorin-kit-路由信息"), into);
     expect(JSON.parse((await stored())!).v).toBe("方法通道,网络请求,帧率,日志查看");
     expect(await page.getByTestId("quorin-other-box").getByTestId("quorin-kit-路由信息").count()).toBe(1);
-    expect(await page.getByTestId("quorin-tabs").locator("button").allInnerTexts()).toEqual(["方法通道", "网络请求", "帧率", "日志查看", "全部"]);
+    expect(await page.getByTestId("quorin-tabs").locator("button").allInnerTexts()).toEqual([
+      "方法通道",
+      "网络请求",
+      "帧率",
+      "日志查看",
+      "全部",
+    ]);
     // A second tap closes the panel, a third opens it on the last tab.
     await page.getByTestId("quorin-tab-帧率").click();
     await page.getByTestId("quorin-button").locator("button").click();
@@ -125,7 +134,11 @@ describe("toolkit switched on", () => {
     await page.getByTestId("quorin-button").waitFor();
     await openPanel(page);
     // The app's own start-up calls.
-    await page.getByTestId("quorin-channel-item").filter({ hasText: "channelMethodName_appPreInit" }).first().waitFor();
+    await page
+      .getByTestId("quorin-channel-item")
+      .filter({ hasText: "channelMethodName_appPreInit" })
+      .first()
+      .waitFor();
     await shot(page, "kit_method_channel");
 
     await openKit(page, "网络请求");
@@ -158,10 +171,18 @@ describe("toolkit switched on", () => {
     await shot(page, "kit_kv_log");
 
     await openKit(page, "帧率");
-    await page.waitForFunction(() => document.querySelector('[data-testid="quorin-fps-page"]')?.getAttribute("data-last") !== "", undefined, { timeout: 10000 }).catch(() => {});
+    await page
+      .waitForFunction(
+        () => document.querySelector('[data-testid="quorin-fps-page"]')?.getAttribute("data-last") !== "",
+        undefined,
+        { timeout: 10000 },
+      )
+      .catch(() => {});
     await page.getByTestId("quorin-tab-全部").click();
     await openKit(page, "帧率");
-    expect(Number(await page.getByTestId("quorin-fps-chart").getAttribute("data-samples"))).toBeGreaterThan(0);
+    expect(Number(await page.getByTestId("quorin-fps-chart").getAttribute("data-samples"))).toBeGreaterThan(
+      0,
+    );
     await shot(page, "kit_fps");
     await context.close();
   });
@@ -181,11 +202,23 @@ describe("toolkit switched on", () => {
     const kits: [string, () => Promise<unknown>][] = [
       ["方法通道", () => page.getByTestId("quorin-channel-item").first().waitFor()],
       ["埋点", () => page.getByTestId("quorin-oculen-page").waitFor()],
-      ["网络请求", () => page.getByTestId("quorin-http-item").filter({ hasText: "ticket=***" }).first().waitFor()],
-      ["路由信息", () => page.getByTestId("quorin-route-card").filter({ hasText: "路由名称: webViewPage" }).waitFor()],
+      [
+        "网络请求",
+        () => page.getByTestId("quorin-http-item").filter({ hasText: "ticket=***" }).first().waitFor(),
+      ],
+      [
+        "路由信息",
+        () => page.getByTestId("quorin-route-card").filter({ hasText: "路由名称: webViewPage" }).waitFor(),
+      ],
       ["帧率", () => page.getByTestId("quorin-fps-page").waitFor()],
-      ["日志查看", () => page.getByTestId("quorin-log-item").filter({ hasText: "【请求完成】" }).first().waitFor()],
-      ["kv_log查看", () => page.getByTestId("quorin-kv-log-text").filter({ hasNotText: "获取中..." }).waitFor()],
+      [
+        "日志查看",
+        () => page.getByTestId("quorin-log-item").filter({ hasText: "【请求完成】" }).first().waitFor(),
+      ],
+      [
+        "kv_log查看",
+        () => page.getByTestId("quorin-kv-log-text").filter({ hasNotText: "获取中..." }).waitFor(),
+      ],
     ];
     for (const [kit, ready] of kits) {
       await openKit(page, kit);
@@ -198,7 +231,11 @@ describe("toolkit switched on", () => {
     await openKit(page, "日志查看");
     await longPress(page, page.getByTestId("quorin-log-item").filter({ hasText: "【请求完成】" }).first());
     await expect.poll(async () => (await copies(page)).length).toBe(2);
-    expect(Object.entries(shown).filter(([, text]) => text.includes(ticket)).map(([kit]) => kit)).toEqual([]);
+    expect(
+      Object.entries(shown)
+        .filter(([, text]) => text.includes(ticket))
+        .map(([kit]) => kit),
+    ).toEqual([]);
     expect((await copies(page)).filter((c) => c.includes(ticket))).toEqual([]);
     await context.close();
   });
@@ -219,11 +256,19 @@ describe("toolkit switched on", () => {
     await openPanel(page);
     await openKit(page, "网络请求");
     const failed = page.getByTestId("quorin-http-item").filter({ hasText: "Uri: null" });
-    const answered = page.getByTestId("quorin-http-item").filter({ hasText: "ticket=***" }).filter({ hasText: "Response: {" }).first();
+    const answered = page
+      .getByTestId("quorin-http-item")
+      .filter({ hasText: "ticket=***" })
+      .filter({ hasText: "Response: {" })
+      .first();
     await failed.waitFor();
     await answered.waitFor();
-    expect(await failed.innerText()).toMatch(/^\[[\d:.]+\]-\s+Cost:\d+ms\s+Size:-\s+Uri: null\s+Parameters:\s+\[\]\s+Response:\s*$/);
-    expect(await failed.getByText("-", { exact: true }).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(208, 96, 126)");
+    expect(await failed.innerText()).toMatch(
+      /^\[[\d:.]+\]-\s+Cost:\d+ms\s+Size:-\s+Uri: null\s+Parameters:\s+\[\]\s+Response:\s*$/,
+    );
+    expect(
+      await failed.getByText("-", { exact: true }).evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe("rgb(208, 96, 126)");
     await shot(page, "kit_network_failed_request");
     // The failed card's press comes first: had it copied or told anything, it would show before the answered one's.
     await longPress(page, failed);
@@ -240,17 +285,26 @@ describe("toolkit switched on", () => {
     await page.getByTestId("quorin-tab-全部").click();
     await page.getByTestId("quorin-kit-控件检查").locator("button").click();
     await page.getByTestId("quorin-panel").waitFor({ state: "detached" });
-    expect(await page.getByTestId("quorin-check-text").innerText()).toBe("移动屏幕中心焦点聚焦控件，查看控件信息");
+    expect(await page.getByTestId("quorin-check-text").innerText()).toBe(
+      "移动屏幕中心焦点聚焦控件，查看控件信息",
+    );
     const target = { x: 195, y: 600 };
     await drag(page, page.getByTestId("quorin-focus"), target);
     const expected = await page.evaluate(({ x, y }) => {
       const app = document.querySelector('[data-testid="quorin-app"]')!;
       const el = document.elementsFromPoint(x, y).find((e) => app.contains(e) && e !== app)!;
-      return { tag: el.tagName.toLowerCase(), id: el.getAttribute("data-testid"), rect: el.getBoundingClientRect().toJSON() };
+      return {
+        tag: el.tagName.toLowerCase(),
+        id: el.getAttribute("data-testid"),
+        rect: el.getBoundingClientRect().toJSON(),
+      };
     }, target);
     const info = await page.getByTestId("quorin-check-text").innerText();
     expect(info).toContain(`控件: ${expected.tag}${expected.id ? ` [data-testid=${expected.id}]` : ""}`);
-    expect(await page.getByTestId("quorin-check-rect").boundingBox()).toMatchObject({ x: expected.rect.x, y: expected.rect.y });
+    expect(await page.getByTestId("quorin-check-rect").boundingBox()).toMatchObject({
+      x: expected.rect.x,
+      y: expected.rect.y,
+    });
     await shot(page, "kit_view_checker");
     await page.getByTestId("quorin-check-close").click();
     await page.getByTestId("quorin-focus").waitFor({ state: "detached" });

@@ -10,12 +10,17 @@ afterAll(async () => env?.close());
 
 const PHONE = "13800138000";
 const WAIT = { timeout: 15_000 };
-const methods = async (app: AppPage) => (await app.hostCalls()).map((c) => `${c.channel.replace(/^.*\//, "")}:${c.method}`);
-const logged = async (app: AppPage) => (await app.hostCalls("kv_log", "log")).map((c) => String(c.args?.txt ?? ""));
+const methods = async (app: AppPage) =>
+  (await app.hostCalls()).map((c) => `${c.channel.replace(/^.*\//, "")}:${c.method}`);
+const logged = async (app: AppPage) =>
+  (await app.hostCalls("kv_log", "log")).map((c) => String(c.args?.txt ?? ""));
 const deviceReports = async () => ((await env.control("/__standin/device-reports")) as unknown[]).length;
 /** Writes a preference text as the app stores it. */
 const storePref = (page: Page, key: string, text: string) =>
-  page.evaluate(([k, v]) => localStorage.setItem(`pref.${k}`, JSON.stringify({ t: "s", v })), [key, text] as const);
+  page.evaluate(([k, v]) => localStorage.setItem(`pref.${k}`, JSON.stringify({ t: "s", v })), [
+    key,
+    text,
+  ] as const);
 const storedPref = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`pref.${k}`);
@@ -38,10 +43,19 @@ describe("a stored session that cannot be read", () => {
     await page.getByTestId("home-page").waitFor();
     await expect.poll(deviceReports, WAIT).toBe(2);
     const seen = await methods(app);
-    for (const step of ["kv_log:init", "methodChannel_main:channelMethodName_appInit", "jverify:setup", "kb_login_and_share:registerApp"])
+    for (const step of [
+      "kv_log:init",
+      "methodChannel_main:channelMethodName_appInit",
+      "jverify:setup",
+      "kb_login_and_share:registerApp",
+    ])
       expect(seen).toContain(step);
     expect((await logged(app)).filter((l) => l.includes("初始化错误"))).toEqual([]);
-    expect([await storedPref(page, "keyuserlogininfo"), await storedPref(page, "keyuserinfo")].map((v) => v || null)).toEqual([null, null]);
+    expect(
+      [await storedPref(page, "keyuserlogininfo"), await storedPref(page, "keyuserinfo")].map(
+        (v) => v || null,
+      ),
+    ).toEqual([null, null]);
     // Signed out everywhere: the camera button starts a sign-in.
     await page.getByTestId("home-camera").click();
     await page.getByTestId("jv-window").waitFor();
@@ -49,7 +63,9 @@ describe("a stored session that cannot be read", () => {
     await app.reload();
     await page.getByTestId("home-page").waitFor();
     await expect.poll(deviceReports, WAIT).toBe(3);
-    expect((await logged(app)).filter((l) => l.startsWith("【错误】") || l.includes("初始化错误"))).toEqual([]);
+    expect((await logged(app)).filter((l) => l.startsWith("【错误】") || l.includes("初始化错误"))).toEqual(
+      [],
+    );
     await app.context.close();
   });
 });
@@ -88,7 +104,9 @@ describe("what a user reads when the network fails", () => {
     await context.setOffline(true);
     await getCode.click();
     // Offline the code's request, or the encryption library before it, cannot be fetched.
-    await expect.poll(() => tip(page).textContent(), WAIT).toMatch(/^(网络连接失败，请检查网络后重试|加载失败，请检查网络后重试)$/);
+    await expect
+      .poll(() => tip(page).textContent(), WAIT)
+      .toMatch(/^(网络连接失败，请检查网络后重试|加载失败，请检查网络后重试)$/);
     expect(await tip(page).textContent()).not.toMatch(/[A-Za-z]/);
     await context.setOffline(false);
     await expect.poll(() => getCode.textContent()).toBe("获取验证码");
@@ -101,12 +119,23 @@ describe("what a user reads when the network fails", () => {
     await readTip(page, "网络请求超时，请稍后重试");
     await expect.poll(() => getCode.textContent()).toBe("获取验证码");
 
-    await env.control("/__standin/fault", { path: SEND, status: 500, body: "<html><body>Internal Server Error</body></html>", contentType: "text/html", times: 1 });
+    await env.control("/__standin/fault", {
+      path: SEND,
+      status: 500,
+      body: "<html><body>Internal Server Error</body></html>",
+      contentType: "text/html",
+      times: 1,
+    });
     await getCode.click();
     await readTip(page, "服务器繁忙，请稍后重试");
     await expect.poll(() => getCode.textContent()).toBe("获取验证码");
 
-    await env.control("/__standin/fault", { path: SEND, body: "<!doctype html><title>Wi-Fi</title><p>Sign in to the network", contentType: "text/html", times: 1 });
+    await env.control("/__standin/fault", {
+      path: SEND,
+      body: "<!doctype html><title>Wi-Fi</title><p>Sign in to the network",
+      contentType: "text/html",
+      times: 1,
+    });
     await getCode.click();
     await readTip(page, "服务器返回的数据有误，请稍后重试");
     await expect.poll(() => getCode.textContent()).toBe("获取验证码");

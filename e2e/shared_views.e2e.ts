@@ -17,7 +17,9 @@ describe("shared views in Chromium at 390×844", () => {
     const box = (await dialog.boundingBox())!;
     expect(box.width).toBeCloseTo((390 * 295) / 375, 1);
     expect(box.x + box.width / 2).toBeCloseTo(195, 0);
-    const buttons = await Promise.all([0, 1].map(async (i) => (await page.getByTestId(`normal-dialog-button-${i}`).boundingBox())!));
+    const buttons = await Promise.all(
+      [0, 1].map(async (i) => (await page.getByTestId(`normal-dialog-button-${i}`).boundingBox())!),
+    );
     expect(buttons.map((b) => Math.round(b.height))).toEqual([50, 50]);
     expect(buttons[0].width).toBeCloseTo((box.width - 0.5) / 2, 0);
     expect(Math.round((await page.getByTestId("kb-navigation-bar").boundingBox())!.height)).toBe(44);

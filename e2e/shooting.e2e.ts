@@ -42,11 +42,18 @@ async function openCamera(platform: Platform): Promise<Camera> {
   const cam: Camera = {
     page,
     calls: (channel, method) =>
-      page.evaluate(([c, m]) => JSON.parse(JSON.stringify((globalThis as any).webHost.calls(c, m ?? undefined))), [channel, method ?? null] as const),
+      page.evaluate(
+        ([c, m]) => JSON.parse(JSON.stringify((globalThis as any).webHost.calls(c, m ?? undefined))),
+        [channel, method ?? null] as const,
+      ),
     shoot: async (choose = true) => {
       await page.getByTestId("index-shoot").click();
       // The sheet of an earlier shot may still be leaving.
-      if (choose) await page.locator('[data-testid="route-ProjectCreateCard"]:not([data-leaving])').getByTestId("project-existing").click();
+      if (choose)
+        await page
+          .locator('[data-testid="route-ProjectCreateCard"]:not([data-leaving])')
+          .getByTestId("project-existing")
+          .click();
     },
     set: (path, value) =>
       page.evaluate(
@@ -58,7 +65,12 @@ async function openCamera(platform: Platform): Promise<Camera> {
         },
         [path, value] as const,
       ),
-    script: (channel, method, answer) => page.evaluate(([c, m, a]) => (globalThis as any).webHost.script(c, m, a), [channel, method, answer] as const),
+    script: (channel, method, answer) =>
+      page.evaluate(([c, m, a]) => (globalThis as any).webHost.script(c, m, a), [
+        channel,
+        method,
+        answer,
+      ] as const),
     tip: async () => (await page.getByTestId("kb-hud-text").textContent({ timeout: 5000 })) ?? "",
     projectImages: async () => {
       await page.getByTestId("route-ProjectDetailPage").waitFor();
@@ -122,9 +134,16 @@ describe.each<Platform>(["android", "ios"])("shooting on %s", (platform) => {
     await cam.page.getByTestId("route-PreviewPage").waitFor({ state: "detached" });
     expect((await cam.projectImages()).map((i) => i.name)).toEqual(["客餐厅"]);
     // The album copy: through the camera side on iOS, the gallery saver on Android, from the shot's full path.
-    await expect.poll(() => cam.page.evaluate(() => ((globalThis as any).webHost.state.album ?? []).map((a: any) => ({ source: a.source, bytes: a.bytes })))).toEqual([
-      { source: shot.reply.data, bytes: expect.any(Number) },
-    ]);
+    await expect
+      .poll(() =>
+        cam.page.evaluate(() =>
+          ((globalThis as any).webHost.state.album ?? []).map((a: any) => ({
+            source: a.source,
+            bytes: a.bytes,
+          })),
+        ),
+      )
+      .toEqual([{ source: shot.reply.data, bytes: expect.any(Number) }]);
     expect(await cam.calls(CAMERA, "saveImage")).toHaveLength(platform === "ios" ? 1 : 0);
     expect(await cam.calls(CAMERA, "shoot")).toHaveLength(1);
     await closePages();
@@ -147,11 +166,16 @@ describe.each<Platform>(["android", "ios"])("shooting on %s", (platform) => {
 
   it("storage only the settings can grant: the go-to-settings dialog, the tip 无权限, no shot; 去设置 opens the settings", async () => {
     const cam = await openCamera(platform);
-    await cam.set("permissions.Storage", { state: platform === "ios" ? "denied" : "deniedForGood", answer: "denied" });
+    await cam.set("permissions.Storage", {
+      state: platform === "ios" ? "denied" : "deniedForGood",
+      answer: "denied",
+    });
     await cam.shoot();
     expect(await cam.tip()).toBe("无权限");
     const dialog = cam.page.getByTestId("permission-dialog");
-    await expect.poll(() => dialog.getByTestId("permission-dialog-message").textContent()).toBe("为了将您喜爱的图片保存到到您的相册，需要您授权手机存储权限");
+    await expect
+      .poll(() => dialog.getByTestId("permission-dialog-message").textContent())
+      .toBe("为了将您喜爱的图片保存到到您的相册，需要您授权手机存储权限");
     await cam.page.getByTestId("permission-dialog-button-1").click();
     await dialog.waitFor({ state: "detached" });
     expect(await cam.calls(PERMISSION, "openSettings")).toHaveLength(1);
@@ -171,7 +195,11 @@ describe.each<Platform>(["android", "ios"])("shooting on %s", (platform) => {
 
     await cam.script(CAMERA, "shoot", { reply: null });
     await cam.shoot();
-    await expect.poll(async () => (await cam.logLines()).some((l) => l.startsWith("---------------: 拍摄失败： 相机无应答"))).toBe(true);
+    await expect
+      .poll(async () =>
+        (await cam.logLines()).some((l) => l.startsWith("---------------: 拍摄失败： 相机无应答")),
+      )
+      .toBe(true);
     expect(await cam.page.getByTestId("kb-hud").count()).toBe(0);
     expect(await cam.page.getByTestId("route-PreviewPage").count()).toBe(0);
     expect(await cam.calls(CAMERA, "shoot")).toHaveLength(2);

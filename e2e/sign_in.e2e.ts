@@ -18,7 +18,10 @@ const shot = (page: Page, name: string) => settledScreenshot(page, SHOTS, name);
 const control = <T = any>(p: string, body?: unknown): Promise<T> => env.control<T>(p, body);
 
 /** The app opened signed out, consent given, on the home placeholder. */
-async function openSignedOut(platform: Platform, jverify: Record<string, unknown> = {}): Promise<AppPage & { errors: string[] }> {
+async function openSignedOut(
+  platform: Platform,
+  jverify: Record<string, unknown> = {},
+): Promise<AppPage & { errors: string[] }> {
   const context = await env.newContext();
   // The browser's clock, so the count-down can be stepped.
   await context.clock.install();
@@ -47,7 +50,12 @@ async function signedInUid(page: Page): Promise<string | null> {
 }
 /** The home screen's camera button starts the sign-in while nobody is signed in. */
 const startSignIn = (page: Page) => page.getByTestId("home-camera").click();
-const overlays = (page: Page) => page.locator('[data-testid="jv-hud-spinner"], [data-testid="jv-hud-pop-background"], [data-testid="jv-window"]').count();
+const overlays = (page: Page) =>
+  page
+    .locator(
+      '[data-testid="jv-hud-spinner"], [data-testid="jv-hud-pop-background"], [data-testid="jv-window"]',
+    )
+    .count();
 
 async function openSheet(app: AppPage): Promise<void> {
   await app.page.evaluate(() => ((globalThis as any).webHost.state.jverify.network = "wifi"));
@@ -67,7 +75,9 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     const [setup] = await app.hostCalls("com.pivra.app/jverify", "setCustomAuthorizationView");
     const height = setup.args.portraitConfig.popViewConfig.height;
     expect(height).toBe(platform === "ios" ? Math.max(Math.trunc(844 / 2), 448) : Math.trunc((844 * 6) / 11));
-    expect(setup.args.portraitConfig.clauseUrl).toMatch(new RegExp(`/about/artical/detail/160\\?appostype=${platform === "ios" ? 2 : 1}&isOneLogin=1$`));
+    expect(setup.args.portraitConfig.clauseUrl).toMatch(
+      new RegExp(`/about/artical/detail/160\\?appostype=${platform === "ios" ? 2 : 1}&isOneLogin=1$`),
+    );
     await shot(page, `authorisation_window_${platform}`);
 
     await page.getByTestId("jv-window-login").click();
@@ -100,11 +110,17 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
     await page.getByTestId("jv-window").waitFor({ state: "detached" });
     expect(await overlays(page)).toBe(0);
 
-    await control("/__standin/fault", { path: "/user/aurora/regOrLogin", body: JSON.stringify({ status: 20002, message: "一键登录失败" }), times: 1 });
+    await control("/__standin/fault", {
+      path: "/user/aurora/regOrLogin",
+      body: JSON.stringify({ status: 20002, message: "一键登录失败" }),
+      times: 1,
+    });
     await startSignIn(page);
     await page.getByTestId("jv-window-checkbox").click();
     await page.getByTestId("jv-window-login").click();
-    await page.waitForFunction(() => (globalThis as any).webHost.calls("com.pivra.app/jverify", "dismissLoginAuthView").length > 0);
+    await page.waitForFunction(
+      () => (globalThis as any).webHost.calls("com.pivra.app/jverify", "dismissLoginAuthView").length > 0,
+    );
     expect(await overlays(page)).toBe(0);
     expect(await storedUid(page)).toBeNull();
 
@@ -133,7 +149,11 @@ describe.each(["android", "ios"] as const)("sign-in on %s", (platform) => {
 
     await control("/__standin/fault", {
       path: "/user/login/sendMsg/ByCode",
-      body: JSON.stringify({ status: 200, message: "success", result: { isVerifyCode: 0, sendStatus: 2, sendDesc: "今日验证码发送次数已达上限" } }),
+      body: JSON.stringify({
+        status: 200,
+        message: "success",
+        result: { isVerifyCode: 0, sendStatus: 2, sendDesc: "今日验证码发送次数已达上限" },
+      }),
       times: 1,
     });
     await page.getByTestId("login-sheet-phone").fill(PHONE);
@@ -251,19 +271,46 @@ describe("typing and tapping in the SMS sheet", () => {
 
   it.each<[string, string, string, number, Edit, string, number]>([
     ["a digit typed at the start of a full number", "login-sheet-phone", PHONE, 0, { type: "9" }, PHONE, 0],
-    ["a letter, then a digit, typed in the middle", "login-sheet-phone", "1380013800", 3, { type: "a5" }, "13850013800", 4],
-    ["a number pasted with its country code in brackets", "login-sheet-phone", "", 0, { paste: "(+86) 138 0013 8000" }, PHONE, 11],
+    [
+      "a letter, then a digit, typed in the middle",
+      "login-sheet-phone",
+      "1380013800",
+      3,
+      { type: "a5" },
+      "13850013800",
+      4,
+    ],
+    [
+      "a number pasted with its country code in brackets",
+      "login-sheet-phone",
+      "",
+      0,
+      { paste: "(+86) 138 0013 8000" },
+      PHONE,
+      11,
+    ],
     ["a number pasted with 86 before it", "login-sheet-phone", "", 0, { paste: "8613800138000" }, PHONE, 11],
     ["a paste that would not fit", "login-sheet-phone", "138", 3, { paste: "00138000999" }, "138", 3],
-    ["a digit typed at the start of a full code", "login-sheet-code", "123456", 0, { type: "7" }, "123456", 0],
+    [
+      "a digit typed at the start of a full code",
+      "login-sheet-code",
+      "123456",
+      0,
+      { type: "7" },
+      "123456",
+      0,
+    ],
     ["a letter typed into the code", "login-sheet-code", "12", 1, { type: "x" }, "12", 1],
-  ])("%s: the field keeps the number the user meant and the caret where they typed", async (_n, id, before, caret, e, value, at) => {
-    await env.reset();
-    const app = await openSignedOut("android");
-    await openSheet(app);
-    expect(await edit(app.page, id, before, caret, e)).toEqual([value, at]);
-    await app.context.close();
-  });
+  ])(
+    "%s: the field keeps the number the user meant and the caret where they typed",
+    async (_n, id, before, caret, e, value, at) => {
+      await env.reset();
+      const app = await openSignedOut("android");
+      await openSheet(app);
+      expect(await edit(app.page, id, before, caret, e)).toEqual([value, at]);
+      await app.context.close();
+    },
+  );
 
   it("a pasted number with its country code gets its code at the stand-in", async () => {
     await env.reset();

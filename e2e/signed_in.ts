@@ -12,15 +12,19 @@ export interface SignedIn {
 
 /** A context whose app starts with consent given and `phone` signed in. */
 export async function signedInContext(env: TestEnv, phone: string): Promise<SignedIn> {
-  const acc = await env.control<{ ticket: string; loginData: { uid: number; kavel_token: string }; userInfo: { account_id: number } }>(
-    "/__standin/accounts",
-    { phone },
-  );
+  const acc = await env.control<{
+    ticket: string;
+    loginData: { uid: number; kavel_token: string };
+    userInfo: { account_id: number };
+  }>("/__standin/accounts", { phone });
   const context = await env.newContext();
   await context.addInitScript(
     ([login, info]) => {
       if (localStorage.getItem("pref.keyuserlogininfo")) return;
-      localStorage.setItem("pref.PrivacyMarkID", JSON.stringify({ t: "i", v: Math.floor(Date.now() / 1000) }));
+      localStorage.setItem(
+        "pref.PrivacyMarkID",
+        JSON.stringify({ t: "i", v: Math.floor(Date.now() / 1000) }),
+      );
       localStorage.setItem("pref.keyuserlogininfo", JSON.stringify({ t: "s", v: JSON.stringify(login) }));
       localStorage.setItem("pref.keyuserinfo", JSON.stringify({ t: "s", v: JSON.stringify(info) }));
     },
@@ -29,6 +33,10 @@ export async function signedInContext(env: TestEnv, phone: string): Promise<Sign
   return {
     context,
     ticket: acc.ticket,
-    session: { uid: acc.loginData.uid, kavel_token: acc.loginData.kavel_token, account_id: acc.userInfo.account_id },
+    session: {
+      uid: acc.loginData.uid,
+      kavel_token: acc.loginData.kavel_token,
+      account_id: acc.userInfo.account_id,
+    },
   };
 }

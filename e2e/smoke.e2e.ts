@@ -20,12 +20,22 @@ describe("stand-in", () => {
     await fetch(`${env.url}/__standin/fault`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ path: "/nowhere", status: 503, body: "<html>down</html>", contentType: "text/html", times: 1 }),
+      body: JSON.stringify({
+        path: "/nowhere",
+        status: 503,
+        body: "<html>down</html>",
+        contentType: "text/html",
+        times: 1,
+      }),
     });
     const a = await fetch(`${env.url}/nowhere`);
     expect(a.status).toBe(503);
     expect(await a.text()).toContain("down");
-    await fetch(`${env.url}/__standin/fault`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ path: "/gone", drop: true, times: 1 }) });
+    await fetch(`${env.url}/__standin/fault`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/gone", drop: true, times: 1 }),
+    });
     await expect(fetch(`${env.url}/gone`)).rejects.toThrow();
   });
 });

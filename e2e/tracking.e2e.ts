@@ -30,50 +30,55 @@ const pageEvents = (page: Page) =>
 const act = (page: Page, script: string) => page.evaluate(script);
 
 describe("page tracking through the real navigator", () => {
-  it.each(["android", "ios"] as const)("the page events of a push and a pop reach the %s host", async (platform) => {
-    const page = await openTrackingPage(platform);
-    const before = Date.now();
-    await act(page, `trackingPage.push("TrackDetailPage", "详情")`);
-    await page.getByTestId("screen-TrackDetailPage").waitFor();
-    expect(await pageEvents(page)).toEqual([]);
+  it.each(["android", "ios"] as const)(
+    "the page events of a push and a pop reach the %s host",
+    async (platform) => {
+      const page = await openTrackingPage(platform);
+      const before = Date.now();
+      await act(page, `trackingPage.push("TrackDetailPage", "详情")`);
+      await page.getByTestId("screen-TrackDetailPage").waitFor();
+      expect(await pageEvents(page)).toEqual([]);
 
-    await act(page, `trackingPage.pop()`);
-    await page.getByTestId("screen-TrackDetailPage").waitFor({ state: "detached" });
-    const [detail] = await pageEvents(page);
-    expect(detail.map(([k]) => k)).toEqual([
-      "page_uid",
-      "page_show_method",
-      "page_refer_uid",
-      "page_title",
-      "page_name",
-      "page_show_time",
-      "page_hide_time",
-      "bizlevel",
-      "from",
-      "debud_id",
-    ]);
-    const props = Object.fromEntries(detail);
-    expect(props).toMatchObject({
-      page_uid: "TrackDetailPage",
-      page_show_method: "click",
-      page_refer_uid: "",
-      page_title: "详情",
-      page_name: "详情",
-      bizlevel: "test/tracking",
-      from: "e2e",
-      debud_id: platform === "ios" ? "kb_test_ios" : "kb_test_andr",
-    });
-    expect(props.page_show_time).toBeGreaterThanOrEqual(before);
-    expect(props.page_hide_time).toBeGreaterThanOrEqual(props.page_show_time as number);
+      await act(page, `trackingPage.pop()`);
+      await page.getByTestId("screen-TrackDetailPage").waitFor({ state: "detached" });
+      const [detail] = await pageEvents(page);
+      expect(detail.map(([k]) => k)).toEqual([
+        "page_uid",
+        "page_show_method",
+        "page_refer_uid",
+        "page_title",
+        "page_name",
+        "page_show_time",
+        "page_hide_time",
+        "bizlevel",
+        "from",
+        "debud_id",
+      ]);
+      const props = Object.fromEntries(detail);
+      expect(props).toMatchObject({
+        page_uid: "TrackDetailPage",
+        page_show_method: "click",
+        page_refer_uid: "",
+        page_title: "详情",
+        page_name: "详情",
+        bizlevel: "test/tracking",
+        from: "e2e",
+        debud_id: platform === "ios" ? "kb_test_ios" : "kb_test_andr",
+      });
+      expect(props.page_show_time).toBeGreaterThanOrEqual(before);
+      expect(props.page_hide_time).toBeGreaterThanOrEqual(props.page_show_time as number);
 
-    // A second round names the page popped before.
-    await act(page, `trackingPage.push("TrackDetailPage", "详情")`);
-    await page.getByTestId("screen-TrackDetailPage").waitFor();
-    await act(page, `trackingPage.pop()`);
-    await page.waitForFunction(() => (globalThis as any).webHost.calls(undefined, "reportEvent").length >= 2);
-    expect(Object.fromEntries((await pageEvents(page))[1]).page_refer_uid).toBe("TrackDetailPage");
-    await page.context().close();
-  });
+      // A second round names the page popped before.
+      await act(page, `trackingPage.push("TrackDetailPage", "详情")`);
+      await page.getByTestId("screen-TrackDetailPage").waitFor();
+      await act(page, `trackingPage.pop()`);
+      await page.waitForFunction(
+        () => (globalThis as any).webHost.calls(undefined, "reportEvent").length >= 2,
+      );
+      expect(Object.fromEntries((await pageEvents(page))[1]).page_refer_uid).toBe("TrackDetailPage");
+      await page.context().close();
+    },
+  );
 
   it("mirrors events to the local viewer once switched on", async () => {
     await env.reset();
@@ -85,8 +90,19 @@ describe("page tracking through the real navigator", () => {
     const viewer = async () => (await (await fetch(`${env.url}/__standin/events`)).json()) as { body: any }[];
     await expect.poll(async () => (await viewer()).length).toBe(2);
     const [opening, cycle] = (await viewer()).map((e) => e.body);
-    expect(opening).toEqual({ event: { event: "", properties: {} }, room: "12", debugId: "kb_test", firstId: "android-first-5e8d0b44", username: "", isFirst: true });
-    expect(cycle).toMatchObject({ event: { event: "appPageCycle", properties: { page_uid: "TrackDetailPage" } }, room: "12", isFirst: false });
+    expect(opening).toEqual({
+      event: { event: "", properties: {} },
+      room: "12",
+      debugId: "kb_test",
+      firstId: "android-first-5e8d0b44",
+      username: "",
+      isFirst: true,
+    });
+    expect(cycle).toMatchObject({
+      event: { event: "appPageCycle", properties: { page_uid: "TrackDetailPage" } },
+      room: "12",
+      isFirst: false,
+    });
     await page.context().close();
   });
 });
@@ -96,7 +112,11 @@ describe("page tracking in the app", () => {
   async function consented(): Promise<BrowserContext> {
     const context = await env.newContext();
     await context.addInitScript(() => {
-      if (!localStorage.getItem("pref.PrivacyMarkID")) localStorage.setItem("pref.PrivacyMarkID", JSON.stringify({ t: "i", v: Math.floor(Date.now() / 1000) }));
+      if (!localStorage.getItem("pref.PrivacyMarkID"))
+        localStorage.setItem(
+          "pref.PrivacyMarkID",
+          JSON.stringify({ t: "i", v: Math.floor(Date.now() / 1000) }),
+        );
     });
     await context.clock.install();
     return context;
@@ -107,7 +127,8 @@ describe("page tracking in the app", () => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
       document.dispatchEvent(new Event("visibilitychange"));
     }, v);
-  const cycles = async (page: Page) => (await pageEvents(page)).map((props) => Object.fromEntries(props) as Record<string, any>);
+  const cycles = async (page: Page) =>
+    (await pageEvents(page)).map((props) => Object.fromEntries(props) as Record<string, any>);
   const now = (page: Page) => page.evaluate(() => Date.now());
 
   it("a pause on home reports the home, then the web page in it, which appeared last", async () => {
@@ -120,7 +141,8 @@ describe("page tracking in the app", () => {
     await expect.poll(async () => (await cycles(page)).length).toBe(2);
     const [home, web] = await cycles(page);
     expect([home.page_uid, web.page_uid]).toEqual(["HomePage", "WebViewPage"]);
-    for (const e of [home, web]) expect([e.page_show_time <= paused - 3000, e.page_hide_time >= paused]).toEqual([true, true]);
+    for (const e of [home, web])
+      expect([e.page_show_time <= paused - 3000, e.page_hide_time >= paused]).toEqual([true, true]);
     await context.close();
   });
 

@@ -22,10 +22,16 @@ async function openBridgePage(opts: { platform?: "android" | "ios"; query?: stri
   return page;
 }
 
-const call = <T,>(page: Page, expr: string, arg?: unknown): Promise<T> =>
-  page.evaluate(([e, a]) => new Function("p", "a", `return (${e})`)((globalThis as any).bridgePage, a), [expr, arg] as const) as Promise<T>;
+const call = <T>(page: Page, expr: string, arg?: unknown): Promise<T> =>
+  page.evaluate(([e, a]) => new Function("p", "a", `return (${e})`)((globalThis as any).bridgePage, a), [
+    expr,
+    arg,
+  ] as const) as Promise<T>;
 const hostCalls = (page: Page, channel: string, method?: string) =>
-  page.evaluate(([c, m]) => JSON.parse(JSON.stringify((globalThis as any).webHost.calls(c, m ?? undefined))), [channel, method] as const);
+  page.evaluate(
+    ([c, m]) => JSON.parse(JSON.stringify((globalThis as any).webHost.calls(c, m ?? undefined))),
+    [channel, method] as const,
+  );
 
 /** Opens a web page in the app and waits until its page script has met the app. */
 async function openWeb(page: Page, url: string, index: number): Promise<Frame> {
@@ -37,14 +43,20 @@ describe("script bridge on the mobile site", () => {
   it("answers user data, location and sign-in as the page expects; answers nothing to a signed-out user-data ask", async () => {
     const page = await openBridgePage();
     const frame = await openWeb(page, `${env.siteUrl}/bridge/test.html`, 0);
-    expect(await frame.getByTestId("bridge-ua").textContent()).toBe("pivra-app/1.0.0  appId/87 os/1 sysVer/14");
+    expect(await frame.getByTestId("bridge-ua").textContent()).toBe(
+      "pivra-app/1.0.0  appId/87 os/1 sysVer/14",
+    );
 
     await send(frame, { name: "biz.getUserInfo", callback: CB });
-    await page.evaluate(() => ((globalThis as any).webHost.state.place = { latitude: 22.54, longitude: 114.06 }));
+    await page.evaluate(
+      () => ((globalThis as any).webHost.state.place = { latitude: 22.54, longitude: 114.06 }),
+    );
     await send(frame, { name: "map.getLocation", callback: CB });
     await waitAnswers(frame, 1);
     // The location answer is the first: the signed-out user-data ask got none.
-    expect(await answers(frame)).toEqual(['{"status":200,"data":{"status":"1","latitude":22.54,"longitude":114.06}}']);
+    expect(await answers(frame)).toEqual([
+      '{"status":200,"data":{"status":"1","latitude":22.54,"longitude":114.06}}',
+    ]);
 
     await page.evaluate(() => ((globalThis as any).webHost.state.place = { latitude: 0, longitude: 114.06 }));
     await send(frame, { name: "map.getLocation", callback: CB });
@@ -102,26 +114,44 @@ describe("script bridge on the mobile site", () => {
       ["canLaunch", "tel:400-8201234"],
       ["launch", "tel:400-8201234"],
     ]);
-    expect((await hostCalls(page, "kb_login_and_share", "launchMiniProgram")).map((c: any) => c.args)).toEqual([
-      { username: "gh_0123456789ab", path: "pages/index", miniProgramType: 0 },
+    expect(
+      (await hostCalls(page, "kb_login_and_share", "launchMiniProgram")).map((c: any) => c.args),
+    ).toEqual([{ username: "gh_0123456789ab", path: "pages/index", miniProgramType: 0 }]);
+    expect(await page.evaluate(() => (globalThis as any).webHost.state.orientations)).toEqual([
+      "landscapeLeft",
+      "landscapeRight",
     ]);
-    expect(await page.evaluate(() => (globalThis as any).webHost.state.orientations)).toEqual(["landscapeLeft", "landscapeRight"]);
     await send(frame, { name: "vr.close" });
-    await expect.poll(() => page.evaluate(() => (globalThis as any).webHost.state.orientations)).toEqual(["portraitUp", "portraitDown"]);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).webHost.state.orientations))
+      .toEqual(["portraitUp", "portraitDown"]);
 
     // A "kavel://" mini-program link is not followed and opens the mini-program; "tel:" links are not followed.
     const before = frame.url();
     await frame.getByTestId("bridge-link-tel").click();
     await frame.getByTestId("bridge-link-mini").click();
-    await expect.poll(async () => (await hostCalls(page, "kb_login_and_share", "launchMiniProgram")).length).toBe(2);
-    expect((await hostCalls(page, "kb_login_and_share", "launchMiniProgram"))[1].args).toEqual({ username: "gh_0123456789ab", path: "pages/home", miniProgramType: 0 });
+    await expect
+      .poll(async () => (await hostCalls(page, "kb_login_and_share", "launchMiniProgram")).length)
+      .toBe(2);
+    expect((await hostCalls(page, "kb_login_and_share", "launchMiniProgram"))[1].args).toEqual({
+      username: "gh_0123456789ab",
+      path: "pages/home",
+      miniProgramType: 0,
+    });
     expect(frame.url()).toBe(before);
 
     // An encoded address opens a second web page, decorated with the public parameters.
-    await send(frame, { name: "navigation.openUrl", data: { url: encodeURIComponent(`${env.siteUrl}/bridge/test.html?x=1`) } });
+    await send(frame, {
+      name: "navigation.openUrl",
+      data: { url: encodeURIComponent(`${env.siteUrl}/bridge/test.html?x=1`) },
+    });
     const top = await frameAt(page, 1);
     const src = await page.getByTestId("web-view-frame").nth(1).getAttribute("src");
-    expect(src).toMatch(new RegExp(`^${env.siteUrl}/bridge/test\\.html\\?x=1&appid=87&appostype=1&channel=appstore&.*&publicParam=true&imei=$`));
+    expect(src).toMatch(
+      new RegExp(
+        `^${env.siteUrl}/bridge/test\\.html\\?x=1&appid=87&appostype=1&channel=appstore&.*&publicParam=true&imei=$`,
+      ),
+    );
     expect(await call(page, "p.routes()")).toEqual(["/", "webViewPage", "webViewPage"]);
 
     // The newest page closes two pages with its back button once it says so.
@@ -155,12 +185,16 @@ describe("pages the bridge does not serve, and pages over pages", () => {
     await frame.getByTestId("bridge-link-mini").click();
     // Messages are handled in order: once this one (open to any page) has run, every earlier one has been handled.
     await send(frame, { name: "vr.open" });
-    await expect.poll(() => page.evaluate(() => (globalThis as any).webHost.state.orientations)).toEqual(["landscapeLeft", "landscapeRight"]);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).webHost.state.orientations))
+      .toEqual(["landscapeLeft", "landscapeRight"]);
     expect(await call(page, "p.routes()")).toEqual(["/", "webViewPage"]);
     expect(await call(page, "p.isLogin()")).toBe(true);
     expect(await call(page, "p.login.starts")).toEqual([]);
     const calls = await page.evaluate(() => (globalThis as any).webHost.calls().map((c: any) => c.channel));
-    expect(calls.filter((c: string) => ["kb_login_and_share", "kv_url_launcher", "gallery_saver"].includes(c))).toEqual([]);
+    expect(
+      calls.filter((c: string) => ["kb_login_and_share", "kv_url_launcher", "gallery_saver"].includes(c)),
+    ).toEqual([]);
     expect(calls.filter((c: string) => c.startsWith("permission"))).toEqual([]);
     await page.context().close();
   });
@@ -178,8 +212,13 @@ describe("pages the bridge does not serve, and pages over pages", () => {
     await waitAnswers(above, 1);
     await send(below, { name: "biz.getUserInfo", callback: CB });
     await waitAnswers(below, 2);
-    expect(await answers(below)).toEqual(['{"status":400,"data":{"status":"0","latitude":0,"longitude":0}}', '{"status":200,"data":{"token":"tk-7","accountId":"42","uid":"7"}}']);
-    expect(await answers(above)).toEqual(['{"status":200,"data":{"token":"tk-7","accountId":"42","uid":"7"}}']);
+    expect(await answers(below)).toEqual([
+      '{"status":400,"data":{"status":"0","latitude":0,"longitude":0}}',
+      '{"status":200,"data":{"token":"tk-7","accountId":"42","uid":"7"}}',
+    ]);
+    expect(await answers(above)).toEqual([
+      '{"status":200,"data":{"token":"tk-7","accountId":"42","uid":"7"}}',
+    ]);
     await page.context().close();
   });
 
@@ -187,16 +226,28 @@ describe("pages the bridge does not serve, and pages over pages", () => {
     const page = await openBridgePage();
     const frame = await openWeb(page, `${env.siteUrl}/bridge/test.html`, 0);
     await page.evaluate(() =>
-      (globalThis as any).webHost.script("com.pivra.app/permission", "getGeographicInformation", { reply: { latitude: 1.5, longitude: 2.5 }, delayMs: 800 }),
+      (globalThis as any).webHost.script("com.pivra.app/permission", "getGeographicInformation", {
+        reply: { latitude: 1.5, longitude: 2.5 },
+        delayMs: 800,
+      }),
     );
     await send(frame, { name: "map.getLocation", callback: CB });
     await frame.evaluate(() => location.reload());
     const next = await frameAt(page, 0);
-    await expect.poll(() => page.evaluate(() => (globalThis as any).webHost.calls("com.pivra.app/permission", "getGeographicInformation").length)).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (globalThis as any).webHost.calls("com.pivra.app/permission", "getGeographicInformation").length,
+        ),
+      )
+      .toBe(1);
     // The answer has been posted by now; the reloaded document sent one of its own afterwards and gets only that.
     await send(next, { name: "map.getLocation", callback: CB });
     await waitAnswers(next, 1);
-    expect(await answers(next)).toEqual(['{"status":200,"data":{"status":"1","latitude":22.5329,"longitude":113.9345}}']);
+    expect(await answers(next)).toEqual([
+      '{"status":200,"data":{"status":"1","latitude":22.5329,"longitude":113.9345}}',
+    ]);
     await page.context().close();
   });
 });
@@ -204,7 +255,11 @@ describe("pages the bridge does not serve, and pages over pages", () => {
 describe("failed loads", () => {
   it("a trusted page that does not load shows the error view, whose retry loads it", async () => {
     const page = await openBridgePage();
-    await fetch(`${env.url}/__standin/fault`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ path: "/bridge/test.html", drop: true, times: 1 }) });
+    await fetch(`${env.url}/__standin/fault`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/bridge/test.html", drop: true, times: 1 }),
+    });
     await call(page, "p.open(a)", `${env.siteUrl}/bridge/test.html`);
     await page.getByTestId("web-view-failure").waitFor();
     expect(await page.getByTestId("web-view-failure").getAttribute("data-kind")).toBe("error");
@@ -231,7 +286,9 @@ describe("share from a page", () => {
     await send(frame, { name: "biz.share", data: { ...share, thumb: "/data/secret.png" } });
     await page.getByTestId("share-cell-timeLine").click();
     await expect.poll(() => hostCalls(page, "kb_login_and_share", "shareWebPage")).toHaveLength(2);
-    const [chat, timeline] = (await hostCalls(page, "kb_login_and_share", "shareWebPage")).map((c: any) => c.args);
+    const [chat, timeline] = (await hostCalls(page, "kb_login_and_share", "shareWebPage")).map(
+      (c: any) => c.args,
+    );
     expect(chat).toEqual({
       webPage: share.url,
       title: share.title,
@@ -241,7 +298,11 @@ describe("share from a page", () => {
       compressThumbnail: true,
     });
     expect(timeline.scene).toBe("timeline");
-    expect(timeline.thumbnail).toEqual({ source: "/documents/defaultShareIcon/defaultShareIcon.png", kind: "file", suffix: ".png" });
+    expect(timeline.thumbnail).toEqual({
+      source: "/documents/defaultShareIcon/defaultShareIcon.png",
+      kind: "file",
+      suffix: ".png",
+    });
 
     // Without WeChat only the link can be copied; the copy puts exactly the link on the clipboard.
     await page.evaluate(() => ((globalThis as any).webHost.state.wechatInstalled = false));
@@ -260,7 +321,10 @@ describe("deep links", () => {
 
   it("change the upload environment and the room only while the developer toolkit is on", async () => {
     const off = await openBridgePage({ query: `startLink=${encodeURIComponent(LINK)}` });
-    await off.evaluate((l) => (globalThis as any).webHost.state.openLink(l), "other://kavelchangeenvironment?env=DEV");
+    await off.evaluate(
+      (l) => (globalThis as any).webHost.state.openLink(l),
+      "other://kavelchangeenvironment?env=DEV",
+    );
     await expect.poll(() => call(off, "p.linksParsed()")).toBe(2);
     expect(await call(off, "p.picEnv()")).toBe("Product");
     expect(await call(off, "p.room()")).toBe(0);
@@ -269,9 +333,16 @@ describe("deep links", () => {
     const on = await openBridgePage({ query: `toolkit=1&startLink=${encodeURIComponent(LINK)}` });
     await expect.poll(() => call(on, "p.picEnv()")).toBe("UAT");
     expect(await call(on, "p.room()")).toBe(12);
-    for (const link of ["kavel://otherhost/x?env=DEV", "kavel://kavelchangeenvironment?env=dev&ocrid=-3", "kavel://kavelchangeenvironment?ocrid=word"])
+    for (const link of [
+      "kavel://otherhost/x?env=DEV",
+      "kavel://kavelchangeenvironment?env=dev&ocrid=-3",
+      "kavel://kavelchangeenvironment?ocrid=word",
+    ])
       await on.evaluate((l) => (globalThis as any).webHost.state.openLink(l), link);
-    await on.evaluate((l) => (globalThis as any).webHost.state.openLink(l), "kavel://kavelchangeenvironment?env=DEV");
+    await on.evaluate(
+      (l) => (globalThis as any).webHost.state.openLink(l),
+      "kavel://kavelchangeenvironment?env=DEV",
+    );
     await expect.poll(() => call(on, "p.linksParsed()")).toBe(5);
     expect(await call(on, "p.picEnv()")).toBe("Test");
     expect(await call(on, "p.room()")).toBe(12);
@@ -287,14 +358,24 @@ describe("in the app", () => {
     page.setDefaultTimeout(10000);
     await page.getByTestId("privacy-agree").click();
     const home = await frameAt(page, 0, "true");
-    await send(home, { name: "navigation.openUrl", data: { url: encodeURIComponent(`${env.siteUrl}/bridge/test.html`) } });
+    await send(home, {
+      name: "navigation.openUrl",
+      data: { url: encodeURIComponent(`${env.siteUrl}/bridge/test.html`) },
+    });
     const frame = await frameAt(page, 1);
-    await page.evaluate(() => ((globalThis as any).webHost.state.place = { latitude: 22.54, longitude: 114.06 }));
+    await page.evaluate(
+      () => ((globalThis as any).webHost.state.place = { latitude: 22.54, longitude: 114.06 }),
+    );
     await send(frame, { name: "biz.getUserInfo", callback: CB });
     await send(frame, { name: "map.getLocation", callback: CB });
     await waitAnswers(frame, 1);
-    expect(await answers(frame)).toEqual(['{"status":200,"data":{"status":"1","latitude":22.54,"longitude":114.06}}']);
-    await send(frame, { name: "biz.share", data: { title: "T", content: "C", url: "https://m.site.test/u" } });
+    expect(await answers(frame)).toEqual([
+      '{"status":200,"data":{"status":"1","latitude":22.54,"longitude":114.06}}',
+    ]);
+    await send(frame, {
+      name: "biz.share",
+      data: { title: "T", content: "C", url: "https://m.site.test/u" },
+    });
     await page.getByTestId("share-cell-weChat").click();
     await expect.poll(() => app.hostCalls("kb_login_and_share", "shareWebPage")).toHaveLength(1);
     expect((await app.hostCalls("kb_login_and_share", "registerApp")).length).toBe(1);
@@ -310,7 +391,9 @@ describe("deep links in the app", () => {
     await app.page.getByTestId("home-page").waitFor();
     const logged = async () => (await app.hostCalls("kv_log", "log")).map((c) => String(c.args?.txt ?? ""));
     await app.page.evaluate((l) => (globalThis as any).webHost.state.openLink(l), link);
-    await expect.poll(async () => (await logged()).filter((t) => t.includes("the developer toolkit is off")).length).toBe(1);
+    await expect
+      .poll(async () => (await logged()).filter((t) => t.includes("the developer toolkit is off")).length)
+      .toBe(1);
     expect((await logged()).some((t) => t.startsWith(`listen link-- ${link}`))).toBe(true);
     expect((await logged()).some((t) => t.includes("---------- env"))).toBe(false);
     await app.context.close();

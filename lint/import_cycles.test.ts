@@ -20,7 +20,9 @@ function sourceFiles(dir: string): string[] {
 function resolve(from: string, spec: string, files: Set<string>): string | undefined {
   if (!spec.startsWith(".")) return undefined;
   const p = path.resolve(path.dirname(from), spec);
-  return [p, `${p}.ts`, `${p}.tsx`, path.join(p, "index.ts"), path.join(p, "index.tsx")].find((c) => files.has(c));
+  return [p, `${p}.ts`, `${p}.tsx`, path.join(p, "index.ts"), path.join(p, "index.tsx")].find((c) =>
+    files.has(c),
+  );
 }
 
 /** Each file's static imports and re-exports (type-only ones included) of other files under `root`. */
@@ -73,7 +75,8 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
-const relativeTo = (root: string) => (group: string[]) => group.map((f) => path.relative(root, f).split(path.sep).join("/"));
+const relativeTo = (root: string) => (group: string[]) =>
+  group.map((f) => path.relative(root, f).split(path.sep).join("/"));
 
 describe("import cycles", () => {
   it("src/ has none", () => {
@@ -81,16 +84,27 @@ describe("import cycles", () => {
   });
 
   it.each<[string, Record<string, string>, string[][]]>([
-    ["value imports", { "a.ts": `import { b } from "./b";`, "b.ts": `import { a } from "./a.ts";` }, [["a.ts", "b.ts"]]],
+    [
+      "value imports",
+      { "a.ts": `import { b } from "./b";`, "b.ts": `import { a } from "./a.ts";` },
+      [["a.ts", "b.ts"]],
+    ],
     [
       "type imports and re-exports, through a folder's index",
-      { "a.ts": `import type { B } from "./d";`, "d/index.ts": `export * from "./b";`, "d/b.tsx": `export { type A } from "../a";` },
+      {
+        "a.ts": `import type { B } from "./d";`,
+        "d/index.ts": `export * from "./b";`,
+        "d/b.tsx": `export { type A } from "../a";`,
+      },
       [["a.ts", "d/b.tsx", "d/index.ts"]],
     ],
     ["a file importing itself", { "a.ts": `import "./a";` }, [["a.ts"]]],
     [
       "none through import(), an asset or a package",
-      { "a.ts": `import "react";\nimport p from "./p.png";\nimport { b } from "./b";`, "b.ts": `void import("./a");` },
+      {
+        "a.ts": `import "react";\nimport p from "./p.png";\nimport { b } from "./b";`,
+        "b.ts": `void import("./a");`,
+      },
       [],
     ],
   ])("are found through %s", (_name, tree, expected) => {

@@ -46,7 +46,16 @@ const LEVEL = new Map(LEVELS.flatMap((names, level) => names.map((name) => [name
 
 // The folders inside a unit from the bottom up: a folder imports only folders of its own level or lower.
 // Other folders and a unit's top-level files stand outside this order.
-const FOLDER_LEVEL = { model: 0, util: 0, network: 1, data: 2, controller: 3, view_model: 4, widget: 5, page: 6 };
+const FOLDER_LEVEL = {
+  model: 0,
+  util: 0,
+  network: 1,
+  data: 2,
+  controller: 3,
+  view_model: 4,
+  widget: 5,
+  page: 6,
+};
 
 /**
  * Tests and their helpers: `*.test.ts(x)`, `test_*.ts` (but not `test_ids.ts`, which ships),
@@ -116,7 +125,8 @@ function check(file, spec, dynamic) {
   if (to.name === from.name) {
     const a = folderOf(from, file);
     const b = folderOf(to, target);
-    if (a && b && FOLDER_LEVEL[b] > FOLDER_LEVEL[a]) return `${a}/ imports nothing from ${b}/, which is above it`;
+    if (a && b && FOLDER_LEVEL[b] > FOLDER_LEVEL[a])
+      return `${a}/ imports nothing from ${b}/, which is above it`;
     return undefined;
   }
   if (to.level === "web_host" && from.level !== "pivra") return "only pivra/ wires in web_host/";
@@ -129,7 +139,8 @@ function check(file, spec, dynamic) {
     return `${from.name}/ and ${to.name}/ are on one level: neither imports the other`;
   }
   if (!isEntry(to)) return `import ${to.name}/ through its index.ts, not its files`;
-  if (isScreensFace(to) && !dynamic) return `load ${to.name}/screens.ts with import() at first use, not at start`;
+  if (isScreensFace(to) && !dynamic)
+    return `load ${to.name}/screens.ts with import() at first use, not at start`;
   return undefined;
 }
 

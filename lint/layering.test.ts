@@ -58,16 +58,34 @@ describe("layering lint", () => {
       `import { x } from "../kv_network/log_mask";`,
     ],
     ["the stand-in importing app code", "server/probe.ts", `import { x } from "../src/kv_log";`],
-    ["a static import of a library's screens", "src/pivra/probe.ts", `import { LoginPage } from "../jverify_base/screens";`],
-    ["a re-export of a library's screens", "src/kc_common/probe.ts", `export * from "../jverify_base/screens";`],
+    [
+      "a static import of a library's screens",
+      "src/pivra/probe.ts",
+      `import { LoginPage } from "../jverify_base/screens";`,
+    ],
+    [
+      "a re-export of a library's screens",
+      "src/kc_common/probe.ts",
+      `export * from "../jverify_base/screens";`,
+    ],
   ])("refuses %s", async (_name, file, code) => {
     expect(await layering(file, code)).toHaveLength(1);
   });
 
   // Each step up the levels, and two libraries of one level (either way round would close a cycle).
   it.each([
-    ["a small shared library importing the network library", "src/kb_hud/probe.ts", "../kv_network", "above it"],
-    ["the network library importing the upload queue", "src/kv_network/probe.ts", "../kv_upload_file", "above it"],
+    [
+      "a small shared library importing the network library",
+      "src/kb_hud/probe.ts",
+      "../kv_network",
+      "above it",
+    ],
+    [
+      "the network library importing the upload queue",
+      "src/kv_network/probe.ts",
+      "../kv_upload_file",
+      "above it",
+    ],
     ["the upload queue importing the base app", "src/kv_upload_file/probe.ts", "../kv_base_app", "above it"],
     ["the base app importing the common library", "src/kv_base_app/probe.ts", "../kc_common", "above it"],
     ["the common library importing a feature", "src/kc_common/probe.ts", "../pivra_camera", "above it"],
@@ -133,11 +151,7 @@ describe("layering lint", () => {
       "src/pivra_camera/page/a/probe.ts",
       `import { a } from "../../widget/b";\nimport { b } from "../../view_model/c";\nimport { c } from "../b/c";`,
     ],
-    [
-      "util importing model",
-      "src/pivra_camera/util/probe.ts",
-      `import { a } from "../model/b";`,
-    ],
+    ["util importing model", "src/pivra_camera/util/probe.ts", `import { a } from "../model/b";`],
     [
       "top-level files and other folders outside the order",
       "src/kc_common/network/probe.ts",

@@ -16,8 +16,16 @@ describe("view-model-style lint", () => {
   it.each([
     ["a redraw counter", `import { useReducer } from "react";`, "useReducer counter"],
     ["a singleton's getInstance()", `const u = UserManager.getInstance();`, "reaches UserManager"],
-    ["a singleton's instance", `const m = KitPageManager.instance.getResidentKit();`, "reaches KitPageManager"],
-    ["a route built in the page", `void push(pageRoute(() => null, { settings: { name: "A" } }));`, "route table"],
+    [
+      "a singleton's instance",
+      `const m = KitPageManager.instance.getResidentKit();`,
+      "reaches KitPageManager",
+    ],
+    [
+      "a route built in the page",
+      `void push(pageRoute(() => null, { settings: { name: "A" } }));`,
+      "route table",
+    ],
     ["a push on the navigator", `void ctx.navigator.push(route);`, "route table"],
     ["a push that replaces the stack", `void nav.pushAndRemoveUntil(route, () => false);`, "route table"],
   ])("refuses %s in a page", async (_name, code, why) => {
@@ -25,14 +33,26 @@ describe("view-model-style lint", () => {
   });
 
   it.each([
-    ["the same code outside a page", "src/rivo_personal_center/page/probe/probe_view_model.ts", `const u = UserManager.getInstance();\nvoid ctx.navigator.push(pageRoute(() => null));`],
-    ["a route table", "src/rivo_personal_center/page/probe_routes.tsx", `void ctx.navigator.push(pageRoute(() => null));`],
+    [
+      "the same code outside a page",
+      "src/rivo_personal_center/page/probe/probe_view_model.ts",
+      `const u = UserManager.getInstance();\nvoid ctx.navigator.push(pageRoute(() => null));`,
+    ],
+    [
+      "a route table",
+      "src/rivo_personal_center/page/probe_routes.tsx",
+      `void ctx.navigator.push(pageRoute(() => null));`,
+    ],
     [
       "a page that talks to its view model and opens screens through the table",
       PAGE,
       `import { useState } from "react";\nconst [vm] = useState(() => new ProbeViewModel());\nvoid pushPersonalCenterRoute(ctx, "UserInfoPage");\nvoid showDialog(ctx, () => null);`,
     ],
-    ["a page's tests", "src/rivo_personal_center/page/probe/probe_page.test.tsx", `const u = UserManager.getInstance();`],
+    [
+      "a page's tests",
+      "src/rivo_personal_center/page/probe/probe_page.test.tsx",
+      `const u = UserManager.getInstance();`,
+    ],
   ])("allows %s", async (_name, file, code) => {
     expect(await style(file, code)).toEqual([]);
   });

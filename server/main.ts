@@ -15,7 +15,8 @@ const standin = await startStandin({
   appDir: path.join(root, "dist"),
 }).catch((e: NodeJS.ErrnoException & { port?: number }) => {
   if (e.code !== "EADDRINUSE" && e.code !== "EACCES") throw e;
-  const what = e.code === "EADDRINUSE" ? "is already in use (is another npm start running?)" : "may not be opened";
+  const what =
+    e.code === "EADDRINUSE" ? "is already in use (is another npm start running?)" : "may not be opened";
   console.error(`Port ${e.port ?? `${port} or ${sitePort}`} on ${host} ${what}.`);
   console.error(`Choose others, for example: PORT=9000 SITE_PORT=9001 npm start`);
   process.exit(1);

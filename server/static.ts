@@ -36,7 +36,9 @@ export function serveStatic(app: Hono, root: string, headExtra: () => string = (
       if (!fs.existsSync(file)) return c.text("app not built: run npm run build", 404);
     }
     const type = TYPES[path.extname(file)] ?? "application/octet-stream";
-    const cache = file.includes(`${path.sep}assets${path.sep}`) ? "public, max-age=31536000, immutable" : "no-cache";
+    const cache = file.includes(`${path.sep}assets${path.sep}`)
+      ? "public, max-age=31536000, immutable"
+      : "no-cache";
     if (file.endsWith("index.html")) {
       const html = fs.readFileSync(file, "utf8").replace("</head>", `${headExtra()}</head>`);
       return c.body(html, 200, { "content-type": type, "cache-control": cache });

@@ -36,7 +36,16 @@ const counting = (db: SqlDatabase): SqlDatabase =>
       if (key === "batch")
         return (fill: (b: Record<string, (...x: unknown[]) => void>) => void) =>
           target.batch((b) =>
-            fill(new Proxy(b as never, { get: (t, k) => (...a: unknown[]) => (k === "query" || k === "rawQuery" ? statements++ : 0, (t as any)[k](...a)) })),
+            fill(
+              new Proxy(b as never, {
+                get:
+                  (t, k) =>
+                  (...a: unknown[]) => (
+                    k === "query" || k === "rawQuery" ? statements++ : 0,
+                    (t as any)[k](...a)
+                  ),
+              }),
+            ),
           );
       return typeof v === "function" ? v.bind(target) : v;
     },
@@ -50,7 +59,14 @@ let homeCtx: ViewContext | null = null;
   async seed(account: number, projects: number, perProject: number) {
     DataManager.setAccountId(account);
     const ps = Array.from({ length: projects }, (_, p) =>
-      ProjectModel.fromJson({ id: 1000 + p, title: `项目${p}`, update_time: 1, create_time: 1 + p, project_status: 1, synch_status: 0 }),
+      ProjectModel.fromJson({
+        id: 1000 + p,
+        title: `项目${p}`,
+        update_time: 1,
+        create_time: 1 + p,
+        project_status: 1,
+        synch_status: 0,
+      }),
     );
     const is = Array.from({ length: projects * perProject }, (_, i) =>
       ImageModel.fromJson({
@@ -73,7 +89,10 @@ let homeCtx: ViewContext | null = null;
   async openHome(account: number, projects: number) {
     void PivraCamera.pushCameraModule(homeCtx!, account);
     const newest = String(1000 + projects - 1);
-    await when(() => document.querySelector('[data-testid="project-cell"]')?.getAttribute("data-project-id") === newest);
+    await when(
+      () =>
+        document.querySelector('[data-testid="project-cell"]')?.getAttribute("data-project-id") === newest,
+    );
   },
   /**
    * A project written by the synchronisation, then its change broadcast: the statements of the reload it
@@ -82,19 +101,32 @@ let homeCtx: ViewContext | null = null;
   async change(round: number) {
     const id = 5000 + round;
     await DBManager.insertproject(
-      ProjectModel.fromJson({ id, title: `新项目${round}`, update_time: 1, create_time: 10_000 + round, project_status: 1, synch_status: 0 }),
+      ProjectModel.fromJson({
+        id,
+        title: `新项目${round}`,
+        update_time: 1,
+        create_time: 10_000 + round,
+        project_status: 1,
+        synch_status: 0,
+      }),
     );
     const before = statements;
     const t0 = performance.now();
     DataManager.getInstance().setDataChange();
-    await when(() => document.querySelector('[data-testid="project-cell"]')?.getAttribute("data-project-id") === String(id));
+    await when(
+      () =>
+        document.querySelector('[data-testid="project-cell"]')?.getAttribute("data-project-id") ===
+        String(id),
+    );
     await nextFrame();
     return { ms: performance.now() - t0, statements: statements - before };
   },
   /** A shot of `width` by half of it from the simulated camera, with its grid and "_pv" copies made; the stored row. */
   async shot(width: number) {
     host.state.shotWidth = width;
-    const reply = (await host.invoke({ channel: "pivra_camera", method: "shoot" })).result as { data: string };
+    const reply = (await host.invoke({ channel: "pivra_camera", method: "shoot" })).result as {
+      data: string;
+    };
     await ThumbnailUtil.compressAndSaveLocalImage(reply.data);
     await ThumbnailUtil.compressAndSaveLocalPreviewImage(reply.data);
     const image = ImageModel.local(1000, reply.data);
@@ -128,7 +160,9 @@ let homeCtx: ViewContext | null = null;
   /** Decoding the "_pv" copy alone, as a picture element. */
   async decodePreviewCopy(id: number) {
     const image = (await DBManager.getImageModel(id))!;
-    const url = (await fileStore().toObjectUrl!(ThumbnailUtil.getThumbnailPathForPreview(image.local_path!)))!;
+    const url = (await fileStore().toObjectUrl!(
+      ThumbnailUtil.getThumbnailPathForPreview(image.local_path!),
+    ))!;
     const t0 = performance.now();
     const img = new Image();
     img.src = url;
@@ -142,7 +176,10 @@ let homeCtx: ViewContext | null = null;
 createRoot(document.getElementById("root")!).render(
   <ViewRoot>
     <KbToast>
-      <Navigator transitionDuration={0} home={(ctx) => ((homeCtx = ctx), <div data-testid="home">home</div>)} />
+      <Navigator
+        transitionDuration={0}
+        home={(ctx) => ((homeCtx = ctx), (<div data-testid="home">home</div>))}
+      />
     </KbToast>
   </ViewRoot>,
 );

@@ -1,12 +1,6 @@
 // Test page: the camera database on the browser's SQLite worker and the shot copies, driven from Node.
 import { fileStore } from "../../src/platform/fs";
-import {
-  DataProvider,
-  DBManager,
-  ImageModel,
-  ProjectModel,
-  ThumbnailUtil,
-} from "../../src/pivra_camera";
+import { DataProvider, DBManager, ImageModel, ProjectModel, ThumbnailUtil } from "../../src/pivra_camera";
 import { testImage, testProject } from "../../src/pivra_camera/data/test_support";
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -10,7 +10,15 @@ import { otherWindowOpen } from "../../src/platform/sqlite";
 import { fileStore } from "../../src/platform/fs";
 import { Navigator, ViewRoot, type ViewContext } from "../../src/platform/ui";
 import { KbToast } from "../../src/kb_hud";
-import { DBManager, DataManager, DataProvider, ImageModel, PivraCamera, ProjectModel, SynchMananger } from "../../src/pivra_camera";
+import {
+  DBManager,
+  DataManager,
+  DataProvider,
+  ImageModel,
+  PivraCamera,
+  ProjectModel,
+  SynchMananger,
+} from "../../src/pivra_camera";
 import { createWebHost } from "../../src/web_host";
 
 const host = createWebHost();
@@ -36,7 +44,13 @@ let homeCtx: ViewContext | null = null;
   /** Signs the network layer in as `account` and opens the camera home for it. */
   open(account: number) {
     KvNetwork.resetForTest();
-    const args = new HttpPlcArgs({ appid: 87, firstId: "web-1", ticket: "T-web", uid: 5, accountId: account });
+    const args = new HttpPlcArgs({
+      appid: 87,
+      firstId: "web-1",
+      ticket: "T-web",
+      uid: 5,
+      accountId: account,
+    });
     KvNetwork.init(args);
     KvNetwork.updatePlcArgs(args);
     void PivraCamera.pushCameraModule(homeCtx!, account);
@@ -49,15 +63,31 @@ let homeCtx: ViewContext | null = null;
   /** A live image of `projectId` written as the synchronisation writes one, without its broadcast. */
   async writeImage(projectId: number, id: number) {
     await DBManager.insertImage(
-      ImageModel.fromJson({ id, project_id: projectId, image_name: "客餐厅", update_time: 1, create_time: 1, image_id: "", image_tag: "", image_status: 1, synch_status: 0, upload_status: 2 }),
+      ImageModel.fromJson({
+        id,
+        project_id: projectId,
+        image_name: "客餐厅",
+        update_time: 1,
+        create_time: 1,
+        image_id: "",
+        image_tag: "",
+        image_status: 1,
+        synch_status: 0,
+        upload_status: 2,
+      }),
     );
   },
   /** The broadcast of a synchronisation's end (sent only in a second later than the last one). */
   broadcast: () => DataManager.getInstance().setDataChange(),
   /** The ids of a project's live images in the order its screen lists them. */
-  imageIds: async (projectId: number) => (await new DataProvider().getImages(projectId)).map((i) => String(i.id)),
+  imageIds: async (projectId: number) =>
+    (await new DataProvider().getImages(projectId)).map((i) => String(i.id)),
   async rows() {
-    const projects = (await DBManager.getAllproject()).map((p) => ({ id: p.id, title: p.title, synch_status: p.synch_status }));
+    const projects = (await DBManager.getAllproject()).map((p) => ({
+      id: p.id,
+      title: p.title,
+      synch_status: p.synch_status,
+    }));
     const images = (await DBManager.getImages(0)).map((i) => ({
       id: i.id,
       project_id: i.project_id,
@@ -74,7 +104,10 @@ let homeCtx: ViewContext | null = null;
 createRoot(document.getElementById("root")!).render(
   <ViewRoot>
     <KbToast>
-      <Navigator transitionDuration={0} home={(ctx) => ((homeCtx = ctx), <div data-testid="home">home</div>)} />
+      <Navigator
+        transitionDuration={0}
+        home={(ctx) => ((homeCtx = ctx), (<div data-testid="home">home</div>))}
+      />
     </KbToast>
   </ViewRoot>,
 );

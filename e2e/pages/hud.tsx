@@ -29,7 +29,7 @@ function Screen() {
 createRoot(document.getElementById("root")!).render(
   <ViewRoot>
     <KbToast>
-      <Navigator transitionDuration={0} home={(ctx) => ((screenCtx = ctx), <Screen />)} />
+      <Navigator transitionDuration={0} home={(ctx) => ((screenCtx = ctx), (<Screen />))} />
     </KbToast>
   </ViewRoot>,
 );

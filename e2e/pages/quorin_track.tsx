@@ -29,7 +29,12 @@ function DetailScreen() {
 function HomeScreen() {
   useRouteAware("TrackHomePage", { pageTitle: "首页" });
   const ctx = useViewContext();
-  const open = () => void ctx.navigator.push(pageRoute(() => <DetailScreen />, { settings: { name: "TrackDetailPage", arguments: { from: "home" } } }));
+  const open = () =>
+    void ctx.navigator.push(
+      pageRoute(() => <DetailScreen />, {
+        settings: { name: "TrackDetailPage", arguments: { from: "home" } },
+      }),
+    );
   return (
     <div data-testid="screen-TrackHomePage">
       <button type="button" data-testid="open-detail" onClick={open}>

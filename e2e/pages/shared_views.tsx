@@ -1,8 +1,16 @@
 // Test page: the frame's shared views on a page with a navigation bar; `?view=` picks what is shown over it.
 import { createRoot } from "react-dom/client";
 import { AbnormalWidget, AbnormalWidgetDefault, AbnormalWidgetType } from "../../src/abnormal_widget";
-import { KbNavigationBar, KbNavigationProvider, install as installNavigation } from "../../src/kb_plugin_navigation";
-import { KbDefaultImageLoadFailedWidget, KbDefaultImageLoadingWidget, showNormalDialog } from "../../src/kc_common";
+import {
+  KbNavigationBar,
+  KbNavigationProvider,
+  install as installNavigation,
+} from "../../src/kb_plugin_navigation";
+import {
+  KbDefaultImageLoadFailedWidget,
+  KbDefaultImageLoadingWidget,
+  showNormalDialog,
+} from "../../src/kc_common";
 import { Navigator, ViewRoot } from "../../src/platform/ui";
 import { appNavigationBar } from "../../src/pivra/navigation_theme";
 
@@ -22,8 +30,12 @@ function Page() {
         </div>
       ) : (
         <div style={{ padding: 20, display: "grid", gridTemplateColumns: "1fr 1fr", gap: 12 }}>
-          <div style={{ height: 110 }}><KbDefaultImageLoadingWidget /></div>
-          <div style={{ height: 110 }}><KbDefaultImageLoadFailedWidget /></div>
+          <div style={{ height: 110 }}>
+            <KbDefaultImageLoadingWidget />
+          </div>
+          <div style={{ height: 110 }}>
+            <KbDefaultImageLoadFailedWidget />
+          </div>
         </div>
       )}
     </KbNavigationProvider>
@@ -35,7 +47,10 @@ createRoot(document.getElementById("root")!).render(
     <Navigator
       transitionDuration={0}
       home={(ctx) => {
-        if (view === "normalDialog") queueMicrotask(() => void showNormalDialog(ctx, { message: "确定要退出登录?", callback: (i) => taps.push(i) }));
+        if (view === "normalDialog")
+          queueMicrotask(
+            () => void showNormalDialog(ctx, { message: "确定要退出登录?", callback: (i) => taps.push(i) }),
+          );
         return <Page />;
       }}
     />

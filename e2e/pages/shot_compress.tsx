@@ -20,6 +20,11 @@ setOs(host.platform);
     if (!file) return null;
     const [a, b] = await Promise.all([fileStore().readFile(shot.filePath), fileStore().readFile(file.path)]);
     const info = jpegSize(b!);
-    return { shot: shot.filePath, path: file.path, bytes: [a!.byteLength, b!.byteLength], size: info && { width: info.width, height: info.height } };
+    return {
+      shot: shot.filePath,
+      path: file.path,
+      bytes: [a!.byteLength, b!.byteLength],
+      size: info && { width: info.width, height: info.height },
+    };
   },
 };

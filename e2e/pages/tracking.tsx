@@ -3,7 +3,13 @@ import { createRoot } from "react-dom/client";
 import { attachChannelBridge } from "../../src/platform/channel";
 import { setOs } from "../../src/platform/os";
 import { Navigator, ViewRoot, pageRoute, type NavigatorApi } from "../../src/platform/ui";
-import { EventTracker, Oculen, install as installTracking, routeObserver, useRouteAware } from "../../src/kv_oculen";
+import {
+  EventTracker,
+  Oculen,
+  install as installTracking,
+  routeObserver,
+  useRouteAware,
+} from "../../src/kv_oculen";
 import { createWebHost } from "../../src/web_host";
 
 const host = createWebHost();
@@ -19,7 +25,10 @@ function TrackedScreen({ id, title }: { id: string; title: string }) {
 const nav: { current: NavigatorApi | null } = { current: null };
 
 (globalThis as { trackingPage?: unknown }).trackingPage = {
-  push: (id: string, title: string) => void nav.current!.push(pageRoute(() => <TrackedScreen id={id} title={title} />, { settings: { name: id } })),
+  push: (id: string, title: string) =>
+    void nav.current!.push(
+      pageRoute(() => <TrackedScreen id={id} title={title} />, { settings: { name: id } }),
+    ),
   pop: () => nav.current!.pop(),
   /** Mirrors events to the stand-in's viewer, as the toolkit with consent would allow. */
   enableMirror: (room: number) => {
@@ -30,6 +39,10 @@ const nav: { current: NavigatorApi | null } = { current: null };
 
 createRoot(document.getElementById("root")!).render(
   <ViewRoot>
-    <Navigator navigatorKey={nav} observers={[routeObserver]} home={() => <TrackedScreen id="TrackHomePage" title="首页" />} />
+    <Navigator
+      navigatorKey={nav}
+      observers={[routeObserver]}
+      home={() => <TrackedScreen id="TrackHomePage" title="首页" />}
+    />
   </ViewRoot>,
 );

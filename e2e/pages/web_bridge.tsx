@@ -7,7 +7,14 @@ import { Navigator, ViewRoot, rootViewContext, type ViewContext } from "../../sr
 import { createWebHost } from "../../src/web_host";
 import { KbToast } from "../../src/kb_hud";
 import { HttpConfig, HttpPlcArgs } from "../../src/kv_network";
-import { KbShareManager, LoginResponseData, RivoPublicConfig, RivoPublicConfigData, UserInfoData, UserManager } from "../../src/kc_common";
+import {
+  KbShareManager,
+  LoginResponseData,
+  RivoPublicConfig,
+  RivoPublicConfigData,
+  UserInfoData,
+  UserManager,
+} from "../../src/kc_common";
 import { JsMessageManager, WebViewUtil, install as installWeb } from "../../src/base_web_page";
 import { JsViewModel, defaultBridgeServices } from "../../src/base_web_page/screens";
 import { LinkParseManager } from "../../src/kv_base_app";
@@ -19,7 +26,16 @@ const site = q.get("site") ?? "";
 const host = createWebHost();
 attachChannelBridge(host);
 setOs(host.platform);
-HttpConfig.init(new HttpPlcArgs({ appid: 87, appostype: host.platform === "ios" ? 2 : 1, channel: "appstore", appversion: "1.0.0", systemversion: "14", appName: "pivra-app" }));
+HttpConfig.init(
+  new HttpPlcArgs({
+    appid: 87,
+    appostype: host.platform === "ios" ? 2 : 1,
+    channel: "appstore",
+    appversion: "1.0.0",
+    systemversion: "14",
+    appName: "pivra-app",
+  }),
+);
 installWeb({ trustedOrigins: [site], agreementArticlePrefix: `${site}/about/artical/detail` });
 
 class Config extends RivoPublicConfigData {
@@ -94,7 +110,10 @@ UploadLocalServer.setMirrorAllowed(() => true);
 createRoot(document.getElementById("root")!).render(
   <ViewRoot>
     <KbToast>
-      <Navigator transitionDuration={0} home={() => <div data-testid="bridge-home" style={{ width: "100%", height: "100%" }} />} />
+      <Navigator
+        transitionDuration={0}
+        home={() => <div data-testid="bridge-home" style={{ width: "100%", height: "100%" }} />}
+      />
     </KbToast>
   </ViewRoot>,
 );

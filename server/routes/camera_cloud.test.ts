@@ -14,7 +14,13 @@ afterAll(async () => {
   await s.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
-beforeEach(() => fetch(`${s.origin}/__standin/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" }));
+beforeEach(() =>
+  fetch(`${s.origin}/__standin/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  }),
+);
 
 const call = async (p: string, body: unknown, device = "dev-1") => {
   const res = await fetch(`${s.origin}/openapi/app/v1/${p}?first_id=${device}&position_name=pivra_app`, {

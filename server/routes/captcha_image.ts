@@ -72,11 +72,13 @@ export function captchaPng(text: string): Buffer {
       for (let col = 0; col < 5; col++) {
         if (!(bits & (16 >> col))) continue;
         for (let dy = 0; dy < SCALE; dy++)
-          for (let dx = 0; dx < SCALE; dx++) pixels[(y0 + r * SCALE + dy) * width + x0 + col * SCALE + dx] = 0x30;
+          for (let dx = 0; dx < SCALE; dx++)
+            pixels[(y0 + r * SCALE + dy) * width + x0 + col * SCALE + dx] = 0x30;
       }
     });
   });
-  for (let n = 0; n < (width * height) / 12; n++) pixels[crypto.randomInt(width * height)] = crypto.randomInt(0x60, 0xd0);
+  for (let n = 0; n < (width * height) / 12; n++)
+    pixels[crypto.randomInt(width * height)] = crypto.randomInt(0x60, 0xd0);
   const raw = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) pixels.copy(raw, y * (width + 1) + 1, y * width, (y + 1) * width);
   const header = Buffer.alloc(13);

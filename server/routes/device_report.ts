@@ -7,7 +7,10 @@ import { GATEWAY_PREFIX, gatewayCall, gatewayFail, gatewayOk } from "./gateway";
 
 // The frame's reports on the gateway: the encrypted device report and the logout report.
 
-const keyFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../keys/device_report_test.pem");
+const keyFile = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "../../keys/device_report_test.pem",
+);
 const privateKey = forge.pki.privateKeyFromPem(fs.readFileSync(keyFile, "utf8"));
 const PARAMS = Array.from({ length: 14 }, (_, i) => `param${i + 1}`);
 

@@ -13,4 +13,17 @@ import userScenarios from "./user_scenarios";
 import homeEntry from "./home_entry";
 
 /** Every service of the stand-in; each module adds its routes and reset hooks. */
-export const modules: ServiceModule[] = [site, gateway, objectStorage, deviceReport, appApi, eventViewer, cameraCloud, userService, userControls, productToken, homeEntry, userScenarios];
+export const modules: ServiceModule[] = [
+  site,
+  gateway,
+  objectStorage,
+  deviceReport,
+  appApi,
+  eventViewer,
+  cameraCloud,
+  userService,
+  userControls,
+  productToken,
+  homeEntry,
+  userScenarios,
+];

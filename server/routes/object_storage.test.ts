@@ -86,7 +86,11 @@ const formOf = (t: Record<string, string>, key: string) => ({
 describe("upload ticket", () => {
   it("is issued for a request signed with any environment's key of the business", async () => {
     const t = await ticket("d/flash/2024/05/a.jpg");
-    expect(t).toMatchObject({ accessId: expect.any(String), host: `${s.origin}/storage`, dir: "d/flash/2024/05/" });
+    expect(t).toMatchObject({
+      accessId: expect.any(String),
+      host: `${s.origin}/storage`,
+      dir: "d/flash/2024/05/",
+    });
     for (const v of Object.values(t)) expect(typeof v).toBe("string");
     const test = STANDIN_SIGNING_KEYS["3dfile"].Test;
     expect((await askTicket(dto({ signature: ticketSignature(test, "3dfile", "a.jpg") }))).status).toBe(200);
@@ -106,7 +110,11 @@ describe("upload ticket", () => {
     ["another business's folder", dto({ dir: "user/" }), 400],
     ["a folder that climbs out", dto({ dir: "d/flash/../../" }), 400],
     ["a folder without its final slash", dto({ dir: "d/flash" }), 400],
-    ["a name with a folder in it", dto({ path: "x/a.jpg", signature: ticketSignature(SHOT_KEY, "3dfile", "x/a.jpg") }), 400],
+    [
+      "a name with a folder in it",
+      dto({ path: "x/a.jpg", signature: ticketSignature(SHOT_KEY, "3dfile", "x/a.jpg") }),
+      400,
+    ],
     ["a signing object with another member", { ...dto(), ticket: "t" }, 400],
     ["a signing object without a member", { ...dto(), dir: undefined }, 400],
   ])("is refused for %s", async (_name, body, status) => {

@@ -15,10 +15,14 @@ export const STANDIN_SIGN_SECRET = env("VITE_PIVRA_SIGN_SECRET", "b7Qe2Lm9Xc4Vt8
 const MAX_SKEW_SECONDS = 300;
 
 function openApiSign(signed: string, secret = STANDIN_SIGN_SECRET): string {
-  return crypto.createHash("md5").update(signed + secret, "utf8").digest("hex");
+  return crypto
+    .createHash("md5")
+    .update(signed + secret, "utf8")
+    .digest("hex");
 }
 
-const fail = (c: Context, code: number, message: string) => c.json({ code, message, error: message, data: null });
+const fail = (c: Context, code: number, message: string) =>
+  c.json({ code, message, error: message, data: null });
 
 async function token(c: Context, ctx: StandinContext) {
   if (c.req.header("APPKEY") !== STANDIN_APP_KEY) return fail(c, 401, "APPKEY错误");
@@ -33,7 +37,14 @@ async function token(c: Context, ctx: StandinContext) {
     return typeof v === "string" ? v : undefined;
   };
   const [accountId, ticket, time, sign] = ["account_id", "kavel_token", "time", "sign"].map(field);
-  if (accountId === undefined || !/^\d+$/.test(accountId) || ticket === undefined || !time || !/^\d+$/.test(time) || !sign)
+  if (
+    accountId === undefined ||
+    !/^\d+$/.test(accountId) ||
+    ticket === undefined ||
+    !time ||
+    !/^\d+$/.test(time) ||
+    !sign
+  )
     return fail(c, 400, "参数错误");
   const signed = JSON.stringify({ account_id: Number(accountId), kavel_token: ticket, time });
   if (!sameText(openApiSign(signed), sign)) return fail(c, 401, "签名错误");
@@ -41,12 +52,17 @@ async function token(c: Context, ctx: StandinContext) {
   const store = userStoreOf(ctx);
   const uid = store.ticketUid(ticket);
   const check = uid === undefined ? { status: 1996 } : store.session(uid, ticket);
-  if ("status" in check) return fail(c, check.status, check.status === 1996 ? "登录过期，请重新登录" : "您的账号已在其他设备登录");
+  if ("status" in check)
+    return fail(c, check.status, check.status === 1996 ? "登录过期，请重新登录" : "您的账号已在其他设备登录");
   if (check.account.account_id !== Number(accountId)) return fail(c, 403, "账号不匹配");
   return c.json({
     code: 0,
     message: "success",
-    data: { "pivra-token": `pt_${crypto.randomBytes(18).toString("base64url")}`, account_id: accountId, from: 1 },
+    data: {
+      "pivra-token": `pt_${crypto.randomBytes(18).toString("base64url")}`,
+      account_id: accountId,
+      from: 1,
+    },
   });
 }
 

@@ -51,7 +51,9 @@ const site: ServiceModule = {
   registerSite(app) {
     // The product's home entry sends the app's home page here.
     app.get("/", (c) => c.html(page("岚影舟", HOME_BODY, HOME_HEAD)));
-    app.get("/js/kzl_jsbridge.js", (c) => c.body(BRIDGE_SCRIPT, 200, { "content-type": "text/javascript; charset=utf-8" }));
+    app.get("/js/kzl_jsbridge.js", (c) =>
+      c.body(BRIDGE_SCRIPT, 200, { "content-type": "text/javascript; charset=utf-8" }),
+    );
     app.get("/about/artical/detail/:id", (c) => {
       const a = ARTICLES[c.req.param("id")];
       return a ? c.html(page(a.title, paragraphs(a.body))) : c.html(page("页面不存在", ""), 404);

@@ -29,7 +29,14 @@ const userControls: ServiceModule = {
         password: typeof b.password === "string" ? b.password : undefined,
       });
       const ticket = store().issueTicket(a.uid);
-      return c.json({ ok: true, uid: a.uid, accountId: a.account_id, ticket, loginData: loginData(a, ticket), userInfo: userRecord(a, ticket) });
+      return c.json({
+        ok: true,
+        uid: a.uid,
+        accountId: a.account_id,
+        ticket,
+        loginData: loginData(a, ticket),
+        userInfo: userRecord(a, ticket),
+      });
     });
 
     app.get("/__standin/accounts", (c) => {
@@ -78,7 +85,10 @@ const userControls: ServiceModule = {
       const status = b.status === undefined ? 10008 : Number(b.status);
       if (!b.expire && !ELSEWHERE.has(status)) return bad(c, "status must be 605, 10007, 10008 or 10009");
       const ended = store().endTickets(
-        { ticket: typeof b.ticket === "string" ? b.ticket : undefined, uid: typeof b.uid === "number" ? b.uid : undefined },
+        {
+          ticket: typeof b.ticket === "string" ? b.ticket : undefined,
+          uid: typeof b.uid === "number" ? b.uid : undefined,
+        },
         { expire: b.expire === true, status },
       );
       return c.json({ ok: true, ended });

@@ -18,12 +18,22 @@ afterAll(async () => {
 beforeEach(() => control("/__standin/reset", {}));
 
 const PHONE = "13800138000";
-const publicKey = fs.readFileSync(path.resolve(import.meta.dirname, "../../keys/device_report_test.pub.pem"), "utf8");
+const publicKey = fs.readFileSync(
+  path.resolve(import.meta.dirname, "../../keys/device_report_test.pub.pem"),
+  "utf8",
+);
 const encrypted = (text: string) =>
-  encodeURIComponent(crypto.publicEncrypt({ key: publicKey, padding: crypto.constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString("base64"));
+  encodeURIComponent(
+    crypto
+      .publicEncrypt({ key: publicKey, padding: crypto.constants.RSA_PKCS1_PADDING }, Buffer.from(text))
+      .toString("base64"),
+  );
 
 async function control<T = Record<string, any>>(p: string, body?: unknown): Promise<T> {
-  const init = body === undefined ? {} : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) };
+  const init =
+    body === undefined
+      ? {}
+      : { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) };
   return (await (await fetch(s.origin + p, init)).json()) as T;
 }
 
@@ -34,7 +44,11 @@ interface Reply {
 }
 
 /** A gateway call of the user service, signed in when a session is given. */
-async function call(p: string, args: Record<string, unknown>, session = { uid: "", ticket: "" }): Promise<Reply> {
+async function call(
+  p: string,
+  args: Record<string, unknown>,
+  session = { uid: "", ticket: "" },
+): Promise<Reply> {
   const q = new URLSearchParams({ appName: "pivra-app", ...session });
   const res = await fetch(`${s.origin}/gateway/cgi/user${p}?${q}`, {
     method: "POST",
@@ -43,8 +57,10 @@ async function call(p: string, args: Record<string, unknown>, session = { uid: "
   return (await res.json()) as Reply;
 }
 
-const sendCode = (extra: Record<string, unknown> = {}) => call("/login/sendMsg/ByCode", { mobile: encrypted(PHONE), platform: "1", ...extra });
-const signIn = (code: string) => call("/regOrLogin/verifyCode", { mobile: encrypted(PHONE), msgCode: code, platform: "1" });
+const sendCode = (extra: Record<string, unknown> = {}) =>
+  call("/login/sendMsg/ByCode", { mobile: encrypted(PHONE), platform: "1", ...extra });
+const signIn = (code: string) =>
+  call("/regOrLogin/verifyCode", { mobile: encrypted(PHONE), msgCode: code, platform: "1" });
 const latestCode = async () => (await control<{ code: string }>(`/__standin/sms?phone=${PHONE}`)).code;
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 
@@ -69,9 +85,15 @@ describe("SMS codes", () => {
     expect(again.message).toMatch(/^验证码发送过于频繁，请(60|59)秒后再试$/);
     expect(await latestCode()).toBe(first);
     // Another number, and the same number's phone-change code, are not held up.
-    expect((await call("/login/sendMsg/ByCode", { mobile: encrypted("13900139000"), platform: "1" })).result).toMatchObject({ sendStatus: 1 });
+    expect(
+      (await call("/login/sendMsg/ByCode", { mobile: encrypted("13900139000"), platform: "1" })).result,
+    ).toMatchObject({ sendStatus: 1 });
     const a = await control<{ uid: number; ticket: string }>("/__standin/accounts", { phone: PHONE });
-    const own = await call("/verify/code/send", { source: "5", platform: "1" }, { uid: String(a.uid), ticket: a.ticket });
+    const own = await call(
+      "/verify/code/send",
+      { source: "5", platform: "1" },
+      { uid: String(a.uid), ticket: a.ticket },
+    );
     expect(own.result).toMatchObject({ sendStatus: 1 });
     // Once the minute (here: the code's lifetime) is over, a new code goes out and signs in.
     await control("/__standin/sms/expire", { phone: PHONE });
@@ -105,9 +127,14 @@ describe("picture captcha", () => {
   it("after a wrong reading a new picture lets the code out", async () => {
     await control("/__standin/captcha-demand", { phone: PHONE });
     const first = await picture();
-    expect((await sendCode({ imgUuid: first, imgCode: "0000" })).result).toMatchObject({ sendStatus: 2, sendDesc: "图形验证码错误" });
+    expect((await sendCode({ imgUuid: first, imgCode: "0000" })).result).toMatchObject({
+      sendStatus: 2,
+      sendDesc: "图形验证码错误",
+    });
     const second = await picture();
-    expect((await sendCode({ imgUuid: second, imgCode: await text(second) })).result).toMatchObject({ sendStatus: 1 });
+    expect((await sendCode({ imgUuid: second, imgCode: await text(second) })).result).toMatchObject({
+      sendStatus: 1,
+    });
   });
 });
 
@@ -124,7 +151,11 @@ describe("avatar registration", () => {
   it.each([
     ["the own object", (o: string) => `${o}.jpg`, ".jpg"],
     ["the own object with another extension", (o: string) => `${o}.png`, ".png"],
-    ["the own object through a dot segment", (o: string) => o.replace("/headphoto_", "/./headphoto_") + ".jpg", ".jpg"],
+    [
+      "the own object through a dot segment",
+      (o: string) => o.replace("/headphoto_", "/./headphoto_") + ".jpg",
+      ".jpg",
+    ],
   ])("accepts %s and stores its plain address", async (_n, url, ext) => {
     const r = await register(url(own));
     expect([r.status, r.result?.path]).toEqual([200, `${own}${ext}`]);
@@ -136,7 +167,11 @@ describe("avatar registration", () => {
     ["an encoded climb", (o: string) => `${o}.jpg/%2e%2e/%2E%2E/x.jpg`],
     ["a longer name", (o: string) => `${o}0.jpg`],
     ["a folder below the object", (o: string) => `${o}.jpg/x.jpg`],
-    ["another account's object", (o: string) => o.replace(/headphoto_(\d+)/, (_m, uid: string) => `headphoto_${Number(uid) + 100}`) + ".jpg"],
+    [
+      "another account's object",
+      (o: string) =>
+        o.replace(/headphoto_(\d+)/, (_m, uid: string) => `headphoto_${Number(uid) + 100}`) + ".jpg",
+    ],
     ["no extension", (o: string) => o],
     ["a query", (o: string) => `${o}.jpg?x=1`],
     ["another host", (o: string) => `${o.replace("127.0.0.1", "localhost")}.jpg`],

@@ -26,7 +26,12 @@ export function userStoreOf(ctx: StandinContext): UserStore {
 function signedInAccount(c: Context, ctx: StandinContext): Account | Response {
   const { uid, ticket } = gatewayCall(c);
   const check = userStoreOf(ctx).session(uid, ticket);
-  if ("status" in check) return gatewayFail(c, check.status, check.status === 1996 ? "登录过期，请重新登录" : "您的账号已在其他设备登录");
+  if ("status" in check)
+    return gatewayFail(
+      c,
+      check.status,
+      check.status === 1996 ? "登录过期，请重新登录" : "您的账号已在其他设备登录",
+    );
   return check.account;
 }
 
@@ -67,7 +72,11 @@ export function userRecord(a: Account, ticket: string) {
   };
 }
 
-export const loginData = (a: Account, ticket: string) => ({ indentity: a.indentity, uid: String(a.uid), kavel_token: ticket });
+export const loginData = (a: Account, ticket: string) => ({
+  indentity: a.indentity,
+  uid: String(a.uid),
+  kavel_token: ticket,
+});
 
 /** A one-click token of the simulated operator SDK: Base64 of "op|<phone>|<nonce>". */
 function operatorTokenPhone(token: string): string | undefined {
@@ -79,15 +88,23 @@ function operatorTokenPhone(token: string): string | undefined {
  * Sends an SMS code unless one went to the number for the purpose within the last minute, or a picture
  * captcha is demanded and not answered. A picture is spent by its first reading, right or wrong.
  */
-function sendCode(c: Context, store: UserStore, phone: string, purpose: string, args: Record<string, unknown>) {
+function sendCode(
+  c: Context,
+  store: UserStore,
+  phone: string,
+  purpose: string,
+  args: Record<string, unknown>,
+) {
   const wait = store.resendWait(phone, purpose);
   if (wait > 0) return gatewayFail(c, 20007, `验证码发送过于频繁，请${wait}秒后再试`);
   const imgCode = typeof args.imgCode === "string" ? args.imgCode : "";
   const imgUuid = typeof args.imgUuid === "string" ? args.imgUuid : "";
   if (imgUuid !== "" || imgCode !== "") {
     const verdict = store.takeCaptcha(imgUuid, imgCode);
-    if (verdict === "wrong") return gatewayOk(c, { isVerifyCode: 0, sendStatus: 2, sendDesc: "图形验证码错误" });
-    if (verdict === "gone") return gatewayOk(c, { isVerifyCode: 0, sendStatus: 3, sendDesc: "图形验证码已失效，请刷新" });
+    if (verdict === "wrong")
+      return gatewayOk(c, { isVerifyCode: 0, sendStatus: 2, sendDesc: "图形验证码错误" });
+    if (verdict === "gone")
+      return gatewayOk(c, { isVerifyCode: 0, sendStatus: 3, sendDesc: "图形验证码已失效，请刷新" });
   } else if (store.captchaDemanded(phone)) {
     return gatewayOk(c, { isVerifyCode: 1, sendStatus: 0, sendDesc: "" });
   }
@@ -105,13 +122,18 @@ function ownAvatar(origin: string, uid: number, url: unknown): string | undefine
   } catch {
     return undefined;
   }
-  if (u.origin !== origin || u.search !== "" || u.hash !== "" || u.username !== "" || u.password !== "") return undefined;
+  if (u.origin !== origin || u.search !== "" || u.hash !== "" || u.username !== "" || u.password !== "")
+    return undefined;
   const m = /^\/img\/user\/(\d+)\/headphoto_(\d+)(\.[A-Za-z0-9]{1,10})$/.exec(u.pathname);
   if (!m || m[1] !== String(uid % 100) || m[2] !== String(uid)) return undefined;
   return `${origin}${u.pathname}`;
 }
 
-function register(app: Parameters<NonNullable<ServiceModule["register"]>>[0], ctx: StandinContext, store: UserStore) {
+function register(
+  app: Parameters<NonNullable<ServiceModule["register"]>>[0],
+  ctx: StandinContext,
+  store: UserStore,
+) {
   const signIn = (c: Context, a: Account) => gatewayOk(c, loginData(a, store.issueTicket(a.uid)));
 
   app.post(`${USER}/login/sendMsg/ByCode`, (c) => {
@@ -143,12 +165,20 @@ function register(app: Parameters<NonNullable<ServiceModule["register"]>>[0], ct
     if (!store.useOperatorToken(token, phone)) return gatewayFail(c, 20003, "一键登录凭证已使用");
     const a = store.accountOrRegister(phone);
     const ticket = store.issueTicket(a.uid);
-    return gatewayOk(c, { operation_id: 1, uid: String(a.uid), indentity: String(a.indentity), isbind: 1, kavel_token: ticket });
+    return gatewayOk(c, {
+      operation_id: 1,
+      uid: String(a.uid),
+      indentity: String(a.indentity),
+      isbind: 1,
+      kavel_token: ticket,
+    });
   });
 
   app.post(`${USER}/pwd/login`, (c) => {
     const { args } = gatewayCall(c);
-    const phone = phoneOf(args.username) ?? (typeof args.username === "string" && PHONE.test(args.username) ? args.username : undefined);
+    const phone =
+      phoneOf(args.username) ??
+      (typeof args.username === "string" && PHONE.test(args.username) ? args.username : undefined);
     const a = phone ? store.checkPassword(phone, clearText(args.password)) : undefined;
     if (!a) return gatewayFail(c, 20004, "账号或密码错误");
     return signIn(c, a);
@@ -157,7 +187,10 @@ function register(app: Parameters<NonNullable<ServiceModule["register"]>>[0], ct
   app.post(`${USER}/pic/captcha/info`, (c) => {
     const text = randomCaptchaText();
     const key = store.issueCaptcha(text);
-    return gatewayOk(c, { img: `data:image/png;base64,${captchaPng(text).toString("base64")}`, verifyKey: key });
+    return gatewayOk(c, {
+      img: `data:image/png;base64,${captchaPng(text).toString("base64")}`,
+      verifyKey: key,
+    });
   });
 
   app.post(`${USER}/app/detailInfo`, (c) => {
@@ -170,7 +203,8 @@ function register(app: Parameters<NonNullable<ServiceModule["register"]>>[0], ct
     const a = signedInAccount(c, ctx);
     if (a instanceof Response) return a;
     const nick = gatewayCall(c).args.nickname;
-    if (typeof nick !== "string" || nick.trim() === "" || [...nick].length > 20) return gatewayFail(c, 400, "昵称格式错误");
+    if (typeof nick !== "string" || nick.trim() === "" || [...nick].length > 20)
+      return gatewayFail(c, 400, "昵称格式错误");
     store.update(a.uid, { nick });
     return gatewayOk(c, null);
   });

@@ -68,7 +68,15 @@ export class UserStore {
   }
 
   clear(): void {
-    for (const t of ["us_account", "us_ticket", "us_sms", "us_captcha", "us_demand", "us_sends", "us_operator_token"])
+    for (const t of [
+      "us_account",
+      "us_ticket",
+      "us_sms",
+      "us_captcha",
+      "us_demand",
+      "us_sends",
+      "us_operator_token",
+    ])
       this.db.prepare(`DELETE FROM ${t}`).run();
   }
 
@@ -88,7 +96,13 @@ export class UserStore {
     const uid = Math.max(max ?? 0, FIRST_UID - 1) + 1;
     this.db
       .prepare("INSERT INTO us_account (uid, phone, account_id, nick, password) VALUES (?, ?, ?, ?, ?)")
-      .run(uid, phone, ACCOUNT_ID_OFFSET + uid, fields.nick ?? `用户${phone.slice(-4)}`, fields.password ? hashPassword(fields.password) : null);
+      .run(
+        uid,
+        phone,
+        ACCOUNT_ID_OFFSET + uid,
+        fields.nick ?? `用户${phone.slice(-4)}`,
+        fields.password ? hashPassword(fields.password) : null,
+      );
     return this.account(phone)!;
   }
 
@@ -99,39 +113,52 @@ export class UserStore {
 
   /** The account's own phone was proven by a code; a new number can be bound for a few minutes. */
   markPhoneVerified(uid: number): void {
-    this.db.prepare("UPDATE us_account SET phone_verified_until = ? WHERE uid = ?").run(Date.now() + 600_000, uid);
+    this.db
+      .prepare("UPDATE us_account SET phone_verified_until = ? WHERE uid = ?")
+      .run(Date.now() + 600_000, uid);
   }
 
   phoneVerified(uid: number): boolean {
     return (this.accountByUid(uid)?.phone_verified_until ?? 0) > Date.now();
   }
 
-  update(uid: number, fields: Partial<Pick<Account, "nick" | "avatar" | "phone" | "phone_verified_until">>): void {
-    for (const [k, v] of Object.entries(fields)) this.db.prepare(`UPDATE us_account SET ${k} = ? WHERE uid = ?`).run(v, uid);
+  update(
+    uid: number,
+    fields: Partial<Pick<Account, "nick" | "avatar" | "phone" | "phone_verified_until">>,
+  ): void {
+    for (const [k, v] of Object.entries(fields))
+      this.db.prepare(`UPDATE us_account SET ${k} = ? WHERE uid = ?`).run(v, uid);
   }
 
   /** A new session ticket for the account. */
   issueTicket(uid: number, ticket: string = `tk_${crypto.randomBytes(18).toString("base64url")}`): string {
     this.db
-      .prepare("INSERT OR REPLACE INTO us_ticket (ticket, uid, expires_at, revoked_status) VALUES (?, ?, ?, NULL)")
+      .prepare(
+        "INSERT OR REPLACE INTO us_ticket (ticket, uid, expires_at, revoked_status) VALUES (?, ?, ?, NULL)",
+      )
       .run(ticket, uid, Date.now() + TICKET_SECONDS * 1000);
     return ticket;
   }
 
   /** Whether any session ticket is still good. */
   hasLiveSession(): boolean {
-    return this.db.prepare("SELECT 1 FROM us_ticket WHERE revoked_status IS NULL AND expires_at > ? LIMIT 1").get(Date.now()) !== undefined;
+    return (
+      this.db
+        .prepare("SELECT 1 FROM us_ticket WHERE revoked_status IS NULL AND expires_at > ? LIMIT 1")
+        .get(Date.now()) !== undefined
+    );
   }
 
   ticketUid(ticket: string): number | undefined {
-    return (this.db.prepare("SELECT uid FROM us_ticket WHERE ticket = ?").get(ticket) as { uid: number } | undefined)?.uid;
+    return (
+      this.db.prepare("SELECT uid FROM us_ticket WHERE ticket = ?").get(ticket) as { uid: number } | undefined
+    )?.uid;
   }
 
   /** The session of a uid and ticket as the gateway query carries them. */
   session(uid: string | number, ticket: string): SessionCheck {
     const row = this.db.prepare("SELECT * FROM us_ticket WHERE ticket = ?").get(ticket) as
-      | { uid: number; expires_at: number; revoked_status: number | null }
-      | undefined;
+      { uid: number; expires_at: number; revoked_status: number | null } | undefined;
     if (!row || String(row.uid) !== String(uid)) return { status: LOGIN_EXPIRED };
     if (row.revoked_status !== null) return { status: row.revoked_status };
     if (row.expires_at <= Date.now()) return { status: LOGIN_EXPIRED };
@@ -146,13 +173,17 @@ export class UserStore {
     const args = arg === undefined ? [] : [arg];
     const r = how.expire
       ? this.db.prepare(`UPDATE us_ticket SET expires_at = 0 WHERE ${where}`).run(...args)
-      : this.db.prepare(`UPDATE us_ticket SET revoked_status = ? WHERE ${where}`).run(how.status ?? 10008, ...args);
+      : this.db
+          .prepare(`UPDATE us_ticket SET revoked_status = ? WHERE ${where}`)
+          .run(how.status ?? 10008, ...args);
     return r.changes;
   }
 
   /** Seconds until a new code may be sent to the phone for the purpose; 0 when it may now. */
   resendWait(phone: string, purpose: string): number {
-    const row = this.db.prepare("SELECT MAX(sent_at) AS at FROM us_sms WHERE phone = ? AND purpose = ?").get(phone, purpose) as {
+    const row = this.db
+      .prepare("SELECT MAX(sent_at) AS at FROM us_sms WHERE phone = ? AND purpose = ?")
+      .get(phone, purpose) as {
       at: number | null;
     };
     const left = (row.at ?? 0) + SMS_RESEND_SECONDS * 1000 - Date.now();
@@ -168,7 +199,9 @@ export class UserStore {
       .prepare("INSERT INTO us_sms (phone, purpose, code, expires_at, sent_at) VALUES (?, ?, ?, ?, ?)")
       .run(phone, purpose, code, now + SMS_SECONDS * 1000, now);
     this.db
-      .prepare("INSERT INTO us_sends (phone, count) VALUES (?, 1) ON CONFLICT(phone) DO UPDATE SET count = count + 1")
+      .prepare(
+        "INSERT INTO us_sends (phone, count) VALUES (?, 1) ON CONFLICT(phone) DO UPDATE SET count = count + 1",
+      )
       .run(phone);
     return code;
   }
@@ -176,11 +209,15 @@ export class UserStore {
   /** Uses up the phone's code when it matches and is still valid; the fifth wrong try spends it too. */
   takeSms(phone: string, purpose: string, code: string): boolean {
     const row = this.db
-      .prepare("SELECT id, code, expires_at FROM us_sms WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1")
+      .prepare(
+        "SELECT id, code, expires_at FROM us_sms WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1",
+      )
       .get(phone, purpose) as { id: number; code: string; expires_at: number } | undefined;
     if (!row || row.expires_at <= Date.now()) return false;
     if (!sameText(row.code, code)) {
-      this.db.prepare("UPDATE us_sms SET wrong = wrong + 1, used = (wrong + 1 >= ?) WHERE id = ?").run(SMS_WRONG_TRIES, row.id);
+      this.db
+        .prepare("UPDATE us_sms SET wrong = wrong + 1, used = (wrong + 1 >= ?) WHERE id = ?")
+        .run(SMS_WRONG_TRIES, row.id);
       return false;
     }
     this.db.prepare("UPDATE us_sms SET used = 1 WHERE id = ?").run(row.id);
@@ -188,9 +225,9 @@ export class UserStore {
   }
 
   latestSms(phone: string): { code: string; purpose: string; expiresAt: number; used: boolean } | undefined {
-    const row = this.db.prepare("SELECT * FROM us_sms WHERE phone = ? ORDER BY id DESC LIMIT 1").get(phone) as
-      | { code: string; purpose: string; expires_at: number; used: number }
-      | undefined;
+    const row = this.db
+      .prepare("SELECT * FROM us_sms WHERE phone = ? ORDER BY id DESC LIMIT 1")
+      .get(phone) as { code: string; purpose: string; expires_at: number; used: number } | undefined;
     return row && { code: row.code, purpose: row.purpose, expiresAt: row.expires_at, used: row.used === 1 };
   }
 
@@ -201,7 +238,12 @@ export class UserStore {
   }
 
   sends(phone: string): number {
-    return (this.db.prepare("SELECT count FROM us_sends WHERE phone = ?").get(phone) as { count: number } | undefined)?.count ?? 0;
+    return (
+      (
+        this.db.prepare("SELECT count FROM us_sends WHERE phone = ?").get(phone) as
+          { count: number } | undefined
+      )?.count ?? 0
+    );
   }
 
   /** Demand a picture captcha for a phone (or every phone) once it has had `afterSends` codes. */
@@ -215,43 +257,55 @@ export class UserStore {
 
   captchaDemanded(phone: string): boolean {
     const sent = this.sends(phone);
-    const rows = this.db.prepare("SELECT phone, after_sends FROM us_demand").all() as { phone: string | null; after_sends: number }[];
+    const rows = this.db.prepare("SELECT phone, after_sends FROM us_demand").all() as {
+      phone: string | null;
+      after_sends: number;
+    }[];
     return rows.some((r) => (r.phone === null || r.phone === phone) && sent >= r.after_sends);
   }
 
   issueCaptcha(text: string): string {
     const key = crypto.randomUUID();
-    this.db.prepare("INSERT INTO us_captcha (key, text, expires_at) VALUES (?, ?, ?)").run(key, text, Date.now() + CAPTCHA_SECONDS * 1000);
+    this.db
+      .prepare("INSERT INTO us_captcha (key, text, expires_at) VALUES (?, ?, ?)")
+      .run(key, text, Date.now() + CAPTCHA_SECONDS * 1000);
     return key;
   }
 
   captchaText(key: string): string | undefined {
-    return (this.db.prepare("SELECT text FROM us_captcha WHERE key = ?").get(key) as { text: string } | undefined)?.text;
+    return (
+      this.db.prepare("SELECT text FROM us_captcha WHERE key = ?").get(key) as { text: string } | undefined
+    )?.text;
   }
 
   latestCaptcha(): { key: string; text: string } | undefined {
-    return this.db.prepare("SELECT key, text FROM us_captcha ORDER BY rowid DESC LIMIT 1").get() as { key: string; text: string } | undefined;
+    return this.db.prepare("SELECT key, text FROM us_captcha ORDER BY rowid DESC LIMIT 1").get() as
+      { key: string; text: string } | undefined;
   }
 
   /** "ok", "wrong" or "gone" (unknown, used or expired). Any reading spends the picture. */
   takeCaptcha(key: string, answer: string): "ok" | "wrong" | "gone" {
     const row = this.db.prepare("SELECT text, expires_at, used FROM us_captcha WHERE key = ?").get(key) as
-      | { text: string; expires_at: number; used: number }
-      | undefined;
+      { text: string; expires_at: number; used: number } | undefined;
     if (!row || row.used || row.expires_at <= Date.now()) return "gone";
     this.db.prepare("UPDATE us_captcha SET used = 1 WHERE key = ?").run(key);
     return row.text.toUpperCase() === answer.trim().toUpperCase() ? "ok" : "wrong";
   }
 
   addOperatorToken(token: string, phone: string): void {
-    this.db.prepare("INSERT OR REPLACE INTO us_operator_token (token, phone, used) VALUES (?, ?, 0)").run(token, phone);
+    this.db
+      .prepare("INSERT OR REPLACE INTO us_operator_token (token, phone, used) VALUES (?, ?, 0)")
+      .run(token, phone);
   }
 
   /** Marks a one-click token used; false when it was used before. */
   useOperatorToken(token: string, phone: string): boolean {
-    const row = this.db.prepare("SELECT used FROM us_operator_token WHERE token = ?").get(token) as { used: number } | undefined;
+    const row = this.db.prepare("SELECT used FROM us_operator_token WHERE token = ?").get(token) as
+      { used: number } | undefined;
     if (row?.used) return false;
-    this.db.prepare("INSERT OR REPLACE INTO us_operator_token (token, phone, used) VALUES (?, ?, 1)").run(token, phone);
+    this.db
+      .prepare("INSERT OR REPLACE INTO us_operator_token (token, phone, used) VALUES (?, ?, 1)")
+      .run(token, phone);
     return true;
   }
 }

@@ -68,7 +68,18 @@ const BRIDGE_TEST_ACTIONS: [string, object][] = [
   ["getUserInfo", { name: "biz.getUserInfo", callback: "bridgeTest.answer" }],
   ["login", { name: "biz.login", callback: "bridgeTest.answer" }],
   ["loginOut", { name: "biz.loginOut" }],
-  ["share", { name: "biz.share", data: { title: "岚影舟全景", content: "来看看这个空间", url: "https://example.invalid/roam/1", thumb: "" } }],
+  [
+    "share",
+    {
+      name: "biz.share",
+      data: {
+        title: "岚影舟全景",
+        content: "来看看这个空间",
+        url: "https://example.invalid/roam/1",
+        thumb: "",
+      },
+    },
+  ],
   ["openUrl", { name: "navigation.openUrl", data: { url: "%2Fabout%2Fartical%2Fdetail%2F26" } }],
   ["closePage", { name: "navigation.closePage" }],
   ["setNavigationBar", { name: "navigation.setNavigationBar", data: { title: "桥接测试", hidden: false } }],

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AbnormalWidget, AbnormalWidgetDefault, AbnormalWidgetProvider, AbnormalWidgetType as T, AbnormalTestIds } from ".";
+import {
+  AbnormalWidget,
+  AbnormalWidgetDefault,
+  AbnormalWidgetProvider,
+  AbnormalWidgetType as T,
+  AbnormalTestIds,
+} from ".";
 
 afterEach(cleanup);
 

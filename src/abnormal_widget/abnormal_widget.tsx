@@ -2,7 +2,18 @@ import type { CSSProperties, ReactNode } from "react";
 import { argb } from "../platform/ui";
 import { ErrorIcon, NetworkCheckIcon, Spinner, WarningIcon } from "./icons";
 import { AbnormalTestIds } from "./test_ids";
-import { BOX_PADDING, EXTRA_GAP, ICON_COLOR, ICON_SIZE, SURFACE, TEXT_COLOR, TEXT_GAP, TEXT_SIZE, WAITING_SPINNER_RADIUS, WAITING_SURFACE } from "./theme";
+import {
+  BOX_PADDING,
+  EXTRA_GAP,
+  ICON_COLOR,
+  ICON_SIZE,
+  SURFACE,
+  TEXT_COLOR,
+  TEXT_GAP,
+  TEXT_SIZE,
+  WAITING_SPINNER_RADIUS,
+  WAITING_SURFACE,
+} from "./theme";
 
 export enum AbnormalWidgetType {
   NORMAL = "NORMAL",
@@ -25,7 +36,15 @@ export interface AbnormalWidgetProps {
 }
 
 /** One state view: a centred box holding the main view, the text 10 below it and the extra view 6 below that. */
-export function AbnormalWidget({ kind, surfaceColor, decoration, mainView, textView, extraView, onTap }: AbnormalWidgetProps) {
+export function AbnormalWidget({
+  kind,
+  surfaceColor,
+  decoration,
+  mainView,
+  textView,
+  extraView,
+  onTap,
+}: AbnormalWidgetProps) {
   return (
     <div
       data-testid={kind ? AbnormalTestIds.view(kind) : undefined}
@@ -42,7 +61,15 @@ export function AbnormalWidget({ kind, surfaceColor, decoration, mainView, textV
         userSelect: "none",
       }}
     >
-      <div style={{ padding: BOX_PADDING, maxWidth: "100%", maxHeight: "100%", boxSizing: "border-box", ...decoration }}>
+      <div
+        style={{
+          padding: BOX_PADDING,
+          maxWidth: "100%",
+          maxHeight: "100%",
+          boxSizing: "border-box",
+          ...decoration,
+        }}
+      >
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           {mainView}
           {textView != null && <div style={{ marginTop: mainView != null ? TEXT_GAP : 0 }}>{textView}</div>}
@@ -87,8 +114,22 @@ export class AbnormalWidgetDefault {
       [T.LOADING, plain(T.LOADING, <Spinner />, "正在加载，请稍后...")],
       [T.EMPTY, plain(T.EMPTY, <ErrorIcon size={ICON_SIZE} color={icon} />, "没有数据")],
       [T.ERROR, plain(T.ERROR, <WarningIcon size={ICON_SIZE} color={icon} />, "加载错误,点击重试")],
-      [T.UNCONNECTED, plain(T.UNCONNECTED, <NetworkCheckIcon size={ICON_SIZE} color={icon} />, "没有网络连接，请检查网络设置")],
-      [T.WAITING, { kind: T.WAITING, surfaceColor: argb(WAITING_SURFACE), mainView: <Spinner radius={WAITING_SPINNER_RADIUS} /> }],
+      [
+        T.UNCONNECTED,
+        plain(
+          T.UNCONNECTED,
+          <NetworkCheckIcon size={ICON_SIZE} color={icon} />,
+          "没有网络连接，请检查网络设置",
+        ),
+      ],
+      [
+        T.WAITING,
+        {
+          kind: T.WAITING,
+          surfaceColor: argb(WAITING_SURFACE),
+          mainView: <Spinner radius={WAITING_SPINNER_RADIUS} />,
+        },
+      ],
     ]);
     return defaults;
   }

@@ -1,5 +1,10 @@
 import { useState, type ReactElement, type ReactNode } from "react";
-import { AbnormalWidget, AbnormalWidgetDefault, AbnormalWidgetType, type AbnormalWidgetProps } from "./abnormal_widget";
+import {
+  AbnormalWidget,
+  AbnormalWidgetDefault,
+  AbnormalWidgetType,
+  type AbnormalWidgetProps,
+} from "./abnormal_widget";
 import { AbnormalTestIds } from "./test_ids";
 
 interface AbnormalWidgetProviderProps {
@@ -9,7 +14,10 @@ interface AbnormalWidgetProviderProps {
 }
 
 /** The state views a provider prepares besides its content. */
-function prepareStateViews(content: ReactNode, errorWidget?: ReactElement): Map<AbnormalWidgetType, ReactNode> {
+function prepareStateViews(
+  content: ReactNode,
+  errorWidget?: ReactElement,
+): Map<AbnormalWidgetType, ReactNode> {
   const T = AbnormalWidgetType;
   const d = AbnormalWidgetDefault.mapDefaultWidgets;
   const view = (k: AbnormalWidgetType) => <AbnormalWidget {...(d.get(k) as AbnormalWidgetProps)} />;
@@ -24,9 +32,16 @@ function prepareStateViews(content: ReactNode, errorWidget?: ReactElement): Map<
 
 /** Wraps content that could show a state view; its kind stays NORMAL, so only the content is shown. */
 export function AbnormalWidgetProvider({ children, errorWidget }: AbnormalWidgetProviderProps) {
-  const [state] = useState(() => ({ type: AbnormalWidgetType.NORMAL, views: prepareStateViews(children, errorWidget) }));
+  const [state] = useState(() => ({
+    type: AbnormalWidgetType.NORMAL,
+    views: prepareStateViews(children, errorWidget),
+  }));
   return (
-    <div data-testid={AbnormalTestIds.provider} data-kind={state.type} style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div
+      data-testid={AbnormalTestIds.provider}
+      data-kind={state.type}
+      style={{ position: "relative", width: "100%", height: "100%" }}
+    >
       {children}
     </div>
   );

@@ -29,7 +29,16 @@ export function WarningIcon({ size, color }: IconProps) {
 
 export function NetworkCheckIcon({ size, color }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={color}
+      strokeWidth="2"
+      strokeLinecap="round"
+    >
       <path d="M2 9a15 15 0 0 1 20 0" />
       <path d="M5.5 12.5a10 10 0 0 1 13 0" />
       <path d="M9 16a5 5 0 0 1 6 0" />
@@ -47,9 +56,26 @@ export function Spinner({ radius = 10, color = argb(ICON_COLOR) }: { radius?: nu
     <svg width={size} height={size} viewBox="0 0 20 20" aria-label="loading" role="img">
       <g>
         {ticks.map((i) => (
-          <rect key={i} x="9.1" y="1" width="1.8" height="5" rx="0.9" fill={color} opacity={0.25 + (0.75 * i) / 11} transform={`rotate(${i * 30} 10 10)`} />
+          <rect
+            key={i}
+            x="9.1"
+            y="1"
+            width="1.8"
+            height="5"
+            rx="0.9"
+            fill={color}
+            opacity={0.25 + (0.75 * i) / 11}
+            transform={`rotate(${i * 30} 10 10)`}
+          />
         ))}
-        <animateTransform attributeName="transform" type="rotate" values={ticks.map((i) => `${i * 30} 10 10`).join(";")} dur="1s" calcMode="discrete" repeatCount="indefinite" />
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          values={ticks.map((i) => `${i * 30} 10 10`).join(";")}
+          dur="1s"
+          calcMode="discrete"
+          repeatCount="indefinite"
+        />
       </g>
     </svg>
   );

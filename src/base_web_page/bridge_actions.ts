@@ -1,6 +1,11 @@
 import { pageRoute, type ViewContext } from "../platform/ui";
 import { unawaited } from "../platform/run_context";
-import { KbLaunchMiniProgramModel, KbShareItemContent, KbShareItemModel, KbSharePlatformType } from "../kc_common";
+import {
+  KbLaunchMiniProgramModel,
+  KbShareItemContent,
+  KbShareItemModel,
+  KbSharePlatformType,
+} from "../kc_common";
 import { boolOf, intOf, optionalOf, textOf } from "../kv_network";
 import type { BridgeServices } from "./bridge_services";
 import type { WebPublicConfig } from "./web_public_config";
@@ -75,7 +80,11 @@ export const BRIDGE_ACTIONS: BridgeActionTable = {
   "biz.loginOut": trustedOnly(({ services }, { msg, ctx }) => {
     services.user().logout();
     const home = services.homePage();
-    if (msg.isDelete === true && home) void ctx.navigator.pushAndRemoveUntil(pageRoute(() => home()), () => false);
+    if (msg.isDelete === true && home)
+      void ctx.navigator.pushAndRemoveUntil(
+        pageRoute(() => home()),
+        () => false,
+      );
   }),
   "biz.login": trustedOnly((host, { ctx, reply }) => host.login(ctx, reply)),
   "biz.getUserInfo": trustedOnly((host, { reply }) => {
@@ -83,7 +92,12 @@ export const BRIDGE_ACTIONS: BridgeActionTable = {
   }),
   "biz.share": trustedOnly((host, { data, ctx }) => {
     const text = (k: string) => arg<string>(data, k, "string", "");
-    const [content, thumb, title, url] = [text("content"), webThumb(text("thumb")), text("title"), text("url")];
+    const [content, thumb, title, url] = [
+      text("content"),
+      webThumb(text("thumb")),
+      text("title"),
+      text("url"),
+    ];
     printWeb(`result=======${maskAddress(JSON.stringify(host.lastMessage))}`);
     const items = [KbSharePlatformType.weChat, KbSharePlatformType.timeLine, KbSharePlatformType.copyUrl].map(
       (p) => new KbShareItemModel(new KbShareItemContent(p, thumb, title, content, url)),
@@ -99,7 +113,9 @@ export const BRIDGE_ACTIONS: BridgeActionTable = {
     } catch {}
     unawaited(services.openWeb(ctx, url));
   }),
-  "navigation.closePage": trustedOnly((_host, { data, ctx }) => closeMultiPages(ctx, arg<number>(data, "pageCount", "integer", 1))),
+  "navigation.closePage": trustedOnly((_host, { data, ctx }) =>
+    closeMultiPages(ctx, arg<number>(data, "pageCount", "integer", 1)),
+  ),
   "navigation.setNavigationBar": trustedOnly(({ publicConfig }, { data }) => {
     const title = arg<string>(data, "title", "string", "");
     const hidden = arg<boolean>(data, "hidden", "boolean", false);

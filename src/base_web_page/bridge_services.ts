@@ -2,7 +2,16 @@ import type { ReactNode } from "react";
 import type { ViewContext } from "../platform/ui";
 import { canLaunchUrl, launchUrl } from "../platform/url_launcher";
 import { setPreferredOrientations, type DeviceOrientation } from "../platform/orientation";
-import { JVerifyLoginViewModels, KbLaunchMiniProgramModel, KbLoginAndSharePlugin, KbShareManager, RivoPublicConfig, SaveImage, UserManager, type KbShareItemModel } from "../kc_common";
+import {
+  JVerifyLoginViewModels,
+  KbLaunchMiniProgramModel,
+  KbLoginAndSharePlugin,
+  KbShareManager,
+  RivoPublicConfig,
+  SaveImage,
+  UserManager,
+  type KbShareItemModel,
+} from "../kc_common";
 import { Permission } from "../permission";
 import { WebViewUtil } from "./web_view_util";
 import { isTrustedOrigin } from "./web_settings";

@@ -21,7 +21,11 @@ function setup(overrides: Partial<BridgeServices> = {}) {
   const services: BridgeServices = {
     ...defaultBridgeServices,
     user: () => um,
-    login: () => ({ loginByJVerify: vi.fn(), addCancelLoginCallback: vi.fn(), removeAllLoginCallback: vi.fn() }),
+    login: () => ({
+      loginByJVerify: vi.fn(),
+      addCancelLoginCallback: vi.fn(),
+      removeAllLoginCallback: vi.fn(),
+    }),
     homePage: () => null,
     saveImage: vi.fn(async () => {}),
     location: vi.fn(async () => ({ latitude: 1, longitude: 2 })),
@@ -36,12 +40,23 @@ function setup(overrides: Partial<BridgeServices> = {}) {
   };
   const vm = new JsViewModel(services);
   const pops = vi.fn();
-  const ctx = { navigator: { canPop: () => true, pop: pops, push: vi.fn(async () => undefined), routes: [] }, overlay: {}, metrics: { height: 844 }, route: null } as unknown as ViewContext;
+  const ctx = {
+    navigator: { canPop: () => true, pop: pops, push: vi.fn(async () => undefined), routes: [] },
+    overlay: {},
+    metrics: { height: 844 },
+    route: null,
+  } as unknown as ViewContext;
   const config = new WebPublicConfig();
   vm.init(null, ctx, config);
   const replies: [string, string][] = [];
-  const sender = (origin = TRUSTED): ScriptMessage => ({ channel: "KZLJSbridge", message: "", origin, reply: (cb, p) => (replies.push([cb, p]), true) });
-  const send = (m: unknown, origin?: string) => vm.jsAction(typeof m === "string" ? m : JSON.stringify(m), ctx, sender(origin));
+  const sender = (origin = TRUSTED): ScriptMessage => ({
+    channel: "KZLJSbridge",
+    message: "",
+    origin,
+    reply: (cb, p) => (replies.push([cb, p]), true),
+  });
+  const send = (m: unknown, origin?: string) =>
+    vm.jsAction(typeof m === "string" ? m : JSON.stringify(m), ctx, sender(origin));
   const signIn = () => {
     um.loginData = new LoginResponseData({ uid: "7", kavel_token: "tk" });
     const u = new UserInfoData();
@@ -103,7 +118,11 @@ describe("messages", () => {
 
   it("keeps tokens out of its log lines", () => {
     const { send } = setup();
-    send({ name: "biz.share", data: { url: "https://x.test/?kavel_token=secret1", title: "t" }, token: "secret2" });
+    send({
+      name: "biz.share",
+      data: { url: "https://x.test/?kavel_token=secret1", title: "t" },
+      token: "secret2",
+    });
     expect(lines.join("\n")).not.toMatch(/secret/);
   });
 });
@@ -132,7 +151,6 @@ describe("answers", () => {
     await Promise.resolve();
     expect(replies).toEqual([]);
   });
-
 });
 
 describe("trust", () => {
@@ -153,7 +171,11 @@ describe("trust", () => {
   ];
 
   it("an untrusted page runs none of the guarded actions and is logged by action and origin only", () => {
-    const login = { loginByJVerify: vi.fn(), addCancelLoginCallback: vi.fn(), removeAllLoginCallback: vi.fn() };
+    const login = {
+      loginByJVerify: vi.fn(),
+      addCancelLoginCallback: vi.fn(),
+      removeAllLoginCallback: vi.fn(),
+    };
     const { send, services, replies, signIn, um, pops, config, ctx } = setup({ login: () => login });
     signIn();
     for (const m of GUARDED) send({ ...m, token: "secret-1" }, EVIL);
@@ -162,9 +184,19 @@ describe("trust", () => {
     expect(pops).not.toHaveBeenCalled();
     expect(ctx.navigator.push).not.toHaveBeenCalled();
     expect([config.title, config.closePageCount]).toEqual(["", 0]);
-    for (const f of [services.share, services.openWeb, services.miniProgram, services.saveImage, services.location, services.canLaunch, login.loginByJVerify])
+    for (const f of [
+      services.share,
+      services.openWeb,
+      services.miniProgram,
+      services.saveImage,
+      services.location,
+      services.canLaunch,
+      login.loginByJVerify,
+    ])
       expect(f).not.toHaveBeenCalled();
-    expect(lines).toEqual(GUARDED.map((m) => `js bridge: ${m.name} from an untrusted page ignored (${EVIL})`));
+    expect(lines).toEqual(
+      GUARDED.map((m) => `js bridge: ${m.name} from an untrusted page ignored (${EVIL})`),
+    );
   });
 
   it("an action registered without a trust is refused for every origin", () => {
@@ -177,9 +209,20 @@ describe("trust", () => {
     });
     const ctx = {} as ViewContext;
     for (const origin of [TRUSTED, EVIL])
-      for (const name of ["x.none", "x.odd"]) vm.jsAction(JSON.stringify({ name }), ctx, { channel: "KZLJSbridge", message: "", origin, reply: () => true });
+      for (const name of ["x.none", "x.odd"])
+        vm.jsAction(JSON.stringify({ name }), ctx, {
+          channel: "KZLJSbridge",
+          message: "",
+          origin,
+          reply: () => true,
+        });
     expect(run).not.toHaveBeenCalled();
-    vm.jsAction(JSON.stringify({ name: "x.open" }), ctx, { channel: "KZLJSbridge", message: "", origin: EVIL, reply: () => true });
+    vm.jsAction(JSON.stringify({ name: "x.open" }), ctx, {
+      channel: "KZLJSbridge",
+      message: "",
+      origin: EVIL,
+      reply: () => true,
+    });
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -195,13 +238,20 @@ describe("trust", () => {
     vm.dealWithKavelSchema(`kavel://app/open/wechatMini?userName=${big}`, origin);
     expect(lines.length).toBeGreaterThan(0);
     for (const l of lines) expect(l.length).toBeLessThan(2100);
-    if (origin === EVIL) expect(lines.join("\n")).not.toContain("xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx");
+    if (origin === EVIL)
+      expect(lines.join("\n")).not.toContain(
+        "xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx",
+      );
   });
 });
 
 describe("sign-in", () => {
   it("answers once signed in, or the cancel; a change without a user ends the wait silently", () => {
-    const login = { loginByJVerify: vi.fn(), addCancelLoginCallback: vi.fn(), removeAllLoginCallback: vi.fn() };
+    const login = {
+      loginByJVerify: vi.fn(),
+      addCancelLoginCallback: vi.fn(),
+      removeAllLoginCallback: vi.fn(),
+    };
     const { send, replies, signIn, um } = setup({ login: () => login });
     send({ name: "biz.login", callback: "cb" });
     um.notifyListeners();
@@ -236,13 +286,19 @@ describe("addresses, shares and calls", () => {
     const { send, services } = setup();
     send({ name: "biz.share", data: { title: "T", content: "C", url: "U", thumb: "https://i.test/a.png" } });
     send({ name: "biz.share", data: { title: "T", thumb: "file:///etc/passwd" } });
-    const [first, second] = (services.share as any).mock.calls.map((c: [ViewContext, KbShareItemModel[]]) => c[1]);
+    const [first, second] = (services.share as any).mock.calls.map(
+      (c: [ViewContext, KbShareItemModel[]]) => c[1],
+    );
     expect(first.map((m: KbShareItemModel) => [m.content.platform, m.content.thumb, m.content.url])).toEqual([
       ["weChat", "https://i.test/a.png", "U"],
       ["timeLine", "https://i.test/a.png", "U"],
       ["copyUrl", "https://i.test/a.png", "U"],
     ]);
-    expect(second.map((m: KbShareItemModel) => [m.content.thumb, m.content.content])).toEqual([["", ""], ["", ""], ["", ""]]);
+    expect(second.map((m: KbShareItemModel) => [m.content.thumb, m.content.content])).toEqual([
+      ["", ""],
+      ["", ""],
+      ["", ""],
+    ]);
   });
 
   it("launches mini-programs from the app's own links only; other app links are swallowed", () => {
@@ -250,7 +306,11 @@ describe("addresses, shares and calls", () => {
     expect(vm.dealWithKavelSchema("https://m.site.test/kavel")).toBe(false);
     expect(vm.dealWithKavelSchema("kavel://app/other?userName=gh_1")).toBe(true);
     expect(vm.dealWithKavelSchema("kavel://app/open/wechatMini?miniPath=p%2Fq")).toBe(true);
-    expect(vm.dealWithKavelSchema("kavel://app/open/wechatMini?userName=gh_1", "https://evil.test")).toBe(true);
-    expect((services.miniProgram as any).mock.calls.map((c: any) => [c[0].userName, c[0].path])).toEqual([[undefined, "p/q"]]);
+    expect(vm.dealWithKavelSchema("kavel://app/open/wechatMini?userName=gh_1", "https://evil.test")).toBe(
+      true,
+    );
+    expect((services.miniProgram as any).mock.calls.map((c: any) => [c[0].userName, c[0].path])).toEqual([
+      [undefined, "p/q"],
+    ]);
   });
 });

@@ -7,7 +7,14 @@ import { KbLaunchMiniProgramModel } from "../kc_common";
 import { shorten } from "../kv_network";
 import { BaseJsViewModel } from "./js_message_manager";
 import { defaultBridgeServices, type BridgeServices } from "./bridge_services";
-import { ArgumentError, BRIDGE_ACTIONS, permitted, type BridgeActionTable, type BridgeHost, type Json } from "./bridge_actions";
+import {
+  ArgumentError,
+  BRIDGE_ACTIONS,
+  permitted,
+  type BridgeActionTable,
+  type BridgeHost,
+  type Json,
+} from "./bridge_actions";
 import { showCallPhoneSheet } from "./widget/call_phone_sheet";
 import { maskAddress, printWeb } from "./mask_address";
 import { WebRouteNames, WebTestIds } from "./test_ids";
@@ -24,7 +31,8 @@ function queryValue(url: string, key: string): string | undefined {
 const PHONE = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
 
 /** An action name of a page for a log line: short, secrets masked. */
-const nameForLog = (name: unknown) => (typeof name === "string" ? maskAddress(shorten(name, 64)) : "(no action)");
+const nameForLog = (name: unknown) =>
+  typeof name === "string" ? maskAddress(shorten(name, 64)) : "(no action)";
 
 /** The script bridge: runs the actions pages post on the script channel and answers the page that sent them. */
 export class JsViewModel extends BaseJsViewModel implements BridgeHost {
@@ -62,21 +70,29 @@ export class JsViewModel extends BaseJsViewModel implements BridgeHost {
     // A page of another origin is logged by its action's name and its origin only.
     if (trusted) printWeb(`arguments=========${maskAddress(message)}====${maskAddress(JSON.stringify(msg))}`);
     if (!msg || name === undefined || name === null) return;
-    if (typeof name !== "string" || (msg.data !== undefined && msg.data !== null && !isObject(msg.data))) return;
+    if (typeof name !== "string" || (msg.data !== undefined && msg.data !== null && !isObject(msg.data)))
+      return;
     const action = Object.hasOwn(this.actions, name) ? this.actions[name] : undefined;
     if (!action) {
       if (!trusted) printWeb(`js bridge: ${nameForLog(name)} from an untrusted page ignored (${origin})`);
       return;
     }
     if (!permitted(action, trusted)) {
-      printWeb(`js bridge: ${nameForLog(name)} ${trusted ? "has no stated trust, refused" : `from an untrusted page ignored (${origin})`}`);
+      printWeb(
+        `js bridge: ${nameForLog(name)} ${trusted ? "has no stated trust, refused" : `from an untrusted page ignored (${origin})`}`,
+      );
       return;
     }
     if (!trusted) printWeb(`js bridge: ${nameForLog(name)} from an untrusted page (${origin})`);
     this.lastMessage = msg;
     const reply = this.replier(sender, typeof msg.callback === "string" ? msg.callback : null);
     try {
-      action.run(this, { msg, data: (msg.data as Json | null | undefined) ?? undefined, ctx: context, reply });
+      action.run(this, {
+        msg,
+        data: (msg.data as Json | null | undefined) ?? undefined,
+        ctx: context,
+        reply,
+      });
     } catch (e) {
       if (!(e instanceof ArgumentError)) throw e;
     }
@@ -140,7 +156,12 @@ export class JsViewModel extends BaseJsViewModel implements BridgeHost {
     const spec = modalRoute<void>(
       (c) => {
         pageCtx = c;
-        return <div data-testid={WebTestIds.transparentLogin} style={{ position: "absolute", inset: 0, background: "transparent" }} />;
+        return (
+          <div
+            data-testid={WebTestIds.transparentLogin}
+            style={{ position: "absolute", inset: 0, background: "transparent" }}
+          />
+        );
       },
       { barrierColor: "transparent", settings: { name: WebRouteNames.bridgeLogin } },
     );
@@ -187,9 +208,13 @@ export class JsViewModel extends BaseJsViewModel implements BridgeHost {
     const lat = where?.latitude;
     const lon = where?.longitude;
     const ok = typeof lat === "number" && typeof lon === "number" && lat !== 0 && lon !== 0;
-    const answer = ok ? { status: 200, data: { status: "1", latitude: lat, longitude: lon } } : { status: 400, data: { status: "0", latitude: 0, longitude: 0 } };
+    const answer = ok
+      ? { status: 200, data: { status: "1", latitude: lat, longitude: lon } }
+      : { status: 400, data: { status: "0", latitude: 0, longitude: 0 } };
     // The coordinates stay out of the log.
-    print(`getlocation======${JSON.stringify({ status: answer.status, data: { status: answer.data.status, latitude: "***", longitude: "***" } })}`);
+    print(
+      `getlocation======${JSON.stringify({ status: answer.status, data: { status: answer.data.status, latitude: "***", longitude: "***" } })}`,
+    );
     try {
       reply(answer);
     } catch {}
@@ -203,7 +228,11 @@ export class JsViewModel extends BaseJsViewModel implements BridgeHost {
       printWeb(`js bridge: a mini-program link of an untrusted page ignored (${fromOrigin})`);
       return true;
     }
-    unawaited(this.services.miniProgram(new KbLaunchMiniProgramModel(queryValue(url, "userName"), queryValue(url, "miniPath"))));
+    unawaited(
+      this.services.miniProgram(
+        new KbLaunchMiniProgramModel(queryValue(url, "userName"), queryValue(url, "miniPath")),
+      ),
+    );
     return true;
   }
 }

@@ -39,7 +39,10 @@ function originOf(url: string): string | null {
 function isSecureOrigin(origin: string): boolean {
   const u = new URL(origin);
   if (u.protocol === "https:") return true;
-  return u.protocol === "http:" && (u.hostname === "127.0.0.1" || u.hostname === "localhost" || u.hostname === "[::1]");
+  return (
+    u.protocol === "http:" &&
+    (u.hostname === "127.0.0.1" || u.hostname === "localhost" || u.hostname === "[::1]")
+  );
 }
 
 /** A message origin (or a page address) whose page the bridge may answer. */

@@ -24,8 +24,22 @@ function signIn(uid: string | undefined, token = "tok-1") {
 
 beforeEach(() => {
   setOs("android");
-  install({ trustedOrigins: [SITE], agreementArticlePrefix: `${SITE}/about/artical/detail`, feedbackSitePrefix: FEEDBACK });
-  HttpConfig.init(new HttpPlcArgs({ appid: 87, appostype: 1, channel: "huawei store", appversion: "1.2.0", systemversion: "13", imei: "IM", appName: "pivra-app" }));
+  install({
+    trustedOrigins: [SITE],
+    agreementArticlePrefix: `${SITE}/about/artical/detail`,
+    feedbackSitePrefix: FEEDBACK,
+  });
+  HttpConfig.init(
+    new HttpPlcArgs({
+      appid: 87,
+      appostype: 1,
+      channel: "huawei store",
+      appversion: "1.2.0",
+      systemversion: "13",
+      imei: "IM",
+      appName: "pivra-app",
+    }),
+  );
 });
 
 afterEach(() => {
@@ -36,9 +50,79 @@ afterEach(() => {
 
 describe("constructPublicParams", () => {
   it.each([
-    ["signed out", () => {}, ["appid", "appostype", "channel", "version", "appversion", "idfa", "systemversion", "kzl_device_id", "firstId", "first_id", "appName", "cityid", "cityName", "miniostype", "publicParam", "imei"]],
-    ["signed in", () => signIn("7"), ["appid", "appostype", "channel", "version", "appversion", "idfa", "systemversion", "kzl_device_id", "firstId", "first_id", "appName", "phoneid", "uid", "kavel_token", "accountId", "cityid", "cityName", "miniostype", "publicParam", "imei"]],
-    ["signed in with an empty uid", () => signIn(""), ["appid", "appostype", "channel", "version", "appversion", "idfa", "systemversion", "kzl_device_id", "firstId", "first_id", "appName", "phoneid", "kavel_token", "accountId", "cityid", "cityName", "miniostype", "publicParam", "imei"]],
+    [
+      "signed out",
+      () => {},
+      [
+        "appid",
+        "appostype",
+        "channel",
+        "version",
+        "appversion",
+        "idfa",
+        "systemversion",
+        "kzl_device_id",
+        "firstId",
+        "first_id",
+        "appName",
+        "cityid",
+        "cityName",
+        "miniostype",
+        "publicParam",
+        "imei",
+      ],
+    ],
+    [
+      "signed in",
+      () => signIn("7"),
+      [
+        "appid",
+        "appostype",
+        "channel",
+        "version",
+        "appversion",
+        "idfa",
+        "systemversion",
+        "kzl_device_id",
+        "firstId",
+        "first_id",
+        "appName",
+        "phoneid",
+        "uid",
+        "kavel_token",
+        "accountId",
+        "cityid",
+        "cityName",
+        "miniostype",
+        "publicParam",
+        "imei",
+      ],
+    ],
+    [
+      "signed in with an empty uid",
+      () => signIn(""),
+      [
+        "appid",
+        "appostype",
+        "channel",
+        "version",
+        "appversion",
+        "idfa",
+        "systemversion",
+        "kzl_device_id",
+        "firstId",
+        "first_id",
+        "appName",
+        "phoneid",
+        "kavel_token",
+        "accountId",
+        "cityid",
+        "cityName",
+        "miniostype",
+        "publicParam",
+        "imei",
+      ],
+    ],
   ])("%s: keys in order, imei last", (_name, setup, keys) => {
     setup();
     const p = WebViewUtil.constructPublicParams();
@@ -50,7 +134,12 @@ describe("constructPublicParams", () => {
 
   it("works without public arguments and before the network layer is set up", () => {
     HttpConfig.init(undefined);
-    expect([...WebViewUtil.constructPublicParams().keys()]).toEqual(["cityid", "cityName", "miniostype", "publicParam"]);
+    expect([...WebViewUtil.constructPublicParams().keys()]).toEqual([
+      "cityid",
+      "cityName",
+      "miniostype",
+      "publicParam",
+    ]);
   });
 });
 
@@ -65,9 +154,13 @@ describe("addPublicParams", () => {
   });
 
   it("gives agreement articles only the OS type and the one-login flag", () => {
-    expect(WebViewUtil.addPublicParams(`${SITE}/about/artical/detail/160`)).toBe(`${SITE}/about/artical/detail/160?appostype=1&isOneLogin=1`);
+    expect(WebViewUtil.addPublicParams(`${SITE}/about/artical/detail/160`)).toBe(
+      `${SITE}/about/artical/detail/160?appostype=1&isOneLogin=1`,
+    );
     setOs("ios");
-    expect(WebViewUtil.addPublicParams(`${SITE}/about/artical/detail/26?a=1`)).toBe(`${SITE}/about/artical/detail/26?a=1&appostype=2&isOneLogin=1`);
+    expect(WebViewUtil.addPublicParams(`${SITE}/about/artical/detail/26?a=1`)).toBe(
+      `${SITE}/about/artical/detail/26?a=1&appostype=2&isOneLogin=1`,
+    );
   });
 
   it.each([
@@ -110,7 +203,9 @@ describe("feedback site", () => {
     expect(android.endsWith("&nickname=小明&avatar=https://img.test/a.png&openid=42")).toBe(true);
     setOs("ios");
     expect(WebViewUtil.addPublicParams(`${FEEDBACK}/product/386515`)).toContain("&os=ios&");
-    expect(WebViewUtil.addPublicParams(`${FEEDBACK}/product/386515`)).toContain("nickname=%E5%B0%8F%E6%98%8E");
+    expect(WebViewUtil.addPublicParams(`${FEEDBACK}/product/386515`)).toContain(
+      "nickname=%E5%B0%8F%E6%98%8E",
+    );
   });
 });
 

@@ -20,7 +20,9 @@ function encodeQueryComponent(s: string): string {
 /** Full-address form: everything but letters, digits and !#$&'()*+,-./:;=?@_~ is percent-encoded. */
 function encodeFullAddress(s: string): string {
   // Lone surrogates cannot be encoded; they become U+FFFD first.
-  return encodeURI(s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
+  return encodeURI(
+    s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"),
+  );
 }
 
 function pubArgs(): JsonMap | null {
@@ -47,7 +49,11 @@ function appendPairs(url: string, pairs: Iterable<[string, unknown]>): string {
 export class WebViewUtil {
   /** Pushes the web page for the decorated address; settles once pushed. */
   static async jumpToWeb(ctx: ViewContext, url: string, named: { title?: string } = {}): Promise<void> {
-    const args = { arg_url: WebViewUtil.addPublicParams(url), arg_full_screen: false, arg_title: named.title ?? "" };
+    const args = {
+      arg_url: WebViewUtil.addPublicParams(url),
+      arg_full_screen: false,
+      arg_title: named.title ?? "",
+    };
     await pushWebViewPage(ctx, args);
   }
 
@@ -57,7 +63,12 @@ export class WebViewUtil {
     if (url === null || url === undefined) return url;
     const s = webSettings();
     if (url.startsWith(s.agreementArticlePrefix)) {
-      return encodeFullAddress(appendPairs(url, [["appostype", isIOS() ? 2 : 1], ["isOneLogin", 1]]));
+      return encodeFullAddress(
+        appendPairs(url, [
+          ["appostype", isIOS() ? 2 : 1],
+          ["isOneLogin", 1],
+        ]),
+      );
     }
     if (url.startsWith(s.feedbackSitePrefix)) return WebViewUtil.feedbackAddress(url);
     // The user's identifiers and token go only to the maker's own pages over a secure connection.

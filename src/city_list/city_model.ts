@@ -22,7 +22,13 @@ class CityModel implements CityFields {
   }
 
   toJson(): CityFields {
-    return { name: this.name, search: this.search, pinyin: this.pinyin, provinceId: this.provinceId, cityId: this.cityId };
+    return {
+      name: this.name,
+      search: this.search,
+      pinyin: this.pinyin,
+      provinceId: this.provinceId,
+      cityId: this.cityId,
+    };
   }
 
   toString(): string {

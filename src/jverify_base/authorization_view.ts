@@ -14,7 +14,13 @@ export function popViewSize(h: number, ios: boolean): { height: number; offsetCe
   return { height, offsetCenterY: Math.trunc(h / 4) };
 }
 
-export function authorizationViewConfig(w: number, h: number, ios: boolean, privacyUrl: string, serviceItemUrl: string): JVerifyUIConfig {
+export function authorizationViewConfig(
+  w: number,
+  h: number,
+  ios: boolean,
+  privacyUrl: string,
+  serviceItemUrl: string,
+): JVerifyUIConfig {
   const { height, offsetCenterY } = popViewSize(h, ios);
   const pick = <T>(onIos: T, onAndroid: T) => (ios ? onIos : onAndroid);
   return {

@@ -44,7 +44,11 @@ export abstract class BaseLoginViewModel {
   /** Signs in with the token of a 6000 login result; true when the user is signed in. */
   abstract addAutoLoginCallback(event: LoginResultEvent): Promise<boolean>;
   /** Starts sending the SMS code; the callback learns whether it went out. */
-  abstract requestVerifyCode(ctx: ViewContext, phone: string, callback: (sent: boolean) => void): Promise<boolean>;
+  abstract requestVerifyCode(
+    ctx: ViewContext,
+    phone: string,
+    callback: (sent: boolean) => void,
+  ): Promise<boolean>;
   /** Signs in with number and code; true when signed in. */
   abstract requestVerifyLogin(phone: string, code: string): Promise<boolean>;
   abstract onPrivacyClick(): void;

@@ -21,7 +21,12 @@ function KbHudBox(_props: { message?: string | null; style?: KbHudStyle }) {
   );
 }
 
-const popBackground: CSSProperties = { position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)", pointerEvents: "auto" };
+const popBackground: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  background: "rgba(0, 0, 0, 0.5)",
+  pointerEvents: "auto",
+};
 
 export class KbHud {
   private static _singleton: KbHud | null = null;
@@ -43,7 +48,9 @@ export class KbHud {
 
   static async showPopBackground(ctx: ViewContext): Promise<void> {
     await KbHud.hide();
-    KbHud.instance.entry = ctx.overlay.insert(() => <div data-testid={JverifyTestIds.hudPopBackground} style={popBackground} />);
+    KbHud.instance.entry = ctx.overlay.insert(() => (
+      <div data-testid={JverifyTestIds.hudPopBackground} style={popBackground} />
+    ));
   }
 
   static async hide(): Promise<void> {

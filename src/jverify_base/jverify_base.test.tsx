@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { JVERIFY_CHANNEL, type IncomingHandler, type LoginResultEvent, type Messenger } from "../platform/channel";
+import {
+  JVERIFY_CHANNEL,
+  type IncomingHandler,
+  type LoginResultEvent,
+  type Messenger,
+} from "../platform/channel";
 import { setOs } from "../platform/os";
 import { setPrintHook } from "../platform/run_context";
 import { Navigator, type NavigatorApi, type ViewContext } from "../platform/ui";
@@ -67,12 +72,19 @@ function setUp(answers: Record<string, unknown>) {
   vm.addCancelLoginCallback(cancels);
   JverifyBase.initWithPreLogin(vm);
   const key: { current: NavigatorApi | null } = { current: null };
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+  render(
+    <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+  );
   nav = key.current!;
   return sdk;
 }
 
-const overlay = () => (screen.queryByTestId(ids.hudSpinner) ? "spinner" : screen.queryByTestId(ids.hudPopBackground) ? "background" : "none");
+const overlay = () =>
+  screen.queryByTestId(ids.hudSpinner)
+    ? "spinner"
+    : screen.queryByTestId(ids.hudPopBackground)
+      ? "background"
+      : "none";
 const login = () => act(async () => void (await JverifyBase.loginAuth(ctx)));
 
 // The sheet's code is in place before the fake timers start.
@@ -100,7 +112,10 @@ describe("JverifyBase", () => {
 
   it("sets up with the key and pre-fetches the number 5 seconds later, only when available", async () => {
     const sdk = setUp({ checkVerifyEnable: { result: true } });
-    expect(sdk.sent[0]).toEqual({ method: "setup", args: { appKey: vm.key, channel: "devloper-default", timeout: 10000 } });
+    expect(sdk.sent[0]).toEqual({
+      method: "setup",
+      args: { appKey: vm.key, channel: "devloper-default", timeout: 10000 },
+    });
     await vi.advanceTimersByTimeAsync(4999);
     expect(sdk.methods()).toEqual(["setup"]);
     await vi.advanceTimersByTimeAsync(1);
@@ -120,7 +135,9 @@ describe("JverifyBase", () => {
 
   it("a sign-in tapped while the SDK is still being set up waits for it and opens the window", async () => {
     const key: { current: NavigatorApi | null } = { current: null };
-    render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+    render(
+      <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+    );
     const early = fakeSdk({ checkVerifyEnable: { result: true } });
     const tapped = JverifyBase.loginAuth(ctx);
     JverifyBase.jverify = new JVerify(early.via);
@@ -135,7 +152,11 @@ describe("JverifyBase", () => {
     const view = sdk.sent.find((s) => s.method === "setCustomAuthorizationView")!.args;
     expect(view.portraitConfig.clauseUrl).toBe(vm.privacyUrl);
     expect(view.portraitConfig.clauseUrlTwo).toBe(vm.serviceItemUrl);
-    expect(view.widgets.map((w: { widgetId: string }) => w.widgetId)).toEqual(["jv_add_custom_text", "jv_close_button", "jv_sms_login_text"]);
+    expect(view.widgets.map((w: { widgetId: string }) => w.widgetId)).toEqual([
+      "jv_add_custom_text",
+      "jv_close_button",
+      "jv_sms_login_text",
+    ]);
     expect(sdk.sent.at(-1)).toEqual({ method: "loginAuth", args: { autoDismiss: true, timeout: 10000 } });
     expect(overlay()).toBe("spinner");
     await sdk.emit("onReceiveAuthViewEvent", { code: 2 });
@@ -197,7 +218,9 @@ describe("JverifyBase", () => {
 
   it("a sign-in with no set-up gives up after 5 s and leaves no spinner", async () => {
     const key: { current: NavigatorApi | null } = { current: null };
-    render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+    render(
+      <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+    );
     let settled = false;
     const tapped = JverifyBase.loginAuth(ctx).then(() => (settled = true));
     await act(async () => void (await vi.advanceTimersByTimeAsync(4999)));

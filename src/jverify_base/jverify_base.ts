@@ -2,8 +2,20 @@ import { createElement } from "react";
 import { isIOS } from "../platform/os";
 import { print } from "../platform/run_context";
 import { lazyBuilder, lazyModule, showModalBottomSheet, type ViewContext } from "../platform/ui";
-import { JVERIFY_LOGIN_CANCELLED, JVERIFY_LOGIN_SUCCESS, JVERIFY_VIEW_CLOSED, JVERIFY_VIEW_OPENED, type LoginResultEvent } from "../platform/channel";
-import { authorizationViewConfig, authorizationWidgets, CLOSE_WIDGET, SMS_LOGIN_WIDGET, TITLE_WIDGET } from "./authorization_view";
+import {
+  JVERIFY_LOGIN_CANCELLED,
+  JVERIFY_LOGIN_SUCCESS,
+  JVERIFY_VIEW_CLOSED,
+  JVERIFY_VIEW_OPENED,
+  type LoginResultEvent,
+} from "../platform/channel";
+import {
+  authorizationViewConfig,
+  authorizationWidgets,
+  CLOSE_WIDGET,
+  SMS_LOGIN_WIDGET,
+  TITLE_WIDGET,
+} from "./authorization_view";
 import type { BaseLoginViewModel } from "./base_login_view_model";
 import { KbHud } from "./custom_hud";
 import { JVerify } from "./jverify_binding";
@@ -19,7 +31,9 @@ const SDK_CHANNEL = "devloper-default";
 
 /** Shows a login token only by its length. */
 const hiddenToken = (event: LoginResultEvent) =>
-  event.code === JVERIFY_LOGIN_SUCCESS && event.message ? `<token ${event.message.length} chars>` : event.message;
+  event.code === JVERIFY_LOGIN_SUCCESS && event.message
+    ? `<token ${event.message.length} chars>`
+    : event.message;
 
 let markSetUp: () => void = () => {};
 let setUpDone = new Promise<void>((resolve) => (markSetUp = resolve));
@@ -27,9 +41,10 @@ let setUpDone = new Promise<void>((resolve) => (markSetUp = resolve));
 /** Settles once `initWithPreLogin` ran, or after `SET_UP_WAIT_MS`. */
 function waitForSetUp(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([setUpDone, new Promise<void>((resolve) => (timer = setTimeout(resolve, SET_UP_WAIT_MS)))]).finally(() =>
-    clearTimeout(timer),
-  );
+  return Promise.race([
+    setUpDone,
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, SET_UP_WAIT_MS))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /** Drives the operator one-click login; every failure leads to the SMS-code sheet. */
@@ -130,7 +145,9 @@ export class JverifyBase {
   }
 
   private static async onLoginResult(ctx: ViewContext, event: LoginResultEvent): Promise<void> {
-    print(`通过添加监听，获取到 loginAuthSyncApi 接口返回数据，code=${event.code},message = ${hiddenToken(event)},operator = ${event.operator}`);
+    print(
+      `通过添加监听，获取到 loginAuthSyncApi 接口返回数据，code=${event.code},message = ${hiddenToken(event)},operator = ${event.operator}`,
+    );
     const vm = JverifyBase._viewModel;
     if (event.code === JVERIFY_LOGIN_SUCCESS) {
       if (!vm) return;
@@ -161,9 +178,13 @@ export class JverifyBase {
     const vm = JverifyBase._viewModel;
     if (!vm || JverifyBase.sheetOpen) return;
     JverifyBase.sheetOpen = true;
-    void showModalBottomSheet<number>(ctx, lazyBuilder(signInScreens, (m) => createElement(m.LoginPage, { viewModel: vm })), {
-      settings: { name: "LoginPage" },
-    }).then((value) => {
+    void showModalBottomSheet<number>(
+      ctx,
+      lazyBuilder(signInScreens, (m) => createElement(m.LoginPage, { viewModel: vm })),
+      {
+        settings: { name: "LoginPage" },
+      },
+    ).then((value) => {
       JverifyBase.sheetOpen = false;
       print(`value=========${value ?? null}`);
       if (value === undefined || value === null) JverifyBase._viewModel?.cancelLoginCallback();

@@ -52,8 +52,18 @@ export class JVerify {
     return this.channel.invoke("preLogin", { timeOut });
   }
 
-  setCustomAuthorizationView(isAutorotate: boolean, portraitConfig: JVerifyUIConfig, landscapeConfig: JVerifyUIConfig, widgets: JVerifyCustomWidget[]): Promise<unknown> {
-    return this.channel.invoke("setCustomAuthorizationView", { isAutorotate, portraitConfig, landscapeConfig, widgets });
+  setCustomAuthorizationView(
+    isAutorotate: boolean,
+    portraitConfig: JVerifyUIConfig,
+    landscapeConfig: JVerifyUIConfig,
+    widgets: JVerifyCustomWidget[],
+  ): Promise<unknown> {
+    return this.channel.invoke("setCustomAuthorizationView", {
+      isAutorotate,
+      portraitConfig,
+      landscapeConfig,
+      widgets,
+    });
   }
 
   /** Replaces any earlier handler. */

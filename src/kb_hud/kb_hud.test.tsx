@@ -29,7 +29,11 @@ describe("KbHud", () => {
       useLayoutEffect(() => void (shown ??= KbHud.showTips("x")), []);
       return <>screen</>;
     }
-    render(<KbToast><Screen /></KbToast>);
+    render(
+      <KbToast>
+        <Screen />
+      </KbToast>,
+    );
     expect(await shown).toBe(true);
     expect(screen.getByTestId("kb-hud").dataset.style).toBe("tip");
   });

@@ -26,7 +26,10 @@ export class KbHud {
     return KbHud.showHUD(KbHudStyle.flash);
   }
 
-  static async showHUD(style: KbHudStyle, opts: { context?: ViewContext | null; message?: string | null } = {}): Promise<boolean> {
+  static async showHUD(
+    style: KbHudStyle,
+    opts: { context?: ViewContext | null; message?: string | null } = {},
+  ): Promise<boolean> {
     const hud = KbHud.getInstance();
     hud.slot.hide();
     const overlay = (opts.context ?? kbToastContext())?.overlay;

@@ -55,7 +55,17 @@ function Spinner() {
     <svg data-testid="kb-hud-spinner" width={32} height={32} viewBox="0 0 32 32" aria-label="loading">
       <g>
         {ticks.map((i) => (
-          <rect key={i} x={14.75} y={2} width={2.5} height={8} rx={1.25} fill={argb(SPINNER_TICK)} opacity={0.25 + (0.75 * i) / 11} transform={`rotate(${i * 30} 16 16)`} />
+          <rect
+            key={i}
+            x={14.75}
+            y={2}
+            width={2.5}
+            height={8}
+            rx={1.25}
+            fill={argb(SPINNER_TICK)}
+            opacity={0.25 + (0.75 * i) / 11}
+            transform={`rotate(${i * 30} 16 16)`}
+          />
         ))}
         <animateTransform
           attributeName="transform"
@@ -71,14 +81,26 @@ function Spinner() {
 }
 
 /** The view of one HUD; may also be placed directly in a layout. */
-export function KbHudBox({ style, message, icons = OWN_ICONS }: { style: KbHudStyle; message?: string | null; icons?: KbHudIcons }) {
+export function KbHudBox({
+  style,
+  message,
+  icons = OWN_ICONS,
+}: {
+  style: KbHudStyle;
+  message?: string | null;
+  icons?: KbHudIcons;
+}) {
   const hasText = !!message;
   return (
     <div data-testid="kb-hud" data-style={KbHudStyle[style]} style={layer}>
       <div style={box}>
         {style === KbHudStyle.flash && <Spinner />}
-        {style === KbHudStyle.succeed && <img data-testid="kb-hud-icon" src={icons.succeed} alt="" width={36} height={36} />}
-        {style === KbHudStyle.failed && <img data-testid="kb-hud-icon" src={icons.failed} alt="" width={36} height={36} />}
+        {style === KbHudStyle.succeed && (
+          <img data-testid="kb-hud-icon" src={icons.succeed} alt="" width={36} height={36} />
+        )}
+        {style === KbHudStyle.failed && (
+          <img data-testid="kb-hud-icon" src={icons.failed} alt="" width={36} height={36} />
+        )}
         {style !== KbHudStyle.tip && hasText && <div data-testid="kb-hud-gap" style={{ height: 10 }} />}
         {hasText && (
           <div data-testid="kb-hud-text" style={text}>

@@ -24,7 +24,10 @@ describe("small plugins", () => {
     host.script(IMAGE_COMPRESS_CHANNEL, "compressImage", answer);
     const file = await KbPluginImageCompress.compressImage("/documents/a.jpg");
     expect(file?.path ?? null).toBe(path);
-    expect(host.calls(IMAGE_COMPRESS_CHANNEL, "compressImage")[0].args).toEqual({ file: "/documents/a.jpg", quality: 100 });
+    expect(host.calls(IMAGE_COMPRESS_CHANNEL, "compressImage")[0].args).toEqual({
+      file: "/documents/a.jpg",
+      quality: 100,
+    });
     expect(lines.includes("文件来咯/tmp/c.jpg")).toBe(path !== null);
   });
 
@@ -32,6 +35,8 @@ describe("small plugins", () => {
     await expect(SplashInit.try2UpdateSplashInfo()).resolves.toBeUndefined();
     const [a, b] = [LocationManager.getRecentLocation(), LocationManager.getRecentLocation()];
     expect(a).not.toBe(b);
-    expect(String(a)).toBe('{"name":"深圳","search":"s","pinyin":"shenzhenshi","provinceId":14,"cityId":1130}');
+    expect(String(a)).toBe(
+      '{"name":"深圳","search":"s","pinyin":"shenzhenshi","provinceId":14,"cityId":1130}',
+    );
   });
 });

@@ -1,4 +1,8 @@
-import { KbNavigationBarGlobalThemeConfig, KbNavigationBarTheme, type KbNavigationBarParam } from "./kb_navigation_bar_theme";
+import {
+  KbNavigationBarGlobalThemeConfig,
+  KbNavigationBarTheme,
+  type KbNavigationBarParam,
+} from "./kb_navigation_bar_theme";
 
 /** What the app hands the bar library. */
 export interface KbNavigationSettings {

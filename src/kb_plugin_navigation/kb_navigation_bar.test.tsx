@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setOs } from "../platform/os";
 import { Navigator, pageRoute, setScreenMetricsOverrides, type NavigatorApi } from "../platform/ui";
-import { KbNavigationBar, KbNavigationProvider, KbNavigationBarGlobalThemeConfig, KbNavigationBarTheme, NavigationTestIds as ids } from ".";
+import {
+  KbNavigationBar,
+  KbNavigationProvider,
+  KbNavigationBarGlobalThemeConfig,
+  KbNavigationBarTheme,
+  NavigationTestIds as ids,
+} from ".";
 
 afterEach(() => {
   cleanup();
@@ -15,7 +21,14 @@ afterEach(() => {
 function mount(bar: () => React.ReactNode) {
   const key: { current: NavigatorApi | null } = { current: null };
   render(<Navigator navigatorKey={key} transitionDuration={0} home={() => <div>home</div>} />);
-  act(() => void key.current!.push(pageRoute(() => <KbNavigationProvider navigationBar={bar()}>body</KbNavigationProvider>, { settings: { name: "p" } })));
+  act(
+    () =>
+      void key.current!.push(
+        pageRoute(() => <KbNavigationProvider navigationBar={bar()}>body</KbNavigationProvider>, {
+          settings: { name: "p" },
+        }),
+      ),
+  );
   return key.current!;
 }
 
@@ -57,14 +70,22 @@ describe("KbNavigationBar", () => {
     expect(mirror.style.opacity).toBe("0");
     expect(mirror.style.pointerEvents).toBe("none");
     const row = title.parentElement!.parentElement!.parentElement!;
-    expect([...row.children].map((c) => (c as HTMLElement).dataset.testid ?? "title")).toEqual([ids.back, "title", ids.backMirror]);
+    expect([...row.children].map((c) => (c as HTMLElement).dataset.testid ?? "title")).toEqual([
+      ids.back,
+      "title",
+      ids.backMirror,
+    ]);
   });
 
   it("draws every theme from the table, and a replaced DEFAULT entry reaches bars built afterwards", () => {
     const t = KbNavigationBarGlobalThemeConfig.mapCustomBarParam;
-    expect(t.get(KbNavigationBarTheme.DARK)!.decoration.borderBottom).toBe("1px solid rgba(238, 238, 238, 1)");
+    expect(t.get(KbNavigationBarTheme.DARK)!.decoration.borderBottom).toBe(
+      "1px solid rgba(238, 238, 238, 1)",
+    );
     expect(t.get(KbNavigationBarTheme.TRANSFORM_WHITE)!.decoration.borderBottom).toBe("none");
-    expect(String(t.get(KbNavigationBarTheme.GRADUAL)!.decoration.background)).toContain("rgba(153, 153, 153, 0)");
+    expect(String(t.get(KbNavigationBarTheme.GRADUAL)!.decoration.background)).toContain(
+      "rgba(153, 153, 153, 0)",
+    );
     const custom = t.get(KbNavigationBarTheme.DARK)!;
     t.set(KbNavigationBarTheme.DEFAULT, custom);
     mount(() => <KbNavigationBar title="t" />);

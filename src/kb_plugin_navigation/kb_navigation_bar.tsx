@@ -1,7 +1,11 @@
 import type { ReactNode } from "react";
 import { isAndroid, isIOS } from "../platform/os";
 import { useViewContext, type ViewContext } from "../platform/ui";
-import { KbNavigationBarGlobalThemeConfig, KbNavigationBarTheme, type KbNavigationBarParam } from "./kb_navigation_bar_theme";
+import {
+  KbNavigationBarGlobalThemeConfig,
+  KbNavigationBarTheme,
+  type KbNavigationBarParam,
+} from "./kb_navigation_bar_theme";
 import { NavigationTestIds as ids } from "./test_ids";
 import { BACK_PADDING, BAR_HEIGHT } from "./theme";
 
@@ -19,7 +23,15 @@ function barTopInset(paddingTop: number): number {
   return 0;
 }
 
-function BackArea({ param, onTap, mirror }: { param: KbNavigationBarParam; onTap?: () => void; mirror?: boolean }) {
+function BackArea({
+  param,
+  onTap,
+  mirror,
+}: {
+  param: KbNavigationBarParam;
+  onTap?: () => void;
+  mirror?: boolean;
+}) {
   return (
     <div
       data-testid={mirror ? ids.backMirror : ids.back}
@@ -45,7 +57,11 @@ function BackArea({ param, onTap, mirror }: { param: KbNavigationBarParam; onTap
   );
 }
 
-export function KbNavigationBar({ title, theme = KbNavigationBarTheme.DEFAULT, backEvent }: KbNavigationBarProps) {
+export function KbNavigationBar({
+  title,
+  theme = KbNavigationBarTheme.DEFAULT,
+  backEvent,
+}: KbNavigationBarProps) {
   const ctx = useViewContext();
   const table = KbNavigationBarGlobalThemeConfig.mapCustomBarParam;
   const param = table.get(theme) ?? table.get(KbNavigationBarTheme.DEFAULT)!;
@@ -55,7 +71,13 @@ export function KbNavigationBar({ title, theme = KbNavigationBarTheme.DEFAULT, b
     typeof title === "string" ? (
       <div
         data-testid={ids.title}
-        style={{ ...param.barTextStyle, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+        style={{
+          ...param.barTextStyle,
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
       >
         {title}
       </div>
@@ -65,9 +87,18 @@ export function KbNavigationBar({ title, theme = KbNavigationBarTheme.DEFAULT, b
   return (
     <div
       data-testid={ids.bar}
-      style={{ width: "100%", height: BAR_HEIGHT + inset, boxSizing: "border-box", paddingTop: inset, flexShrink: 0, ...param.decoration }}
+      style={{
+        width: "100%",
+        height: BAR_HEIGHT + inset,
+        boxSizing: "border-box",
+        paddingTop: inset,
+        flexShrink: 0,
+        ...param.decoration,
+      }}
     >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: BAR_HEIGHT }}>
+      <div
+        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: BAR_HEIGHT }}
+      >
         <BackArea param={param} onTap={back} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
           <div style={{ minWidth: 0, maxWidth: "100%" }}>{titleView}</div>

@@ -25,7 +25,12 @@ export class KbNavigationBarParam {
   ) {}
 }
 
-function setStyleColor(background: number, foreground: number, decoration?: CSSProperties, showBottomLine = true): KbNavigationBarParam {
+function setStyleColor(
+  background: number,
+  foreground: number,
+  decoration?: CSSProperties,
+  showBottomLine = true,
+): KbNavigationBarParam {
   const fg = argb(foreground);
   return new KbNavigationBarParam(
     argb(background),
@@ -46,7 +51,15 @@ function makeTable(): Map<KbNavigationBarTheme, KbNavigationBarParam> {
     [T.DARK, setStyleColor(BLACK, WHITE)],
     [T.TRANSFORM_BLACK, setStyleColor(TRANSPARENT, BLACK, undefined, false)],
     [T.TRANSFORM_WHITE, setStyleColor(TRANSPARENT, WHITE, undefined, false)],
-    [T.GRADUAL, setStyleColor(BLACK, WHITE, { background: `linear-gradient(to bottom, ${argb(GRADUAL_FROM)}, ${argb(GRADUAL_TO)})` }, false)],
+    [
+      T.GRADUAL,
+      setStyleColor(
+        BLACK,
+        WHITE,
+        { background: `linear-gradient(to bottom, ${argb(GRADUAL_FROM)}, ${argb(GRADUAL_TO)})` },
+        false,
+      ),
+    ],
   ]);
 }
 

@@ -12,7 +12,11 @@ interface KbNavigationProviderProps {
 }
 
 /** A page: the bar on top, the content filling the rest. */
-export function KbNavigationProvider({ navigationBar, children, backgroundColor }: KbNavigationProviderProps) {
+export function KbNavigationProvider({
+  navigationBar,
+  children,
+  backgroundColor,
+}: KbNavigationProviderProps) {
   return (
     <div
       data-testid={ids.page}
@@ -25,7 +29,10 @@ export function KbNavigationProvider({ navigationBar, children, backgroundColor 
       }}
     >
       {navigationBar}
-      <div data-testid={ids.content} style={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}>
+      <div
+        data-testid={ids.content}
+        style={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}
+      >
         {children}
       </div>
       {KbNavigationBarGlobalThemeConfig.customFloatingActionButton}

@@ -18,12 +18,15 @@ describe("ProxyAssistant", () => {
   it.each([
     ["", ""],
     ["PROXY 10.0.0.5:8888", "PROXY 10.0.0.5:8888"],
-  ])("rule %j is installed as the client factory's override; clients stay standard", async (rule, expected) => {
-    host.state.proxyRule = rule;
-    await ProxyAssistant.setProxy();
-    expect(ProxyAssistant.overrides?.rule).toBe(expected);
-    expect(createHttpClient(options)).toBeInstanceOf(FetchHttpClient);
-  });
+  ])(
+    "rule %j is installed as the client factory's override; clients stay standard",
+    async (rule, expected) => {
+      host.state.proxyRule = rule;
+      await ProxyAssistant.setProxy();
+      expect(ProxyAssistant.overrides?.rule).toBe(expected);
+      expect(createHttpClient(options)).toBeInstanceOf(FetchHttpClient);
+    },
+  );
 
   it("a failed call is the empty rule: plain clients, no failure, the failure printed", async () => {
     host.script("qa_proxy_assistant", "getProxyInfo", { error: { code: "boom" } });

@@ -1,6 +1,11 @@
 import { PROXY_CHANNEL, TypedChannel, type ProxyContract } from "../platform/channel";
 import { print } from "../platform/run_context";
-import { defaultHttpClientFactory, setHttpClientFactory, type HttpClient, type HttpClientOptions } from "../platform/http";
+import {
+  defaultHttpClientFactory,
+  setHttpClientFactory,
+  type HttpClient,
+  type HttpClientOptions,
+} from "../platform/http";
 
 const channel = new TypedChannel<ProxyContract>(PROXY_CHANNEL);
 

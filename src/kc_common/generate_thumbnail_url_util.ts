@@ -13,7 +13,10 @@ export class GenerateThumbnailUrlUtil {
   static generateThumbnailUrl(url: string | null | undefined): string | null | undefined {
     if (url === null || url === undefined) return url;
     if (url.includes("?") || !url.startsWith("http") || !knownHosts.some((h) => url.includes(h))) return url;
-    const thumbnailUrl = KvThumbnailUrlUtil.getThumbnailUrl(url, new ThumbnailParameter(ResizeMode.lfit, 150, 150, false));
+    const thumbnailUrl = KvThumbnailUrlUtil.getThumbnailUrl(
+      url,
+      new ThumbnailParameter(ResizeMode.lfit, 150, 150, false),
+    );
     print(`thumbnailUrl=====${thumbnailUrl}`);
     return encodeURI(thumbnailUrl);
   }

@@ -8,10 +8,7 @@ export { UserManager, SessionKeys } from "./user_manager";
 export { SessionStore } from "./session_store";
 export { Status } from "./network/base_java_response";
 export { LoginResponseData, UserInfoData } from "./network/user_models";
-export {
-  SmsCommonModel,
-  SimpleResponse,
-} from "./network/reply_models";
+export { SmsCommonModel, SimpleResponse } from "./network/reply_models";
 export {
   KbLoginWithAccountPswRequest,
   FetchLoginInfoRequest,
@@ -19,12 +16,8 @@ export {
   LoginVerifyCodeSendRequest,
   LoginVerifyCodeRequest,
 } from "./network/user_requests";
-export {
-  KcCommonNetworkManage,
-} from "./kc_common_network_manage";
-export {
-  KcCommonCaptchaManage,
-} from "./kc_common_captcha_manage";
+export { KcCommonNetworkManage } from "./kc_common_network_manage";
+export { KcCommonCaptchaManage } from "./kc_common_captcha_manage";
 export { DecodeManager } from "./decode_manager";
 export { GenerateThumbnailUrlUtil } from "./generate_thumbnail_url_util";
 export { JVerifyLoginViewModels } from "./login/jverify_login_view_models";

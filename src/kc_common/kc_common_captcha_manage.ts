@@ -49,11 +49,21 @@ export class KcCommonCaptchaManage {
     phone: string,
     sendCallback: (sent: boolean) => void,
   ): Promise<A> {
-    return newCaptcha("CaptchaLoginRequestManage").requestSmsData(ctx, disabledColor, enabledColor, phone, sendCallback) as Promise<A>;
+    return newCaptcha("CaptchaLoginRequestManage").requestSmsData(
+      ctx,
+      disabledColor,
+      enabledColor,
+      phone,
+      sendCallback,
+    ) as Promise<A>;
   }
 
   /** Sends the phone-change SMS code; "" sends it to the account's own number. */
-  modifyPhoneSendSmsRequest<A = unknown>(ctx: ViewContext, phone: string, sendCallback: (sent: boolean) => void): Promise<A> {
+  modifyPhoneSendSmsRequest<A = unknown>(
+    ctx: ViewContext,
+    phone: string,
+    sendCallback: (sent: boolean) => void,
+  ): Promise<A> {
     return newCaptcha("CaptchaModifyPhoneRequestManage").requestSmsData(
       ctx,
       CAPTCHA_DISABLED_COLOR,

@@ -74,7 +74,10 @@ export class KcCommonNetworkManage {
    * Uploads the picture as the new avatar and registers it. The callback hears true once the session
    * holds it, false on failure; not at all when the registration gives no path.
    */
-  async modifyUserAvatar(file: PictureFile | null | undefined, callback: (ok: boolean) => void): Promise<void> {
+  async modifyUserAvatar(
+    file: PictureFile | null | undefined,
+    callback: (ok: boolean) => void,
+  ): Promise<void> {
     if (!file) {
       callback(false);
       return;

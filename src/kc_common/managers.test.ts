@@ -26,7 +26,9 @@ const privateKey = forge.pki.privateKeyFromPem(
   fs.readFileSync(path.resolve(import.meta.dirname, "../../keys/device_report_test.pem"), "utf8"),
 );
 const decrypt = (sent: string) =>
-  forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(decodeURIComponent(sent)), "RSAES-PKCS1-V1_5"));
+  forge.util.decodeUtf8(
+    privateKey.decrypt(forge.util.decode64(decodeURIComponent(sent)), "RSAES-PKCS1-V1_5"),
+  );
 
 async function signIn(phone = "13800001111") {
   const s = await env.signUp(phone);
@@ -37,7 +39,9 @@ async function signIn(phone = "13800001111") {
 
 /** Changes the avatar and waits for the callback. */
 function changeAvatar(file: { path: string } | null): Promise<boolean> {
-  return new Promise((resolve, reject) => void new KcCommonNetworkManage().modifyUserAvatar(file, resolve).catch(reject));
+  return new Promise(
+    (resolve, reject) => void new KcCommonNetworkManage().modifyUserAvatar(file, resolve).catch(reject),
+  );
 }
 
 describe("avatar change", () => {
@@ -57,7 +61,9 @@ describe("avatar change", () => {
     expect(await changeAvatar({ path: file })).toBe(true);
     const key = `user/${s.uid % 100}/headphoto_${s.uid}.jpg`;
     expect(UserManager.getInstance().userInfo?.avatar).toBe(`${env.standin.origin}/img/${key}`);
-    const account = await env.control<{ account: { avatar: string } }>("/__standin/accounts?phone=13800001111");
+    const account = await env.control<{ account: { avatar: string } }>(
+      "/__standin/accounts?phone=13800001111",
+    );
     expect(account.account.avatar).toBe(`${env.standin.origin}/img/${key}`);
   });
 
@@ -68,7 +74,11 @@ describe("avatar change", () => {
     // Refused, and refused again with a fresh ticket.
     env.standin.faults.add({ path: "/storage", status: 403, body: "<Error/>", times: 2 });
     expect(await changeAvatar({ path: "/documents/a.jpg" })).toBe(false);
-    env.standin.faults.add({ path: "avatar/edit", body: JSON.stringify({ status: 500, message: "busy" }), times: 1 });
+    env.standin.faults.add({
+      path: "avatar/edit",
+      body: JSON.stringify({ status: 500, message: "busy" }),
+      times: 1,
+    });
     expect(await changeAvatar({ path: "/documents/a.jpg" })).toBe(false);
     expect(UserManager.getInstance().userInfo?.avatar).toBe("");
   });
@@ -84,7 +94,9 @@ describe("avatar change", () => {
   });
 
   it("fails before queuing anything without login data", async () => {
-    await expect(new KcCommonNetworkManage().modifyUserAvatar({ path: "/documents/a.jpg" }, () => {})).rejects.toThrow();
+    await expect(
+      new KcCommonNetworkManage().modifyUserAvatar({ path: "/documents/a.jpg" }, () => {}),
+    ).rejects.toThrow();
     expect(env.requests("/oss/")).toHaveLength(0);
   });
 });
@@ -113,22 +125,34 @@ describe("user record refresh", () => {
     ["no record", () => "null"],
     ["a list", (r: Record<string, unknown>) => JSON.stringify([r])],
     ["a uid as text", (r: Record<string, unknown>) => JSON.stringify({ ...r, uid: String(r.uid) })],
-    ["another account's uid", (r: Record<string, unknown>) => JSON.stringify({ ...r, uid: Number(r.uid) + 1 })],
+    [
+      "another account's uid",
+      (r: Record<string, unknown>) => JSON.stringify({ ...r, uid: Number(r.uid) + 1 }),
+    ],
     ["no uid", (r: Record<string, unknown>) => JSON.stringify({ ...r, uid: undefined })],
-    ["a uid beyond what a number holds", (r: Record<string, unknown>) => JSON.stringify(r).replace(/"uid":\d+/, '"uid":9007199254740993')],
+    [
+      "a uid beyond what a number holds",
+      (r: Record<string, unknown>) => JSON.stringify(r).replace(/"uid":\d+/, '"uid":9007199254740993'),
+    ],
     ["a nickname that is not text", (r: Record<string, unknown>) => JSON.stringify({ ...r, nick: 5 })],
-    ["an account id that is not an integer", (r: Record<string, unknown>) => JSON.stringify({ ...r, account_id: "7" })],
-  ])("refuses %s: the held, stored and frame records stay as they were, and the refusal is logged", async (_n, result) => {
-    const s = await signIn();
-    const before = await held();
-    const body = `{"status":200,"message":"success","result":${result(s.userInfo)}}`;
-    env.standin.faults.add({ path: "detailInfo", body, times: 1 });
-    env.lines.length = 0;
-    expect(await KcCommonNetworkManage.updateUserInfo()).toBe(false);
-    expect(await held()).toEqual(before);
-    expect(um().isLogin).toBe(true);
-    expect(env.lines.filter((l) => l.startsWith("【错误】"))).toHaveLength(1);
-  });
+    [
+      "an account id that is not an integer",
+      (r: Record<string, unknown>) => JSON.stringify({ ...r, account_id: "7" }),
+    ],
+  ])(
+    "refuses %s: the held, stored and frame records stay as they were, and the refusal is logged",
+    async (_n, result) => {
+      const s = await signIn();
+      const before = await held();
+      const body = `{"status":200,"message":"success","result":${result(s.userInfo)}}`;
+      env.standin.faults.add({ path: "detailInfo", body, times: 1 });
+      env.lines.length = 0;
+      expect(await KcCommonNetworkManage.updateUserInfo()).toBe(false);
+      expect(await held()).toEqual(before);
+      expect(um().isLogin).toBe(true);
+      expect(env.lines.filter((l) => l.startsWith("【错误】"))).toHaveLength(1);
+    },
+  );
 
   it("a good record that arrives after the account was signed out elsewhere changes nothing", async () => {
     let release!: () => void;
@@ -183,7 +207,9 @@ describe("captcha manager", () => {
     expect(() => m.loginSendSmsRequest(ctx, 1, 2, "p", () => {})).toThrow(/not installed/);
     KcCommonCaptchaManage.installCaptcha(factory);
     const sent = vi.fn();
-    expect(await m.loginSendSmsRequest(ctx, 0x7f24c77e, 0xff24c77e, "enc", sent)).toEqual({ delegate: "CaptchaLoginRequestManage" });
+    expect(await m.loginSendSmsRequest(ctx, 0x7f24c77e, 0xff24c77e, "enc", sent)).toEqual({
+      delegate: "CaptchaLoginRequestManage",
+    });
     await m.modifyPhoneSendSmsRequest(ctx, "", sent);
     expect(runs).toEqual([
       ["CaptchaLoginRequestManage", 0x7f24c77e, 0xff24c77e, "enc"],
@@ -197,17 +223,29 @@ describe("captcha manager", () => {
     const m = new KcCommonCaptchaManage();
     const r = await m.smsLoginRequest("123456", "enc-phone");
     expect(r.status).toBe(Status.failure);
-    expect(env.requests("verifyCode")[0].args).toMatchObject({ mobile: "enc-phone", msgCode: "123456", platform: "1" });
+    expect(env.requests("verifyCode")[0].args).toMatchObject({
+      mobile: "enc-phone",
+      msgCode: "123456",
+      platform: "1",
+    });
     await m.modifyPhoneRequest("9", { mobile: "" });
-    expect(Object.keys(env.requests("phone/edit")[0].args)).toEqual(["captcha", "platform", "appVersion", "pubArgs"]);
+    expect(Object.keys(env.requests("phone/edit")[0].args)).toEqual([
+      "captcha",
+      "platform",
+      "appVersion",
+      "pubArgs",
+    ]);
   });
 });
 
 describe("RSA encoding of phone numbers", () => {
-  it("gives \"\" for none and \"\", a fresh cipher text each time, and refuses more than one block", async () => {
+  it('gives "" for none and "", a fresh cipher text each time, and refuses more than one block', async () => {
     expect(await DecodeManager.encodeRSA(null)).toBe("");
     expect(await DecodeManager.encodeRSA("")).toBe("");
-    const [a, b] = [await DecodeManager.encodeRSA("13800001111"), await DecodeManager.encodeRSA("13800001111")];
+    const [a, b] = [
+      await DecodeManager.encodeRSA("13800001111"),
+      await DecodeManager.encodeRSA("13800001111"),
+    ];
     expect(a).not.toBe(b);
     expect([decrypt(a), decrypt(b)]).toEqual(["13800001111", "13800001111"]);
     expect(decodeURIComponent(a)).toHaveLength(172);
@@ -220,7 +258,9 @@ describe("RSA encoding of phone numbers", () => {
 describe("avatar thumbnails", () => {
   it("resizes addresses of the image host and the CDN only", () => {
     const img = `${env.standin.origin}/img/user/1/headphoto_1.jpg`;
-    expect(GenerateThumbnailUrlUtil.generateThumbnailUrl(img)).toBe(`${img}?x-oss-process=image/resize,m_lfit,w_150,h_150,limit_0`);
+    expect(GenerateThumbnailUrlUtil.generateThumbnailUrl(img)).toBe(
+      `${img}?x-oss-process=image/resize,m_lfit,w_150,h_150,limit_0`,
+    );
     expect(GenerateThumbnailUrlUtil.generateThumbnailUrl(`${env.standin.origin}/cdn/a b.jpg`)).toBe(
       `${env.standin.origin}/cdn/a%20b.jpg?x-oss-process=image/resize,m_lfit,w_150,h_150,limit_0`,
     );

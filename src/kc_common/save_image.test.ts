@@ -33,7 +33,8 @@ afterEach(() => {
   setOs("android");
 });
 
-const storage = (state: "allowed" | "deniedForGood") => (host.state.permissions = { Storage: { state, answer: state } });
+const storage = (state: "allowed" | "deniedForGood") =>
+  (host.state.permissions = { Storage: { state, answer: state } });
 
 describe("SaveImage", () => {
   it.each([

@@ -14,7 +14,11 @@ interface KbSaveImageTipState {
   setStatus(status: SaveImageStatus): void;
 }
 
-const plainOptions = () => ({ headers: {}, followRedirects: true, validateStatus: (s: number | undefined) => s !== undefined && s >= 200 && s < 300 });
+const plainOptions = () => ({
+  headers: {},
+  followRedirects: true,
+  validateStatus: (s: number | undefined) => s !== undefined && s >= 200 && s < 300,
+});
 
 /** Saves a network picture into the phone's album, after asking for storage. */
 export class SaveImage {
@@ -37,7 +41,11 @@ export class SaveImage {
   static async run(url: string, ctx: ViewContext): Promise<SaveImageStatus | null> {
     const status = await Permission.requestSinglePermission(PermissionName.Storage, ctx);
     if (status !== PermissionStatus.allow) return null;
-    const reply = await createHttpClient(plainOptions()).request({ method: "GET", url, responseType: "bytes" });
+    const reply = await createHttpClient(plainOptions()).request({
+      method: "GET",
+      url,
+      responseType: "bytes",
+    });
     if (!(reply.data instanceof Uint8Array)) return SaveImageStatus.failed;
     const saved = await GallerySaver.saveImage(reply.data, url.includes(".gif") ? "gif" : "jpg");
     return saved ? SaveImageStatus.success : SaveImageStatus.failed;

@@ -21,11 +21,15 @@ interface ScenarioAccount {
 
 describe("named scenarios with accounts", () => {
   it("a signed-in account with projects and shots", async () => {
-    const { state: a } = await env.control<{ state: ScenarioAccount }>("/__standin/reset", { scenario: "signed-in-with-projects" });
+    const { state: a } = await env.control<{ state: ScenarioAccount }>("/__standin/reset", {
+      scenario: "signed-in-with-projects",
+    });
     await UserManager.getInstance().setLoginData(LoginResponseData.fromJson(a.loginData!));
     await UserManager.getInstance().setUser(UserInfoData.fromJson(a.userInfo!));
     expect((await new FetchLoginInfoRequest().sendRequest()).status).toBe(Status.success);
-    const rows = await env.control<{ projects: unknown[]; images: unknown[] }>(`/__standin/camera/rows?account_id=${a.accountId}`);
+    const rows = await env.control<{ projects: unknown[]; images: unknown[] }>(
+      `/__standin/camera/rows?account_id=${a.accountId}`,
+    );
     expect([rows.projects.length, rows.images.length]).toEqual([3, 12]);
     // Back to the empty cloud: the account and its rows are gone.
     await env.control("/__standin/reset", {});
@@ -33,7 +37,9 @@ describe("named scenarios with accounts", () => {
   });
 
   it("an account that is asked for a picture captcha", async () => {
-    const { state: a } = await env.control<{ state: ScenarioAccount }>("/__standin/reset", { scenario: "captcha-demanded" });
+    const { state: a } = await env.control<{ state: ScenarioAccount }>("/__standin/reset", {
+      scenario: "captcha-demanded",
+    });
     expect(a.loginData).toBeUndefined();
     const r = await new LoginVerifyCodeSendRequest(await DecodeManager.encodeRSA(a.phone)).sendRequest();
     expect(r.dataMap).toMatchObject({ isVerifyCode: 1 });

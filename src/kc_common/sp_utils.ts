@@ -11,7 +11,8 @@ export class SpUtils {
   static async getStr(key: string): Promise<string | null> {
     const store = preferences();
     const value = await store.getString(key);
-    if (value === null && (await store.keys()).includes(key)) throw new TypeError(`preference "${key}" is not a text`);
+    if (value === null && (await store.keys()).includes(key))
+      throw new TypeError(`preference "${key}" is not a text`);
     return value;
   }
 }

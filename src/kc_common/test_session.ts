@@ -20,7 +20,10 @@ import { GenerateThumbnailUrlUtil } from "./generate_thumbnail_url_util";
 import { SessionStore } from "./session_store";
 import { UserManager } from "./user_manager";
 
-const PUBLIC_KEY = fs.readFileSync(path.resolve(import.meta.dirname, "../../keys/device_report_test.pub.pem"), "utf8");
+const PUBLIC_KEY = fs.readFileSync(
+  path.resolve(import.meta.dirname, "../../keys/device_report_test.pub.pem"),
+  "utf8",
+);
 
 /** One request the stand-in received, its gateway parameters decoded. */
 interface SeenRequest {
@@ -63,7 +66,11 @@ export async function startSessionStandin(): Promise<SessionStandin> {
   const storage = startNodeStorage("kc-session-files-");
   const lines: string[] = [];
   let host!: WebHost;
-  async function control<T>(p: string, body?: unknown, method = body === undefined ? "GET" : "POST"): Promise<T> {
+  async function control<T>(
+    p: string,
+    body?: unknown,
+    method = body === undefined ? "GET" : "POST",
+  ): Promise<T> {
     const res = await fetch(standin.origin + p, {
       method,
       headers: { "content-type": "application/json" },
@@ -89,7 +96,14 @@ export async function startSessionStandin(): Promise<SessionStandin> {
         appApi: `${standin.origin}/appapi/`,
         productOpenApi: `${standin.origin}/openapi`,
       });
-      const args = new HttpPlcArgs({ appid: 87, appostype: 1, appversion: "1.3.0", firstId: "dev-1", appName: "pivra-app", source: "kbv-app" });
+      const args = new HttpPlcArgs({
+        appid: 87,
+        appostype: 1,
+        appversion: "1.3.0",
+        firstId: "dev-1",
+        appName: "pivra-app",
+        source: "kbv-app",
+      });
       KvNetwork.init(args);
       KvNetwork.updatePlcArgs(args);
       AppController.init(testConfig());
@@ -117,7 +131,13 @@ export async function startSessionStandin(): Promise<SessionStandin> {
           const b = JSON.parse(e.body) as Record<string, unknown>;
           args = (b.args as Record<string, unknown>) ?? b;
         } catch {}
-        return { path: e.path, query: new URLSearchParams(e.query), headers: e.headers, args, status: e.status };
+        return {
+          path: e.path,
+          query: new URLSearchParams(e.query),
+          headers: e.headers,
+          args,
+          status: e.status,
+        };
       });
     },
     async close() {

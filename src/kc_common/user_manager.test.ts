@@ -41,8 +41,14 @@ describe("the session", () => {
     args.accountId = 3;
     expect(await um().setLoginData(new LoginResponseData({ uid: "42", kavel_token: "t1" }))).toBe(true);
     expect([args.uid, args.ticket, args.accountId]).toEqual([42, "t1", undefined]);
-    expect(JSON.parse((await stored(SessionKeys.loginData))!)).toEqual({ indentity: null, uid: "42", kavel_token: "t1" });
-    await expect(um().setLoginData(new LoginResponseData({ uid: "4x", kavel_token: "t" }))).rejects.toThrow(/decimal/);
+    expect(JSON.parse((await stored(SessionKeys.loginData))!)).toEqual({
+      indentity: null,
+      uid: "42",
+      kavel_token: "t1",
+    });
+    await expect(um().setLoginData(new LoginResponseData({ uid: "4x", kavel_token: "t" }))).rejects.toThrow(
+      /decimal/,
+    );
     await expect(um().setLoginData(new LoginResponseData({ uid: "4" }))).rejects.toThrow(/ticket/);
   });
 
@@ -60,13 +66,18 @@ describe("the session", () => {
     expect(trackedUserIds()).toEqual([String(s.uid)]);
   });
 
-  it("logs out: three keys emptied, tracking user id \"0\", anonymous requests, one notification", async () => {
+  it('logs out: three keys emptied, tracking user id "0", anonymous requests, one notification', async () => {
     await signIn();
     const heard = vi.fn();
     um().addListener(heard);
     um().logout();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect([um().loginData, um().userInfo, um().tokenData, AppController.instance.userModel]).toEqual([null, null, null, null]);
+    expect([um().loginData, um().userInfo, um().tokenData, AppController.instance.userModel]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     await vi.waitFor(async () => {
       for (const key of Object.values(SessionKeys)) expect(await stored(key)).toBe("");
     });
@@ -89,10 +100,15 @@ describe("the session", () => {
     um().setNickName("舟");
     um().setAvatar("http://x/a.jpg");
     expect(heard).toHaveBeenCalledTimes(2);
-    await vi.waitFor(async () => expect(JSON.parse((await stored(SessionKeys.userInfo))!)).toMatchObject({ nick: "舟", avatar: "http://x/a.jpg" }));
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await stored(SessionKeys.userInfo))!)).toMatchObject({
+        nick: "舟",
+        avatar: "http://x/a.jpg",
+      }),
+    );
   });
 
-  it("gives the avatar with the seconds appended, unchanged with a query, and \"\" without one", async () => {
+  it('gives the avatar with the seconds appended, unchanged with a query, and "" without one', async () => {
     expect(um().getAvatar()).toBe("");
     await signIn();
     expect(um().getAvatar()).toBe("");
@@ -106,16 +122,23 @@ describe("the session", () => {
 });
 
 describe("signed in elsewhere", () => {
-  it.each([605, 10007, 10008, 10009])("gateway status %i logs out once with the fixed text", async (status) => {
-    const s = await signIn();
-    await env.control("/__standin/tickets/end", { ticket: s.ticket, status });
-    const heard = vi.fn();
-    um().addListener(heard);
-    const [a, b] = await Promise.all([new FetchLoginInfoRequest().sendRequest(), new FetchLoginInfoRequest().sendRequest()]);
-    for (const r of [a, b]) expect([r.status, r.errorCode, r.errorMsg]).toEqual([Status.failure, status, "您的账号已在异地登录"]);
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(um().isLogin).toBe(false);
-  });
+  it.each([605, 10007, 10008, 10009])(
+    "gateway status %i logs out once with the fixed text",
+    async (status) => {
+      const s = await signIn();
+      await env.control("/__standin/tickets/end", { ticket: s.ticket, status });
+      const heard = vi.fn();
+      um().addListener(heard);
+      const [a, b] = await Promise.all([
+        new FetchLoginInfoRequest().sendRequest(),
+        new FetchLoginInfoRequest().sendRequest(),
+      ]);
+      for (const r of [a, b])
+        expect([r.status, r.errorCode, r.errorMsg]).toEqual([Status.failure, status, "您的账号已在异地登录"]);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(um().isLogin).toBe(false);
+    },
+  );
 
   it.each([
     [10007, true],
@@ -145,9 +168,13 @@ describe("the product token", () => {
     expect(seen[0].headers.appkey).toBe("pivra");
     expect(seen[0].headers["pivra-token"]).toBe("");
     expect(um().tokenData?.account_id).toBe(String(s.accountId));
-    await vi.waitFor(async () => expect(JSON.parse((await stored(SessionKeys.tokenData))!).account_id).toBe(String(s.accountId)));
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await stored(SessionKeys.tokenData))!).account_id).toBe(String(s.accountId)),
+    );
     // Later open-API requests carry it.
-    expect((new PivraTokenRequest() as unknown as { headers: Record<string, string> }).headers["pivra-token"]).toBe(um().tokenData!["pivra-token"]);
+    expect(
+      (new PivraTokenRequest() as unknown as { headers: Record<string, string> }).headers["pivra-token"],
+    ).toBe(um().tokenData!["pivra-token"]);
   });
 
   it("is refused when signed with another secret, and the session stays as it was", async () => {
@@ -158,7 +185,7 @@ describe("the product token", () => {
     expect([um().tokenData, um().isLogin]).toEqual([null, true]);
   });
 
-  it("is not asked for without a signed-in user; a request without a record sends 0 and \"\", still signed", async () => {
+  it('is not asked for without a signed-in user; a request without a record sends 0 and "", still signed', async () => {
     expect(await um().getPivraToken()).toBeNull();
     expect(env.requests("/openapi")).toHaveLength(0);
     const r = await new PivraTokenRequest().sendRequest();

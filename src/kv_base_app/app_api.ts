@@ -43,6 +43,11 @@ export class AppApi {
   static reportLogout(): void {
     const { config, userModel: user } = AppController.instance;
     const deviceId = GetNativeInfoInfoUtil.getStaticNativeInfo().firstId ?? "";
-    CommonRepository.reportLogout(config.appParameter.appName, deviceId, user?.kavelToken ?? "", user?.uid ?? 0);
+    CommonRepository.reportLogout(
+      config.appParameter.appName,
+      deviceId,
+      user?.kavelToken ?? "",
+      user?.uid ?? 0,
+    );
   }
 }

@@ -39,8 +39,12 @@ describe("main channel", () => {
     const e = new TypeError("bad thing");
     c.reportError2(e, e.stack);
     c.reportError2("plain text", undefined);
-    await vi.waitFor(() => expect(host.calls("methodChannel_main", "channelMethodName_reportError")).toHaveLength(2));
-    const [a, b] = host.calls("methodChannel_main", "channelMethodName_reportError").map((r) => r.args as Record<string, string>);
+    await vi.waitFor(() =>
+      expect(host.calls("methodChannel_main", "channelMethodName_reportError")).toHaveLength(2),
+    );
+    const [a, b] = host
+      .calls("methodChannel_main", "channelMethodName_reportError")
+      .map((r) => r.args as Record<string, string>);
     expect(Object.keys(a)).toEqual(["type", "exception", "stack"]);
     expect(a.type).toBe("TypeError");
     expect(a.exception).toBe("TypeError: bad thing");
@@ -69,7 +73,9 @@ describe("start-up sequences", () => {
     expect(order).toEqual(["proxy", "preSetup", "links"]);
     // The proxy failure is only logged; the network set-up's own failure is an uncaught error.
     expect(reported).toEqual([...(failing === "preSetup" ? ["Error: no preSetup"] : []), "Error: marker"]);
-    expect(host.calls("methodChannel_main", "channelMethodName_appPreInit")[0].args).toEqual(testConfig().sdkKeys.toJson());
+    expect(host.calls("methodChannel_main", "channelMethodName_appPreInit")[0].args).toEqual(
+      testConfig().sdkKeys.toJson(),
+    );
   });
 
   it("runs the post-consent steps in order, full arguments after provisional ones and before it completes, report 2 s after the hook", async () => {
@@ -100,7 +106,9 @@ describe("start-up sequences", () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(order.at(-1)).toBe("report");
     const methods = host.records.map((r) => `${r.channel}:${r.method}`);
-    expect(methods.indexOf("methodChannel_main:channelMethodName_getNativeInfo")).toBeLessThan(methods.indexOf("mmkv:initializeMMKV"));
+    expect(methods.indexOf("methodChannel_main:channelMethodName_getNativeInfo")).toBeLessThan(
+      methods.indexOf("mmkv:initializeMMKV"),
+    );
     expect(methods).toContain("kv_log:init");
     expect(methods).toContain("methodChannel_main:channelMethodName_appInit");
     expect(c.userModel).toBeNull();

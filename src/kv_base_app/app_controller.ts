@@ -41,7 +41,10 @@ export class AppController implements AppFrame {
   }
 
   static init(config: AppInitConfig): AppController {
-    AppController._instance = new AppController(config, new MainMethodChannelManager(new MethodHandlerFactory()));
+    AppController._instance = new AppController(
+      config,
+      new MainMethodChannelManager(new MethodHandlerFactory()),
+    );
     return AppController._instance;
   }
 

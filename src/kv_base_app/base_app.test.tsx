@@ -31,13 +31,22 @@ describe("root view", () => {
     const config = testConfig();
     const parameter = {
       ...config.viewParameter,
-      appBuilder: (ctx: ViewContext, child: unknown) => ((seen.builder = ctx.metrics.textScaleFactor), child as never),
-      launchBuilder: (ctx: ViewContext) => ((launchCtx = ctx), (seen.launch = ctx.metrics.textScaleFactor), "launch"),
+      appBuilder: (ctx: ViewContext, child: unknown) => (
+        (seen.builder = ctx.metrics.textScaleFactor),
+        child as never
+      ),
+      launchBuilder: (ctx: ViewContext) => (
+        (launchCtx = ctx),
+        (seen.launch = ctx.metrics.textScaleFactor),
+        "launch"
+      ),
     };
     AppController.init({ ...config, viewParameter: parameter });
     render(<BaseApp parameter={parameter} />);
     await act(async () => {
-      void launchCtx.navigator.push(pageRoute((ctx) => ((seen.pushed = ctx.metrics.textScaleFactor), "pushed"), { animated: false }));
+      void launchCtx.navigator.push(
+        pageRoute((ctx) => ((seen.pushed = ctx.metrics.textScaleFactor), "pushed"), { animated: false }),
+      );
     });
     expect(screen.getByText("pushed")).toBeTruthy();
     expect(seen).toEqual({ builder: 1, launch: 1, pushed: 1 });
@@ -47,16 +56,27 @@ describe("root view", () => {
 describe("start-up under a double mount", () => {
   it.each<[string, (app: ReactElement) => void]>([
     ["in strict mode", (app) => render(<StrictMode>{app}</StrictMode>)],
-    ["mounted, unmounted and mounted again before its first frame", (app) => (render(app).unmount(), render(app))],
+    [
+      "mounted, unmounted and mounted again before its first frame",
+      (app) => (render(app).unmount(), render(app)),
+    ],
   ])("runs each start-up step once, %s", async (_, mount) => {
     await PrivacyPolicyAgreeStateCache.save(1700000000);
     const ran: string[] = [];
-    for (const [name, step] of Object.entries(startupSteps) as [keyof typeof startupSteps, (...a: unknown[]) => unknown][]) {
+    for (const [name, step] of Object.entries(startupSteps) as [
+      keyof typeof startupSteps,
+      (...a: unknown[]) => unknown,
+    ][]) {
       // The device report comes 2 s later; it is counted, not sent.
-      (startupSteps as Record<string, unknown>)[name] = (...args: unknown[]) => (ran.push(name), name === "reportNativeInfo" ? Promise.resolve() : step(...args));
+      (startupSteps as Record<string, unknown>)[name] = (...args: unknown[]) => (
+        ran.push(name),
+        name === "reportNativeInfo" ? Promise.resolve() : step(...args)
+      );
     }
     const consentCheck = vi.spyOn(LaunchGate.prototype, "start");
-    const policyCheck = vi.spyOn(ProtocolProvider.prototype, "privacyProtocolUpdateTime").mockResolvedValue(null);
+    const policyCheck = vi
+      .spyOn(ProtocolProvider.prototype, "privacyProtocolUpdateTime")
+      .mockResolvedValue(null);
     const hook = vi.fn(async () => {});
     const config = testConfig();
     const parameter = { ...config.viewParameter, homeBuilder: () => "home" };
@@ -67,7 +87,16 @@ describe("start-up under a double mount", () => {
     await vi.waitFor(() => expect(policyCheck).toHaveBeenCalled());
 
     // The two sequences interleave at their waits; each step runs once.
-    expect(ran.sort()).toEqual(["environmentListen", "getNativeInfo", "getSdkInt", "getUserModel", "initMmkv", "preSetup", "setProxy", "setup"]);
+    expect(ran.sort()).toEqual([
+      "environmentListen",
+      "getNativeInfo",
+      "getSdkInt",
+      "getUserModel",
+      "initMmkv",
+      "preSetup",
+      "setProxy",
+      "setup",
+    ]);
     expect([consentCheck, hook, policyCheck].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
     const count = (channel: string, method: string) => host.calls(channel, method).length;
     expect([

@@ -7,7 +7,10 @@ import { LaunchPage } from "./launch_page";
 /** Every screen sees a text scale of 1.0, whatever the system font size. */
 function FixedTextScale({ children }: { children: ReactNode }) {
   const ctx = useViewContext();
-  const fixed = useMemo<ViewContext>(() => ({ ...ctx, metrics: { ...ctx.metrics, textScaleFactor: 1 } }), [ctx]);
+  const fixed = useMemo<ViewContext>(
+    () => ({ ...ctx, metrics: { ...ctx.metrics, textScaleFactor: 1 } }),
+    [ctx],
+  );
   return <ViewContextReact.Provider value={fixed}>{children}</ViewContextReact.Provider>;
 }
 
@@ -23,7 +26,8 @@ export function BaseApp({ parameter }: { parameter: AppWidgetParameter }) {
     return () => cancelAnimationFrame(id);
   }, []);
 
-  const home = (ctx: ViewContext) => parameter.homeBuilder(ctx, AppController.instance.userModel?.isLogin ?? false);
+  const home = (ctx: ViewContext) =>
+    parameter.homeBuilder(ctx, AppController.instance.userModel?.isLogin ?? false);
   const app = (
     <ViewRoot>
       <FixedTextScale>

@@ -38,7 +38,11 @@ export class CommonRequestSetup {
     const u =
       live?.uid !== undefined
         ? { uid: live.uid, ticket: live.ticket, accountId: live.accountId }
-        : { uid: user?.uid ?? 0, ticket: user?.kavelToken ?? undefined, accountId: user?.accountId ?? undefined };
+        : {
+            uid: user?.uid ?? 0,
+            ticket: user?.kavelToken ?? undefined,
+            accountId: user?.accountId ?? undefined,
+          };
     KvNetwork.updatePlcArgs(
       new HttpPlcArgs({
         appid: p.appId,

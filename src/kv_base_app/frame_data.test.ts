@@ -12,14 +12,19 @@ import { resetFrameForTest, testConfig } from "./test_config";
 import { UserDataManager } from "./user_data_manager";
 
 class User extends BaseUserModel {
-  constructor(readonly uid: number | null, readonly kavelToken: string | null, readonly accountId: number | null = null) {
+  constructor(
+    readonly uid: number | null,
+    readonly kavelToken: string | null,
+    readonly accountId: number | null = null,
+  ) {
     super();
   }
   toJson() {
     return { uid: this.uid, kavelToken: this.kavelToken, accountId: this.accountId };
   }
 }
-const decode = (j: Record<string, unknown>) => new User(j.uid as number, j.kavelToken as string, j.accountId as number);
+const decode = (j: Record<string, unknown>) =>
+  new User(j.uid as number, j.kavelToken as string, j.accountId as number);
 
 let host: WebHost;
 beforeEach(() => {
@@ -38,8 +43,19 @@ describe("device record", () => {
   });
 
   it("iOS brand and channel are fixed and there is no imei", () => {
-    const r = NativeInfo.fromIOS({ advertisingIdentifier: "AD", brand: "X", channel: "y", appPackage: { version: "1.2" } });
-    expect([r.brand, r.channel, r.imei, r.idfa, r.appVersion]).toEqual(["Apple", "appstore", undefined, "AD", "1.2"]);
+    const r = NativeInfo.fromIOS({
+      advertisingIdentifier: "AD",
+      brand: "X",
+      channel: "y",
+      appPackage: { version: "1.2" },
+    });
+    expect([r.brand, r.channel, r.imei, r.idfa, r.appVersion]).toEqual([
+      "Apple",
+      "appstore",
+      undefined,
+      "AD",
+      "1.2",
+    ]);
   });
 
   it("a value of the wrong type fails the read and nothing is cached", async () => {
@@ -97,7 +113,13 @@ describe("stored user and public arguments", () => {
     setup.preSetup();
     await setup.setup(null);
     const args = HttpConfig.getInstance().plcArgs!;
-    expect([args.uid, args.ticket, args.accountId, args.deviceId, args.imei]).toEqual([0, undefined, undefined, "android-first-5e8d0b44", "861234567890123"]);
+    expect([args.uid, args.ticket, args.accountId, args.deviceId, args.imei]).toEqual([
+      0,
+      undefined,
+      undefined,
+      "android-first-5e8d0b44",
+      "861234567890123",
+    ]);
     AppApi.updateUserInfo(new User(7, "tok", 11));
     expect([args.uid, args.ticket, args.accountId]).toEqual([7, "tok", 11]);
     AppApi.updateUserInfo(null);

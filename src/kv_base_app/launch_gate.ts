@@ -63,7 +63,10 @@ export class LaunchGate {
       print(`【错误】初始化错误：${String(e)}`);
     }
     // Home takes the place of everything below it, the launch route included: it is the bottom route.
-    void nav.pushAndRemoveUntil(pageRoute((c) => this.homeBuilder(c), { settings: { name: HOME_ROUTE } }), () => false);
+    void nav.pushAndRemoveUntil(
+      pageRoute((c) => this.homeBuilder(c), { settings: { name: HOME_ROUTE } }),
+      () => false,
+    );
   }
 
   private async requestUpdateInfoAndHandleResult(): Promise<void> {

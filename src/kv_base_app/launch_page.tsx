@@ -17,7 +17,17 @@ export function LaunchPage({ launchBuilder, homeBuilder }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div data-testid="launch-page" style={{ width: "100%", height: "100%", background: argb(WHITE), display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-testid="launch-page"
+      style={{
+        width: "100%",
+        height: "100%",
+        background: argb(WHITE),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       {launchBuilder(ctx)}
     </div>
   );

@@ -15,7 +15,11 @@ afterEach(() => setPrintHook(null));
 function manager(toolkitOn = true) {
   const env: string[] = [];
   const rooms: number[] = [];
-  const m = new LinkParseManager({ toolkitOn: () => toolkitOn, setPicEnv: (e) => void env.push(e), setRoom: (r) => void rooms.push(r) });
+  const m = new LinkParseManager({
+    toolkitOn: () => toolkitOn,
+    setPicEnv: (e) => void env.push(e),
+    setRoom: (r) => void rooms.push(r),
+  });
   return { m, env, rooms };
 }
 

@@ -1,4 +1,11 @@
-import { MAIN_CHANNEL, NotImplemented, TypedChannel, type ArgsOf, type MainContract, type MethodOf } from "../platform/channel";
+import {
+  MAIN_CHANNEL,
+  NotImplemented,
+  TypedChannel,
+  type ArgsOf,
+  type MainContract,
+  type MethodOf,
+} from "../platform/channel";
 
 /** Handler of one call from the native side. */
 abstract class BaseMethodHandler {
@@ -20,7 +27,10 @@ export class MainMethodChannelManager {
 
   constructor(readonly factory: MethodHandlerFactory = new MethodHandlerFactory()) {}
 
-  async invokeMethod<M extends MethodOf<MainContract>>(method: M, ...args: ArgsOf<MainContract, M>): Promise<MainContract[M]["reply"] | null> {
+  async invokeMethod<M extends MethodOf<MainContract>>(
+    method: M,
+    ...args: ArgsOf<MainContract, M>
+  ): Promise<MainContract[M]["reply"] | null> {
     try {
       return (await this.channel.invoke(method, ...args)) ?? null;
     } catch {

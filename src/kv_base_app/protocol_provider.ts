@@ -18,15 +18,24 @@ class ProtocolModel {
   }
 
   toJson(): JsonMap {
-    return { id: this.id ?? null, title: this.title ?? null, url: this.url ?? null, updateTime: this.updateTime ?? null };
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      url: this.url ?? null,
+      updateTime: this.updateTime ?? null,
+    };
   }
 }
 
 class ProtocolRepository {
   static requestProtocolListWithAppId(appId: number): Promise<ResultResp<ProtocolModel[]>> {
-    const req = new AppApiPhpRequest<ProtocolModel, JsonMap>({ appid: appId }, (raw) => ProtocolModel.fromJson(raw), {
-      raw: isJsonMap,
-    });
+    const req = new AppApiPhpRequest<ProtocolModel, JsonMap>(
+      { appid: appId },
+      (raw) => ProtocolModel.fromJson(raw),
+      {
+        raw: isJsonMap,
+      },
+    );
     return req.executeList();
   }
 }
@@ -45,7 +54,11 @@ export class ProtocolProvider {
   static getInstance(): ProtocolProvider {
     if (!ProtocolProvider._instance) {
       const { appParameter, privatePolicyConfig } = AppController.instance.config;
-      ProtocolProvider._instance = new ProtocolProvider(appParameter.appId, privatePolicyConfig.privacyId, privatePolicyConfig.serverProtocolId);
+      ProtocolProvider._instance = new ProtocolProvider(
+        appParameter.appId,
+        privatePolicyConfig.privacyId,
+        privatePolicyConfig.serverProtocolId,
+      );
     }
     return ProtocolProvider._instance;
   }

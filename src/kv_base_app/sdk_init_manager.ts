@@ -29,7 +29,13 @@ export class SDKInitManager {
     Oculen.setup(isIOS() ? names.iosKey : names.androidKey);
     EventTracker.debugId = "kb_test";
     KvLog.init(
-      new KvLogConfig({ appName: this.appName, appVersion: "", debug: false, passiveLog: true, pageSwitch: true }),
+      new KvLogConfig({
+        appName: this.appName,
+        appVersion: "",
+        debug: false,
+        passiveLog: true,
+        pageSwitch: true,
+      }),
     );
     unawaited(this.channelManager.invokePlatformInit(this.sdkKeys.toJson()));
   }

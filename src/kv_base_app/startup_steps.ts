@@ -23,7 +23,8 @@ export const startupSteps = {
     decoder: (json: Record<string, unknown>) => U,
   ): Promise<U | null> => new UserDataManager().getUserModel(loader, decoder),
   getNativeInfo: (frame: AppFrame) => GetNativeInfoInfoUtil.getNativeInfoInfo(frame),
-  setup: (frame: AppFrame, user: BaseUserModel | null): Promise<void> => new CommonRequestSetup(frame).setup(user),
+  setup: (frame: AppFrame, user: BaseUserModel | null): Promise<void> =>
+    new CommonRequestSetup(frame).setup(user),
   updateUidToken: (uid: number | null, token: string | null, accountId: number | null): void =>
     CommonRequestSetup.updateUidToken(uid, token, accountId),
   reportNativeInfo: (frame: AppFrame): Promise<void> => new ReportNativeInfo(frame).reportNativeInfo(),

@@ -27,7 +27,11 @@ export function testConfig(): AppInitConfig {
       supportedLocales: [],
       launchBuilder: () => null,
     },
-    sdkKeys: new SDKKeys(new SDKKey("a", "b"), new SDKKey("c", "d"), new SDKKey("lanyingzhou_ios", "lanyingzhou_andr")),
+    sdkKeys: new SDKKeys(
+      new SDKKey("a", "b"),
+      new SDKKey("c", "d"),
+      new SDKKey("lanyingzhou_ios", "lanyingzhou_andr"),
+    ),
     userDecoder: (json) => json as unknown as BaseUserModel,
     userStorageKey: "keyuserinfo",
     privatePolicyConfig: {

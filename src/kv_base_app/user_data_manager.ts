@@ -33,7 +33,10 @@ export class UserDataManager {
 
   async save(user: BaseUserModel): Promise<boolean> {
     const json = (user as unknown as { toJson?: () => unknown }).toJson?.() ?? user;
-    const ok = SpUtil.saveStr(USER_STORAGE_KEY, JSON.stringify(json, (key, value: unknown) => (key !== "" && isSecretKey(key) ? undefined : value)));
+    const ok = SpUtil.saveStr(
+      USER_STORAGE_KEY,
+      JSON.stringify(json, (key, value: unknown) => (key !== "" && isSecretKey(key) ? undefined : value)),
+    );
     if (!ok) print(`【错误】保存数据失败，key：${USER_STORAGE_KEY}`);
     return ok;
   }

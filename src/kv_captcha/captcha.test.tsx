@@ -12,7 +12,8 @@ beforeAll(() => captchaScreens.load());
 afterEach(cleanup);
 
 // A 1×1 PNG, once plain and once behind a data-URL header.
-const PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+const PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 const picture = (key: string, withHeader = false): CaptchaReply => ({
   result: { img: withHeader ? `data:image/png;base64,${PNG}` : PNG, verifyKey: key },
   errorCode: 200,
@@ -20,7 +21,11 @@ const picture = (key: string, withHeader = false): CaptchaReply => ({
 });
 const demand: CaptchaReply = { result: { isVerifyCode: true }, errorCode: 200, errorMsg: "" };
 const sent: CaptchaReply = { result: { sendStatus: 1 }, errorCode: 200, errorMsg: "" };
-const wrong: CaptchaReply = { result: { sendStatus: 2, sendDesc: "图形验证码错误" }, errorCode: 200, errorMsg: "" };
+const wrong: CaptchaReply = {
+  result: { sendStatus: 2, sendDesc: "图形验证码错误" },
+  errorCode: 200,
+  errorMsg: "",
+};
 
 type Answer = CaptchaReply | Error;
 
@@ -34,7 +39,11 @@ function fakeDelegate(sms: Answer[], pictures: Answer[]) {
     return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
   };
   const delegate: CaptchaRequestDelegate = {
-    requestSmsData: (_c, imgUuid, _p, _cb, imgCode) => (smsArgs.push([imgUuid, imgCode]), log.push("sms"), answer(sms)),
+    requestSmsData: (_c, imgUuid, _p, _cb, imgCode) => (
+      smsArgs.push([imgUuid, imgCode]),
+      log.push("sms"),
+      answer(sms)
+    ),
     requestCaptchaData: () => (log.push("picture"), answer(pictures)),
     showHud: () => log.push("showHud"),
     hideHud: () => log.push("hideHud"),
@@ -46,7 +55,9 @@ function fakeDelegate(sms: Answer[], pictures: Answer[]) {
 async function start(sms: Answer[], pictures: Answer[]) {
   const key: { current: NavigatorApi | null } = { current: null };
   let ctx!: ViewContext;
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+  render(
+    <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+  );
   const d = fakeDelegate(sms, pictures);
   const reports: boolean[] = [];
   const cb = (v: boolean) => (reports.push(v), d.log.push(`callback:${v}`));
@@ -74,7 +85,11 @@ describe("SMS sending with a picture captcha", () => {
     type("xyz1");
     await tap(ids.confirm);
     // The untrimmed reading goes with the key of the picture on screen.
-    expect(t.smsArgs).toEqual([[null, null], ["k1", " ab "], ["k2", "xyz1"]]);
+    expect(t.smsArgs).toEqual([
+      [null, null],
+      ["k1", " ab "],
+      ["k2", "xyz1"],
+    ]);
     expect(t.log.slice(-3)).toEqual(["hideHud", "tip:发送成功", "callback:true"]);
     expect(screen.queryByTestId(ids.dialog)).toBeNull();
     expect(t.reports).toEqual([true]);
@@ -92,7 +107,10 @@ describe("SMS sending with a picture captcha", () => {
     ["send status 3", 3],
     ["send status 4", 4],
   ])("%s ends the stage: closed, reported false, then the tip", async (_n, s) => {
-    const t = await start([demand, { result: { sendStatus: s, sendDesc: "今日次数已用完" }, errorCode: 200 }], [picture("k1")]);
+    const t = await start(
+      [demand, { result: { sendStatus: s, sendDesc: "今日次数已用完" }, errorCode: 200 }],
+      [picture("k1")],
+    );
     type("abcd");
     await tap(ids.confirm);
     expect(screen.queryByTestId(ids.dialog)).toBeNull();
@@ -106,7 +124,14 @@ describe("SMS sending with a picture captcha", () => {
     expect(silent.log).not.toContain("tip:网络异常");
     cleanup();
 
-    const t = await start([demand], [picture("k1"), { result: null, errorCode: 500, errorMsg: "服务繁忙" }, { result: { img: "%%%", verifyKey: "k3" }, errorCode: 200 }]);
+    const t = await start(
+      [demand],
+      [
+        picture("k1"),
+        { result: null, errorCode: 500, errorMsg: "服务繁忙" },
+        { result: { img: "%%%", verifyKey: "k3" }, errorCode: 200 },
+      ],
+    );
     await tap(ids.reload);
     expect(screen.getByTestId(ids.pictureSpace)).toBeTruthy();
     expect(t.log.slice(-2)).toEqual(["hideHud", "tip:服务繁忙"]);

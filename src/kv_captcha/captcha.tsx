@@ -20,7 +20,9 @@ export class Captcha {
     sendCallback: (sent: boolean) => void,
   ): Promise<CaptchaResponseModel> {
     this.showHud(ctx);
-    const reply = await settledReply(() => this.delegate.requestSmsData(ctx, null, phone, sendCallback, null));
+    const reply = await settledReply(() =>
+      this.delegate.requestSmsData(ctx, null, phone, sendCallback, null),
+    );
     const model = CaptchaResponseModel.fromJson(reply);
     this.hideHud(ctx);
     switch (model.sendStatus) {
@@ -62,7 +64,11 @@ export class Captcha {
             sendCallback={sendCallback}
           />
         )),
-        { barrierDismissible: true, barrierColor: "rgba(0, 0, 0, 0.54)", settings: { name: "GraphCaptchaDialog" } },
+        {
+          barrierDismissible: true,
+          barrierColor: "rgba(0, 0, 0, 0.54)",
+          settings: { name: "GraphCaptchaDialog" },
+        },
       );
     }
     return model;

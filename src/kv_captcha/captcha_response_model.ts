@@ -58,7 +58,11 @@ export class CaptchaResponseModel {
     if (m.isVerifyCode) m.code = CaptchaCode.verifyCode;
 
     m.sendStatus =
-      m.code === CaptchaCode.success ? CaptchaSendStatus.success : m.code === CaptchaCode.verifyCode ? CaptchaSendStatus.check : CaptchaSendStatus.fail;
+      m.code === CaptchaCode.success
+        ? CaptchaSendStatus.success
+        : m.code === CaptchaCode.verifyCode
+          ? CaptchaSendStatus.check
+          : CaptchaSendStatus.fail;
     return m;
   }
 }

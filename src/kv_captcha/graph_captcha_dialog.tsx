@@ -43,7 +43,9 @@ export function GraphCaptchaDialog(props: GraphCaptchaDialogProps) {
 
   const submit = async () => {
     delegate.showHud(ctx);
-    const reply = await settledReply(() => delegate.requestSmsData(ctx, model.verifyKey, phone, () => {}, inputCode));
+    const reply = await settledReply(() =>
+      delegate.requestSmsData(ctx, model.verifyKey, phone, () => {}, inputCode),
+    );
     const result = CaptchaResponseModel.fromJson(reply);
     delegate.hideHud(ctx);
     if (result.sendStatus === CaptchaSendStatus.success) {
@@ -85,7 +87,13 @@ export function GraphCaptchaDialog(props: GraphCaptchaDialogProps) {
       data-testid={CaptchaTestIds.dialog}
       role="dialog"
       onClick={(e) => e.stopPropagation()}
-      style={{ width: cardWidth, background: argb(WHITE), borderRadius: 8, padding: "24px 20px 20px", boxSizing: "border-box" }}
+      style={{
+        width: cardWidth,
+        background: argb(WHITE),
+        borderRadius: 8,
+        padding: "24px 20px 20px",
+        boxSizing: "border-box",
+      }}
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <input
@@ -96,23 +104,51 @@ export function GraphCaptchaDialog(props: GraphCaptchaDialogProps) {
           autoComplete="off"
           value={inputCode ?? ""}
           onChange={(e) => setInputCode(e.target.value)}
-          style={{ width: fieldWidth, height: 36, boxSizing: "border-box", border: `0.5px solid ${argb(BORDER)}`, borderRadius: 4, padding: "0 8px", fontSize: 14, outline: "none" }}
+          style={{
+            width: fieldWidth,
+            height: 36,
+            boxSizing: "border-box",
+            border: `0.5px solid ${argb(BORDER)}`,
+            borderRadius: 4,
+            padding: "0 8px",
+            fontSize: 14,
+            outline: "none",
+          }}
         />
         {picture ? (
-          <img data-testid={CaptchaTestIds.picture} src={picture} alt="" style={{ ...PICTURE, objectFit: "fill", display: "block" }} />
+          <img
+            data-testid={CaptchaTestIds.picture}
+            src={picture}
+            alt=""
+            style={{ ...PICTURE, objectFit: "fill", display: "block" }}
+          />
         ) : (
           <div data-testid={CaptchaTestIds.pictureSpace} style={PICTURE_SPACE} />
         )}
       </div>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", marginTop: 16 }}>
-        <button type="button" data-testid={CaptchaTestIds.confirm} disabled={!enabled} onClick={() => void submit()} style={button}>
+        <button
+          type="button"
+          data-testid={CaptchaTestIds.confirm}
+          disabled={!enabled}
+          onClick={() => void submit()}
+          style={button}
+        >
           确定
         </button>
         <button
           type="button"
           data-testid={CaptchaTestIds.reload}
           onClick={() => void reload()}
-          style={{ border: "none", background: "transparent", padding: 0, fontSize: 13, color: argb(enabledColor), fontFamily: "inherit", cursor: "pointer" }}
+          style={{
+            border: "none",
+            background: "transparent",
+            padding: 0,
+            fontSize: 13,
+            color: argb(enabledColor),
+            fontFamily: "inherit",
+            cursor: "pointer",
+          }}
         >
           看不清楚 换一张
         </button>

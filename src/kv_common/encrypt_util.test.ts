@@ -7,7 +7,8 @@ import { EncryptUtil } from "./encrypt_util";
 const keys = path.resolve(import.meta.dirname, "../../keys");
 EncryptUtil.publicKeyPem = fs.readFileSync(path.join(keys, "device_report_test.pub.pem"), "utf8");
 const priv = forge.pki.privateKeyFromPem(fs.readFileSync(path.join(keys, "device_report_test.pem"), "utf8"));
-const decrypt = (s: string) => forge.util.decodeUtf8(priv.decrypt(forge.util.decode64(decodeURIComponent(s)), "RSAES-PKCS1-V1_5"));
+const decrypt = (s: string) =>
+  forge.util.decodeUtf8(priv.decrypt(forge.util.decode64(decodeURIComponent(s)), "RSAES-PKCS1-V1_5"));
 
 describe("EncryptUtil", () => {
   it("encrypts with random padding to a 172-character base64 block that decrypts to the text", async () => {

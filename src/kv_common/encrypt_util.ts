@@ -17,7 +17,10 @@ export class EncryptUtil {
   }
 
   static urlEncode(text: string): string {
-    return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    return encodeURIComponent(text).replace(
+      /[!'()*]/g,
+      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+    );
   }
 
   static async encodeData(text: string): Promise<string> {

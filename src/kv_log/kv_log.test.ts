@@ -13,7 +13,15 @@ beforeEach(() => {
 describe("KvLog", () => {
   it("drops lines before init and sends each line after it with the level's index", async () => {
     KvLog.log(LOG_LEVEL.W, "t", "early");
-    KvLog.init(new KvLogConfig({ appName: "pivra-app", appVersion: "", debug: false, passiveLog: true, pageSwitch: true }));
+    KvLog.init(
+      new KvLogConfig({
+        appName: "pivra-app",
+        appVersion: "",
+        debug: false,
+        passiveLog: true,
+        pageSwitch: true,
+      }),
+    );
     KvLog.log(LOG_LEVEL.E, "【错误】", "late");
     KvLog.i("info");
     // The later lines must arrive; an early one would have come before them.
@@ -24,8 +32,19 @@ describe("KvLog", () => {
     ]);
     const init = host.calls("kv_log", "init")[0].args as Record<string, unknown>;
     expect(Object.keys(init)).toEqual([
-      "nameprefix", "logPath", "debug", "passiveLog", "pageSwitch", "model", "pubkey",
-      "compressmode", "compresslevel", "cachedir", "cachedays", "appVersion", "appName",
+      "nameprefix",
+      "logPath",
+      "debug",
+      "passiveLog",
+      "pageSwitch",
+      "model",
+      "pubkey",
+      "compressmode",
+      "compresslevel",
+      "cachedir",
+      "cachedays",
+      "appVersion",
+      "appName",
     ]);
     expect(init.nameprefix).toBeNull();
     expect(init.appName).toBe("pivra-app");

@@ -23,7 +23,11 @@ const TABLE: [string, Omit<Fault, "path">, Want][] = [
     { body: "<!doctype html><title>x</title>", contentType: "text/html" },
     { status: -1, message: "服务器返回的数据有误，请稍后重试", lines: 2, detail: /SyntaxError.*JSON/ },
   ],
-  ["truncated JSON", { body: '{"status": 200, "resu' }, { status: -1, message: "服务器返回的数据有误，请稍后重试", lines: 1, detail: /JSON/ }],
+  [
+    "truncated JSON",
+    { body: '{"status": 200, "resu' },
+    { status: -1, message: "服务器返回的数据有误，请稍后重试", lines: 1, detail: /JSON/ },
+  ],
   ["a JSON array", { body: "[1, 2]" }, { status: -1, message: "服务器未知错误", lines: 1 }],
   ["a string status", { body: '{"status": "200", "result": {}}' }, "raise"],
   ["an empty body", { body: "" }, { status: -1, message: "服务器未知错误", lines: 1 }],
@@ -32,10 +36,26 @@ const TABLE: [string, Omit<Fault, "path">, Want][] = [
     { status: 404, body: "404 Not Found", contentType: "text/plain" },
     { status: -1, message: "服务器返回的数据有误，请稍后重试", lines: 2, detail: /JSON/ },
   ],
-  ["HTTP 500", { status: 500, body: '{"status": 200}' }, { status: -1, message: "服务器繁忙，请稍后重试", lines: 1, detail: /500/ }],
-  ["HTTP 503", { status: 503, body: "" }, { status: -1, message: "服务器繁忙，请稍后重试", lines: 1, detail: /503/ }],
-  ["a time-out", { delayMs: 400 }, { status: -1, message: "网络请求超时，请稍后重试", lines: 1, detail: /超时/ }],
-  ["a dropped connection", { drop: true }, { status: -1, message: "网络连接失败，请检查网络后重试", lines: 1, detail: /网络连接失败/ }],
+  [
+    "HTTP 500",
+    { status: 500, body: '{"status": 200}' },
+    { status: -1, message: "服务器繁忙，请稍后重试", lines: 1, detail: /500/ },
+  ],
+  [
+    "HTTP 503",
+    { status: 503, body: "" },
+    { status: -1, message: "服务器繁忙，请稍后重试", lines: 1, detail: /503/ },
+  ],
+  [
+    "a time-out",
+    { delayMs: 400 },
+    { status: -1, message: "网络请求超时，请稍后重试", lines: 1, detail: /超时/ },
+  ],
+  [
+    "a dropped connection",
+    { drop: true },
+    { status: -1, message: "网络连接失败，请检查网络后重试", lines: 1, detail: /网络连接失败/ },
+  ],
 ];
 
 describe.each([

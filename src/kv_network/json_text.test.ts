@@ -11,11 +11,47 @@ function shape(v: JsonText): unknown {
 
 describe("readJsonText", () => {
   it.each<[string, string, unknown]>([
-    ["keys in their written order, integer-like ones too", '{"z":1,"10":2,"a":{"2":true,"1":null}}', [["z", "#1"], ["10", "#2"], ["a", [["2", true], ["1", null]]]]],
-    ["numbers as written", "[1.0, -0, 2e3, 200, -1.5E-2, 12345678901234567890]", ["#1.0", "#-0", "#2e3", "#200", "#-1.5E-2", "#12345678901234567890"]],
-    ["a repeated key keeps its first place and its last value", '{"a":1,"b":2,"a":3}', [["a", "#3"], ["b", "#2"]]],
-    ["escapes and text beyond ASCII", String.raw`["a\"b\\c\/d\n\t\u00e9\ud83d\ude00", "岚影舟"]`, ['a"b\\c/d\n\té😀', "岚影舟"]],
-    ["white space around everything", ' \n\t{ "a" : [ ] , "b" : { } }\r\n', [["a", []], ["b", []]]],
+    [
+      "keys in their written order, integer-like ones too",
+      '{"z":1,"10":2,"a":{"2":true,"1":null}}',
+      [
+        ["z", "#1"],
+        ["10", "#2"],
+        [
+          "a",
+          [
+            ["2", true],
+            ["1", null],
+          ],
+        ],
+      ],
+    ],
+    [
+      "numbers as written",
+      "[1.0, -0, 2e3, 200, -1.5E-2, 12345678901234567890]",
+      ["#1.0", "#-0", "#2e3", "#200", "#-1.5E-2", "#12345678901234567890"],
+    ],
+    [
+      "a repeated key keeps its first place and its last value",
+      '{"a":1,"b":2,"a":3}',
+      [
+        ["a", "#3"],
+        ["b", "#2"],
+      ],
+    ],
+    [
+      "escapes and text beyond ASCII",
+      String.raw`["a\"b\\c\/d\n\t\u00e9\ud83d\ude00", "岚影舟"]`,
+      ['a"b\\c/d\n\té😀', "岚影舟"],
+    ],
+    [
+      "white space around everything",
+      ' \n\t{ "a" : [ ] , "b" : { } }\r\n',
+      [
+        ["a", []],
+        ["b", []],
+      ],
+    ],
     ["a bare value", '"x"', "x"],
   ])("%s", (_name, text, want) => {
     expect(shape(readJsonText(text))).toEqual(want);

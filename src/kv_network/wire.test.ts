@@ -166,7 +166,11 @@ describe("app API wire form", () => {
     });
     const r = await privacy({ appid: 87 }).executeList();
     expect(r.result).toEqual([new Doc(160, 1800000000.5)]);
-    await fetch(`${env.standin.origin}/__standin/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+    await fetch(`${env.standin.origin}/__standin/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
     expect((await privacy({ appid: 87 }).executeList()).result?.map((d) => d.id)).toEqual([160, 26]);
   });
 });

@@ -14,14 +14,51 @@ beforeEach(() => {
 afterEach(() => resetTracking());
 
 /** The properties of the last "reportEvent" as [key, value] pairs, in order. */
-const lastProps = () => Object.entries(sent.filter((c) => c.method === "reportEvent").at(-1)!.args.properties);
+const lastProps = () =>
+  Object.entries(sent.filter((c) => c.method === "reportEvent").at(-1)!.args.properties);
 
 describe("control events", () => {
   it.each([
-    ["tap without title or index", new WidgetEventDataModel(false, "widget", "IndexPage", "take_photo_btn"), "appWidgetClick", [["widget_uid", "take_photo_btn"], ["page_uid", "IndexPage"]]],
-    ["show with title and index", new WidgetEventDataModel(true, "widget", "ProjectDetailPage", "photo_album", "客厅", 3), "appWidgetShow", [["widget_uid", "photo_album"], ["page_uid", "ProjectDetailPage"], ["widget_title", "客厅"], ["widget_index", 3]]],
-    ["empty title dropped, index 0 kept", new WidgetEventDataModel(false, "widget", "IndexPage", "row", "", 0), "appWidgetClick", [["widget_uid", "row"], ["page_uid", "IndexPage"], ["widget_index", 0]]],
-    ["title without index", new WidgetEventDataModel(false, "widget", "IndexPage", "row", "项目一"), "appWidgetClick", [["widget_uid", "row"], ["page_uid", "IndexPage"], ["widget_title", "项目一"]]],
+    [
+      "tap without title or index",
+      new WidgetEventDataModel(false, "widget", "IndexPage", "take_photo_btn"),
+      "appWidgetClick",
+      [
+        ["widget_uid", "take_photo_btn"],
+        ["page_uid", "IndexPage"],
+      ],
+    ],
+    [
+      "show with title and index",
+      new WidgetEventDataModel(true, "widget", "ProjectDetailPage", "photo_album", "客厅", 3),
+      "appWidgetShow",
+      [
+        ["widget_uid", "photo_album"],
+        ["page_uid", "ProjectDetailPage"],
+        ["widget_title", "客厅"],
+        ["widget_index", 3],
+      ],
+    ],
+    [
+      "empty title dropped, index 0 kept",
+      new WidgetEventDataModel(false, "widget", "IndexPage", "row", "", 0),
+      "appWidgetClick",
+      [
+        ["widget_uid", "row"],
+        ["page_uid", "IndexPage"],
+        ["widget_index", 0],
+      ],
+    ],
+    [
+      "title without index",
+      new WidgetEventDataModel(false, "widget", "IndexPage", "row", "项目一"),
+      "appWidgetClick",
+      [
+        ["widget_uid", "row"],
+        ["page_uid", "IndexPage"],
+        ["widget_title", "项目一"],
+      ],
+    ],
   ])("%s", (_name, model, name, props) => {
     AddReportEventHandler.reportWidgetEvent(model);
     expect(sent.at(-1)!.args.event).toBe(name);
@@ -30,10 +67,16 @@ describe("control events", () => {
 
   it("a null page id takes the current page, or stays null without one", () => {
     AddReportEventHandler.reportWidgetEvent(new WidgetEventDataModel(false, "widget", null, "btn"));
-    expect(lastProps()).toEqual([["widget_uid", "btn"], ["page_uid", null]]);
+    expect(lastProps()).toEqual([
+      ["widget_uid", "btn"],
+      ["page_uid", null],
+    ]);
     setCurrentPageUid("HomePage");
     AddReportEventHandler.reportWidgetEvent(new WidgetEventDataModel(false, "widget", null, "btn"));
-    expect(lastProps()).toEqual([["widget_uid", "btn"], ["page_uid", "HomePage"]]);
+    expect(lastProps()).toEqual([
+      ["widget_uid", "btn"],
+      ["page_uid", "HomePage"],
+    ]);
   });
 });
 
@@ -61,7 +104,10 @@ describe("EventTracker.reportEvent", () => {
     EventTracker.debugId = "kb_test";
     setCurrentPageUid("HomePage");
     EventTracker.reportEvent(new ReportEvent("login"));
-    expect(lastProps()).toEqual([["page_uid", "HomePage"], ["debud_id", expected]]);
+    expect(lastProps()).toEqual([
+      ["page_uid", "HomePage"],
+      ["debud_id", expected],
+    ]);
   });
 
   it("without a debug id writes no debud_id and keeps no list", () => {
@@ -92,7 +138,11 @@ describe("report modules", () => {
     m.setUId("B");
     m.setIsShow(false);
     m.setBizlevel(null);
-    expect([...m.values]).toEqual([["page_uid", "B"], ["page_title", "t"], ["is_show", false]]);
+    expect([...m.values]).toEqual([
+      ["page_uid", "B"],
+      ["page_title", "t"],
+      ["is_show", false],
+    ]);
   });
 
   it("keep integer-like keys in written order inside the map", () => {

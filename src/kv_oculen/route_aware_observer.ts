@@ -31,7 +31,10 @@ class RouteAwareObserver implements RouteObserver {
       this.listeners.set(route, subs);
     }
     if (subs.handles.has(aware)) return;
-    subs.handles.set(aware, subs.calls.add((event) => aware[event]()));
+    subs.handles.set(
+      aware,
+      subs.calls.add((event) => aware[event]()),
+    );
     aware.didPush();
   }
 

@@ -78,14 +78,33 @@ describe("page events", () => {
       is_show: false,
       bizlevel: "camera/home",
     });
-    expect(lines).toEqual(["ViewDidAppear: IndexPage#", "ViewDidAppear: ProjectDetailPage#", "ViewDidDisappear: ProjectDetailPage#", "ViewDidDisappear: IndexPage#"]);
+    expect(lines).toEqual([
+      "ViewDidAppear: IndexPage#",
+      "ViewDidAppear: ProjectDetailPage#",
+      "ViewDidDisappear: ProjectDetailPage#",
+      "ViewDidDisappear: IndexPage#",
+    ]);
   });
 
   it("custom data is added in order and replaces a key in place", () => {
     const root = fakeRoute();
-    const p = open("SettingPage", root, { customReportData: new Map<string, unknown>([["project_id", "p1"], ["page_uid", "Custom"]]) });
+    const p = open("SettingPage", root, {
+      customReportData: new Map<string, unknown>([
+        ["project_id", "p1"],
+        ["page_uid", "Custom"],
+      ]),
+    });
     routeObserver.didPop(p.route, root);
-    expect(Object.keys(cycles()[0])).toEqual(["page_uid", "page_show_method", "page_refer_uid", "page_title", "page_name", "page_show_time", "page_hide_time", "project_id"]);
+    expect(Object.keys(cycles()[0])).toEqual([
+      "page_uid",
+      "page_show_method",
+      "page_refer_uid",
+      "page_title",
+      "page_name",
+      "page_show_time",
+      "page_hide_time",
+      "project_id",
+    ]);
     expect(cycles()[0].page_uid).toBe("Custom");
   });
 
@@ -118,7 +137,14 @@ describe("page events", () => {
   it("a subscriber that throws is printed and the page after it on the same route still reports its pop", () => {
     const root = fakeRoute();
     const route = fakeRoute();
-    const failing = { didPush() {}, didPushNext() {}, didPopNext() {}, didPop: () => { throw new Error("boom"); } };
+    const failing = {
+      didPush() {},
+      didPushNext() {},
+      didPopNext() {},
+      didPop: () => {
+        throw new Error("boom");
+      },
+    };
     routeObserver.subscribe(failing, route);
     const state = new RouteAwareState("AboutPage", {});
     state.initState();
@@ -144,7 +170,10 @@ describe("app lifecycle", () => {
       ["IndexPage", 1_700_000_000_000, 1_700_000_003_000],
       ["ProjectDetailPage", 1_700_000_002_000, 1_700_000_003_000],
     ]);
-    expect(lines.filter((l) => l.includes("paused"))).toEqual(["AppLifecycleState:AppLifecycleState.paused", "AppLifecycleState:AppLifecycleState.paused"]);
+    expect(lines.filter((l) => l.includes("paused"))).toEqual([
+      "AppLifecycleState:AppLifecycleState.paused",
+      "AppLifecycleState:AppLifecycleState.paused",
+    ]);
 
     vi.setSystemTime(1_700_000_008_000);
     setAppLifecycleState("resumed");

@@ -1,4 +1,9 @@
-import { addAppLifecycleListener, type AppLifecycleHandle, type AppLifecycleState, type Route } from "../platform/ui";
+import {
+  addAppLifecycleListener,
+  type AppLifecycleHandle,
+  type AppLifecycleState,
+  type Route,
+} from "../platform/ui";
 import { print } from "../platform/run_context";
 import { PageModule, ReportEvent } from "./report_module";
 import { EventTracker } from "./event_tracker";

@@ -56,7 +56,13 @@ describe("TrackingMethodChannel", () => {
 
   it("sends nested maps as plain objects in order", () => {
     const sent = recordTrackingChannel();
-    TrackingMethodChannel.reportEvent("x", new Map<string, unknown>([["z", new Map([["k", "v"]])], ["a", [new Map([["n", 1]])]]]));
+    TrackingMethodChannel.reportEvent(
+      "x",
+      new Map<string, unknown>([
+        ["z", new Map([["k", "v"]])],
+        ["a", [new Map([["n", 1]])]],
+      ]),
+    );
     expect(sent[0].args).toEqual({ event: "x", properties: { z: { k: "v" }, a: [{ n: 1 }] } });
     expect(Object.keys(sent[0].args.properties)).toEqual(["z", "a"]);
   });

@@ -12,7 +12,9 @@ export interface SentCall {
 }
 
 /** Replaces the tracking channel with one that records each call and answers with `answer`. */
-export function recordTrackingChannel(answer: (method: string, args: unknown) => unknown = () => null): SentCall[] {
+export function recordTrackingChannel(
+  answer: (method: string, args: unknown) => unknown = () => null,
+): SentCall[] {
   const sent: SentCall[] = [];
   const via: Messenger = {
     send: async (_channel, method, args) => {

@@ -65,7 +65,14 @@ describe("local event viewer mirror", () => {
     expect(posts.every((p) => p.method === "POST" && p.url === "http://10.0.0.5/sendEvent")).toBe(true);
     const [opening, login] = bodies();
     expect(Object.keys(opening)).toEqual(["event", "room", "debugId", "firstId", "username", "isFirst"]);
-    expect(opening).toEqual({ event: { event: "", properties: {} }, room: "42", debugId: "kb_test", firstId: "first-9", username: "", isFirst: true });
+    expect(opening).toEqual({
+      event: { event: "", properties: {} },
+      room: "42",
+      debugId: "kb_test",
+      firstId: "first-9",
+      username: "",
+      isFirst: true,
+    });
     expect(login).toEqual({
       event: { event: "login", properties: { ReportEvent: "mobile_auth", debud_id: "kb_test_andr" } },
       room: "42",
@@ -118,13 +125,19 @@ describe("local event viewer mirror", () => {
     Oculen.setUploadLocalServerEnable(1);
     Oculen.setUploadLocalServerEnable(2);
     await vi.waitFor(() => expect(posts).toHaveLength(2));
-    expect(bodies().map((b) => [b.room, b.isFirst])).toEqual([["2", true], ["2", true]]);
+    expect(bodies().map((b) => [b.room, b.isFirst])).toEqual([
+      ["2", true],
+      ["2", true],
+    ]);
   });
 
   it("a failed post becomes an uncaught error and leaves the switch on", async () => {
     const onError = vi.fn();
     runGuarded(() => {}, { onError });
-    setHttpClientFactory((options) => ({ options, request: async () => Promise.reject(new Error("refused")) }));
+    setHttpClientFactory((options) => ({
+      options,
+      request: async () => Promise.reject(new Error("refused")),
+    }));
     Oculen.setUploadLocalServerEnable(3);
     await vi.waitFor(() => expect(onError).toHaveBeenCalledOnce());
     expect(UploadLocalServer.isEnabled).toBe(true);
@@ -145,7 +158,10 @@ describe("local event viewer mirror", () => {
     report("x");
     await vi.waitFor(() => expect(answered).toBe(2));
     // A post that fails after them is the first and only uncaught error.
-    setHttpClientFactory((options) => ({ options, request: async () => Promise.reject(new Error("refused")) }));
+    setHttpClientFactory((options) => ({
+      options,
+      request: async () => Promise.reject(new Error("refused")),
+    }));
     report("y");
     await vi.waitFor(() => expect(onError).toHaveBeenCalled());
     expect(onError).toHaveBeenCalledOnce();

@@ -55,7 +55,8 @@ export class UploadLocalServer {
   /** Posts one message to the viewer; nothing while the mirror is off or not allowed. */
   static async reportEvent(event: string, data: EventData, isFirst: boolean): Promise<void> {
     if (!UploadLocalServer._uploadLocalServerEnable || !UploadLocalServer.mirrorAllowed()) return;
-    if (UploadLocalServer._firstId === null) UploadLocalServer._firstId = await TrackingMethodChannel.getFirstId();
+    if (UploadLocalServer._firstId === null)
+      UploadLocalServer._firstId = await TrackingMethodChannel.getFirstId();
     const client = createHttpClient({ headers: {}, followRedirects: true, validateStatus: anyStatus });
     const body = {
       event: { event, properties: toPlainMap(data) },
@@ -65,7 +66,11 @@ export class UploadLocalServer {
       username: "",
       isFirst,
     };
-    await client.request({ method: "POST", url: `${UploadLocalServer._viewerAddress}/sendEvent`, body: { kind: "json", value: body } });
+    await client.request({
+      method: "POST",
+      url: `${UploadLocalServer._viewerAddress}/sendEvent`,
+      body: { kind: "json", value: body },
+    });
   }
 
   private static mirrorAllowed(): boolean {

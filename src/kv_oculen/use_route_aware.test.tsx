@@ -26,12 +26,22 @@ function Screen({ id, title }: { id: string; title?: string }) {
   return <p>{id}</p>;
 }
 
-const cycles = () => sent.filter((c) => c.method === "reportEvent" && c.args.event === "appPageCycle").map((c) => c.args.properties);
+const cycles = () =>
+  sent
+    .filter((c) => c.method === "reportEvent" && c.args.event === "appPageCycle")
+    .map((c) => c.args.properties);
 
 describe("useRouteAware in the navigator", () => {
   it("tracks screens pushed and popped through the real navigator", () => {
     const key: { current: NavigatorApi | null } = { current: null };
-    render(<Navigator navigatorKey={key} observers={[routeObserver]} transitionDuration={0} home={() => <Screen id="HomePage" />} />);
+    render(
+      <Navigator
+        navigatorKey={key}
+        observers={[routeObserver]}
+        transitionDuration={0}
+        home={() => <Screen id="HomePage" />}
+      />,
+    );
     expect(currentPageUid()).toBe("HomePage");
 
     act(() => void key.current!.push(pageRoute(() => <Screen id="SettingPage" title="设置" />)));
@@ -41,7 +51,13 @@ describe("useRouteAware in the navigator", () => {
 
     act(() => key.current!.pop());
     expect(cycles()).toHaveLength(1);
-    expect(cycles()[0]).toMatchObject({ page_uid: "SettingPage", page_refer_uid: "", page_title: "设置", page_name: "设置", screen: "SettingPage" });
+    expect(cycles()[0]).toMatchObject({
+      page_uid: "SettingPage",
+      page_refer_uid: "",
+      page_title: "设置",
+      page_name: "设置",
+      screen: "SettingPage",
+    });
     expect(screen.queryByText("SettingPage")).toBeNull();
   });
 });

@@ -33,12 +33,19 @@ function start() {
   const lines: string[] = [];
   const errors: unknown[] = [];
   act(() =>
-    KvQuorin.runApp(<p data-testid="app-root">app</p>, (e) => errors.push(e), async () => "log", { print: (l) => lines.push(l) }, container),
+    KvQuorin.runApp(
+      <p data-testid="app-root">app</p>,
+      (e) => errors.push(e),
+      async () => "log",
+      { print: (l) => lines.push(l) },
+      container,
+    ),
   );
   return { lines, errors };
 }
 
-const uncaught = (error: Error) => window.dispatchEvent(new ErrorEvent("error", { error, message: error.message }));
+const uncaught = (error: Error) =>
+  window.dispatchEvent(new ErrorEvent("error", { error, message: error.message }));
 
 describe("KvQuorin.runApp", () => {
   it("switched off: the app alone, lines passed on unchanged, each uncaught error reported once", async () => {
@@ -58,8 +65,15 @@ describe("KvQuorin.runApp", () => {
     await build(true);
     const { lines, errors } = start();
     print("early line");
-    await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-app"] [data-testid="app-root"]')).not.toBeNull(), slow);
-    await vi.waitFor(() => expect(container.querySelector('[data-testid="quorin-button"]')).not.toBeNull(), slow);
+    await vi.waitFor(
+      () =>
+        expect(container.querySelector('[data-testid="quorin-app"] [data-testid="app-root"]')).not.toBeNull(),
+      slow,
+    );
+    await vi.waitFor(
+      () => expect(container.querySelector('[data-testid="quorin-button"]')).not.toBeNull(),
+      slow,
+    );
     const { logManager, ApmKitManager } = await import("./kit/kit_managers");
     const { MethodChannelKit } = await import("./kits/channel/method_channel_kit");
     print("late line");

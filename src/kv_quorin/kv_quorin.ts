@@ -74,7 +74,8 @@ export class KvQuorin {
       if (KvQuorin._enabled) KvQuorin._collectLog(line);
       spec.print(line);
     };
-    const wrapperError = (error: unknown, stack: string | undefined) => KvQuorin._wrapperError(onError, error, stack);
+    const wrapperError = (error: unknown, stack: string | undefined) =>
+      KvQuorin._wrapperError(onError, error, stack);
     runGuarded(() => KvQuorin._runWrapperApp(rootView, container), { print, onError: wrapperError });
   }
 
@@ -109,7 +110,11 @@ export class KvQuorin {
     );
   }
 
-  private static _wrapperError(onError: QuorinErrorCallback | null, error: unknown, stack: string | undefined): void {
+  private static _wrapperError(
+    onError: QuorinErrorCallback | null,
+    error: unknown,
+    stack: string | undefined,
+  ): void {
     if (KvQuorin._enabled) KvQuorin._collectError(error, stack);
     onError?.(error, stack);
   }

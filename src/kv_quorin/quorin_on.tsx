@@ -16,7 +16,9 @@ let binding: KvQuorinWidgetsBinding | null = null;
 
 /** The toolkit's binding: every message the app sends goes through the recording messenger. */
 export class KvQuorinWidgetsBinding {
-  readonly messenger = new KvQuorinBinaryMessenger(() => ApmKitManager.instance.getKit("methodChannel", MethodChannelKit));
+  readonly messenger = new KvQuorinBinaryMessenger(() =>
+    ApmKitManager.instance.getKit("methodChannel", MethodChannelKit),
+  );
   readonly remove: () => void;
 
   private constructor() {

@@ -178,8 +178,18 @@ describe("log lines", () => {
     });
     expect((await upload(await env.writeFile("g.jpg"))).status).toBe("failed");
     // A ticket reply that cannot be used.
-    const unusable = { accessId: "ACCESS-9", signature: "SIGNED-9", expire: 1, dir: "user/", policy: "POLICY-9" };
-    env.standin.faults.add({ path: "permission/sign", body: ticketBody({ ...unusable, host: "http://127.0.0.1:9" }), times: 1 });
+    const unusable = {
+      accessId: "ACCESS-9",
+      signature: "SIGNED-9",
+      expire: 1,
+      dir: "user/",
+      policy: "POLICY-9",
+    };
+    env.standin.faults.add({
+      path: "permission/sign",
+      body: ticketBody({ ...unusable, host: "http://127.0.0.1:9" }),
+      times: 1,
+    });
     expect((await upload(await env.writeFile("h.jpg"))).status).toBe("failed");
     const ticket = JSON.parse(replies[0]).result as Record<string, string>;
     const sent = JSON.parse(env.standin.log.query({ path: "permission/sign" })[0].body);
@@ -210,7 +220,9 @@ describe("log lines", () => {
     expect(upLines[1]).toContain("状态：UploadFileStatus.succeed  远程路径: user/f.jpg");
     expect(upLines[3]).toContain('"key":"user/g.jpg"');
     expect(upLines[4]).toBe("【文件上传】阿里云文件上传 返回码：403，返回值：<Code>AccessDenied</Code>");
-    expect(upLines[7]).toContain("状态：UploadFileStatus.failed  远程路径: null 队列情况：0 原因：上传文件失败");
+    expect(upLines[7]).toContain(
+      "状态：UploadFileStatus.failed  远程路径: null 队列情况：0 原因：上传文件失败",
+    );
     expect(upLines[9]).toContain('"bizId":"pic"');
     for (const s of secrets) expect(env.lines.filter((l) => l.includes(s))).toEqual([]);
   });

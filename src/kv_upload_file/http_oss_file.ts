@@ -80,7 +80,11 @@ export class HttpOSSFile {
    * A ticket for the object `key` (its folders as "dir", its name as "path"); none when the gateway gave
    * none; throws when the request failed.
    */
-  static async _getUploadTicket(key: string, config: Config, env: PicEnv): Promise<SignatureModel | undefined> {
+  static async _getUploadTicket(
+    key: string,
+    config: Config,
+    env: PicEnv,
+  ): Promise<SignatureModel | undefined> {
     const fileName = getFileName(key);
     const secretKey = config.getSecretKey(env);
     if (!secretKey) throw new Error(`no signing key for "${config.bizId}" in ${env}`);
@@ -99,7 +103,9 @@ export class HttpOSSFile {
     const res = await new HttpDio().post(TICKET_PATH, { kind: "json", value: body });
     // Logged when it gives no ticket: each upload asks for one, and a healthy one prints its start and end only.
     const logReply = () =>
-      print(`【文件上传】获取上传令牌 接口: ${TICKET_PATH}, 返回值：${logForm(res.data)}, 参数： ${logForm(body)}`);
+      print(
+        `【文件上传】获取上传令牌 接口: ${TICKET_PATH}, 返回值：${logForm(res.data)}, 参数： ${logForm(body)}`,
+      );
     if (res.status === 200) {
       const reply = typeof res.data === "string" ? parseJson(res.data) : res.data;
       const result = isJsonMap(reply) ? reply.result : undefined;

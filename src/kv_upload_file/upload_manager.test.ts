@@ -118,15 +118,29 @@ describe("tickets", () => {
     UploadManager.getInstance().picEnv = PicEnv.Test;
     expect((await one("b.jpg", "user/7/b.jpg")).status).toBe("succeed");
     const refuse = (times: number) =>
-      env.standin.faults.add({ path: "/storage", status: 403, contentType: "application/xml", body: "<Error/>", times });
+      env.standin.faults.add({
+        path: "/storage",
+        status: 403,
+        contentType: "application/xml",
+        body: "<Error/>",
+        times,
+      });
     // Refused: the file goes again at once with a fresh ticket.
     refuse(1);
     expect((await one("c.jpg")).status).toBe("succeed");
     // Refused again with the fresh one: the file fails.
     refuse(2);
-    expect(await one("d.jpg")).toMatchObject({ status: "failed", error: "上传文件失败", networkFailure: false });
+    expect(await one("d.jpg")).toMatchObject({
+      status: "failed",
+      error: "上传文件失败",
+      networkFailure: false,
+    });
     env.standin.faults.add({ path: "/storage", status: 500, times: 1 });
-    expect(await one("e.jpg")).toMatchObject({ status: "failed", error: "上传文件失败", networkFailure: true });
+    expect(await one("e.jpg")).toMatchObject({
+      status: "failed",
+      error: "上传文件失败",
+      networkFailure: true,
+    });
     expect((await one("f.jpg")).status).toBe("succeed");
     expect(ticketKeys()).toEqual([
       "user/a.jpg",
@@ -134,7 +148,12 @@ describe("tickets", () => {
       ...["user/c.jpg", "user/c.jpg", "user/d.jpg", "user/d.jpg"],
       ...["user/e.jpg", "user/f.jpg"],
     ]);
-    expect((await env.objects()).map((o) => o.key)).toEqual(["user/7/b.jpg", "user/a.jpg", "user/c.jpg", "user/f.jpg"]);
+    expect((await env.objects()).map((o) => o.key)).toEqual([
+      "user/7/b.jpg",
+      "user/a.jpg",
+      "user/c.jpg",
+      "user/f.jpg",
+    ]);
   });
 
   it("signs with the key of the current environment", async () => {

@@ -1,4 +1,10 @@
-import { MMKV_CHANNEL, TypedChannel, type ArgsOf, type MethodOf, type MmkvContract } from "../platform/channel";
+import {
+  MMKV_CHANNEL,
+  TypedChannel,
+  type ArgsOf,
+  type MethodOf,
+  type MmkvContract,
+} from "../platform/channel";
 import { DOCUMENTS_DIR, TEMPORARY_DIR } from "../platform/fs";
 import { isIOS } from "../platform/os";
 

@@ -1,4 +1,12 @@
-import { argb, BLACK, closeOwnRoute, DialogFrame, showDialog, useViewContext, type ViewContext } from "../platform/ui";
+import {
+  argb,
+  BLACK,
+  closeOwnRoute,
+  DialogFrame,
+  showDialog,
+  useViewContext,
+  type ViewContext,
+} from "../platform/ui";
 import { PermissionTestIds } from "./test_ids";
 
 interface NormalDialogProps {
@@ -14,7 +22,9 @@ interface NormalDialogProps {
 /** The permission dialog: a button closes it, then reports its index; nothing else closes it. */
 function NormalDialog({ title, message, buttonTitles, buttonColors, callback }: NormalDialogProps) {
   const ctx = useViewContext();
-  const buttons = buttonTitles.slice(0, 2).map((t, i) => ({ title: t, color: buttonColors[i] ?? buttonColors[0] ?? argb(BLACK) }));
+  const buttons = buttonTitles
+    .slice(0, 2)
+    .map((t, i) => ({ title: t, color: buttonColors[i] ?? buttonColors[0] ?? argb(BLACK) }));
   return (
     <DialogFrame
       testId={PermissionTestIds.dialog}
@@ -31,7 +41,11 @@ function NormalDialog({ title, message, buttonTitles, buttonColors, callback }: 
 }
 
 /** Shows the dialog; settles when it has closed. */
-export function showPermissionDialog(ctx: ViewContext, name: string, props: NormalDialogProps): Promise<void> {
+export function showPermissionDialog(
+  ctx: ViewContext,
+  name: string,
+  props: NormalDialogProps,
+): Promise<void> {
   return showDialog<void>(ctx, () => <NormalDialog {...props} />, {
     barrierDismissible: false,
     backDismissible: false,

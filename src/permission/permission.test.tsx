@@ -16,12 +16,16 @@ function boot(platform: "android" | "ios") {
   messenger.attach(host);
   setOs(platform);
   const key: { current: NavigatorApi | null } = { current: null };
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+  render(
+    <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+  );
   nav = key.current!;
 }
 
-const statusCode = (code: number) => host.script(PERMISSION_CHANNEL, "getPermissionStatus", { reply: [code] });
-const requestCode = (code: number) => host.script(PERMISSION_CHANNEL, "requestPermissions", { reply: [code] });
+const statusCode = (code: number) =>
+  host.script(PERMISSION_CHANNEL, "getPermissionStatus", { reply: [code] });
+const requestCode = (code: number) =>
+  host.script(PERMISSION_CHANNEL, "requestPermissions", { reply: [code] });
 const requests = () => host.calls(PERMISSION_CHANNEL, "requestPermissions");
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const dialog = () => screen.queryByTestId(ids.dialog);
@@ -42,7 +46,9 @@ describe("requestSinglePermission", () => {
     void Permission.requestSinglePermission(PermissionName.Storage, ctx).then((r) => (result = r));
     await flush();
     expect(screen.getByTestId(ids.title).textContent).toBe("提示");
-    expect(screen.getByTestId(ids.message).textContent).toBe("为了将您喜爱的图片保存到到您的相册，需要您授权手机存储权限");
+    expect(screen.getByTestId(ids.message).textContent).toBe(
+      "为了将您喜爱的图片保存到到您的相册，需要您授权手机存储权限",
+    );
     expect(screen.getByTestId(ids.button(0)).textContent).toBe("确认");
     expect(requests()).toHaveLength(0);
     // Neither the back key nor a tap beside it closes the explanation.
@@ -75,26 +81,35 @@ describe("requestSinglePermission", () => {
   it.each<[string, "android" | "ios", number, PermissionStatus]>([
     ["Android noAgain", "android", -1, PermissionStatus.noAgain],
     ["iOS denied", "ios", 0, PermissionStatus.deny],
-  ])("%s: completes at once with the go-to-settings dialog open and no prompt; 去设置 opens the settings", async (_, platform, status, expected) => {
-    boot(platform);
-    statusCode(status);
-    const result = await act(() => Permission.requestSinglePermission(PermissionName.Camera, ctx));
-    expect(result).toBe(expected);
-    expect(requests()).toHaveLength(0);
-    expect(screen.getByTestId(ids.message).textContent).toBe("为了帮您实现修改头像功能，需要您授权相机权限");
-    expect([0, 1].map((i) => screen.getByTestId(ids.button(i)).textContent)).toEqual(["取消", "去设置"]);
-    await act(async () => void (await handleSystemBack()));
-    expect(dialog()).not.toBeNull();
-    await tap(1);
-    await flush();
-    expect(dialog()).toBeNull();
-    expect(host.calls(PERMISSION_CHANNEL, "openSettings")).toHaveLength(1);
-  });
+  ])(
+    "%s: completes at once with the go-to-settings dialog open and no prompt; 去设置 opens the settings",
+    async (_, platform, status, expected) => {
+      boot(platform);
+      statusCode(status);
+      const result = await act(() => Permission.requestSinglePermission(PermissionName.Camera, ctx));
+      expect(result).toBe(expected);
+      expect(requests()).toHaveLength(0);
+      expect(screen.getByTestId(ids.message).textContent).toBe(
+        "为了帮您实现修改头像功能，需要您授权相机权限",
+      );
+      expect([0, 1].map((i) => screen.getByTestId(ids.button(i)).textContent)).toEqual(["取消", "去设置"]);
+      await act(async () => void (await handleSystemBack()));
+      expect(dialog()).not.toBeNull();
+      await tap(1);
+      await flush();
+      expect(dialog()).toBeNull();
+      expect(host.calls(PERMISSION_CHANNEL, "openSettings")).toHaveLength(1);
+    },
+  );
 
   it("取消 on the go-to-settings dialog only closes it", async () => {
     boot("android");
     statusCode(-1);
-    await act(() => Permission.requestSinglePermission(PermissionName.Storage, ctx, { permissionUsageDescription: "自定义" }));
+    await act(() =>
+      Permission.requestSinglePermission(PermissionName.Storage, ctx, {
+        permissionUsageDescription: "自定义",
+      }),
+    );
     expect(screen.getByTestId(ids.message).textContent).toBe("自定义");
     await tap(0);
     await flush();
@@ -112,7 +127,10 @@ describe("requestSinglePermission", () => {
     await flush();
     expect(screen.getAllByTestId(ids.dialog)).toHaveLength(1);
     await tap(0);
-    expect(await act(() => Promise.all([first, second]))).toEqual([PermissionStatus.allow, PermissionStatus.allow]);
+    expect(await act(() => Promise.all([first, second]))).toEqual([
+      PermissionStatus.allow,
+      PermissionStatus.allow,
+    ]);
     expect(requests()).toHaveLength(1);
     expect(nav.routes).toHaveLength(1);
   });
@@ -122,7 +140,9 @@ describe("requestSinglePermission", () => {
     statusCode(0);
     statusCode(0);
     await act(() => Permission.requestSinglePermission(PermissionName.Storage, ctx));
-    expect(await act(() => Permission.requestSinglePermission(PermissionName.Storage, ctx))).toBe(PermissionStatus.deny);
+    expect(await act(() => Permission.requestSinglePermission(PermissionName.Storage, ctx))).toBe(
+      PermissionStatus.deny,
+    );
     expect(screen.getAllByTestId(ids.dialog)).toHaveLength(1);
   });
 
@@ -134,7 +154,9 @@ describe("requestSinglePermission", () => {
     // The failed request no longer blocks the next one.
     statusCode(1);
     requestCode(1);
-    expect(await Permission.requestSinglePermission(PermissionName.Storage, ctx)).toBe(PermissionStatus.allow);
+    expect(await Permission.requestSinglePermission(PermissionName.Storage, ctx)).toBe(
+      PermissionStatus.allow,
+    );
   });
 });
 
@@ -144,7 +166,9 @@ describe("status, settings and position", () => {
     host.script(PERMISSION_CHANNEL, "getPermissionStatus", { reply: [1, 0, -1] });
     const list = await Permission.getPermissionStatus([PermissionName.Camera, PermissionName.SMS]);
     expect(list.map((p) => p.permissionStatus)).toEqual([PermissionStatus.allow, PermissionStatus.deny]);
-    expect(host.calls(PERMISSION_CHANNEL, "getPermissionStatus")[0].args).toEqual({ permissions: ["Camera", "SMS"] });
+    expect(host.calls(PERMISSION_CHANNEL, "getPermissionStatus")[0].args).toEqual({
+      permissions: ["Camera", "SMS"],
+    });
   });
 
   it.each<[string, unknown, [number | undefined, number | undefined] | "fails"]>([
@@ -162,6 +186,8 @@ describe("status, settings and position", () => {
   });
 
   it("describes a permission without a default text with its name", () => {
-    expect(Permission.getPermissionUsageDescription(PermissionName.Microphone)).toBe("如果必须要使用此功能，需要您对麦克风权限的授权");
+    expect(Permission.getPermissionUsageDescription(PermissionName.Microphone)).toBe(
+      "如果必须要使用此功能，需要您对麦克风权限的授权",
+    );
   });
 });

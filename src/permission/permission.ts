@@ -2,8 +2,21 @@ import { TypedChannel, PERMISSION_CHANNEL, type PermissionContract } from "../pl
 import { isAndroid, isIOS } from "../platform/os";
 import { argb, type ViewContext } from "../platform/ui";
 import { showPermissionDialog } from "./normal_dialog";
-import { CANCEL_TEXT, CONFIRM_TEXT, SETTINGS_TEXT, TIP_TITLE, defaultUsageDescription } from "./permission_texts";
-import { GeographicInformation, PermissionName, PermissionStatus, Permissions, getPermissionString, statusOfCode } from "./permission_types";
+import {
+  CANCEL_TEXT,
+  CONFIRM_TEXT,
+  SETTINGS_TEXT,
+  TIP_TITLE,
+  defaultUsageDescription,
+} from "./permission_texts";
+import {
+  GeographicInformation,
+  PermissionName,
+  PermissionStatus,
+  Permissions,
+  getPermissionString,
+  statusOfCode,
+} from "./permission_types";
 import { PermissionRouteNames } from "./test_ids";
 import { BUTTON_TEXT_COLOR, CANCEL_TEXT_COLOR } from "./theme";
 
@@ -32,7 +45,11 @@ export class Permission {
   ): Promise<PermissionStatus> {
     const running = pending.get(name);
     if (running) return running;
-    const p = Permission.runRequest(name, ctx, opts.permissionUsageDescription ?? Permission.getPermissionUsageDescription(name));
+    const p = Permission.runRequest(
+      name,
+      ctx,
+      opts.permissionUsageDescription ?? Permission.getPermissionUsageDescription(name),
+    );
     pending.set(name, p);
     const clear = () => {
       if (pending.get(name) === p) pending.delete(name);
@@ -41,7 +58,11 @@ export class Permission {
     return p;
   }
 
-  private static async runRequest(name: PermissionName, ctx: ViewContext, description: string): Promise<PermissionStatus> {
+  private static async runRequest(
+    name: PermissionName,
+    ctx: ViewContext,
+    description: string,
+  ): Promise<PermissionStatus> {
     if (isAndroid() || isIOS()) {
       const [current] = await Permission.getPermissionStatus([name]);
       if (!current) throw new Error(`no status for ${name}`);
@@ -51,7 +72,8 @@ export class Permission {
           Permission.showSettingsOnce(name, ctx, description);
           return PermissionStatus.noAgain;
         }
-        if (status === PermissionStatus.deny) await Permission.showPermissionUsageDescriptionDialog(description, ctx, name);
+        if (status === PermissionStatus.deny)
+          await Permission.showPermissionUsageDescriptionDialog(description, ctx, name);
       } else if (status === PermissionStatus.deny) {
         Permission.showSettingsOnce(name, ctx, description);
         return PermissionStatus.deny;
@@ -63,7 +85,9 @@ export class Permission {
   private static showSettingsOnce(name: PermissionName, ctx: ViewContext, description: string): void {
     if (settingsShown.has(name)) return;
     settingsShown.add(name);
-    void Permission.showCommonOkOrNoDialog(() => void Permission.openSettings(), description, ctx).finally(() => settingsShown.delete(name));
+    void Permission.showCommonOkOrNoDialog(() => void Permission.openSettings(), description, ctx).finally(
+      () => settingsShown.delete(name),
+    );
   }
 
   private static async request(name: PermissionName): Promise<PermissionStatus> {
@@ -74,8 +98,12 @@ export class Permission {
 
   /** One status per code of the reply, in order; codes beyond the names sent are ignored. */
   static async getPermissionStatus(names: readonly PermissionName[]): Promise<Permissions[]> {
-    const codes = await channel.invoke("getPermissionStatus", { permissions: names.map(getPermissionString) });
-    return (Array.isArray(codes) ? codes : []).slice(0, names.length).map((c) => new Permissions(statusOfCode(c)));
+    const codes = await channel.invoke("getPermissionStatus", {
+      permissions: names.map(getPermissionString),
+    });
+    return (Array.isArray(codes) ? codes : [])
+      .slice(0, names.length)
+      .map((c) => new Permissions(statusOfCode(c)));
   }
 
   static async openSettings(): Promise<boolean | null> {
@@ -84,7 +112,10 @@ export class Permission {
 
   /** The device's position; 0, 0 when the native side answers nothing. */
   static async getGeographicInformation(): Promise<GeographicInformation> {
-    const reply = ((await channel.invoke("getGeographicInformation")) ?? { longitude: 0.0, latitude: 0.0 }) as Record<string, unknown>;
+    const reply = ((await channel.invoke("getGeographicInformation")) ?? {
+      longitude: 0.0,
+      latitude: 0.0,
+    }) as Record<string, unknown>;
     return new GeographicInformation(coordinate(reply, "longitude"), coordinate(reply, "latitude"));
   }
 
@@ -93,7 +124,11 @@ export class Permission {
   }
 
   /** On Android the explanation before the system prompt; settles when the user has closed it. */
-  static async showPermissionUsageDescriptionDialog(description: string, ctx: ViewContext, _name?: PermissionName): Promise<void> {
+  static async showPermissionUsageDescriptionDialog(
+    description: string,
+    ctx: ViewContext,
+    _name?: PermissionName,
+  ): Promise<void> {
     if (!isAndroid()) return;
     await showPermissionDialog(ctx, PermissionRouteNames.usageDescription, {
       title: TIP_TITLE,

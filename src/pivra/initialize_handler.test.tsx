@@ -16,7 +16,9 @@ afterEach(() => {
 function home() {
   const key: { current: NavigatorApi | null } = { current: null };
   let ctx!: ViewContext;
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+  render(
+    <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+  );
   const login = vi.fn();
   InitializeHandler.startLogin = login;
   act(() => InitializeHandler.addTicketErrorListen(ctx));
@@ -39,7 +41,9 @@ describe("login-expiry hooks", () => {
     fire(605);
     fire(999);
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByTestId(`${PivraTestIds.loginExpiredDialog}-message`).textContent).toBe("登录过期，请重新登录");
+    expect(screen.getByTestId(`${PivraTestIds.loginExpiredDialog}-message`).textContent).toBe(
+      "登录过期，请重新登录",
+    );
   });
 
   it("重新登录 pops back to the home route, then starts the sign-in", async () => {

@@ -1,5 +1,10 @@
 import { SplashInit } from "../kavel_ad_manager";
-import { JVerifyLoginViewModels, KbLoginAndSharePlugin, KbShareManager, KbThirdRegisterModel } from "../kc_common";
+import {
+  JVerifyLoginViewModels,
+  KbLoginAndSharePlugin,
+  KbShareManager,
+  KbThirdRegisterModel,
+} from "../kc_common";
 import { KvNetwork } from "../kv_network";
 import { JsMessageManager, type BaseJsViewModel } from "../base_web_page";
 import { navigatorOf, type Route, type ViewContext } from "../platform/ui";
@@ -21,9 +26,11 @@ export interface InitSteps {
 
 /** The app's own steps, with the script bridge made by `makeBridge`. */
 export const appInitSteps = (makeBridge: () => BaseJsViewModel): InitSteps => ({
-  preLogin: async () => (await import("../jverify_base")).JverifyBase.initWithPreLogin(JVerifyLoginViewModels.instance),
+  preLogin: async () =>
+    (await import("../jverify_base")).JverifyBase.initWithPreLogin(JVerifyLoginViewModels.instance),
   setPrivacyClick: (privacy, service) => JVerifyLoginViewModels.instance.setPrivacyClick(privacy, service),
-  openWeb: (ctx, url, title) => unawaited(import("../base_web_page").then((web) => web.WebViewUtil.jumpToWeb(ctx, url, { title }))),
+  openWeb: (ctx, url, title) =>
+    unawaited(import("../base_web_page").then((web) => web.WebViewUtil.jumpToWeb(ctx, url, { title }))),
   registerBridge: () => JsMessageManager.instance.registerListener(makeBridge()),
   updateSplash: () => SplashInit.try2UpdateSplashInfo(),
   configSharePlugin: () => InitializeHandler.configSharePlugin(),
@@ -65,7 +72,9 @@ export class InitializeHandler {
   static configSharePlugin(): void {
     const share = appSettings().share;
     KbShareManager.init();
-    unawaited(new KbLoginAndSharePlugin().initThirdAppKey(new KbThirdRegisterModel(share.appId, share.universalLink)));
+    unawaited(
+      new KbLoginAndSharePlugin().initThirdAppKey(new KbThirdRegisterModel(share.appId, share.universalLink)),
+    );
   }
 
   /** Global hooks for the statuses that mean the session is gone; a newer home screen replaces older ones. */

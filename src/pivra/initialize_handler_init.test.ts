@@ -36,7 +36,10 @@ describe("InitializeHandler.init", () => {
   it("a failing step ends the chain and goes to the error report", async () => {
     const errors: unknown[] = [];
     const { s, order } = steps("links");
-    runContext.runGuarded(() => InitializeHandler.init({} as ViewContext, s), { onError: (e) => void errors.push(e), print: () => {} });
+    runContext.runGuarded(() => InitializeHandler.init({} as ViewContext, s), {
+      onError: (e) => void errors.push(e),
+      print: () => {},
+    });
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(order).toEqual(["prelogin", "links"]);
   });

@@ -59,7 +59,11 @@ describe("the session across a restart", () => {
     um().logout();
     await vi.waitFor(async () => expect(await SessionStore.getStr(SessionKeys.loginData)).toBe(""));
     expect(await restart()).toBeNull();
-    expect([um().isLogin, HttpConfig.getInstance().plcArgs!.uid, HttpConfig.getInstance().plcArgs!.ticket]).toEqual([false, 0, undefined]);
+    expect([
+      um().isLogin,
+      HttpConfig.getInstance().plcArgs!.uid,
+      HttpConfig.getInstance().plcArgs!.ticket,
+    ]).toEqual([false, 0, undefined]);
     expect((await new FetchLoginInfoRequest().sendRequest()).errorCode).toBe(1996);
   });
 
@@ -73,11 +77,14 @@ describe("the session across a restart", () => {
     SessionStore.keepInSecureStorage(new ChannelSecureStorage());
 
     expect((await restart())?.uid).toBe(s.uid);
-    for (const key of [SessionKeys.loginData, SessionKeys.userInfo]) expect(await preferences().getString(key)).toBeNull();
+    for (const key of [SessionKeys.loginData, SessionKeys.userInfo])
+      expect(await preferences().getString(key)).toBeNull();
     expect(keychain.getItem(`secure_storage:${SessionKeys.loginData}`)).toContain(s.ticket);
 
     um().setNickName("新");
-    await vi.waitFor(() => expect(keychain.getItem(`secure_storage:${SessionKeys.userInfo}`)).toContain("新"));
+    await vi.waitFor(() =>
+      expect(keychain.getItem(`secure_storage:${SessionKeys.userInfo}`)).toContain("新"),
+    );
     expect((await restart())?.nick).toBe("新");
     expect(JSON.stringify(await preferences().keys())).not.toContain("keyuser");
     // The host's call record does not show the stored texts.
@@ -97,33 +104,49 @@ describe("stored data that makes no whole session", () => {
   const cases: [string, (g: { login: string; info: string; uid: number }) => [string, string | null]][] = [
     ["login data that is not JSON", (g) => ["{not json", g.info]],
     ["login data that is a list", (g) => ["[1]", g.info]],
-    ["login data without a ticket", (g) => [JSON.stringify({ ...JSON.parse(g.login), kavel_token: "" }), g.info]],
-    ["login data whose uid is not decimal", (g) => [JSON.stringify({ ...JSON.parse(g.login), uid: "12a" }), g.info]],
+    [
+      "login data without a ticket",
+      (g) => [JSON.stringify({ ...JSON.parse(g.login), kavel_token: "" }), g.info],
+    ],
+    [
+      "login data whose uid is not decimal",
+      (g) => [JSON.stringify({ ...JSON.parse(g.login), uid: "12a" }), g.info],
+    ],
     ["login data without a record", (g) => [g.login, null]],
     ["a record that is not JSON", (g) => [g.login, "{not json"]],
     ["a record that is a list", (g) => [g.login, "[1]"]],
     ["a record of another uid", (g) => [g.login, JSON.stringify({ ...JSON.parse(g.info), uid: g.uid + 1 })]],
-    ["a record whose uid is text", (g) => [g.login, JSON.stringify({ ...JSON.parse(g.info), uid: String(g.uid) })]],
-    ["a record with a nickname that is not text", (g) => [g.login, JSON.stringify({ ...JSON.parse(g.info), nick: 5 })]],
+    [
+      "a record whose uid is text",
+      (g) => [g.login, JSON.stringify({ ...JSON.parse(g.info), uid: String(g.uid) })],
+    ],
+    [
+      "a record with a nickname that is not text",
+      (g) => [g.login, JSON.stringify({ ...JSON.parse(g.info), nick: 5 })],
+    ],
   ];
 
-  it.each(cases)("%s: restored as signed out, everywhere, with one error line; the next start is clean", async (_n, make) => {
-    const [login, info] = make(await good());
-    await preferences().setString(SessionKeys.loginData, login);
-    if (info !== null) await preferences().setString(SessionKeys.userInfo, info);
-    env.lines.length = 0;
-    expect(await restart()).toBeNull();
-    expect(env.lines.filter((l) => l.startsWith("【错误】"))).toHaveLength(1);
-    expect([um().loginData, um().userInfo, AppController.instance.userModel]).toEqual([null, null, null]);
-    const args = HttpConfig.getInstance().plcArgs!;
-    expect([args.uid, args.ticket || undefined, args.accountId]).toEqual([0, undefined, undefined]);
-    await vi.waitFor(async () => {
-      for (const key of [SessionKeys.loginData, SessionKeys.userInfo]) expect(await SessionStore.getStr(key)).toBeFalsy();
-    });
-    env.lines.length = 0;
-    expect(await restart()).toBeNull();
-    expect(env.lines.filter((l) => l.startsWith("【错误】"))).toEqual([]);
-  });
+  it.each(cases)(
+    "%s: restored as signed out, everywhere, with one error line; the next start is clean",
+    async (_n, make) => {
+      const [login, info] = make(await good());
+      await preferences().setString(SessionKeys.loginData, login);
+      if (info !== null) await preferences().setString(SessionKeys.userInfo, info);
+      env.lines.length = 0;
+      expect(await restart()).toBeNull();
+      expect(env.lines.filter((l) => l.startsWith("【错误】"))).toHaveLength(1);
+      expect([um().loginData, um().userInfo, AppController.instance.userModel]).toEqual([null, null, null]);
+      const args = HttpConfig.getInstance().plcArgs!;
+      expect([args.uid, args.ticket || undefined, args.accountId]).toEqual([0, undefined, undefined]);
+      await vi.waitFor(async () => {
+        for (const key of [SessionKeys.loginData, SessionKeys.userInfo])
+          expect(await SessionStore.getStr(key)).toBeFalsy();
+      });
+      env.lines.length = 0;
+      expect(await restart()).toBeNull();
+      expect(env.lines.filter((l) => l.startsWith("【错误】"))).toEqual([]);
+    },
+  );
 });
 
 describe("the full public arguments after consent", () => {
@@ -153,7 +176,12 @@ describe("the full public arguments after consent", () => {
 describe("secrets in log lines", () => {
   it("never print a ticket, an SMS code or a password in the clear", async () => {
     const s = await signIn();
-    const { DecodeManager, LoginVerifyCodeSendRequest, LoginVerifyCodeRequest, KbLoginWithAccountPswRequest } = await import("../kc_common");
+    const {
+      DecodeManager,
+      LoginVerifyCodeSendRequest,
+      LoginVerifyCodeRequest,
+      KbLoginWithAccountPswRequest,
+    } = await import("../kc_common");
     const mobile = await DecodeManager.encodeRSA("13800001111");
     await new LoginVerifyCodeSendRequest(mobile).sendRequest();
     const code = await env.smsCode("13800001111");

@@ -18,7 +18,13 @@ import type { ReactNode } from "react";
 import { install as installWeb } from "../base_web_page";
 import { KbHud, KbToast } from "../kb_hud";
 import { install as installNavigation } from "../kb_plugin_navigation";
-import { RivoPublicConfig, ScreenUtil, SessionStore, UserInfoData, install as installSession } from "../kc_common";
+import {
+  RivoPublicConfig,
+  ScreenUtil,
+  SessionStore,
+  UserInfoData,
+  install as installSession,
+} from "../kc_common";
 import { AppController, KvBaseApp } from "../kv_base_app";
 import { install as installCommon } from "../kv_common";
 import { install as installNetwork } from "../kv_network";
@@ -30,7 +36,13 @@ import { attachChannelBridge, attachNativeBridge } from "../platform/channel";
 import { setOs } from "../platform/os";
 import { print } from "../platform/run_context";
 import { ChannelSecureStorage } from "../platform/secure_storage";
-import { lazyBuilder, lazyModule, setLazyLoadFailureReporter, useViewContext, type ViewContext } from "../platform/ui";
+import {
+  lazyBuilder,
+  lazyModule,
+  setLazyLoadFailureReporter,
+  useViewContext,
+  type ViewContext,
+} from "../platform/ui";
 import { BaseConfig } from "./base_config";
 import { buildAppInitConfig } from "./config/app_config";
 import { TOOLKIT_ON, appSettings, type AppSettings } from "./config/settings";
@@ -108,8 +120,14 @@ function launchBuilder(ctx: ViewContext): ReactNode {
 
 /** The app's part of the post-consent initialisation: its init steps, started once their modules are there. */
 async function afterConsent(ctx: ViewContext): Promise<void> {
-  const [{ InitializeHandler, appInitSteps }, bridge] = await Promise.all([initializeHandler.load(), bridgeActions.load()]);
-  InitializeHandler.init(ctx, appInitSteps(() => new bridge.JsViewModel()));
+  const [{ InitializeHandler, appInitSteps }, bridge] = await Promise.all([
+    initializeHandler.load(),
+    bridgeActions.load(),
+  ]);
+  InitializeHandler.init(
+    ctx,
+    appInitSteps(() => new bridge.JsViewModel()),
+  );
 }
 
 export function startApp(): void {

@@ -1,5 +1,10 @@
 // Which screen orientations the app allows; the native shell applies them.
-import { ORIENTATION_CHANNEL, TypedChannel, type DeviceOrientation, type OrientationContract } from "./channel";
+import {
+  ORIENTATION_CHANNEL,
+  TypedChannel,
+  type DeviceOrientation,
+  type OrientationContract,
+} from "./channel";
 
 export type { DeviceOrientation } from "./channel";
 

@@ -2,7 +2,12 @@ import type { HostPlatform } from "./host";
 
 /** The device map each simulated platform answers for the device record. */
 export function deviceRecord(platform: HostPlatform): Record<string, unknown> {
-  const appPackage = { appName: "岚影舟", packageName: "com.pivra.app", version: "1.0.0", buildNumber: "100" };
+  const appPackage = {
+    appName: "岚影舟",
+    packageName: "com.pivra.app",
+    version: "1.0.0",
+    buildNumber: "100",
+  };
   if (platform === "ios") {
     return {
       appPackage,

@@ -1,4 +1,11 @@
-import type { ChannelBridgePlugin, ChannelSpec, EventSender, ListenerHandle, NativeCallEvent, NativeReply } from "../platform/channel";
+import type {
+  ChannelBridgePlugin,
+  ChannelSpec,
+  EventSender,
+  ListenerHandle,
+  NativeCallEvent,
+  NativeReply,
+} from "../platform/channel";
 import { NOT_IMPLEMENTED_CODE } from "../platform/channel";
 import { Listeners } from "../platform/notifier";
 import type { HostState } from "./state";
@@ -73,7 +80,10 @@ export class WebHost implements ChannelBridgePlugin {
   }
 
   /** Records of `channel` pass through `masker` before they are kept. */
-  maskRecords(channel: string, masker: (r: Omit<HostRecord, "seq" | "at">) => Omit<HostRecord, "seq" | "at">): void {
+  maskRecords(
+    channel: string,
+    masker: (r: Omit<HostRecord, "seq" | "at">) => Omit<HostRecord, "seq" | "at">,
+  ): void {
     this.maskers.set(channel, masker);
   }
 
@@ -90,12 +100,14 @@ export class WebHost implements ChannelBridgePlugin {
 
   calls(channel?: string, method?: string): HostRecord[] {
     return this.records.filter(
-      (r) => (channel === undefined || r.channel === channel) && (method === undefined || r.method === method),
+      (r) =>
+        (channel === undefined || r.channel === channel) && (method === undefined || r.method === method),
     );
   }
 
   private record(r: Omit<HostRecord, "seq" | "at">): HostRecord {
-    if (this.masked.has(r.channel)) r = { ...r, args: maskTexts(r.args, true), reply: maskTexts(r.reply, false) };
+    if (this.masked.has(r.channel))
+      r = { ...r, args: maskTexts(r.args, true), reply: maskTexts(r.reply, false) };
     r = this.maskers.get(r.channel)?.(r) ?? r;
     const rec: HostRecord = { seq: ++this.seq, at: Date.now(), ...r };
     this.records.push(rec);
@@ -114,18 +126,29 @@ export class WebHost implements ChannelBridgePlugin {
       let result: unknown;
       if (scripted) {
         if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
-        if (scripted.error) throw new HostError(scripted.error.code, scripted.error.message, scripted.error.details);
+        if (scripted.error)
+          throw new HostError(scripted.error.code, scripted.error.message, scripted.error.details);
         result = scripted.reply ?? null;
       } else {
         const handler = this.channels.get(channel)?.get(method);
-        if (!handler) throw new HostError(NOT_IMPLEMENTED_CODE, `No implementation found for method ${method} on channel ${channel}`);
+        if (!handler)
+          throw new HostError(
+            NOT_IMPLEMENTED_CODE,
+            `No implementation found for method ${method} on channel ${channel}`,
+          );
         result = (await handler(args, this)) ?? null;
       }
       this.record({ channel, method, args, reply: clone(result), direction: "toHost" });
       return { result };
     } catch (e) {
       const err = e instanceof HostError ? e : new HostError("error", String(e));
-      this.record({ channel, method, args, error: { code: err.code, message: err.message }, direction: "toHost" });
+      this.record({
+        channel,
+        method,
+        args,
+        error: { code: err.code, message: err.message },
+        direction: "toHost",
+      });
       throw { code: err.code, message: err.message, details: err.details };
     }
   }
@@ -150,7 +173,11 @@ export class WebHost implements ChannelBridgePlugin {
           method,
           args,
           reply: reply.result,
-          error: reply.error ? { code: reply.error.code, message: reply.error.message ?? undefined } : reply.notImplemented ? { code: NOT_IMPLEMENTED_CODE } : undefined,
+          error: reply.error
+            ? { code: reply.error.code, message: reply.error.message ?? undefined }
+            : reply.notImplemented
+              ? { code: NOT_IMPLEMENTED_CODE }
+              : undefined,
           direction: "toApp",
         });
         resolve(reply);

@@ -26,7 +26,9 @@ const JV_WINDOW_IDS = {
 const IMAGES: Record<string, string> = {
   return_bg:
     "data:image/svg+xml;utf8," +
-    encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26"><path d="M3 3L23 23M23 3L3 23" stroke="#222" stroke-width="2.6" stroke-linecap="round"/></svg>'),
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26"><path d="M3 3L23 23M23 3L3 23" stroke="#222" stroke-width="2.6" stroke-linecap="round"/></svg>',
+    ),
   logo:
     "data:image/svg+xml;utf8," +
     encodeURIComponent(
@@ -38,9 +40,14 @@ const IMAGES: Record<string, string> = {
 const CLAUSE_BASE_GREY = 0xffcbcdd4;
 const CLAUSE_GREY = 0xff878b99;
 
-const maskedNumber = (phone: string) => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone);
+const maskedNumber = (phone: string) =>
+  phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, attrs: Record<string, string> = {}): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  css: string,
+  attrs: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   e.style.cssText = css;
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
@@ -76,9 +83,13 @@ export class AuthorizationWindow {
     if (typeof document === "undefined") return;
     const c = this.config;
     const pop = c.popViewConfig;
-    const root = el("div", `position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,${pop.backgroundAlpha});font-family:inherit;`, {
-      "data-testid": JV_WINDOW_IDS.root,
-    });
+    const root = el(
+      "div",
+      `position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,${pop.backgroundAlpha});font-family:inherit;`,
+      {
+        "data-testid": JV_WINDOW_IDS.root,
+      },
+    );
     const card = el(
       "div",
       `position:absolute;left:50%;transform:translateX(-50%);${pop.isBottom ? "bottom:0" : "top:50%"};width:${pop.width}px;max-width:100%;height:${pop.height}px;` +
@@ -90,7 +101,11 @@ export class AuthorizationWindow {
     const logoTop = num(c.logoOffsetY, 68);
     const logoH = num(c.logoHeight, 68);
     if (c.logoHidden !== true) {
-      const logo = el("img", `position:absolute;left:50%;transform:translateX(-50%);top:${logoTop}px;width:${num(c.logoWidth, 68)}px;height:${logoH}px;`, { alt: "" });
+      const logo = el(
+        "img",
+        `position:absolute;left:50%;transform:translateX(-50%);top:${logoTop}px;width:${num(c.logoWidth, 68)}px;height:${logoH}px;`,
+        { alt: "" },
+      );
       logo.src = IMAGES.logo;
       card.appendChild(logo);
     }
@@ -157,7 +172,10 @@ export class AuthorizationWindow {
     };
     const text = el("span", "");
     const link = (name: unknown, url: unknown, title: unknown, testId: string) => {
-      const a = el("span", `color:${color(c.clauseColor, CLAUSE_GREY)};cursor:pointer;`, { "data-testid": testId, role: "link" });
+      const a = el("span", `color:${color(c.clauseColor, CLAUSE_GREY)};cursor:pointer;`, {
+        "data-testid": testId,
+        role: "link",
+      });
       a.textContent = c.privacyWithBookTitleMark === true ? `《${name}》` : String(name ?? "");
       a.onclick = () => this.openClause(String(title ?? name ?? ""), String(url ?? ""));
       return a;
@@ -206,16 +224,24 @@ export class AuthorizationWindow {
 
   private openClause(title: string, url: string): void {
     const c = this.config;
-    const page = el("div", `position:fixed;inset:0;z-index:2147483001;background:${argb(WHITE)};display:flex;flex-direction:column;`, { "data-testid": JV_WINDOW_IDS.clausePage });
+    const page = el(
+      "div",
+      `position:fixed;inset:0;z-index:2147483001;background:${argb(WHITE)};display:flex;flex-direction:column;`,
+      { "data-testid": JV_WINDOW_IDS.clausePage },
+    );
     const bar = el(
       "div",
       `flex:none;height:44px;display:flex;align-items:center;justify-content:center;position:relative;background:${color(c.privacyNavColor, WHITE)};` +
         `color:${color(c.privacyNavTitleTextColor, BLACK)};font-size:${num(c.privacyNavTitleTextSize, 16)}px;border-bottom:1px solid ${argb(DIVIDER)};`,
     );
-    const back = el("button", "position:absolute;left:0;top:0;width:44px;height:44px;border:none;background:transparent;font-size:20px;cursor:pointer;", {
-      "data-testid": JV_WINDOW_IDS.clauseBack,
-      type: "button",
-    });
+    const back = el(
+      "button",
+      "position:absolute;left:0;top:0;width:44px;height:44px;border:none;background:transparent;font-size:20px;cursor:pointer;",
+      {
+        "data-testid": JV_WINDOW_IDS.clauseBack,
+        type: "button",
+      },
+    );
     back.textContent = "‹";
     back.onclick = () => this.closeClause();
     bar.append(back, title);

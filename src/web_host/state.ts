@@ -1,5 +1,14 @@
 // What the simulated host's channels share, and what tests script: `webHost.state`.
-import type { DeviceOrientation, GeographicReply, LoginResultEvent, JVerifyCustomWidget, JVerifyUIConfig, MmkvContract, NativeReply, PermissionWireName } from "../platform/channel";
+import type {
+  DeviceOrientation,
+  GeographicReply,
+  LoginResultEvent,
+  JVerifyCustomWidget,
+  JVerifyUIConfig,
+  MmkvContract,
+  NativeReply,
+  PermissionWireName,
+} from "../platform/channel";
 import type { AuthorizationWindow } from "./jverify_window";
 
 /** One picture the simulated phone's album holds. */

@@ -25,7 +25,12 @@ export function AgreePrivacyDialog({ viewModel, onAgreeResult, keepKeyboard }: A
     closeOwnRoute(ctx);
   };
   const link = (text: string, testId: string, onTap: () => void) => (
-    <span data-testid={testId} role="link" onClick={onTap} style={{ color: argb(LINK_GREY), cursor: "pointer" }}>
+    <span
+      data-testid={testId}
+      role="link"
+      onClick={onTap}
+      style={{ color: argb(LINK_GREY), cursor: "pointer" }}
+    >
       {text}
     </span>
   );
@@ -34,14 +39,28 @@ export function AgreePrivacyDialog({ viewModel, onAgreeResult, keepKeyboard }: A
       type="button"
       data-testid={testId}
       onClick={() => answer(agreed)}
-      style={{ width: 110, height: 40, border: "none", borderRadius: 20, background: bg, color, fontSize: 15, fontFamily: "inherit", cursor: "pointer" }}
+      style={{
+        width: 110,
+        height: 40,
+        border: "none",
+        borderRadius: 20,
+        background: bg,
+        color,
+        fontSize: 15,
+        fontFamily: "inherit",
+        cursor: "pointer",
+      }}
     >
       {text}
     </button>
   );
 
   return (
-    <div data-testid={ids.agreeDialog} role="dialog" style={{ position: "relative", width: 295, borderRadius: 10, overflow: "hidden" }}>
+    <div
+      data-testid={ids.agreeDialog}
+      role="dialog"
+      style={{ position: "relative", width: 295, borderRadius: 10, overflow: "hidden" }}
+    >
       {/* Only holds the focus, so the keyboard stays up; nothing reads it. */}
       <input
         ref={hidden}
@@ -49,11 +68,37 @@ export function AgreePrivacyDialog({ viewModel, onAgreeResult, keepKeyboard }: A
         inputMode="numeric"
         aria-hidden="true"
         tabIndex={-1}
-        style={{ position: "absolute", left: 0, top: 0, width: 1, height: 1, border: "none", padding: 0, opacity: 0 }}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: 1,
+          height: 1,
+          border: "none",
+          padding: 0,
+          opacity: 0,
+        }}
       />
-      <div style={{ position: "relative", background: argb(WHITE), padding: "24px 20px 20px", boxSizing: "border-box" }}>
-        <div style={{ textAlign: "center", fontSize: 17, fontWeight: 600, color: argb(TEXT_DARKER) }}>温馨提示</div>
-        <div style={{ marginTop: 14, textAlign: "center", fontSize: 13, lineHeight: "22px", color: argb(TEXT_LIGHT_GREY) }}>
+      <div
+        style={{
+          position: "relative",
+          background: argb(WHITE),
+          padding: "24px 20px 20px",
+          boxSizing: "border-box",
+        }}
+      >
+        <div style={{ textAlign: "center", fontSize: 17, fontWeight: 600, color: argb(TEXT_DARKER) }}>
+          温馨提示
+        </div>
+        <div
+          style={{
+            marginTop: 14,
+            textAlign: "center",
+            fontSize: 13,
+            lineHeight: "22px",
+            color: argb(TEXT_LIGHT_GREY),
+          }}
+        >
           阅读并同意{link("隐私政策", ids.agreePrivacyLink, () => viewModel.onPrivacyClick())}和
           {link("服务协议", ids.agreeServiceLink, () => viewModel.onServiceClick())}可继续登录
         </div>

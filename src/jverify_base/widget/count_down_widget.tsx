@@ -31,7 +31,8 @@ export class KbCountdownController extends ChangeNotifier {
 
   /** Ignored while loading or counting, and without a tap action. */
   tap(): void {
-    if (this.state === KbCountdownState.timing || this.state === KbCountdownState.loading || !this.tapAction) return;
+    if (this.state === KbCountdownState.timing || this.state === KbCountdownState.loading || !this.tapAction)
+      return;
     this.state = KbCountdownState.loading;
     void this.waitForTiming(this.tapAction);
   }
@@ -99,7 +100,12 @@ export class KbCountdownController extends ChangeNotifier {
   }
 }
 
-type CountdownLabelBuilder = (ctx: ViewContext, remaining: number, state: KbCountdownState, start: (value: boolean) => void) => ReactNode;
+type CountdownLabelBuilder = (
+  ctx: ViewContext,
+  remaining: number,
+  state: KbCountdownState,
+  start: (value: boolean) => void,
+) => ReactNode;
 
 interface CountDownWidgetProps {
   labelBuilder: CountdownLabelBuilder;
@@ -115,7 +121,13 @@ export function CountDownWidget({ labelBuilder, tapAction = null, testId }: Coun
   useEffect(() => () => controller.dispose(), [controller]);
   useListenable(controller);
   return (
-    <div data-testid={testId} data-state={KbCountdownState[controller.state]} role="button" onClick={() => controller.tap()} style={{ cursor: "pointer" }}>
+    <div
+      data-testid={testId}
+      data-state={KbCountdownState[controller.state]}
+      role="button"
+      onClick={() => controller.tap()}
+      style={{ cursor: "pointer" }}
+    >
       {labelBuilder(ctx, controller.remaining, controller.state, controller.start)}
     </div>
   );

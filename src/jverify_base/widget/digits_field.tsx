@@ -40,7 +40,16 @@ interface DigitsFieldProps {
  * A one-line numeric field whose text is filtered, except while an input method composes. The caret
  * stays where the user typed: after the kept characters before it, or where a refused edit began.
  */
-export function DigitsField({ value, onChange, filter, placeholder, testId, inputRef, onFocusChange, style }: DigitsFieldProps) {
+export function DigitsField({
+  value,
+  onChange,
+  filter,
+  placeholder,
+  testId,
+  inputRef,
+  onFocusChange,
+  style,
+}: DigitsFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
   const caret = useKeptCaret();
 
@@ -74,7 +83,19 @@ export function DigitsField({ value, onChange, filter, placeholder, testId, inpu
       {...input}
       onFocus={() => onFocusChange?.(true)}
       onBlur={() => onFocusChange?.(false)}
-      style={{ flex: 1, minWidth: 0, height: "100%", border: "none", outline: "none", padding: 0, fontSize: 16, color: argb(TEXT_DARKER), background: "transparent", fontFamily: "inherit", ...style }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: "100%",
+        border: "none",
+        outline: "none",
+        padding: 0,
+        fontSize: 16,
+        color: argb(TEXT_DARKER),
+        background: "transparent",
+        fontFamily: "inherit",
+        ...style,
+      }}
     />
   );
 }

@@ -32,7 +32,8 @@ interface RealRichTextProps {
 export function RealRichText(props: RealRichTextProps) {
   const inherited = useContext(DefaultTextStyleContext);
   const own = props.style;
-  let style: CSSProperties = own === undefined || props.inherit !== false ? { ...inherited.style, ...own } : { ...own };
+  let style: CSSProperties =
+    own === undefined || props.inherit !== false ? { ...inherited.style, ...own } : { ...own };
   if (inherited.boldText) style = { ...style, fontWeight: 700 };
   const textAlign = props.textAlign ?? inherited.textAlign ?? "start";
   const softWrap = props.softWrap ?? inherited.softWrap ?? true;
@@ -42,13 +43,26 @@ export function RealRichText(props: RealRichTextProps) {
   const fontSize = typeof style.fontSize === "number" ? style.fontSize * scale : style.fontSize;
   const clamp: CSSProperties =
     maxLines !== undefined
-      ? { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: maxLines, overflow: "hidden", textOverflow: overflow === "ellipsis" ? "ellipsis" : "clip" }
+      ? {
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: maxLines,
+          overflow: "hidden",
+          textOverflow: overflow === "ellipsis" ? "ellipsis" : "clip",
+        }
       : {};
   const paragraph = (
     <p
       data-testid={props.testId}
       aria-hidden={props.semanticsLabel !== undefined ? true : undefined}
-      style={{ margin: 0, ...style, fontSize, textAlign, whiteSpace: softWrap ? "normal" : "nowrap", ...clamp }}
+      style={{
+        margin: 0,
+        ...style,
+        fontSize,
+        textAlign,
+        whiteSpace: softWrap ? "normal" : "nowrap",
+        ...clamp,
+      }}
     >
       {props.children}
     </p>

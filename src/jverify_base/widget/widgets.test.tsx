@@ -21,7 +21,7 @@ function mount(): ViewContext {
   const key: { current: NavigatorApi | null } = { current: null };
   render(
     <KbToast>
-      <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />
+      <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />
     </KbToast>,
   );
   return ctx;
@@ -61,7 +61,11 @@ describe("RealRichText", () => {
     expect([plain.style.color, plain.style.fontSize, plain.textContent]).toEqual(["red", "12px", "ab"]);
     expect(plain.style.webkitLineClamp).toBe("2");
     const own = screen.getByTestId("own");
-    expect([own.style.color, own.style.fontSize, own.getAttribute("aria-hidden")]).toEqual(["red", "14px", "true"]);
+    expect([own.style.color, own.style.fontSize, own.getAttribute("aria-hidden")]).toEqual([
+      "red",
+      "14px",
+      "true",
+    ]);
     expect(screen.getByLabelText("协议")).toBeTruthy();
   });
 });

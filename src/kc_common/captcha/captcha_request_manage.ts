@@ -23,9 +23,19 @@ function reshapeReply(model: SmsCommonModel): CaptchaReply {
 
 /** What both delegates share: the picture request, the app's HUD and its tips. */
 abstract class CaptchaRequestManage implements CaptchaRequestDelegate {
-  protected abstract smsRequest(imgUuid: string | null, phone: string, imgCode: string | null): BaseJavaRequest<SmsCommonModel>;
+  protected abstract smsRequest(
+    imgUuid: string | null,
+    phone: string,
+    imgCode: string | null,
+  ): BaseJavaRequest<SmsCommonModel>;
 
-  async requestSmsData(_ctx: ViewContext, imgUuid: string | null, phone: string, _cb: unknown, imgCode: string | null): Promise<CaptchaReply> {
+  async requestSmsData(
+    _ctx: ViewContext,
+    imgUuid: string | null,
+    phone: string,
+    _cb: unknown,
+    imgCode: string | null,
+  ): Promise<CaptchaReply> {
     return reshapeReply(await this.smsRequest(imgUuid, phone, imgCode).sendRequest());
   }
 

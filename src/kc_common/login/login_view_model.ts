@@ -3,7 +3,11 @@ import { EventTracker, ReportEvent } from "../../kv_oculen";
 import { print } from "../../platform/run_context";
 import type { ViewContext } from "../../platform/ui";
 import { DecodeManager } from "../decode_manager";
-import { CAPTCHA_DISABLED_COLOR, CAPTCHA_ENABLED_COLOR, KcCommonCaptchaManage } from "../kc_common_captcha_manage";
+import {
+  CAPTCHA_DISABLED_COLOR,
+  CAPTCHA_ENABLED_COLOR,
+  KcCommonCaptchaManage,
+} from "../kc_common_captcha_manage";
 import { fetchUserRecord } from "../kc_common_network_manage";
 import { Status } from "../network/base_java_response";
 import { LoginResponseData } from "../network/user_models";
@@ -18,7 +22,10 @@ interface LoginViewModelServices {
   showTips(text: string): void;
 }
 
-const defaults = (): LoginViewModelServices => ({ captcha: new KcCommonCaptchaManage(), showTips: (t) => void KbHud.showTips(t) });
+const defaults = (): LoginViewModelServices => ({
+  captcha: new KcCommonCaptchaManage(),
+  showTips: (t) => void KbHud.showTips(t),
+});
 
 /** The requests behind a sign-in: the SMS code, the SMS-code (or review-account) login, the user record. */
 export class LoginViewModel {
@@ -32,7 +39,11 @@ export class LoginViewModel {
   }
 
   /** Starts sending the code without waiting and answers false; the callback learns whether it went out. */
-  async requestVerifyCode(phone: string, ctx: ViewContext, callback: (sent: boolean) => void): Promise<boolean> {
+  async requestVerifyCode(
+    phone: string,
+    ctx: ViewContext,
+    callback: (sent: boolean) => void,
+  ): Promise<boolean> {
     const mobile = await DecodeManager.encodeRSA(phone);
     this.services.captcha
       .loginSendSmsRequest(ctx, CAPTCHA_DISABLED_COLOR, CAPTCHA_ENABLED_COLOR, mobile, callback)

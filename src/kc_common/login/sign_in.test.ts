@@ -2,7 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { HttpConfig } from "../../kv_network";
 import { SessionStore } from "../session_store";
 import { DecodeManager } from "../decode_manager";
-import { CaptchaLoginRequestManage, CaptchaModifyPhoneRequestManage } from "../captcha/captcha_request_manage";
+import {
+  CaptchaLoginRequestManage,
+  CaptchaModifyPhoneRequestManage,
+} from "../captcha/captcha_request_manage";
 import { KcCommonCaptchaManage } from "../kc_common_captcha_manage";
 import { startSessionStandin, type SessionStandin } from "../test_session";
 import { SessionKeys, UserManager } from "../user_manager";
@@ -27,7 +30,8 @@ beforeEach(async () => {
 });
 
 const model = () => new LoginViewModel({ showTips: (t) => tips.push(t) });
-const args = (part: string) => env.requests(part).map((r) => Object.keys(r.args).filter((k) => !["appVersion", "pubArgs"].includes(k)));
+const args = (part: string) =>
+  env.requests(part).map((r) => Object.keys(r.args).filter((k) => !["appVersion", "pubArgs"].includes(k)));
 
 describe("captcha request delegates", () => {
   it("send the SMS request with the picture fields only when given, the picture request with type 1, re-shaped", async () => {
@@ -45,7 +49,10 @@ describe("captcha request delegates", () => {
     const second = await new CaptchaLoginRequestManage().requestSmsData(ctx, key, mobile, null, text);
     expect(second.result).toMatchObject({ sendStatus: 1 });
 
-    expect(args("/user/login/sendMsg/ByCode")).toEqual([["mobile", "platform"], ["mobile", "platform", "imgCode", "imgUuid"]]);
+    expect(args("/user/login/sendMsg/ByCode")).toEqual([
+      ["mobile", "platform"],
+      ["mobile", "platform", "imgCode", "imgUuid"],
+    ]);
     expect(env.requests("/user/pic/captcha/info").map((r) => r.args.type)).toEqual(["1"]);
   });
 
@@ -67,7 +74,9 @@ describe("LoginViewModel", () => {
     expect(tips).toEqual(["验证码错误或已失效"]);
     expect(await model().requestLogin(PHONE, code)).toBe(true);
     expect(tips.at(-1)).toBe("登录成功");
-    await expect.poll(() => env.host.calls(TRACKING_CHANNEL_NAME, "reportEvent").map((c) => c.args)).toContainEqual({ event: "login", properties: { ReportEvent: "mobile_auth" } });
+    await expect
+      .poll(() => env.host.calls(TRACKING_CHANNEL_NAME, "reportEvent").map((c) => c.args))
+      .toContainEqual({ event: "login", properties: { ReportEvent: "mobile_auth" } });
     expect(UserManager.getInstance().isLogin).toBe(true);
     const sent = env.requests("/user/regOrLogin/verifyCode").map((r) => r.args);
     expect(sent.at(-1)).toMatchObject({ msgCode: code, platform: "1" });
@@ -94,7 +103,11 @@ describe("LoginViewModel", () => {
     ["no ticket", { indentity: 1, uid: "42" }],
     ["an empty ticket", { indentity: 1, uid: "42", kavel_token: "" }],
   ])("a success with %s is a failed sign-in with a tip; nothing is stored or sent on", async (_n, data) => {
-    await env.control("/__standin/fault", { path: "/user/regOrLogin/verifyCode", body: JSON.stringify({ status: 200, message: "ok", result: data }), times: 1 });
+    await env.control("/__standin/fault", {
+      path: "/user/regOrLogin/verifyCode",
+      body: JSON.stringify({ status: 200, message: "ok", result: data }),
+      times: 1,
+    });
     expect(await model().requestLogin(PHONE, "123456")).toBe(false);
     expect(tips).toEqual(["登录失败，请稍后重试"]);
     expect(UserManager.getInstance().loginData).toBeNull();
@@ -107,7 +120,11 @@ describe("LoginViewModel", () => {
     const sent: boolean[] = [];
     const captcha = new KcCommonCaptchaManage();
     const vm = new LoginViewModel({ captcha, showTips: () => {} });
-    const done = new Promise<void>((r) => KcCommonCaptchaManage.installCaptcha(() => ({ requestSmsData: async (_c, _a, _b, _p, cb) => (cb(true), r()) })));
+    const done = new Promise<void>((r) =>
+      KcCommonCaptchaManage.installCaptcha(() => ({
+        requestSmsData: async (_c, _a, _b, _p, cb) => (cb(true), r()),
+      })),
+    );
     expect(await vm.requestVerifyCode(PHONE, ctx, (v) => sent.push(v))).toBe(false);
     await done;
     expect(sent).toEqual([true]);
@@ -122,7 +139,10 @@ describe("one-click server sign-in", () => {
     const token = operatorToken(PHONE);
     expect(await vm.addAutoLoginCallback({ code: 6000, message: token })).toBe(true);
     expect(UserManager.getInstance().isLogin).toBe(true);
-    expect(env.requests("/user/aurora/regOrLogin")[0].args).toMatchObject({ appName: "pivra-app", loginToken: encodeURIComponent(token) });
+    expect(env.requests("/user/aurora/regOrLogin")[0].args).toMatchObject({
+      appName: "pivra-app",
+      loginToken: encodeURIComponent(token),
+    });
     expect(env.lines.join("\n")).not.toContain(token);
 
     expect(await vm.addAutoLoginCallback({ code: 6000, message: token })).toBe(false);
@@ -137,8 +157,16 @@ describe("one-click server sign-in", () => {
     ["no uid", false, () => undefined],
   ])("a one-click 200 reply with %s signs in: %s", async (_n, signsIn, uidOf) => {
     const s = await env.signUp(PHONE);
-    const body = { status: 200, message: "ok", result: { operation_id: 1, uid: uidOf(s.uid), indentity: "1", isbind: 1, kavel_token: s.ticket } };
-    await env.control("/__standin/fault", { path: "/user/aurora/regOrLogin", body: JSON.stringify(body), times: 1 });
+    const body = {
+      status: 200,
+      message: "ok",
+      result: { operation_id: 1, uid: uidOf(s.uid), indentity: "1", isbind: 1, kavel_token: s.ticket },
+    };
+    await env.control("/__standin/fault", {
+      path: "/user/aurora/regOrLogin",
+      body: JSON.stringify(body),
+      times: 1,
+    });
     const vm = JVerifyLoginViewModels.instance;
     const shown: string[] = [];
     const { KbHud } = await import("../../kb_hud");
@@ -153,8 +181,17 @@ describe("one-click server sign-in", () => {
   });
 
   it("a failed user-record step clears the login data and logs out", async () => {
-    await env.control("/__standin/fault", { path: "/user/app/detailInfo", body: JSON.stringify({ status: 500, message: "服务繁忙" }), times: 1 });
-    expect(await JVerifyLoginViewModels.instance.addAutoLoginCallback({ code: 6000, message: operatorToken(PHONE) })).toBe(false);
+    await env.control("/__standin/fault", {
+      path: "/user/app/detailInfo",
+      body: JSON.stringify({ status: 500, message: "服务繁忙" }),
+      times: 1,
+    });
+    expect(
+      await JVerifyLoginViewModels.instance.addAutoLoginCallback({
+        code: 6000,
+        message: operatorToken(PHONE),
+      }),
+    ).toBe(false);
     expect(UserManager.getInstance().loginData).toBeNull();
     expect(UserManager.getInstance().isLogin).toBe(false);
   });

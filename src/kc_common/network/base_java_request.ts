@@ -49,7 +49,9 @@ export async function sendForModel<M extends ReplyModel>(
 }
 
 /** The user services of the gateway: host ".../cgi", paths beginning with "/", always POST. */
-export abstract class BaseJavaRequest<M extends BaseJavaResponse = BaseJavaResponse> extends NewGatewayRequest<M, unknown> {
+export abstract class BaseJavaRequest<
+  M extends BaseJavaResponse = BaseJavaResponse,
+> extends NewGatewayRequest<M, unknown> {
   constructor(path: string, params: JsonMap = {}) {
     super(path, params, undefined, { payload: parsedType });
     this.host = `${HttpConfig.host("apiGateway")}/cgi`;

@@ -61,7 +61,10 @@ export abstract class BasePivraOpenApiRequest<M extends ReplyModel> extends Base
     super();
     this.types = { payload: parsedType };
     // Taken now: later changes of the session do not reach this request.
-    this.headerMap = { APPKEY: current().appKey, "pivra-token": UserManager.getInstance().tokenData?.["pivra-token"] ?? "" };
+    this.headerMap = {
+      APPKEY: current().appKey,
+      "pivra-token": UserManager.getInstance().tokenData?.["pivra-token"] ?? "",
+    };
     this.host = HttpConfig.host("productOpenApi");
   }
 

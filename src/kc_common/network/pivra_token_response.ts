@@ -18,7 +18,11 @@ export class PivraTokenResponseData {
   }
 
   toJson(): Json {
-    return { "pivra-token": orNull(this["pivra-token"]), account_id: orNull(this.account_id), from: orNull(this.from) };
+    return {
+      "pivra-token": orNull(this["pivra-token"]),
+      account_id: orNull(this.account_id),
+      from: orNull(this.from),
+    };
   }
 }
 

@@ -3,7 +3,8 @@ import { isMap, orNull, textOf, type Json } from "./json_read";
 import { KbJVerifyUserInfo, ModifyAvatarResult } from "./user_models";
 
 type Nested = { toJson(): Json } | undefined;
-const nested = (v: unknown) => (v && typeof (v as Nested)?.toJson === "function" ? (v as { toJson(): Json }).toJson() : orNull(v));
+const nested = (v: unknown) =>
+  v && typeof (v as Nested)?.toJson === "function" ? (v as { toJson(): Json }).toJson() : orNull(v);
 
 /** Writes the named fields in order; absent ones as null, records as their own objects. */
 function write(model: object, keys: string[]): Json {

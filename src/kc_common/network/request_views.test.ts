@@ -43,7 +43,14 @@ describe("user-service and product open-API requests: getters change nothing", (
           url: "/gateway/cgi/user/login/sendMsg/ByCode?appName=pivra-app&uid=5&ticket=T-1&source=kbv-app",
           headers: [JSON_TYPE, OPERATE_LOG],
           body: JSON.stringify({
-            args: { mobile: "m", platform: "1", imgCode: "AB12", imgUuid: "k", appVersion: "1.3.0", pubArgs: PUB },
+            args: {
+              mobile: "m",
+              platform: "1",
+              imgCode: "AB12",
+              imgUuid: "k",
+              appVersion: "1.3.0",
+              pubArgs: PUB,
+            },
           }),
         },
       },

@@ -22,7 +22,11 @@ export class LoginResponseData {
   }
 
   static fromJson(json: Json): LoginResponseData {
-    return new LoginResponseData({ indentity: json.indentity, uid: textOf(json.uid), kavel_token: textOf(json.kavel_token) });
+    return new LoginResponseData({
+      indentity: json.indentity,
+      uid: textOf(json.uid),
+      kavel_token: textOf(json.kavel_token),
+    });
   }
 
   /** Login data a session can start from: a map with a decimal uid and a ticket; else null. */
@@ -35,7 +39,11 @@ export class LoginResponseData {
   }
 
   toJson(): Json {
-    return { indentity: orNull(this.indentity), uid: orNull(this.uid), kavel_token: orNull(this.kavel_token) };
+    return {
+      indentity: orNull(this.indentity),
+      uid: orNull(this.uid),
+      kavel_token: orNull(this.kavel_token),
+    };
   }
 }
 

@@ -51,20 +51,80 @@ async function signIn(phone = PHONE) {
 
 describe("user-service requests on the wire", () => {
   it.each([
-    ["password sign-in", () => new KbLoginWithAccountPswRequest("u", "p"), "/gateway/cgi/user/pwd/login", ["username", "password", "platform"]],
-    ["one-click sign-in", () => new KbJVerifyLoginRequest("t"), "/gateway/cgi/user/aurora/regOrLogin", ["appName", "loginToken"]],
+    [
+      "password sign-in",
+      () => new KbLoginWithAccountPswRequest("u", "p"),
+      "/gateway/cgi/user/pwd/login",
+      ["username", "password", "platform"],
+    ],
+    [
+      "one-click sign-in",
+      () => new KbJVerifyLoginRequest("t"),
+      "/gateway/cgi/user/aurora/regOrLogin",
+      ["appName", "loginToken"],
+    ],
     ["user details", () => new FetchLoginInfoRequest(), "/gateway/cgi/user/app/detailInfo", []],
-    ["avatar", () => new ModifyUserAvatarRequest("http://x/a.jpg", "5"), "/gateway/cgi/user/app/avatar/edit", ["url", "uid"]],
+    [
+      "avatar",
+      () => new ModifyUserAvatarRequest("http://x/a.jpg", "5"),
+      "/gateway/cgi/user/app/avatar/edit",
+      ["url", "uid"],
+    ],
     ["nickname", () => new ModifyUserNickRequest("舟"), "/gateway/cgi/user/app/nick/edit", ["nickname"]],
-    ["sign-in code, no picture", () => new LoginVerifyCodeSendRequest("m", { imgCode: "", imgUuid: "" }), "/gateway/cgi/user/login/sendMsg/ByCode", ["mobile", "platform"]],
-    ["sign-in code, picture", () => new LoginVerifyCodeSendRequest("m", { imgCode: "AB12", imgUuid: "k" }), "/gateway/cgi/user/login/sendMsg/ByCode", ["mobile", "platform", "imgCode", "imgUuid"]],
-    ["sign-in code, absent mobile", () => new LoginVerifyCodeSendRequest(null), "/gateway/cgi/user/login/sendMsg/ByCode", ["mobile", "platform"]],
-    ["code sign-in", () => new LoginVerifyCodeRequest("m", "123456"), "/gateway/cgi/user/regOrLogin/verifyCode", ["mobile", "msgCode", "platform"]],
-    ["phone-change code, own number", () => new ModifyPhoneVerifyCodeSendRequest(""), "/gateway/cgi/user/verify/code/send", ["source", "platform"]],
-    ["phone-change code, picture", () => new ModifyPhoneVerifyCodeSendRequest(null, { imgCode: "X", imgUuid: "k" }), "/gateway/cgi/user/verify/code/send", ["source", "platform", "imgCode", "imgUuid"]],
-    ["phone-change code, new number", () => new ModifyPhoneVerifyCodeSendRequest("p"), "/gateway/cgi/user/verify/code/send", ["source", "platform", "phone"]],
-    ["phone change", () => new EditPhoneByCodeRequest("1", ""), "/gateway/cgi/user/phone/edit/byCode", ["captcha", "platform"]],
-    ["phone change, new number", () => new EditPhoneByCodeRequest("1", "m"), "/gateway/cgi/user/phone/edit/byCode", ["captcha", "platform", "mobile"]],
+    [
+      "sign-in code, no picture",
+      () => new LoginVerifyCodeSendRequest("m", { imgCode: "", imgUuid: "" }),
+      "/gateway/cgi/user/login/sendMsg/ByCode",
+      ["mobile", "platform"],
+    ],
+    [
+      "sign-in code, picture",
+      () => new LoginVerifyCodeSendRequest("m", { imgCode: "AB12", imgUuid: "k" }),
+      "/gateway/cgi/user/login/sendMsg/ByCode",
+      ["mobile", "platform", "imgCode", "imgUuid"],
+    ],
+    [
+      "sign-in code, absent mobile",
+      () => new LoginVerifyCodeSendRequest(null),
+      "/gateway/cgi/user/login/sendMsg/ByCode",
+      ["mobile", "platform"],
+    ],
+    [
+      "code sign-in",
+      () => new LoginVerifyCodeRequest("m", "123456"),
+      "/gateway/cgi/user/regOrLogin/verifyCode",
+      ["mobile", "msgCode", "platform"],
+    ],
+    [
+      "phone-change code, own number",
+      () => new ModifyPhoneVerifyCodeSendRequest(""),
+      "/gateway/cgi/user/verify/code/send",
+      ["source", "platform"],
+    ],
+    [
+      "phone-change code, picture",
+      () => new ModifyPhoneVerifyCodeSendRequest(null, { imgCode: "X", imgUuid: "k" }),
+      "/gateway/cgi/user/verify/code/send",
+      ["source", "platform", "imgCode", "imgUuid"],
+    ],
+    [
+      "phone-change code, new number",
+      () => new ModifyPhoneVerifyCodeSendRequest("p"),
+      "/gateway/cgi/user/verify/code/send",
+      ["source", "platform", "phone"],
+    ],
+    [
+      "phone change",
+      () => new EditPhoneByCodeRequest("1", ""),
+      "/gateway/cgi/user/phone/edit/byCode",
+      ["captcha", "platform"],
+    ],
+    [
+      "phone change, new number",
+      () => new EditPhoneByCodeRequest("1", "m"),
+      "/gateway/cgi/user/phone/edit/byCode",
+      ["captcha", "platform", "mobile"],
+    ],
   ])("%s: POST to its path with exactly its parameters", async (_name, make, path, keys) => {
     await make().sendRequest();
     const seen = env.requests(path);
@@ -96,20 +156,38 @@ describe("user-service requests on the wire", () => {
     const details = await new FetchLoginInfoRequest().sendRequest();
     expect(details.status).toBe(Status.success);
     const user = UserInfoData.fromJson(details.data as Record<string, unknown>);
-    expect([String(user.uid), user.mobiles, user.kavel_token]).toEqual([data.uid, "138****1111", data.kavel_token]);
+    expect([String(user.uid), user.mobiles, user.kavel_token]).toEqual([
+      data.uid,
+      "138****1111",
+      data.kavel_token,
+    ]);
   });
 
   it("signs in by one-click token (sent URI-encoded) and by password (both encrypted)", async () => {
     const { token } = await env.control<{ token: string }>("/__standin/operator-token", { phone: PHONE });
     const one = await new KbJVerifyLoginRequest(token).sendRequest();
     expect(env.requests("aurora").at(-1)!.args.loginToken).toBe(encodeURIComponent(token));
-    expect([one.status, one.data?.uid, one.data?.isbind]).toEqual([Status.success, expect.stringMatching(/^\d+$/), 1]);
+    expect([one.status, one.data?.uid, one.data?.isbind]).toEqual([
+      Status.success,
+      expect.stringMatching(/^\d+$/),
+      1,
+    ]);
     expect(one.result).toEqual(one.data);
 
     await env.signUp("13800002222", { password: "s3cret!" });
-    const ok = await new KbLoginWithAccountPswRequest(await DecodeManager.encodeRSA("13800002222"), await DecodeManager.encodeRSA("s3cret!")).sendRequest();
-    const wrong = await new KbLoginWithAccountPswRequest(await DecodeManager.encodeRSA("13800002222"), "nope").sendRequest();
-    expect([ok.status, wrong.status, wrong.errorMsg]).toEqual([Status.success, Status.failure, "账号或密码错误"]);
+    const ok = await new KbLoginWithAccountPswRequest(
+      await DecodeManager.encodeRSA("13800002222"),
+      await DecodeManager.encodeRSA("s3cret!"),
+    ).sendRequest();
+    const wrong = await new KbLoginWithAccountPswRequest(
+      await DecodeManager.encodeRSA("13800002222"),
+      "nope",
+    ).sendRequest();
+    expect([ok.status, wrong.status, wrong.errorMsg]).toEqual([
+      Status.success,
+      Status.failure,
+      "账号或密码错误",
+    ]);
   });
 
   it("encodes + and / of an operator token as %2B and %2F", () => {
@@ -125,10 +203,15 @@ describe("user-service requests on the wire", () => {
     expect(own.status).toBe(Status.success);
     const next = "13900003333";
     await new ModifyPhoneVerifyCodeSendRequest(await DecodeManager.encodeRSA(next)).sendRequest();
-    const moved = await new EditPhoneByCodeRequest(await env.smsCode(next), await DecodeManager.encodeRSA(next)).sendRequest();
+    const moved = await new EditPhoneByCodeRequest(
+      await env.smsCode(next),
+      await DecodeManager.encodeRSA(next),
+    ).sendRequest();
     expect(moved.status).toBe(Status.success);
 
-    const account = await env.control<{ account: { uid: number; phone: string; nick: string } }>(`/__standin/accounts?phone=${next}`);
+    const account = await env.control<{ account: { uid: number; phone: string; nick: string } }>(
+      `/__standin/accounts?phone=${next}`,
+    );
     expect(account.account).toMatchObject({ uid: s.uid, phone: next, nick: "新名字" });
   });
 
@@ -147,19 +230,31 @@ describe("user-service requests on the wire", () => {
     const demanded = await new LoginVerifyCodeSendRequest(mobile).sendRequest();
     expect(demanded.dataMap).toMatchObject({ isVerifyCode: 1 });
     // Another phone is not asked.
-    expect((await new LoginVerifyCodeSendRequest(await DecodeManager.encodeRSA("13900009999")).sendRequest()).dataMap?.sendStatus).toBe(1);
+    expect(
+      (await new LoginVerifyCodeSendRequest(await DecodeManager.encodeRSA("13900009999")).sendRequest())
+        .dataMap?.sendStatus,
+    ).toBe(1);
 
     const picture = (await new PicCaptchaInfo().sendRequest()).dataMap!;
     expect(String(picture.img)).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
-    const wrong = await new LoginVerifyCodeSendRequest(mobile, { imgCode: "zzzz", imgUuid: String(picture.verifyKey) }).sendRequest();
+    const wrong = await new LoginVerifyCodeSendRequest(mobile, {
+      imgCode: "zzzz",
+      imgUuid: String(picture.verifyKey),
+    }).sendRequest();
     expect(wrong.dataMap).toMatchObject({ sendStatus: 2, sendDesc: "图形验证码错误" });
     // A wrong reading spends the picture: the right one needs a new picture.
     const next = (await new PicCaptchaInfo().sendRequest()).dataMap!;
     const { text } = await env.control<{ text: string }>(`/__standin/captcha?key=${next.verifyKey}`);
-    const right = await new LoginVerifyCodeSendRequest(mobile, { imgCode: text.toLowerCase(), imgUuid: String(next.verifyKey) }).sendRequest();
+    const right = await new LoginVerifyCodeSendRequest(mobile, {
+      imgCode: text.toLowerCase(),
+      imgUuid: String(next.verifyKey),
+    }).sendRequest();
     expect(right.dataMap).toMatchObject({ sendStatus: 1 });
     await env.control("/__standin/sms/expire", { phone: PHONE });
-    const reused = await new LoginVerifyCodeSendRequest(mobile, { imgCode: text, imgUuid: String(next.verifyKey) }).sendRequest();
+    const reused = await new LoginVerifyCodeSendRequest(mobile, {
+      imgCode: text,
+      imgUuid: String(next.verifyKey),
+    }).sendRequest();
     expect(reused.dataMap).toMatchObject({ sendStatus: 3 });
   });
 

@@ -45,7 +45,10 @@ export class KbLoginWithAccountPswRequest extends BaseJavaRequest<LoginResponse>
 export class KbJVerifyLoginRequest extends BaseJavaRequest<KbJVerifyLoginResponse> {
   constructor(loginToken: string) {
     // URI-component encoding keeps only letters, digits and - _ . ! ~ * ' ( ).
-    super(BaseJavaURLModule.jverifyLogin, { appName: "pivra-app", loginToken: encodeURIComponent(loginToken) });
+    super(BaseJavaURLModule.jverifyLogin, {
+      appName: "pivra-app",
+      loginToken: encodeURIComponent(loginToken),
+    });
   }
   parseMapToModel(map: JsonMap): KbJVerifyLoginResponse {
     return KbJVerifyLoginResponse.fromJson(map);

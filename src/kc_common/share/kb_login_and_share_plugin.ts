@@ -1,5 +1,11 @@
 import { print } from "../../platform/run_context";
-import { TypedChannel, WECHAT_CHANNEL, type WeChatContract, type WeChatScene, type WeChatThumbnail } from "../../platform/channel";
+import {
+  TypedChannel,
+  WECHAT_CHANNEL,
+  type WeChatContract,
+  type WeChatScene,
+  type WeChatThumbnail,
+} from "../../platform/channel";
 import type { KbLaunchMiniProgramModel, KbThirdRegisterModel } from "./kb_share_models";
 
 const channel = new TypedChannel<WeChatContract>(WECHAT_CHANNEL);
@@ -20,7 +26,13 @@ export const WeChatSdk = {
       return false;
     }
   },
-  async shareWebPage(a: { webPage: string; title: string; description: string; thumbnail: WeChatThumbnail; scene: WeChatScene }): Promise<boolean> {
+  async shareWebPage(a: {
+    webPage: string;
+    title: string;
+    description: string;
+    thumbnail: WeChatThumbnail;
+    scene: WeChatScene;
+  }): Promise<boolean> {
     try {
       return (await channel.invoke("shareWebPage", { ...a, compressThumbnail: true })) === true;
     } catch {
@@ -33,7 +45,12 @@ export const WeChatSdk = {
 export class KbLoginAndSharePlugin {
   async initThirdAppKey(model: KbThirdRegisterModel): Promise<void> {
     try {
-      await channel.invoke("registerApp", { appId: model.appId, universalLink: model.universalLink, doOnIOS: true, doOnAndroid: true });
+      await channel.invoke("registerApp", {
+        appId: model.appId,
+        universalLink: model.universalLink,
+        doOnIOS: true,
+        doOnAndroid: true,
+      });
     } catch {}
   }
 

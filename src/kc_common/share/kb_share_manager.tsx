@@ -2,7 +2,12 @@ import { fileStore } from "../../platform/fs";
 import { unawaited } from "../../platform/run_context";
 import type { ViewContext } from "../../platform/ui";
 import launchImage from "../images/main/launchImage.png";
-import { KbShareItemContent, KbShareItemModel, KbSharePlatformType, type KbShareItemElement } from "./kb_share_models";
+import {
+  KbShareItemContent,
+  KbShareItemModel,
+  KbSharePlatformType,
+  type KbShareItemElement,
+} from "./kb_share_models";
 import { WeChatSdk } from "./kb_login_and_share_plugin";
 import { ShareCellIcon, ShareCellLabel } from "./share_cell";
 import { pushShareSheet } from "./modal_share_bottom_sheet_route";
@@ -13,7 +18,8 @@ const LOOKS: Record<KbSharePlatformType, [icon: string, label: string]> = {
   [KbSharePlatformType.copyUrl]: ["ico_copy_url.png", "复制链接"],
 };
 
-const isWeChat = (p: KbSharePlatformType) => p === KbSharePlatformType.weChat || p === KbSharePlatformType.timeLine;
+const isWeChat = (p: KbSharePlatformType) =>
+  p === KbSharePlatformType.weChat || p === KbSharePlatformType.timeLine;
 
 /** Suffix of a thumbnail source, with its point; from the last "." of the last path segment. */
 function suffixOf(source: string): string {
@@ -27,10 +33,13 @@ export class KbShareManager {
   private static _shareItemElement: Map<KbSharePlatformType, KbShareItemElement> | null = null;
   private static _directoryName: string | null = null;
   /** Bytes of the default thumbnail's source picture. */
-  static loadLaunchImage: () => Promise<Uint8Array> = async () => new Uint8Array(await (await fetch(launchImage)).arrayBuffer());
+  static loadLaunchImage: () => Promise<Uint8Array> = async () =>
+    new Uint8Array(await (await fetch(launchImage)).arrayBuffer());
 
   static init(): void {
-    KbShareManager._shareItemElement = new Map(Object.values(KbSharePlatformType).map((p) => [p, KbShareManager._shareItemWithType(p)]));
+    KbShareManager._shareItemElement = new Map(
+      Object.values(KbSharePlatformType).map((p) => [p, KbShareManager._shareItemWithType(p)]),
+    );
     unawaited(KbShareManager._defaultThumbImage().catch(() => null));
   }
 
@@ -75,13 +84,20 @@ export class KbShareManager {
   }
 
   static async _defaultThumbImage(): Promise<string | null> {
-    if (!KbShareManager._directoryName) KbShareManager._directoryName = await KbShareManager.transformFileToApplicationDocumentsDirectory();
+    if (!KbShareManager._directoryName)
+      KbShareManager._directoryName = await KbShareManager.transformFileToApplicationDocumentsDirectory();
     return KbShareManager._directoryName;
   }
 
   static _generalThumbModel(content: KbShareItemContent): KbShareItemContent {
     if (content.thumb) return content;
-    return new KbShareItemContent(content.platform, KbShareManager._directoryName, content.title, content.content, content.url);
+    return new KbShareItemContent(
+      content.platform,
+      KbShareManager._directoryName,
+      content.title,
+      content.content,
+      content.url,
+    );
   }
 
   static resetForTest(): void {

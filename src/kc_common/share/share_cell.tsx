@@ -12,12 +12,36 @@ const ASSETS: Record<string, string> = {
 /** A thin-bordered circle 50 across with the icon drawn 24 by 24 in its centre. */
 export function ShareCellIcon({ asset }: { asset: string }) {
   return (
-    <div style={{ width: 50, height: 50, boxSizing: "border-box", borderRadius: 25, border: `0.5px solid ${argb(BORDER_LIGHT)}`, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      style={{
+        width: 50,
+        height: 50,
+        boxSizing: "border-box",
+        borderRadius: 25,
+        border: `0.5px solid ${argb(BORDER_LIGHT)}`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <img src={ASSETS[asset]} width={24} height={24} alt="" draggable={false} />
     </div>
   );
 }
 
 export function ShareCellLabel({ text }: { text: string }) {
-  return <div style={{ marginTop: 10, height: 20, lineHeight: "20px", fontSize: 12, color: argb(TEXT_LIGHT), whiteSpace: "nowrap" }}>{text}</div>;
+  return (
+    <div
+      style={{
+        marginTop: 10,
+        height: 20,
+        lineHeight: "20px",
+        fontSize: 12,
+        color: argb(TEXT_LIGHT),
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </div>
+  );
 }

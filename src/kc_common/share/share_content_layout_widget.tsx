@@ -31,7 +31,15 @@ async function _onTapEvent(item: KbShareItemModel, ctx: ViewContext, share: Shar
 }
 
 /** The sheet's panel: a grid of three columns of round icons. */
-export function ShareContentLayoutWidget({ items, ctx, share }: { items: KbShareItemModel[]; ctx: ViewContext; share: ShareContent }) {
+export function ShareContentLayoutWidget({
+  items,
+  ctx,
+  share,
+}: {
+  items: KbShareItemModel[];
+  ctx: ViewContext;
+  share: ShareContent;
+}) {
   const dragFrom = useRef<number | null>(null);
   const maxHeight = (ctx.metrics.height * 9) / 16;
   const cells = items.filter((m) => m.element?.icon);
@@ -69,7 +77,16 @@ export function ShareContentLayoutWidget({ items, ctx, share }: { items: KbShare
               e.stopPropagation();
               void _onTapEvent(m, ctx, share);
             }}
-            style={{ aspectRatio: "1.2", border: "none", background: "none", padding: 0, display: "flex", flexDirection: "column", alignItems: "center", cursor: "pointer" }}
+            style={{
+              aspectRatio: "1.2",
+              border: "none",
+              background: "none",
+              padding: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              cursor: "pointer",
+            }}
           >
             {m.element!.icon}
             {m.element!.label}

@@ -5,7 +5,12 @@ import { LOAD_FAILED_FROM, LOAD_FAILED_ICON_SIZE, LOAD_FAILED_TO, PLACEHOLDER_CO
 
 /** Fills an image's area while it loads. */
 export function KbDefaultImageLoadingWidget() {
-  return <div data-testid={CommonTestIds.imageLoading} style={{ width: "100%", height: "100%", background: argb(PLACEHOLDER_COLOR) }} />;
+  return (
+    <div
+      data-testid={CommonTestIds.imageLoading}
+      style={{ width: "100%", height: "100%", background: argb(PLACEHOLDER_COLOR) }}
+    />
+  );
 }
 
 /** Fills an image's area when it failed to load. */

@@ -10,7 +10,9 @@ afterEach(cleanup);
 function open(props: Omit<NormalDialogProps, "callback">) {
   const key: { current: NavigatorApi | null } = { current: null };
   let ctx!: ViewContext;
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+  render(
+    <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+  );
   const calls: number[] = [];
   // The callback sees the stack after the dialog has gone.
   const depth: number[] = [];
@@ -23,13 +25,30 @@ function open(props: Omit<NormalDialogProps, "callback">) {
 
 describe("NormalDialog", () => {
   it.each<[string, Omit<NormalDialogProps, "callback">, [string, string][]]>([
-    ["defaults", { message: "m" }, [["取消", "rgba(0, 0, 0, 1)"], ["确定", "rgba(36, 199, 126, 1)"]]],
+    [
+      "defaults",
+      { message: "m" },
+      [
+        ["取消", "rgba(0, 0, 0, 1)"],
+        ["确定", "rgba(36, 199, 126, 1)"],
+      ],
+    ],
     ["one title", { message: "m", buttonTitles: ["好"], buttonColors: ["red"] }, [["好", "red"]]],
-    ["three titles", { message: "m", buttonTitles: ["a", "b", "c"], buttonColors: ["red", "blue", "green"] }, [["a", "red"], ["b", "blue"]]],
+    [
+      "three titles",
+      { message: "m", buttonTitles: ["a", "b", "c"], buttonColors: ["red", "blue", "green"] },
+      [
+        ["a", "red"],
+        ["b", "blue"],
+      ],
+    ],
   ])("%s", (_, props, expected) => {
     const { buttons } = open(props);
     expect(buttons().map((b) => [b.textContent, b.style.color])).toEqual(
-      expected.map(([t, c]) => [t, c.startsWith("rgba") ? c.replace(/, 1\)$/, ")").replace("rgba", "rgb") : c]),
+      expected.map(([t, c]) => [
+        t,
+        c.startsWith("rgba") ? c.replace(/, 1\)$/, ")").replace("rgba", "rgb") : c,
+      ]),
     );
     if (expected.length === 1) expect(buttons()[0].style.width).toBe("100%");
   });

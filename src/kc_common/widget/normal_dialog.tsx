@@ -1,4 +1,13 @@
-import { ACCENT, argb, BLACK, closeOwnRoute, DialogFrame, showDialog, useViewContext, type ViewContext } from "../../platform/ui";
+import {
+  ACCENT,
+  argb,
+  BLACK,
+  closeOwnRoute,
+  DialogFrame,
+  showDialog,
+  useViewContext,
+  type ViewContext,
+} from "../../platform/ui";
 import { CommonTestIds } from "./test_ids";
 
 export interface NormalDialogProps {

@@ -57,13 +57,16 @@ const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 describe.each(Object.entries(copies))("HUD of %s", (_, copy) => {
   const show = (style: KbHudStyle, message?: string) => act(() => copy.show(style, message));
 
-  it.each([KbHudStyle.tip, KbHudStyle.succeed, KbHudStyle.failed])("kind %s hides itself after one second", (style) => {
-    show(style, "保存成功");
-    at(999);
-    expect(copy.shown()).toEqual([KbHudStyle[style]]);
-    at(1);
-    expect(copy.shown()).toEqual([]);
-  });
+  it.each([KbHudStyle.tip, KbHudStyle.succeed, KbHudStyle.failed])(
+    "kind %s hides itself after one second",
+    (style) => {
+      show(style, "保存成功");
+      at(999);
+      expect(copy.shown()).toEqual([KbHudStyle[style]]);
+      at(1);
+      expect(copy.shown()).toEqual([]);
+    },
+  );
 
   it("keeps a spinner until hide, also after an earlier tip's timer", () => {
     show(KbHudStyle.tip, "tip");

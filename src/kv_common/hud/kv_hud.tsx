@@ -32,7 +32,11 @@ export class KbHud {
     return KbHud.showHUD(context, undefined, KbHudStyle.flash);
   }
 
-  static async showHUD(context: ViewContext | null | undefined, message: string | null | undefined, style: KbHudStyle): Promise<void> {
+  static async showHUD(
+    context: ViewContext | null | undefined,
+    message: string | null | undefined,
+    style: KbHudStyle,
+  ): Promise<void> {
     const hud = KbHud.getInstance();
     hud.slot.hide();
     const overlay = context?.overlay;

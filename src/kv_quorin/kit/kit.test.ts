@@ -53,12 +53,21 @@ describe("kit registries", () => {
   afterEach(() => ApmKitManager.reset());
 
   it("lists the kits in display order under their ids and starts the monitoring kits in that order", () => {
-    const shown = (kits: ReadonlyMap<string, IKit>) => [...kits].map(([id, kit]) => `${id}:${kit.getKitName()}`);
-    expect(shown(ApmKitManager.instance.kits)).toEqual(["methodChannel:方法通道", "http:网络请求", "route:路由信息", "fps:帧率", "log:日志查看", "kvLog:kv_log查看"]);
+    const shown = (kits: ReadonlyMap<string, IKit>) =>
+      [...kits].map(([id, kit]) => `${id}:${kit.getKitName()}`);
+    expect(shown(ApmKitManager.instance.kits)).toEqual([
+      "methodChannel:方法通道",
+      "http:网络请求",
+      "route:路由信息",
+      "fps:帧率",
+      "log:日志查看",
+      "kvLog:kv_log查看",
+    ]);
     expect(shown(CommonKitManager.instance.kits)).toEqual(["oculen:埋点"]);
     expect(shown(VisualKitManager.instance.kits)).toEqual(["viewChecker:控件检查"]);
     const started: string[] = [];
-    for (const kit of ApmKitManager.instance.kits.values()) vi.spyOn(kit, "start").mockImplementation(() => void started.push(kit.getKitName()));
+    for (const kit of ApmKitManager.instance.kits.values())
+      vi.spyOn(kit, "start").mockImplementation(() => void started.push(kit.getKitName()));
     ApmKitManager.instance.startUp();
     expect(started).toEqual(["方法通道", "网络请求", "路由信息", "帧率", "日志查看", "kv_log查看"]);
   });
@@ -73,7 +82,9 @@ describe("kit registries", () => {
     expect(ApmKitManager.instance.named("网络请求")).toBe(http);
     expect(ApmKitManager.instance.named("埋点")).toBeUndefined();
     expect(CommonKitManager.instance.named("埋点")).toBeInstanceOf(OculenInfoKit);
-    expect(VisualKitManager.instance.named("控件检查")).toBe(VisualKitManager.instance.kits.get("viewChecker"));
+    expect(VisualKitManager.instance.named("控件检查")).toBe(
+      VisualKitManager.instance.kits.get("viewChecker"),
+    );
   });
 });
 
@@ -108,7 +119,11 @@ describe("KitPageManager", () => {
     expect(m.removeResidentKit("埋点")).toBe(false);
     expect(m.removeResidentKit("帧率")).toBe(true);
     expect([...m.getOtherKit().keys()]).toEqual(["埋点", "路由信息", "帧率", "日志查看", "kv_log查看"]);
-    await vi.waitFor(async () => expect(await new StoragePreferenceStore(backend).getString(KIT_PAGE_CACHE_KEY)).toBe("方法通道,网络请求,控件检查"));
+    await vi.waitFor(async () =>
+      expect(await new StoragePreferenceStore(backend).getString(KIT_PAGE_CACHE_KEY)).toBe(
+        "方法通道,网络请求,控件检查",
+      ),
+    );
   });
 
   it("counts a drop inside only when the dropped square overlaps the box strictly", () => {

@@ -19,7 +19,11 @@ export type ApmKitId = "methodChannel" | "http" | "route" | "fps" | "log" | "kvL
 export type CommonKitId = "oculen";
 export type VisualKitId = "viewChecker";
 
-function lookUp<I extends string, T extends IKit, K extends T>(map: Map<I, T>, id: I, kind: Ctor<K>): K | null {
+function lookUp<I extends string, T extends IKit, K extends T>(
+  map: Map<I, T>,
+  id: I,
+  kind: Ctor<K>,
+): K | null {
   const kit = map.get(id);
   if (kit === undefined) return null;
   if (!(kit instanceof kind)) throw new TypeError(`kit ${id} is not a ${kind.name}`);

@@ -67,7 +67,10 @@ export class KitPageManager extends ChangeNotifier {
   getResidentKit(): Map<string, IKit> {
     const out = new Map<string, IKit>();
     for (const name of this.residentKitNames) {
-      const kit = ApmKitManager.instance.named(name) ?? VisualKitManager.instance.named(name) ?? CommonKitManager.instance.named(name);
+      const kit =
+        ApmKitManager.instance.named(name) ??
+        VisualKitManager.instance.named(name) ??
+        CommonKitManager.instance.named(name);
       if (kit) out.set(name, kit);
     }
     return out;
@@ -75,14 +78,23 @@ export class KitPageManager extends ChangeNotifier {
 
   getOtherKit(): Map<string, IKit> {
     const out = new Map<string, IKit>();
-    for (const kits of [CommonKitManager.instance.kits.values(), ApmKitManager.instance.kits.values(), VisualKitManager.instance.kits.values()]) {
-      for (const kit of kits) if (!this.residentKitNames.includes(kit.getKitName())) out.set(kit.getKitName(), kit);
+    for (const kits of [
+      CommonKitManager.instance.kits.values(),
+      ApmKitManager.instance.kits.values(),
+      VisualKitManager.instance.kits.values(),
+    ]) {
+      for (const kit of kits)
+        if (!this.residentKitNames.includes(kit.getKitName())) out.set(kit.getKitName(), kit);
     }
     return out;
   }
 
   private store(): void {
     this.notifyListeners();
-    unawaited(preferences().setString(KIT_PAGE_CACHE_KEY, KitPageManager.listToString(this.residentKitNames)).catch(() => false));
+    unawaited(
+      preferences()
+        .setString(KIT_PAGE_CACHE_KEY, KitPageManager.listToString(this.residentKitNames))
+        .catch(() => false),
+    );
   }
 }

@@ -3,7 +3,13 @@ import { KitRecordsViewModel } from "./kit_records_view_model";
 
 function source() {
   const s = { fn: null as (() => void) | null };
-  return { s, api: { registerListener: (fn: () => void) => void (s.fn = fn), unregisterListener: () => void (s.fn = null) } };
+  return {
+    s,
+    api: {
+      registerListener: (fn: () => void) => void (s.fn = fn),
+      unregisterListener: () => void (s.fn = null),
+    },
+  };
 }
 
 describe("KitRecordsViewModel", () => {

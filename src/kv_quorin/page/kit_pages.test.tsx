@@ -26,7 +26,10 @@ function answered(body: string): HttpInfo {
 
 function copied(): string[] {
   const writes: string[] = [];
-  Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: async (t: string) => void writes.push(t) } });
+  Object.defineProperty(navigator, "clipboard", {
+    configurable: true,
+    value: { writeText: async (t: string) => void writes.push(t) },
+  });
   return writes;
 }
 
@@ -56,27 +59,41 @@ describe("kit pages", () => {
 
   it.each<[string, HttpInfo, (t: string) => Promise<void>, number, string[]]>([
     ["a request that could not be made", HttpInfo.error("网络连接失败"), async () => {}, 0, []],
-    ["an answer the clipboard refuses", answered('{"a":1}'), async () => Promise.reject(new Error("denied")), 1, []],
+    [
+      "an answer the clipboard refuses",
+      answered('{"a":1}'),
+      async () => Promise.reject(new Error("denied")),
+      1,
+      [],
+    ],
     ["an answer", answered('{"a":1}'), async () => {}, 1, ["请求返回已拷贝至剪贴板"]],
-  ])("a long press on the card of %s tells of a copy only when one was made", async (_name, info, writeText, copies, told) => {
-    const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
-    kit.save(info);
-    const writes: string[] = [];
-    Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: (t: string) => (writes.push(t), writeText(t)) } });
-    render(<>{kit.createDisplayPage()}</>);
-    vi.useFakeTimers();
-    fireEvent.pointerDown(screen.getByTestId("quorin-http-item"));
-    await act(async () => vi.advanceTimersByTimeAsync(600));
-    expect(screen.queryAllByTestId("quorin-snack").map((e) => e.textContent)).toEqual(told);
-    expect(writes).toHaveLength(copies);
-  });
+  ])(
+    "a long press on the card of %s tells of a copy only when one was made",
+    async (_name, info, writeText, copies, told) => {
+      const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
+      kit.save(info);
+      const writes: string[] = [];
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: (t: string) => (writes.push(t), writeText(t)) },
+      });
+      render(<>{kit.createDisplayPage()}</>);
+      vi.useFakeTimers();
+      fireEvent.pointerDown(screen.getByTestId("quorin-http-item"));
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      expect(screen.queryAllByTestId("quorin-snack").map((e) => e.textContent)).toEqual(told);
+      expect(writes).toHaveLength(copies);
+    },
+  );
 
-  it("the card of a request that could not be made: \"-\" on red, no address, no method, no answer", () => {
+  it('the card of a request that could not be made: "-" on red, no address, no method, no answer', () => {
     const kit = ApmKitManager.instance.getKit("http", HttpKit)!;
     kit.save(HttpInfo.error("网络连接失败"));
     render(<>{kit.createDisplayPage()}</>);
     const card = screen.getByTestId("quorin-http-item");
-    expect(card.textContent).toMatch(/^\[[\d:.]+\]- {4}Cost:\d+ms {3}Size:-\nUri: null\nParameters:\n \[\]\nResponse: $/);
+    expect(card.textContent).toMatch(
+      /^\[[\d:.]+\]- {4}Cost:\d+ms {3}Size:-\nUri: null\nParameters:\n \[\]\nResponse: $/,
+    );
     expect(within(card).getByText("-").style.background).toBe("rgb(208, 96, 126)");
   });
 

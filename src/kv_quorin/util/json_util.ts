@@ -28,11 +28,17 @@ export class JsonUtil {
       out.push(JsonUtil.getDeepSpace(depth), "]");
       return;
     }
-    if (value !== null && typeof value === "object" && !(value instanceof Date) && !(value instanceof JsonNumber)) {
+    if (
+      value !== null &&
+      typeof value === "object" &&
+      !(value instanceof Date) &&
+      !(value instanceof JsonNumber)
+    ) {
       if (!isObject) out.push(JsonUtil.getDeepSpace(depth));
       out.push("{");
       const keys = value instanceof Map ? [...value.keys()] : Object.keys(value);
-      const get = (k: string) => (value instanceof Map ? value.get(k) : (value as Record<string, unknown>)[k]);
+      const get = (k: string) =>
+        value instanceof Map ? value.get(k) : (value as Record<string, unknown>)[k];
       if (keys.length === 0) {
         out.push("}");
         return;

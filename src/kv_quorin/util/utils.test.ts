@@ -5,7 +5,15 @@ import { TimeUtils } from "./time_utils";
 
 describe("JsonUtil.format", () => {
   it("indents maps and lists by depth, values of keys after the colon, scalars without indentation", () => {
-    expect(JsonUtil.format({ a: 1, b: [true, "x"] }, 0).split("\n")).toEqual(["{", '\t"a":1,', '\t"b":[', "true,", '"x"', "\t]", "}"]);
+    expect(JsonUtil.format({ a: 1, b: [true, "x"] }, 0).split("\n")).toEqual([
+      "{",
+      '\t"a":1,',
+      '\t"b":[',
+      "true,",
+      '"x"',
+      "\t]",
+      "}",
+    ]);
   });
 
   it.each([

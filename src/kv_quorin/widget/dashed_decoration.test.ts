@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DashedDecoration, getDashedPath, type PaintCanvas } from "./dashed_decoration";
 
-const spans = (segs: ReturnType<typeof getDashedPath>, axis: "x" | "y") => segs.map(([a, b]) => [a[axis], b[axis]].map((v) => Math.round(v * 1e6) / 1e6));
+const spans = (segs: ReturnType<typeof getDashedPath>, axis: "x" | "y") =>
+  segs.map(([a, b]) => [a[axis], b[axis]].map((v) => Math.round(v * 1e6) / 1e6));
 
 /** A canvas that records the dash lines of each stroke. */
 function recorder() {
@@ -62,7 +63,9 @@ describe("dashed outline", () => {
 
   it("without a dash colour paints the fill and transparent dashes", () => {
     const r = recorder();
-    new DashedDecoration({ color: "#eee" }).createBoxPainter(() => {}).paint(r.c, { x: 0, y: 0 }, { size: { width: 10, height: 10 } });
+    new DashedDecoration({ color: "#eee" })
+      .createBoxPainter(() => {})
+      .paint(r.c, { x: 0, y: 0 }, { size: { width: 10, height: 10 } });
     expect(r.c.fills).toBe(1);
     expect(r.strokes.every((s) => s.color === "rgba(0,0,0,0)")).toBe(true);
   });
@@ -83,9 +86,26 @@ describe("DashedDecoration", () => {
 
   it("compares by fill, radius and the very shadow list, not by the dashes", () => {
     const shadows = [{ color: "#000", offset: { x: 0, y: 0 }, blurRadius: 1, spreadRadius: 0 }];
-    const a = new DashedDecoration({ color: "#fff", borderRadius: 8, boxShadow: shadows, dashedColor: "#f00" });
-    expect(a.equals(new DashedDecoration({ color: "#fff", borderRadius: 8, boxShadow: shadows, dashedColor: "#00f", dashedWidth: 5 }))).toBe(true);
-    expect(a.equals(new DashedDecoration({ color: "#fff", borderRadius: 8, boxShadow: [...shadows] }))).toBe(false);
+    const a = new DashedDecoration({
+      color: "#fff",
+      borderRadius: 8,
+      boxShadow: shadows,
+      dashedColor: "#f00",
+    });
+    expect(
+      a.equals(
+        new DashedDecoration({
+          color: "#fff",
+          borderRadius: 8,
+          boxShadow: shadows,
+          dashedColor: "#00f",
+          dashedWidth: 5,
+        }),
+      ),
+    ).toBe(true);
+    expect(a.equals(new DashedDecoration({ color: "#fff", borderRadius: 8, boxShadow: [...shadows] }))).toBe(
+      false,
+    );
     expect(a.isComplex).toBe(true);
   });
 });

@@ -118,7 +118,9 @@ export class DashedDecoration {
     const r = this.borderRadius;
     if (r === null) return null;
     if (typeof r === "number") return [r, r, r, r];
-    return rtl ? [r.topEnd, r.topStart, r.bottomStart, r.bottomEnd] : [r.topStart, r.topEnd, r.bottomEnd, r.bottomStart];
+    return rtl
+      ? [r.topEnd, r.topStart, r.bottomStart, r.bottomEnd]
+      : [r.topStart, r.topEnd, r.bottomEnd, r.bottomStart];
   }
 
   hitTest(size: { width: number; height: number }, pos: Point, rtl = false): boolean {
@@ -153,7 +155,11 @@ class BoxDecorationPainter {
     readonly onChanged: () => void,
   ) {}
 
-  paint(canvas: PaintCanvas, offset: Point, config: { size?: { width: number; height: number } | null; rtl?: boolean }): void {
+  paint(
+    canvas: PaintCanvas,
+    offset: Point,
+    config: { size?: { width: number; height: number } | null; rtl?: boolean },
+  ): void {
     const d = this.decoration;
     const size = config.size ?? { width: 0, height: 0 };
     const rect: Rect = { left: offset.x, top: offset.y, width: size.width, height: size.height };
@@ -182,10 +188,22 @@ class BoxDecorationPainter {
     const r = l + rect.width;
     const b = t + rect.height;
     const edges: [Point, Point][] = [
-      [{ x: l, y: t }, { x: r, y: t }],
-      [{ x: r, y: t }, { x: r, y: b }],
-      [{ x: l, y: b }, { x: r, y: b }],
-      [{ x: l, y: t }, { x: l, y: b }],
+      [
+        { x: l, y: t },
+        { x: r, y: t },
+      ],
+      [
+        { x: r, y: t },
+        { x: r, y: b },
+      ],
+      [
+        { x: l, y: b },
+        { x: r, y: b },
+      ],
+      [
+        { x: l, y: t },
+        { x: l, y: b },
+      ],
     ];
     for (const [from, to] of edges) {
       canvas.beginPath();

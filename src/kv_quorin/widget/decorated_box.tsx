@@ -1,15 +1,26 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import type { DashedDecoration } from "./dashed_decoration";
 
 /** A box painted by a dashed decoration on a canvas behind its content; sizes itself when no size is given. */
-export const DecoratedBox = forwardRef<HTMLDivElement, {
-  decoration: DashedDecoration | null;
-  width?: number;
-  height?: number;
-  style?: CSSProperties;
-  children?: ReactNode;
-  testId?: string;
-}>(function DecoratedBox({ decoration, width, height, style, children, testId }, outer) {
+export const DecoratedBox = forwardRef<
+  HTMLDivElement,
+  {
+    decoration: DashedDecoration | null;
+    width?: number;
+    height?: number;
+    style?: CSSProperties;
+    children?: ReactNode;
+    testId?: string;
+  }
+>(function DecoratedBox({ decoration, width, height, style, children, testId }, outer) {
   const box = useRef<HTMLDivElement>(null);
   const ref = useRef<HTMLCanvasElement>(null);
   const [measured, setMeasured] = useState({ width: 0, height: 0 });
@@ -40,7 +51,12 @@ export const DecoratedBox = forwardRef<HTMLDivElement, {
 
   return (
     <div ref={box} data-testid={testId} style={{ position: "relative", width, height, ...style }}>
-      {decoration && <canvas ref={ref} style={{ position: "absolute", left: 0, top: 0, width: w, height: h, pointerEvents: "none" }} />}
+      {decoration && (
+        <canvas
+          ref={ref}
+          style={{ position: "absolute", left: 0, top: 0, width: w, height: h, pointerEvents: "none" }}
+        />
+      )}
       <div style={{ position: "relative" }}>{children}</div>
     </div>
   );

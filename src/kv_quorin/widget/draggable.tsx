@@ -1,4 +1,10 @@
-import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import {
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
 
 export interface DropPoint {
   x: number;
@@ -29,7 +35,13 @@ export function Draggable({
   const down = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
     const r = box.current!.getBoundingClientRect();
-    const g = { dx: e.clientX - r.left, dy: e.clientY - r.top, x0: e.clientX, y0: e.clientY, id: e.pointerId };
+    const g = {
+      dx: e.clientX - r.left,
+      dy: e.clientY - r.top,
+      x0: e.clientX,
+      y0: e.clientY,
+      id: e.pointerId,
+    };
     dragged.current = false;
     // Follow the pointer wherever it goes until it is lifted.
     const move = (ev: PointerEvent) => {
@@ -60,7 +72,13 @@ export function Draggable({
       <div
         ref={box}
         data-testid={testId}
-        style={{ ...style, visibility: ghost ? "hidden" : undefined, touchAction: "none", userSelect: "none", pointerEvents: "auto" }}
+        style={{
+          ...style,
+          visibility: ghost ? "hidden" : undefined,
+          touchAction: "none",
+          userSelect: "none",
+          pointerEvents: "auto",
+        }}
         onPointerDown={down}
         onClickCapture={(e) => {
           // The click that ends a drag is no tap.
@@ -73,7 +91,19 @@ export function Draggable({
         {children}
       </div>
       {ghost && (
-        <div data-testid={testId ? `${testId}-ghost` : undefined} style={{ position: "fixed", left: ghost.x, top: ghost.y, width: ghost.w, height: ghost.h, pointerEvents: "none", zIndex: 2147483600, opacity: 0.9 }}>
+        <div
+          data-testid={testId ? `${testId}-ghost` : undefined}
+          style={{
+            position: "fixed",
+            left: ghost.x,
+            top: ghost.y,
+            width: ghost.w,
+            height: ghost.h,
+            pointerEvents: "none",
+            zIndex: 2147483600,
+            opacity: 0.9,
+          }}
+        >
           {children}
         </div>
       )}

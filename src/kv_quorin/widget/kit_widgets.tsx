@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { useListenable } from "../../platform/ui";
 import { KitRecordsViewModel, type RecordSource } from "../kit/kit_records_view_model";
 import { imageOf } from "./images";
@@ -14,20 +22,52 @@ function ToolButton({ text, onTap, testId }: { text: string; onTap: () => void; 
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ border: `1px solid ${argb(KIT_ACCENT)}`, background: argb(WHITE), color: argb(TEXT_DARK), fontSize: 11, padding: "3px 6px", margin: "0 4px", borderRadius: 2 }}
+      style={{
+        border: `1px solid ${argb(KIT_ACCENT)}`,
+        background: argb(WHITE),
+        color: argb(TEXT_DARK),
+        fontSize: 11,
+        padding: "3px 6px",
+        margin: "0 4px",
+        borderRadius: 2,
+      }}
     >
       {text}
     </button>
   );
 }
 
-export function CheckLabel({ on, label, onTap, testId }: { on: boolean; label: string; onTap: () => void; testId?: string }) {
+export function CheckLabel({
+  on,
+  label,
+  onTap,
+  testId,
+}: {
+  on: boolean;
+  label: string;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
     <>
-      <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ width: 44, height: 44, border: 0, background: "none", padding: 0 }}>
-        <img alt="" src={imageOf(on ? "images/quorin_channel_check_h.png" : "images/quorin_channel_check_n.png")} width={13} height={13} />
+      <button
+        type="button"
+        data-testid={testId}
+        aria-pressed={on}
+        onClick={onTap}
+        style={{ width: 44, height: 44, border: 0, background: "none", padding: 0 }}
+      >
+        <img
+          alt=""
+          src={imageOf(on ? "images/quorin_channel_check_h.png" : "images/quorin_channel_check_n.png")}
+          width={13}
+          height={13}
+        />
       </button>
-      <span onClick={onTap} style={{ color: argb(on ? KIT_ACCENT : TEXT_DARK), fontSize: 12, marginRight: 4 }}>
+      <span
+        onClick={onTap}
+        style={{ color: argb(on ? KIT_ACCENT : TEXT_DARK), fontSize: 12, marginRight: 4 }}
+      >
         {label}
       </span>
     </>
@@ -35,7 +75,15 @@ export function CheckLabel({ on, label, onTap, testId }: { on: boolean; label: s
 }
 
 /** The record pages' "清除本页数据" (the page is built again after `clear`) and "滑动到底部" buttons. */
-export function ClearAndBottomButtons({ clear, rebuild, listRef }: { clear: () => void; rebuild: () => void; listRef: RefObject<HTMLDivElement | null> }) {
+export function ClearAndBottomButtons({
+  clear,
+  rebuild,
+  listRef,
+}: {
+  clear: () => void;
+  rebuild: () => void;
+  listRef: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <>
       <ToolButton
@@ -52,16 +100,34 @@ export function ClearAndBottomButtons({ clear, rebuild, listRef }: { clear: () =
 }
 
 export function ToolBar({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", alignItems: "center", minHeight: 44, flexWrap: "wrap", paddingLeft: 4 }}>{children}</div>;
+  return (
+    <div style={{ display: "flex", alignItems: "center", minHeight: 44, flexWrap: "wrap", paddingLeft: 4 }}>
+      {children}
+    </div>
+  );
 }
 
 /** A list whose first item sits at the bottom; scroll offset 0 is the bottom end. */
-export function ReversedList({ listRef, children, testId }: { listRef: RefObject<HTMLDivElement | null>; children: ReactNode; testId?: string }) {
+export function ReversedList({
+  listRef,
+  children,
+  testId,
+}: {
+  listRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
     <div
       ref={listRef}
       data-testid={testId}
-      style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column-reverse" }}
+      style={{
+        flex: "0 1 auto",
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column-reverse",
+      }}
     >
       {children}
     </div>
@@ -81,7 +147,10 @@ function jumpToBottom(el: HTMLElement | null): void {
  * The view model of a record page, started while the page is shown; a new record keeps the newest in view
  * when the list stands within 10 of its bottom end.
  */
-export function useKitRecords(listRef: RefObject<HTMLElement | null>, source: RecordSource): KitRecordsViewModel {
+export function useKitRecords(
+  listRef: RefObject<HTMLElement | null>,
+  source: RecordSource,
+): KitRecordsViewModel {
   const [vm] = useState(() => new KitRecordsViewModel(source));
   useListenable(vm);
   useEffect(() => {
@@ -113,7 +182,17 @@ export function useSnackBar(): [ReactNode, (text: string, ms: number) => void] {
       data-testid={QuorinIds.snack}
       onPointerDown={(e) => (start.current = e.clientY)}
       onPointerUp={(e) => e.clientY - start.current > 10 && setShown(null)}
-      style={{ position: "absolute", left: 0, right: 0, bottom: 0, background: argb(SNACK_GROUND), color: argb(WHITE), fontSize: 14, padding: "14px 16px", zIndex: 2 }}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: argb(SNACK_GROUND),
+        color: argb(WHITE),
+        fontSize: 14,
+        padding: "14px 16px",
+        zIndex: 2,
+      }}
     >
       {shown.text}
     </div>
@@ -131,7 +210,17 @@ export async function copyToClipboard(text: string): Promise<boolean> {
 }
 
 /** A text block of at most 7 lines (ellipsis) or, expanded, all of them. */
-export function ClampedText({ expanded, children, width, color }: { expanded: boolean; children: ReactNode; width: number | string; color?: string }) {
+export function ClampedText({
+  expanded,
+  children,
+  width,
+  color,
+}: {
+  expanded: boolean;
+  children: ReactNode;
+  width: number | string;
+  color?: string;
+}) {
   return (
     <div
       style={{
@@ -153,9 +242,28 @@ export function ClampedText({ expanded, children, width, color }: { expanded: bo
 }
 
 /** A record's card: its text clamped until a tap opens it, with the arrow at the end. */
-export function RecordCard({ expanded, width, children, ...rest }: { expanded: boolean; width: number; children: ReactNode } & Omit<HTMLAttributes<HTMLDivElement>, "children" | "style">) {
+export function RecordCard({
+  expanded,
+  width,
+  children,
+  ...rest
+}: { expanded: boolean; width: number; children: ReactNode } & Omit<
+  HTMLAttributes<HTMLDivElement>,
+  "children" | "style"
+>) {
   return (
-    <div {...rest} style={{ display: "flex", alignItems: "center", background: argb(WHITE), margin: "4px 8px", padding: 8, borderRadius: 4, boxShadow: "0 0 2px rgba(0,0,0,.1)" }}>
+    <div
+      {...rest}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        background: argb(WHITE),
+        margin: "4px 8px",
+        padding: 8,
+        borderRadius: 4,
+        boxShadow: "0 0 2px rgba(0,0,0,.1)",
+      }}
+    >
       <ClampedText expanded={expanded} width={width - 80}>
         {children}
       </ClampedText>
@@ -167,11 +275,24 @@ export function RecordCard({ expanded, width, children, ...rest }: { expanded: b
 }
 
 function ExpandArrow({ open }: { open: boolean }) {
-  return <img alt="" src={imageOf(open ? "images/quorin_channel_expand_h.png" : "images/quorin_channel_expand_n.png")} width={9} height={14} />;
+  return (
+    <img
+      alt=""
+      src={imageOf(open ? "images/quorin_channel_expand_h.png" : "images/quorin_channel_expand_n.png")}
+      width={9}
+      height={14}
+    />
+  );
 }
 
 export function Badge({ text, color }: { text: string; color: string }) {
-  return <span style={{ background: color, color: argb(WHITE), borderRadius: 2, padding: "0 3px", margin: "0 2px" }}>{text}</span>;
+  return (
+    <span
+      style={{ background: color, color: argb(WHITE), borderRadius: 2, padding: "0 3px", margin: "0 2px" }}
+    >
+      {text}
+    </span>
+  );
 }
 
 const ids = new WeakMap<object, number>();

@@ -5,7 +5,6 @@ import { QuorinIds } from "../quorin_ids";
 /** The toolkit's own overlay above the app: the button, the panel and the checker's layers. */
 export const kvQuorinOverlay = new OverlayController();
 
-
 /** The element holding the app (where the route kit starts its search). */
 export function quorinAppElement(): HTMLElement | null {
   return typeof document === "undefined" ? null : document.querySelector(`[data-testid="${QuorinIds.app}"]`);
@@ -25,7 +24,10 @@ export function KvQuorinApp({ children }: { children: ReactNode }) {
   return (
     <div dir="ltr" style={{ position: "relative", width: "100%", height: "100%" }}>
       <KvQuorinWrapper>{children}</KvQuorinWrapper>
-      <div data-testid={QuorinIds.layer} style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 2147483000 }}>
+      <div
+        data-testid={QuorinIds.layer}
+        style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 2147483000 }}
+      >
         <Overlay controller={kvQuorinOverlay} />
       </div>
     </div>

@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
-import { argb, ChangeNotifier, type OverlayEntryHandle, useListenable, useScreenMetrics, WHITE } from "../../platform/ui";
+import {
+  argb,
+  ChangeNotifier,
+  type OverlayEntryHandle,
+  useListenable,
+  useScreenMetrics,
+  WHITE,
+} from "../../platform/ui";
 import { ApmKitManager } from "../kit/kit_managers";
 import { Draggable } from "./draggable";
 import { imageOf } from "./images";
@@ -27,7 +34,10 @@ class KvQuorinButtonState extends ChangeNotifier {
       this.closeDebugPage();
       return;
     }
-    this.debugPageEntry = kvQuorinOverlay.insert(this.button.panel, this.ownerEntry ? { below: this.ownerEntry } : undefined);
+    this.debugPageEntry = kvQuorinOverlay.insert(
+      this.button.panel,
+      this.ownerEntry ? { below: this.ownerEntry } : undefined,
+    );
     this.debugPageShown = true;
   }
 
@@ -71,14 +81,32 @@ function KvQuorinButtonView({ state }: { state: KvQuorinButtonState }) {
   const left = state.offset ? state.offset.x : width - 20 - SIZE;
   const top = state.offset ? state.offset.y : height - 120 - SIZE;
   return (
-    <Draggable testId={QuorinIds.button} style={{ position: "absolute", left, top, width: SIZE, height: SIZE }} onDragEnd={(at) => state.dropAt(at.x, at.y, width, height)}>
+    <Draggable
+      testId={QuorinIds.button}
+      style={{ position: "absolute", left, top, width: SIZE, height: SIZE }}
+      onDragEnd={(at) => state.dropAt(at.x, at.y, width, height)}
+    >
       <button
         type="button"
         aria-label="鹊眸"
         onClick={() => state.openDebugPage()}
-        style={{ width: SIZE, height: SIZE, padding: 0, border: 0, background: argb(WHITE), borderRadius: 8, boxShadow: "0 1px 4px rgba(0,0,0,.25)" }}
+        style={{
+          width: SIZE,
+          height: SIZE,
+          padding: 0,
+          border: 0,
+          background: argb(WHITE),
+          borderRadius: 8,
+          boxShadow: "0 1px 4px rgba(0,0,0,.25)",
+        }}
       >
-        <img alt="" src={imageOf("images/quorin_float_btn.png")} width={SIZE} height={SIZE} draggable={false} />
+        <img
+          alt=""
+          src={imageOf("images/quorin_float_btn.png")}
+          width={SIZE}
+          height={SIZE}
+          draggable={false}
+        />
       </button>
     </Draggable>
   );

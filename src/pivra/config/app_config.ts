@@ -39,7 +39,10 @@ function networkConfig(): NetworkConfig {
   );
 }
 
-function privatePolicyConfig(siteOrigin: string, webOpener?: PrivatePolicyConfig["webOpener"]): PrivatePolicyConfig {
+function privatePolicyConfig(
+  siteOrigin: string,
+  webOpener?: PrivatePolicyConfig["webOpener"],
+): PrivatePolicyConfig {
   return {
     showPolicy: true,
     showSecondConfirm: true,

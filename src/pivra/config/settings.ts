@@ -167,7 +167,10 @@ const originOf = (url: string): string | null => {
  */
 function webSettings(hosts: HostSettings): WebSettings {
   const site = hosts.mobileSite;
-  const extra = (env.VITE_TRUSTED_WEB_ORIGINS ?? "").split(",").map((s) => s.trim()).filter(Boolean);
+  const extra = (env.VITE_TRUSTED_WEB_ORIGINS ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
   const trusted = [site, hosts.productOpenApi, ...extra].map(originOf).filter((o): o is string => o !== null);
   return {
     trustedOrigins: trusted,

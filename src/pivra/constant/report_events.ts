@@ -1,6 +1,7 @@
 import { WidgetEventDataModel } from "../../kv_oculen";
 
-const widget = (isShow: boolean, page: string, uid: string, title: string) => new WidgetEventDataModel(isShow, "widget", page, uid, title);
+const widget = (isShow: boolean, page: string, uid: string, title: string) =>
+  new WidgetEventDataModel(isShow, "widget", page, uid, title);
 
 /** Control events of the home screen and the personal-centre drawer. */
 export class ReportEvents {

@@ -1,5 +1,13 @@
 import type { CSSProperties } from "react";
-import { argb, BLACK, closeOwnRoute, showDialog, SYSTEM_BLUE, useViewContext, type ViewContext } from "../../platform/ui";
+import {
+  argb,
+  BLACK,
+  closeOwnRoute,
+  showDialog,
+  SYSTEM_BLUE,
+  useViewContext,
+  type ViewContext,
+} from "../../platform/ui";
 import { PivraTestIds } from "../test_ids";
 
 // The platform's alert in the iOS style: a 270-wide translucent box, title and message centred, actions side
@@ -25,7 +33,13 @@ function LoginExpiredAlert() {
   const ctx = useViewContext();
   const id = PivraTestIds.loginExpiredDialog;
   const button = (title: string, i: number) => (
-    <button key={i} type="button" data-testid={`${id}-button-${i}`} onClick={() => closeOwnRoute(ctx, i === 1)} style={action}>
+    <button
+      key={i}
+      type="button"
+      data-testid={`${id}-button-${i}`}
+      onClick={() => closeOwnRoute(ctx, i === 1)}
+      style={action}
+    >
       {title}
     </button>
   );
@@ -47,7 +61,10 @@ function LoginExpiredAlert() {
         <div data-testid={`${id}-title`} style={{ fontSize: 17, fontWeight: 600, color: argb(BLACK) }}>
           提示
         </div>
-        <div data-testid={`${id}-message`} style={{ marginTop: 2, fontSize: 13, color: argb(BLACK), wordBreak: "break-word" }}>
+        <div
+          data-testid={`${id}-message`}
+          style={{ marginTop: 2, fontSize: 13, color: argb(BLACK), wordBreak: "break-word" }}
+        >
           登录过期，请重新登录
         </div>
       </div>

@@ -46,7 +46,9 @@ beforeEach(() => {
     },
   });
   const key: { current: NavigatorApi | null } = { current: null };
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+  render(
+    <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+  );
   nav = key.current!;
   DBManager.setAccountId(7);
 });
@@ -62,7 +64,8 @@ const names = () => nav.routes.map((r) => r.settings.name ?? "home");
 
 describe("camera channel", () => {
   it("turns every failed call into an empty reply", async () => {
-    for (const m of ["connect", "saveImage", "openWifiSetting"]) host.script(CAMERA_CHANNEL, m, { error: { code: "E", message: "gone" } });
+    for (const m of ["connect", "saveImage", "openWifiSetting"])
+      host.script(CAMERA_CHANNEL, m, { error: { code: "E", message: "gone" } });
     const cm = new ChannelManager();
     expect(new ChannelManager()).toBe(cm);
     expect(await cm.connectCamera()).toBe(false);
@@ -103,7 +106,9 @@ describe("entry and shooting sequence", () => {
   });
 
   it("no project chosen: no shot, no tip, the spinner already gone", async () => {
-    const result = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 0, cameraScreenServices));
+    const result = await act(() =>
+      CameraController.getInstance().commonShoothandle(ctx, async () => 0, cameraScreenServices),
+    );
     expect(result).toBeUndefined();
     expect(host.calls(CAMERA_CHANNEL, "shoot")).toHaveLength(0);
     expect(host.calls(PERMISSION_CHANNEL)).toHaveLength(0);
@@ -113,24 +118,46 @@ describe("entry and shooting sequence", () => {
   it.each([
     ["android", "/documents/shots/a.jpg"],
     ["ios", "/shots/a.jpg"],
-  ] as const)("on %s a shot makes one live row named 客餐厅, to be sent and uploaded, timed at its id, stored as %s", async (os, stored) => {
-    setOs(os);
-    const screens = { ...cameraScreenServices, openPreview: async () => {} };
-    const made = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 11, screens));
-    const rows = await DBManager.getImages(0);
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ id: made!.id, project_id: 11, image_name: "客餐厅", image_status: 1, synch_status: SyncStatus.localAdd, upload_status: UploadStatus.uploading, local_path: stored });
-    expect([rows[0].create_time, rows[0].update_time]).toEqual([rows[0].id, rows[0].id]);
-    expect(host.calls(CAMERA_CHANNEL, "shoot")).toHaveLength(1);
-  });
+  ] as const)(
+    "on %s a shot makes one live row named 客餐厅, to be sent and uploaded, timed at its id, stored as %s",
+    async (os, stored) => {
+      setOs(os);
+      const screens = { ...cameraScreenServices, openPreview: async () => {} };
+      const made = await act(() =>
+        CameraController.getInstance().commonShoothandle(ctx, async () => 11, screens),
+      );
+      const rows = await DBManager.getImages(0);
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({
+        id: made!.id,
+        project_id: 11,
+        image_name: "客餐厅",
+        image_status: 1,
+        synch_status: SyncStatus.localAdd,
+        upload_status: UploadStatus.uploading,
+        local_path: stored,
+      });
+      expect([rows[0].create_time, rows[0].update_time]).toEqual([rows[0].id, rows[0].id]);
+      expect(host.calls(CAMERA_CHANNEL, "shoot")).toHaveLength(1);
+    },
+  );
 
   it("files a shot under the cloud id that replaced the screen's local project id, and opens its preview", async () => {
     vi.spyOn(SynchMananger, "getProjectCloundId").mockImplementation((id) => (id === 11 ? 9001 : undefined));
     let done!: Promise<unknown>;
-    act(() => void (done = CameraController.getInstance().commonShoothandle(ctx, async () => 11, cameraScreenServices)));
+    act(
+      () =>
+        void (done = CameraController.getInstance().commonShoothandle(
+          ctx,
+          async () => 11,
+          cameraScreenServices,
+        )),
+    );
     // The preview is a chunk of its own, loaded on the push.
     await vi.waitFor(() => expect(names()).toEqual(["/", "PreviewPage"]), { timeout: 5000 });
-    await vi.waitFor(async () => expect((await DBManager.getImages(0)).map((i) => i.project_id)).toEqual([9001]));
+    await vi.waitFor(async () =>
+      expect((await DBManager.getImages(0)).map((i) => i.project_id)).toEqual([9001]),
+    );
     expect(lines).toContain("---------------: 拍摄成功： 返回路径：/documents/shots/a.jpg");
     await act(async () => nav.pop());
     const row = (await done) as { project_id: number };
@@ -149,7 +176,9 @@ describe("entry and shooting sequence", () => {
       },
     });
     if (!rowStores) vi.spyOn(DataManager.prototype, "addNewImage").mockResolvedValue(false);
-    const result = await act(() => CameraController.getInstance().commonShoothandle(ctx, async () => 11, cameraScreenServices));
+    const result = await act(() =>
+      CameraController.getInstance().commonShoothandle(ctx, async () => 11, cameraScreenServices),
+    );
     expect(result).toBeUndefined();
     expect(names()).toEqual(["/"]);
     expect(await DBManager.getImages(0)).toEqual([]);

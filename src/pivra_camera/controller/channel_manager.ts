@@ -1,4 +1,10 @@
-import { CAMERA_CHANNEL, TypedChannel, type ArgsOf, type CameraContract, type MethodOf } from "../../platform/channel";
+import {
+  CAMERA_CHANNEL,
+  TypedChannel,
+  type ArgsOf,
+  type CameraContract,
+  type MethodOf,
+} from "../../platform/channel";
 import { print } from "../../platform/run_context";
 import { ShootResult } from "../model/shoot_result";
 
@@ -21,7 +27,10 @@ export class ChannelManager {
     return instance ?? new ChannelManager();
   }
 
-  async invokeMethod<M extends MethodOf<CameraContract>>(method: M, ...args: ArgsOf<CameraContract, M>): Promise<CameraContract[M]["reply"] | null> {
+  async invokeMethod<M extends MethodOf<CameraContract>>(
+    method: M,
+    ...args: ArgsOf<CameraContract, M>
+  ): Promise<CameraContract[M]["reply"] | null> {
     try {
       return await this.channel.invoke(method, ...args);
     } catch (e) {

@@ -28,7 +28,11 @@ const locate = (location: SimLocation) => {
   return LocationUtil.getDetailLocation(rootViewContext);
 };
 const allow = () => (host.state.permissions = { Location: { state: "allowed", answer: "allowed" } });
-const methods = () => host.calls(LOCATION_CHANNEL).filter((c) => c.direction === "toHost").map((c) => c.method);
+const methods = () =>
+  host
+    .calls(LOCATION_CHANNEL)
+    .filter((c) => c.direction === "toHost")
+    .map((c) => c.method);
 
 describe("LocationUtil.getDetailLocation", () => {
   it("gives the first place of a fix and remembers it for a fix without places; an empty list empties it", async () => {
@@ -40,7 +44,9 @@ describe("LocationUtil.getDetailLocation", () => {
     expect(await locate({ poiList: null })).toBe("");
     // Each fix: key, options, start, and a stop after its first result; iOS gets the iOS option set.
     expect(methods().slice(0, 4)).toEqual(["setApiKey", "updateOption", "startLocation", "stopLocation"]);
-    expect((host.calls(LOCATION_CHANNEL, "updateOption")[0].args as { options: unknown }).options).toMatchObject({ locationTimeout: 1, reGeocodeTimeout: 2 });
+    expect(
+      (host.calls(LOCATION_CHANNEL, "updateOption")[0].args as { options: unknown }).options,
+    ).toMatchObject({ locationTimeout: 1, reGeocodeTimeout: 2 });
   });
 
   it("without the location permission gives nothing and never starts locating", async () => {
@@ -53,7 +59,10 @@ describe("LocationUtil.getDetailLocation", () => {
   it("two overlapping calls both get the first result after their start", async () => {
     allow();
     host.state.location = { poiList: "甲,乙" };
-    const both = await Promise.all([LocationUtil.getDetailLocation(rootViewContext), LocationUtil.getDetailLocation(rootViewContext)]);
+    const both = await Promise.all([
+      LocationUtil.getDetailLocation(rootViewContext),
+      LocationUtil.getDetailLocation(rootViewContext),
+    ]);
     expect(both).toEqual(["甲", "甲"]);
   });
 });

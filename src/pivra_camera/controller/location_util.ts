@@ -78,7 +78,11 @@ export class LocationUtil {
       permissionUsageDescription: LOCATION_USAGE,
     });
     if (status !== PermissionStatus.allow) return undefined;
-    send(loc.invoke("updateOption", { options: { ...(isIOS() ? IOS_LOCATION_OPTIONS : ANDROID_LOCATION_OPTIONS) } }));
+    send(
+      loc.invoke("updateOption", {
+        options: { ...(isIOS() ? IOS_LOCATION_OPTIONS : ANDROID_LOCATION_OPTIONS) },
+      }),
+    );
     const result = new Promise<LocationResult>((resolve) => waiting.add(resolve));
     send(loc.invoke("startLocation"));
     const event = await result;

@@ -29,51 +29,52 @@ const storedFile = async () =>
 type When = "while the download is held" | "once its file is stored" | "once the cloud gave it its id";
 
 describe("a shot named during a first synchronisation with a slow download", () => {
-  it.each<[When]>([["while the download is held"], ["once its file is stored"], ["once the cloud gave it its id"]])(
-    "named %s, then a healthy run",
-    async (when) => {
-      const hub = DataManager.getInstance();
-      await hub.addNewproject(ProjectModel.local("客厅"));
-      await SynchMananger.synch();
-      const [project] = await DBManager.getAllproject();
+  it.each<[When]>([
+    ["while the download is held"],
+    ["once its file is stored"],
+    ["once the cloud gave it its id"],
+  ])("named %s, then a healthy run", async (when) => {
+    const hub = DataManager.getInstance();
+    await hub.addNewproject(ProjectModel.local("客厅"));
+    await SynchMananger.synch();
+    const [project] = await DBManager.getAllproject();
 
-      setup.env.standin.faults.add({ path: "/data/download", delayMs: 1500, times: 1 });
-      const first = SynchMananger.synch({ isFirst: true });
-      await vi.waitFor(() => expect(setup.env.requests("/data/download")).toHaveLength(1));
-      const shot = ImageModel.local(project.id, await setup.env.writeFile("pano.jpg"));
-      await hub.addNewImage(shot);
-      const tips: string[] = [];
-      const album = vi.fn(async () => true);
-      const vm = new PreviewPageViewModel(shot, true, { tip: (_c, t) => tips.push(t), saveToAlbum: album });
-      const save = () => vm.onSavehandle(previewCtx(), NAME);
+    setup.env.standin.faults.add({ path: "/data/download", delayMs: 1500, times: 1 });
+    const first = SynchMananger.synch({ isFirst: true });
+    await vi.waitFor(() => expect(setup.env.requests("/data/download")).toHaveLength(1));
+    const shot = ImageModel.local(project.id, await setup.env.writeFile("pano.jpg"));
+    await hub.addNewImage(shot);
+    const tips: string[] = [];
+    const album = vi.fn(async () => true);
+    const vm = new PreviewPageViewModel(shot, true, { tip: (_c, t) => tips.push(t), saveToAlbum: album });
+    const save = () => vm.onSavehandle(previewCtx(), NAME);
 
-      if (when === "while the download is held") await save();
-      await first;
-      // The first run queued the shot's file.
-      await vi.waitFor(async () => expect(await storedFile()).toBe(1));
-      await UploadFileUtil.settled();
-      if (when === "once its file is stored") await save();
-      // The run the upload's state asked for sends the row; the cloud's id replaces the local one.
-      await SynchMananger.synch();
-      if (when === "once the cloud gave it its id") {
-        expect(await DBManager.getImageModel(shot.id)).toBeUndefined();
-        await save();
-      }
+    if (when === "while the download is held") await save();
+    await first;
+    // The first run queued the shot's file.
+    await vi.waitFor(async () => expect(await storedFile()).toBe(1));
+    await UploadFileUtil.settled();
+    if (when === "once its file is stored") await save();
+    // The run the upload's state asked for sends the row; the cloud's id replaces the local one.
+    await SynchMananger.synch();
+    if (when === "once the cloud gave it its id") {
+      expect(await DBManager.getImageModel(shot.id)).toBeUndefined();
+      await save();
+    }
 
-      expect(tips).toEqual(["保存成功"]);
-      expect(album).toHaveBeenCalledTimes(1);
-      expect(album).toHaveBeenCalledWith(shot.local_path);
+    expect(tips).toEqual(["保存成功"]);
+    expect(album).toHaveBeenCalledTimes(1);
+    expect(album).toHaveBeenCalledWith(shot.local_path);
 
-      await SynchMananger.synch({ isFirst: true });
-      await SynchMananger.synch();
-      const phone = await phoneLive();
-      expect(phone.images).toEqual([[expect.any(Number), NAME, project.id]]);
-      expect(await cloudLive(setup.env.standin.origin, setup.account)).toEqual(phone);
-      const [row] = await DBManager.getImages(0);
-      expect([row.synch_status, row.upload_status]).toEqual([SyncStatus.synced, UploadStatus.success]);
-      // The file stored once, under the address the row holds.
-      const objects = await setup.env.objects("d/flash/");
-      expect(objects.map((o) => UploadFileUtil.remoteUrl(o.key))).toEqual([row.image_id]);
-    },
-  );
+    await SynchMananger.synch({ isFirst: true });
+    await SynchMananger.synch();
+    const phone = await phoneLive();
+    expect(phone.images).toEqual([[expect.any(Number), NAME, project.id]]);
+    expect(await cloudLive(setup.env.standin.origin, setup.account)).toEqual(phone);
+    const [row] = await DBManager.getImages(0);
+    expect([row.synch_status, row.upload_status]).toEqual([SyncStatus.synced, UploadStatus.success]);
+    // The file stored once, under the address the row holds.
+    const objects = await setup.env.objects("d/flash/");
+    expect(objects.map((o) => UploadFileUtil.remoteUrl(o.key))).toEqual([row.image_id]);
+  });
 });

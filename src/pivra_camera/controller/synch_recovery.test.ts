@@ -82,7 +82,13 @@ const CASES: [string, () => Promise<void>][] = [
     "the storage refusing a ticket",
     async () => {
       await shots();
-      setup.env.standin.faults.add({ path: "/storage", status: 403, contentType: "application/xml", body: "<Error/>", times: 1 });
+      setup.env.standin.faults.add({
+        path: "/storage",
+        status: 403,
+        contentType: "application/xml",
+        body: "<Error/>",
+        times: 1,
+      });
       // The opening of the camera home queues the shots whose files are missing.
       await SynchMananger.synch({ isFirst: true });
       await vi.waitFor(async () => expect(await stored()).toHaveLength(SHOTS));

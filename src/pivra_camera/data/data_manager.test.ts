@@ -258,7 +258,11 @@ describe("mended faults", () => {
 
   // Screens keep the rows they read; the synchronisation may give a new row the cloud's id meanwhile.
   it.each([
-    ["rename an image", (row: ImageModel) => hub.updateImage(row, "主卧"), { image_name: "主卧", image_status: 1 }],
+    [
+      "rename an image",
+      (row: ImageModel) => hub.updateImage(row, "主卧"),
+      { image_name: "主卧", image_status: 1 },
+    ],
     ["delete an image", (row: ImageModel) => hub.deleteImage(row), { image_name: "i1", image_status: 0 }],
   ])("writes a screen's %s to the row under its cloud id, as a change", async (_what, write, want) => {
     const screenCopy = img({ id: 1, project_id: 7, synch_status: SyncStatus.localAdd });
@@ -266,16 +270,26 @@ describe("mended faults", () => {
     const read = (await DBManager.getImageModel(1))!;
     await SyncDB.rewriteIds(IMAGE_TABLE, [read], [new IDMapping(5_000_000_001, 1, 0)]);
     expect(await write(screenCopy)).toBe(true);
-    expect(await DBManager.getImageModel(5_000_000_001)).toMatchObject({ ...want, synch_status: SyncStatus.localUpdate });
+    expect(await DBManager.getImageModel(5_000_000_001)).toMatchObject({
+      ...want,
+      synch_status: SyncStatus.localUpdate,
+    });
     expect(await DBManager.getImageModel(2)).toMatchObject({ image_name: "i2", image_status: 1 });
   });
 
   it("renames a project a screen holds under the local id the cloud's id replaced", async () => {
     const screenCopy = proj({ id: 3, synch_status: SyncStatus.localAdd });
     await seed(screenCopy);
-    await SyncDB.rewriteIds(PROJECT_TABLE, [(await DBManager.getProject(3))!], [new IDMapping(5_000_000_002, 3, 0)]);
+    await SyncDB.rewriteIds(
+      PROJECT_TABLE,
+      [(await DBManager.getProject(3))!],
+      [new IDMapping(5_000_000_002, 3, 0)],
+    );
     expect(await hub.updateproject(screenCopy, "新家")).toBe(true);
-    expect(await DBManager.getProject(5_000_000_002)).toMatchObject({ title: "新家", synch_status: SyncStatus.localUpdate });
+    expect(await DBManager.getProject(5_000_000_002)).toMatchObject({
+      title: "新家",
+      synch_status: SyncStatus.localUpdate,
+    });
   });
 
   it("leaves a row the cloud has where it is, also when a new row moved off its id", async () => {

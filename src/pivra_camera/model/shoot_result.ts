@@ -32,7 +32,8 @@ export class ShootResult {
 
   /** Fails on an absent reply or a value of the wrong kind. */
   static fromMap(map: unknown): ShootResult {
-    if (map === null || map === undefined || typeof map !== "object") throw new ShootReplyError(`no shoot reply: ${String(map)}`);
+    if (map === null || map === undefined || typeof map !== "object")
+      throw new ShootReplyError(`no shoot reply: ${String(map)}`);
     const m = map as Record<string, unknown>;
     return new ShootResult(optionalInt(m.status, "status"), optionalText(m.data, "data"));
   }

@@ -36,7 +36,12 @@ describe("camera cloud requests: getters change nothing", () => {
       {
         name: "download without public arguments",
         setup: () => (HttpConfig.getInstance().plcArgs = undefined),
-        make: () => new PvBaseRequest("app/v1/data/download", { image_update_time: 4, project_update_time: 3 }, CloundDataModel.fromJson),
+        make: () =>
+          new PvBaseRequest(
+            "app/v1/data/download",
+            { image_update_time: 4, project_update_time: 3 },
+            CloundDataModel.fromJson,
+          ),
         want: {
           method: "POST",
           url: "/openapi/app/v1/data/download?first_id=&position_name=pivra_app",
@@ -44,7 +49,11 @@ describe("camera cloud requests: getters change nothing", () => {
           body: '{"image_update_time":4,"project_update_time":3}',
         },
       },
-      { name: "project upload after the account changed", make: () => upload(10), want: { raises: AccountChangedError } },
+      {
+        name: "project upload after the account changed",
+        make: () => upload(10),
+        want: { raises: AccountChangedError },
+      },
     ],
     () => env.lines,
   );

@@ -10,7 +10,11 @@ let env: NetworkStandin;
 beforeAll(async () => (env = await startNetworkStandin()));
 afterAll(() => env.close());
 beforeEach(async () => {
-  await fetch(`${env.standin.origin}/__standin/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+  await fetch(`${env.standin.origin}/__standin/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
   env.reset();
 });
 

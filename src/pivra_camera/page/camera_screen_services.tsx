@@ -31,5 +31,6 @@ export const cameraScreenServices: CameraScreens = {
       ),
       { settings: { name: PROJECT_SHEET_ROUTE } },
     ),
-  shoot: (ctx, provider) => CameraController.getInstance().commonShoothandle(ctx, provider, cameraScreenServices),
+  shoot: (ctx, provider) =>
+    CameraController.getInstance().commonShoothandle(ctx, provider, cameraScreenServices),
 };

@@ -12,7 +12,12 @@ const CANCEL_TITLE = "取消";
 
 export class ActionSheetUtil {
   /** The camera part's action sheet: the rows under the title, and a cancel button drawn as a warning. */
-  static show(ctx: ViewContext, rows: ActionButtonConfig[], title: string, cancel?: ActionButtonConfig): Promise<void> {
+  static show(
+    ctx: ViewContext,
+    rows: ActionButtonConfig[],
+    title: string,
+    cancel?: ActionButtonConfig,
+  ): Promise<void> {
     const cancelRow = cancel ?? new ActionButtonConfig(CANCEL_TITLE, (sheet) => sheet.navigator.pop());
     return showActionSheet(ctx, {
       title,

@@ -14,7 +14,8 @@ const SYNC_FAILED_TEXT = "同步失败";
 
 /** The badge over an image's thumbnail: its file's upload state, or the cloud's refusal of the row. */
 export function badgeOf(image: ImageModel): { status: UploadStatus; failText: string } {
-  if (image.synch_error === SyncError.none) return { status: image.upload_status, failText: UPLOAD_FAILED_TEXT };
+  if (image.synch_error === SyncError.none)
+    return { status: image.upload_status, failText: UPLOAD_FAILED_TEXT };
   return { status: UploadStatus.fail, failText: SYNC_FAILED_TEXT };
 }
 

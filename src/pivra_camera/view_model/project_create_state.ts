@@ -31,7 +31,9 @@ export class ProjectCreateState extends ChangeNotifier {
       return;
     }
     if (this.closed || this.name.text !== "") return;
-    this.name.input(place ? place : DateTimeUtil.formatString({ dateTime: this.now(), format: DATE_NAME_PATTERN }));
+    this.name.input(
+      place ? place : DateTimeUtil.formatString({ dateTime: this.now(), format: DATE_NAME_PATTERN }),
+    );
     this.notifyListeners();
   }
 

@@ -13,7 +13,12 @@ const RENAME_TITLE = "重命名";
 export const DELETE_TITLE = "删除";
 
 /** The "more" sheet of a project or a shot: 重命名 closes it, then `rename`; 删除 waits for `remove`, closes it, then `refresh`. */
-export function showMoreSheet(ctx: ViewContext, rename: () => void, remove: () => Promise<unknown>, refresh: () => void): Promise<void> {
+export function showMoreSheet(
+  ctx: ViewContext,
+  rename: () => void,
+  remove: () => Promise<unknown>,
+  refresh: () => void,
+): Promise<void> {
   unfocus();
   return ActionSheetUtil.show(
     ctx,
@@ -62,7 +67,9 @@ export class ProjectViewModel implements KeptItem {
   }
 
   get thumbbaliImage(): ThumbnailSource {
-    return this.cover.includes("http") ? thumbnailSource(undefined, this.cover) : thumbnailSource(this.cover, undefined);
+    return this.cover.includes("http")
+      ? thumbnailSource(undefined, this.cover)
+      : thumbnailSource(this.cover, undefined);
   }
 
   get createTime(): string {

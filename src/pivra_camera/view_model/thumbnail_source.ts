@@ -10,13 +10,19 @@ export interface ThumbnailSource {
 
 const GRID_THUMBNAIL = { width: 172, height: 128 } as const;
 
-export function thumbnailSource(localPath: string | undefined, remoteUrl: string | undefined): ThumbnailSource {
+export function thumbnailSource(
+  localPath: string | undefined,
+  remoteUrl: string | undefined,
+): ThumbnailSource {
   return { localPath, remoteUrl, key: localPath ?? remoteUrl ?? "" };
 }
 
 /** The address of the grid-sized copy of a network picture. */
 export function gridThumbnailUrl(url: string): string {
-  return KvThumbnailUrlUtil.getThumbnailUrl(url, new ThumbnailParameter(undefined, GRID_THUMBNAIL.width, GRID_THUMBNAIL.height));
+  return KvThumbnailUrlUtil.getThumbnailUrl(
+    url,
+    new ThumbnailParameter(undefined, GRID_THUMBNAIL.width, GRID_THUMBNAIL.height),
+  );
 }
 
 /** Cells of a grid of `n` items: whole rows, and at least `min`. */

@@ -127,11 +127,14 @@ describe("lists that follow the change broadcast", () => {
   it("a project screen's reload keeps the view model of each unchanged image, and makes a new one for a changed image", async () => {
     const project = testProject({ id: 5 });
     await DBManager.insertproject(project);
-    for (const id of [1, 2]) await DBManager.insertImage(testImage({ id, project_id: 5, upload_status: UploadStatus.uploading }));
+    for (const id of [1, 2])
+      await DBManager.insertImage(testImage({ id, project_id: 5, upload_status: UploadStatus.uploading }));
     const vm = new ProjectDetailPageViewModel(project, { screens: noScreens });
     await vm.reload();
     const before = vm.items;
-    await DBManager.updateImage(testImage({ id: 1, project_id: 5, upload_status: UploadStatus.success }), ["upload_status"]);
+    await DBManager.updateImage(testImage({ id: 1, project_id: 5, upload_status: UploadStatus.success }), [
+      "upload_status",
+    ]);
     await vm.reload();
     const byId = (id: number) => vm.items.find((i) => i.image.id === id)!;
     expect(byId(2)).toBe(before.find((i) => i.image.id === 2));
@@ -167,7 +170,11 @@ describe("ProjectCreateState", () => {
     ["no place", async () => undefined, "未命名项目2026-01-05"],
     ["an empty place name", async () => "", "未命名项目2026-01-05"],
   ])("proposes %s", async (_n, locate, want) => {
-    const s = new ProjectCreateState(() => {}, locate, () => day);
+    const s = new ProjectCreateState(
+      () => {},
+      locate,
+      () => day,
+    );
     await s.start();
     expect(s.name.text).toBe(want);
     expect(characters(s.name.text).length).toBeLessThanOrEqual(15);
@@ -175,7 +182,11 @@ describe("ProjectCreateState", () => {
 
   it("leaves a name the user typed before the place came, and hands on the name without spaces", async () => {
     let answer!: (v: string) => void;
-    const s = new ProjectCreateState(() => {}, () => new Promise((r) => (answer = r)), () => day);
+    const s = new ProjectCreateState(
+      () => {},
+      () => new Promise((r) => (answer = r)),
+      () => day,
+    );
     const started = s.start();
     s.name.input(" 我 的 家 ");
     answer("海棠花园");
@@ -186,7 +197,10 @@ describe("ProjectCreateState", () => {
 
   it("shows the project tip for a sixteenth character", () => {
     const tips: string[] = [];
-    const s = new ProjectCreateState((t) => tips.push(t), async () => undefined);
+    const s = new ProjectCreateState(
+      (t) => tips.push(t),
+      async () => undefined,
+    );
     s.name.input("一二三四五六七八九十一二三四五六");
     expect(tips).toEqual(["项目名字不能超过15个字"]);
   });

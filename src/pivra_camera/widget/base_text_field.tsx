@@ -32,7 +32,17 @@ function ClearIcon() {
 }
 
 /** One line of centred text with a clear button while it holds text. */
-export function BaseTextField({ controller: initial, inputRef, hintText = "", contentPadding, margin, onChanged, onCompositionEnd, onFocusChange, testId = CameraTestIds.textField }: BaseTextFieldProps) {
+export function BaseTextField({
+  controller: initial,
+  inputRef,
+  hintText = "",
+  contentPadding,
+  margin,
+  onChanged,
+  onCompositionEnd,
+  onFocusChange,
+  testId = CameraTestIds.textField,
+}: BaseTextFieldProps) {
   const [controller] = useState(initial);
   const [, rebuild] = useState(0);
   const set = (text: string, composing = false) => {
@@ -54,14 +64,26 @@ export function BaseTextField({ controller: initial, inputRef, hintText = "", co
         autoCorrect="on"
         autoComplete="on"
         spellCheck
-        onChange={(e) => set(e.target.value.slice(0, FIELD_MAX_LENGTH), (e.nativeEvent as InputEvent).isComposing === true)}
+        onChange={(e) =>
+          set(e.target.value.slice(0, FIELD_MAX_LENGTH), (e.nativeEvent as InputEvent).isComposing === true)
+        }
         onCompositionEnd={(e) => onCompositionEnd?.(e.currentTarget.value)}
         onFocus={() => onFocusChange?.(true)}
         onBlur={() => onFocusChange?.(false)}
         onKeyDown={(e) => {
           if (e.key === "Enter" && !e.nativeEvent.isComposing) e.currentTarget.blur();
         }}
-        style={{ flex: 1, minWidth: 0, border: "none", outline: "none", background: "transparent", textAlign: "center", fontSize: 16, padding: contentPadding, fontFamily: "inherit" }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          textAlign: "center",
+          fontSize: 16,
+          padding: contentPadding,
+          fontFamily: "inherit",
+        }}
       />
       <button
         type="button"

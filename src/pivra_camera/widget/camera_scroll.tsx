@@ -24,7 +24,14 @@ export function CameraScroll({ children, style }: { children: ReactNode; style?:
       }}
       onWheel={unfocus}
       onTouchMove={unfocus}
-      style={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehavior: "contain", WebkitOverflowScrolling: "touch", ...style }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "scroll",
+        overscrollBehavior: "contain",
+        WebkitOverflowScrolling: "touch",
+        ...style,
+      }}
     >
       <ScrollArea.Provider value={ref}>
         <div style={{ minHeight: "calc(100% + 1px)" }}>{children}</div>

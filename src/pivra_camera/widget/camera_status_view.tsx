@@ -13,10 +13,20 @@ import { ButtonConfig } from "./button_config";
 import { MUTED_TEXT, STATUS_GROUND_BOTTOM, STATUS_GROUND_TOP } from "./theme";
 
 /** The camera card with the shoot button: the home variant or the project screen's. */
-export function CameraStatusView({ delegate, pageType }: { delegate: CameraViewEventDelegate; pageType: PageType }) {
+export function CameraStatusView({
+  delegate,
+  pageType,
+}: {
+  delegate: CameraViewEventDelegate;
+  pageType: PageType;
+}) {
   const ctx = useViewContext();
   useEffect(() => {
-    AddReportEventHandler.reportWidgetEvent(pageType === PageType.indexPage ? ReportEvents.takePhotoBtn(true) : ReportEvents.takePhotoBtnDetail(true));
+    AddReportEventHandler.reportWidgetEvent(
+      pageType === PageType.indexPage
+        ? ReportEvents.takePhotoBtn(true)
+        : ReportEvents.takePhotoBtnDetail(true),
+    );
     // Reported when the card is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -25,9 +35,26 @@ export function CameraStatusView({ delegate, pageType }: { delegate: CameraViewE
 
   if (pageType === PageType.projectDetail) {
     return (
-      <div style={{ height: 233, display: "flex", flexDirection: "column", alignItems: "center", background: `linear-gradient(${argb(STATUS_GROUND_TOP)}, ${argb(STATUS_GROUND_BOTTOM)})` }}>
-        <img src={iconCameraDemo} alt="" style={{ width: "100%", height: 160, objectFit: "cover", display: "block" }} />
-        <button type="button" data-testid={CameraTestIds.detailShoot} onClick={shoot} style={{ border: "none", background: "transparent", padding: 0, marginTop: 2, cursor: "pointer" }}>
+      <div
+        style={{
+          height: 233,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          background: `linear-gradient(${argb(STATUS_GROUND_TOP)}, ${argb(STATUS_GROUND_BOTTOM)})`,
+        }}
+      >
+        <img
+          src={iconCameraDemo}
+          alt=""
+          style={{ width: "100%", height: 160, objectFit: "cover", display: "block" }}
+        />
+        <button
+          type="button"
+          data-testid={CameraTestIds.detailShoot}
+          onClick={shoot}
+          style={{ border: "none", background: "transparent", padding: 0, marginTop: 2, cursor: "pointer" }}
+        >
           <img src={btnShoot} alt="拍摄" width={64} height={64} />
         </button>
       </div>
@@ -51,15 +78,31 @@ export function CameraStatusView({ delegate, pageType }: { delegate: CameraViewE
           flexDirection: "column",
         }}
       >
-        <img src={iconCamera} alt="" style={{ position: "absolute", width: side, height: side, right: 4, top: -side / 3 }} />
+        <img
+          src={iconCamera}
+          alt=""
+          style={{ position: "absolute", width: side, height: side, right: 4, top: -side / 3 }}
+        />
         <div style={{ color: argb(WHITE), fontSize: 20, fontWeight: 600 }}>岚影舟全景</div>
         <div style={{ flex: 1 }} />
-        <div style={{ color: "rgba(255,255,255,0.8)", fontSize: 12, marginBottom: 12 }}>点击拍摄：连接全景相机&gt;新建项目&gt;拍摄</div>
+        <div style={{ color: "rgba(255,255,255,0.8)", fontSize: 12, marginBottom: 12 }}>
+          点击拍摄：连接全景相机&gt;新建项目&gt;拍摄
+        </div>
         <button
           type="button"
           data-testid={CameraTestIds.indexShoot}
           onClick={shoot}
-          style={{ height: 48, borderRadius: 24, border: "none", background: main, color: argb(WHITE), fontSize: 16, fontWeight: 500, cursor: "pointer", width: "100%" }}
+          style={{
+            height: 48,
+            borderRadius: 24,
+            border: "none",
+            background: main,
+            color: argb(WHITE),
+            fontSize: 16,
+            fontWeight: 500,
+            cursor: "pointer",
+            width: "100%",
+          }}
         >
           拍摄
         </button>

@@ -19,7 +19,7 @@ afterEach(() => {
 function mount() {
   const key: { current: NavigatorApi | null } = { current: null };
   let ctx!: ViewContext;
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <PvAppBar />)} />);
+  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<PvAppBar />))} />);
   return { nav: key.current!, ctx };
 }
 
@@ -72,7 +72,9 @@ describe("CommonFormButton and the connect sheet", () => {
     host.register(CAMERA_CHANNEL, { openWifiSetting: () => new Promise(() => {}) });
     const { nav, ctx } = mount();
     act(() => void showConnectCameraSheet(ctx));
-    expect(screen.getByTestId(ids.connectSheet).textContent).toContain("1、请将720全景相机保持开机状态\r\n2、");
+    expect(screen.getByTestId(ids.connectSheet).textContent).toContain(
+      "1、请将720全景相机保持开机状态\r\n2、",
+    );
     await act(async () => fireEvent.click(screen.getByTestId(ids.connectSettings)));
     expect(nav.routes).toHaveLength(1);
   });

@@ -14,7 +14,13 @@ interface CommonFormButtonProps {
 }
 
 /** A wide 54-high button; the text stays on one line. */
-export function CommonFormButton({ backgroundColor, text = "登录", textStyle, onTap, testId = CameraTestIds.formButton }: CommonFormButtonProps) {
+export function CommonFormButton({
+  backgroundColor,
+  text = "登录",
+  textStyle,
+  onTap,
+  testId = CameraTestIds.formButton,
+}: CommonFormButtonProps) {
   const config = ButtonConfig.getInstance();
   return (
     <button
@@ -36,7 +42,18 @@ export function CommonFormButton({ backgroundColor, text = "登录", textStyle, 
         overflow: "hidden",
       }}
     >
-      <span style={{ display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", textAlign: "center", color: argb(WHITE), fontSize: 16, ...textStyle }}>
+      <span
+        style={{
+          display: "block",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          textAlign: "center",
+          color: argb(WHITE),
+          fontSize: 16,
+          ...textStyle,
+        }}
+      >
         {text}
       </span>
     </button>

@@ -19,7 +19,9 @@ interface CreateImageCardProps {
 /** The naming card of a new shot: the name field, the room tags and the save and delete buttons. */
 export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCardProps) {
   const ctx = useViewContext();
-  const [text] = useState(() => new LimitedText(initialName, () => void KbHud.showTips(ctx, LONG_IMAGE_NAME_TIP)));
+  const [text] = useState(
+    () => new LimitedText(initialName, () => void KbHud.showTips(ctx, LONG_IMAGE_NAME_TIP)),
+  );
   useEffect(() => () => text.dispose(), [text]);
   useListenable(text);
   const tagWidth = (ctx.metrics.width - 47) / 4;
@@ -27,11 +29,28 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
   return (
     <div
       data-testid={CameraViewIds.imageCard}
-      style={{ background: argb(WHITE), borderRadius: "16px 16px 0 0", padding: "20px 10px", paddingBottom: 20 + ctx.metrics.paddingBottom }}
+      style={{
+        background: argb(WHITE),
+        borderRadius: "16px 16px 0 0",
+        padding: "20px 10px",
+        paddingBottom: 20 + ctx.metrics.paddingBottom,
+      }}
     >
-      <label style={{ display: "flex", alignItems: "center", height: 44, borderBottom: `1px solid ${argb(DIVIDER)}`, margin: "0 6px" }}>
+      <label
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 44,
+          borderBottom: `1px solid ${argb(DIVIDER)}`,
+          margin: "0 6px",
+        }}
+      >
         <span style={{ fontSize: 15, color: argb(TEXT_DARK), flex: "none" }}>图片名字</span>
-        <NameField text={text} testId={CameraViewIds.imageCardName} style={{ fontSize: 15, textAlign: "center", color: argb(TEXT_DARK), flex: 1 }} />
+        <NameField
+          text={text}
+          testId={CameraViewIds.imageCardName}
+          style={{ fontSize: 15, textAlign: "center", color: argb(TEXT_DARK), flex: 1 }}
+        />
       </label>
       <div style={{ display: "flex", flexWrap: "wrap", columnGap: 9, rowGap: 8, margin: "16px 0 20px" }}>
         {ROOM_TAGS.map((tag) => {
@@ -64,7 +83,16 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
           type="button"
           data-testid={CameraViewIds.saveShot}
           onClick={() => onSave(removeSpaces(text.text))}
-          style={{ flex: 1, height: 48, border: "none", borderRadius: 8, background: green, color: argb(WHITE), fontSize: 16, cursor: "pointer" }}
+          style={{
+            flex: 1,
+            height: 48,
+            border: "none",
+            borderRadius: 8,
+            background: green,
+            color: argb(WHITE),
+            fontSize: 16,
+            cursor: "pointer",
+          }}
         >
           保存照片
         </button>
@@ -72,7 +100,16 @@ export function CreateImageCard({ onSave, onDelete, initialName }: CreateImageCa
           type="button"
           data-testid={CameraViewIds.deleteShot}
           onClick={onDelete}
-          style={{ flex: 1, height: 48, border: `1px solid ${green}`, borderRadius: 8, background: argb(WHITE), color: green, fontSize: 16, cursor: "pointer" }}
+          style={{
+            flex: 1,
+            height: 48,
+            border: `1px solid ${green}`,
+            borderRadius: 8,
+            background: argb(WHITE),
+            color: green,
+            fontSize: 16,
+            cursor: "pointer",
+          }}
         >
           删除
         </button>

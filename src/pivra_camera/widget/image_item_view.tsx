@@ -15,7 +15,15 @@ export const IMAGE_CELL_HEIGHT = 170;
 export const LONG_IMAGE_NAME_TIP = "名字不能超过15个字";
 
 /** One image of a project's grid (built again only when one of its settings changes): thumbnail with the upload badge, in-place name, date and the more button. */
-export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: { vm: ImageViewModel; index: number; onTap: () => void }) {
+export const ImageItemView = memo(function ImageItemView({
+  vm,
+  index,
+  onTap,
+}: {
+  vm: ImageViewModel;
+  index: number;
+  onTap: () => void;
+}) {
   const ctx = useViewContext();
   const name = useItemName(vm.image.image_name, LONG_IMAGE_NAME_TIP, (n) => vm.onTextChange(n));
   useEffect(() => {
@@ -33,7 +41,15 @@ export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: {
     <div
       data-testid={CameraViewIds.imageCell}
       data-image-id={vm.image.id}
-      style={{ height: IMAGE_CELL_HEIGHT, boxSizing: "border-box", padding: "12px 20px 0", background: argb(WHITE), display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        height: IMAGE_CELL_HEIGHT,
+        boxSizing: "border-box",
+        padding: "12px 20px 0",
+        background: argb(WHITE),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
     >
       <div
         data-testid={CameraViewIds.imageThumb}
@@ -42,7 +58,15 @@ export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: {
           vm.onTap(ctx);
           onTap();
         }}
-        style={{ position: "relative", alignSelf: "stretch", height: 64, borderRadius: 4, overflow: "hidden", background: argb(THUMBNAIL_GROUND), cursor: "pointer" }}
+        style={{
+          position: "relative",
+          alignSelf: "stretch",
+          height: 64,
+          borderRadius: 4,
+          overflow: "hidden",
+          background: argb(THUMBNAIL_GROUND),
+          cursor: "pointer",
+        }}
       >
         <ThumbnailImageView key={thumb.key} source={thumb} />
         <StatusView status={badge.status} failText={badge.failText} testId={CameraViewIds.imageBadge} />
@@ -53,9 +77,26 @@ export const ImageItemView = memo(function ImageItemView({ vm, index, onTap }: {
         onBlur={name.onBlur}
         multiline
         testId={CameraViewIds.imageName}
-        style={{ fontSize: 14, lineHeight: 1.3, height: 38, marginTop: 6, textAlign: "center", color: argb(TEXT_DARK) }}
+        style={{
+          fontSize: 14,
+          lineHeight: 1.3,
+          height: 38,
+          marginTop: 6,
+          textAlign: "center",
+          color: argb(TEXT_DARK),
+        }}
       />
-      <div style={{ fontSize: 11, color: argb(MUTED_TEXT), width: "100%", textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <div
+        style={{
+          fontSize: 11,
+          color: argb(MUTED_TEXT),
+          width: "100%",
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {vm.createTime}
       </div>
       <button

@@ -29,7 +29,8 @@ export function NameField({ text, onBlur, multiline, style, placeholder, testId,
   const cuts = text.cuts;
   useLayoutEffect(() => {
     const el = own.current;
-    if (cuts > 0 && el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+    if (cuts > 0 && el && document.activeElement === el)
+      el.setSelectionRange(el.value.length, el.value.length);
   }, [cuts]);
 
   const common = {
@@ -38,17 +39,44 @@ export function NameField({ text, onBlur, multiline, style, placeholder, testId,
     placeholder,
     enterKeyHint: "done" as const,
     onChange: (e: { currentTarget: { value: string }; nativeEvent: Event }) =>
-      text.input(e.currentTarget.value, (e.nativeEvent as InputEvent).isComposing === true || text.isComposing),
+      text.input(
+        e.currentTarget.value,
+        (e.nativeEvent as InputEvent).isComposing === true || text.isComposing,
+      ),
     onCompositionStart: () => text.input(text.text, true),
     onCompositionEnd: (e: { currentTarget: { value: string } }) => text.endComposition(e.currentTarget.value),
-    onKeyDown: (e: { key: string; nativeEvent: KeyboardEvent; currentTarget: HTMLElement; preventDefault(): void }) => {
+    onKeyDown: (e: {
+      key: string;
+      nativeEvent: KeyboardEvent;
+      currentTarget: HTMLElement;
+      preventDefault(): void;
+    }) => {
       if (e.key === "Enter" && !e.nativeEvent.isComposing) {
         e.preventDefault();
         e.currentTarget.blur();
       }
     },
     onBlur,
-    style: { border: "none", outline: "none", background: "transparent", padding: 0, margin: 0, font: "inherit", color: "inherit", width: "100%", ...style },
+    style: {
+      border: "none",
+      outline: "none",
+      background: "transparent",
+      padding: 0,
+      margin: 0,
+      font: "inherit",
+      color: "inherit",
+      width: "100%",
+      ...style,
+    },
   };
-  return multiline ? <textarea ref={setRef} rows={2} {...common} style={{ ...common.style, resize: "none", overflow: "hidden" }} /> : <input ref={setRef} type="text" {...common} />;
+  return multiline ? (
+    <textarea
+      ref={setRef}
+      rows={2}
+      {...common}
+      style={{ ...common.style, resize: "none", overflow: "hidden" }}
+    />
+  ) : (
+    <input ref={setRef} type="text" {...common} />
+  );
 }

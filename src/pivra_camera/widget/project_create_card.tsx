@@ -52,7 +52,9 @@ export function ProjectCreateCard({ projects, onCreate, onChoose, locate }: Proj
         transition: "transform 100ms",
       }}
     >
-      <div style={{ textAlign: "center", fontSize: 15, color: argb(TEXT_DARK), fontWeight: 500 }}>- 项目名称 -</div>
+      <div style={{ textAlign: "center", fontSize: 15, color: argb(TEXT_DARK), fontWeight: 500 }}>
+        - 项目名称 -
+      </div>
       <BaseTextField
         controller={controller}
         hintText="请输入项目名称"
@@ -71,7 +73,11 @@ export function ProjectCreateCard({ projects, onCreate, onChoose, locate }: Proj
           onCreate(state.nameToCreate);
         }}
       />
-      {projects.length > 0 && <div style={{ textAlign: "center", fontSize: 13, color: argb(MUTED_TEXT), margin: "20px 0 12px" }}>存储在历史项目下</div>}
+      {projects.length > 0 && (
+        <div style={{ textAlign: "center", fontSize: 13, color: argb(MUTED_TEXT), margin: "20px 0 12px" }}>
+          存储在历史项目下
+        </div>
+      )}
       {projects.map((p) => (
         <div key={p.project.id} style={{ marginBottom: 10 }}>
           <CommonFormButton

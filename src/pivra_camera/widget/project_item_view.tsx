@@ -14,7 +14,13 @@ import { MUTED_TEXT, THUMBNAIL_GROUND } from "./theme";
 export const PROJECT_CELL_HEIGHT = 193;
 
 /** One project of the home grid (built again only when its view model or position changes): cover with the image count, in-place name, date and the more button. */
-export const ProjectItemView = memo(function ProjectItemView({ vm, index }: { vm: ProjectViewModel; index: number }) {
+export const ProjectItemView = memo(function ProjectItemView({
+  vm,
+  index,
+}: {
+  vm: ProjectViewModel;
+  index: number;
+}) {
   const ctx = useViewContext();
   const name = useItemName(vm.project.title, LONG_PROJECT_NAME_TIP, (n) => vm.onTextChange(n));
   useEffect(() => {
@@ -32,9 +38,22 @@ export const ProjectItemView = memo(function ProjectItemView({ vm, index }: { vm
     <div
       data-testid={CameraViewIds.projectCell}
       data-project-id={vm.project.id}
-      style={{ height: PROJECT_CELL_HEIGHT, boxSizing: "border-box", padding: left ? "0 5px 0 20px" : "0 20px 0 5px", background: argb(WHITE) }}
+      style={{
+        height: PROJECT_CELL_HEIGHT,
+        boxSizing: "border-box",
+        padding: left ? "0 5px 0 20px" : "0 20px 0 5px",
+        background: argb(WHITE),
+      }}
     >
-      <div style={{ borderRadius: 8, overflow: "hidden", background: argb(WHITE), boxShadow: "0 2px 10px rgba(0,0,0,0.06)", height: PROJECT_CELL_HEIGHT - 16 }}>
+      <div
+        style={{
+          borderRadius: 8,
+          overflow: "hidden",
+          background: argb(WHITE),
+          boxShadow: "0 2px 10px rgba(0,0,0,0.06)",
+          height: PROJECT_CELL_HEIGHT - 16,
+        }}
+      >
         <div
           data-testid={CameraViewIds.projectCover}
           onClick={() => {
@@ -78,12 +97,32 @@ export const ProjectItemView = memo(function ProjectItemView({ vm, index }: { vm
             style={{ fontSize: 14, lineHeight: 1.3, height: 38, color: argb(TEXT_DARK) }}
           />
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <span style={{ fontSize: 11, color: argb(MUTED_TEXT), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{vm.createTime}</span>
+            <span
+              style={{
+                fontSize: 11,
+                color: argb(MUTED_TEXT),
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {vm.createTime}
+            </span>
             <button
               type="button"
               data-testid={CameraViewIds.projectMore}
               onClick={() => void vm.onTapMoreAction(ctx)}
-              style={{ width: 45, height: 31, border: "none", background: "transparent", padding: 0, display: "flex", alignItems: "center", justifyContent: "flex-end", cursor: "pointer" }}
+              style={{
+                width: 45,
+                height: 31,
+                border: "none",
+                background: "transparent",
+                padding: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "flex-end",
+                cursor: "pointer",
+              }}
             >
               <img src={moreIcon} alt="更多" width={20} height={20} />
             </button>

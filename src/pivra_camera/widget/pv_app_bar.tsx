@@ -30,31 +30,72 @@ export function PvAppBar({ title, actions, backgroundColor, isLightBack = false 
   return (
     <div
       data-testid={ids.appBar}
-      style={{ background: backgroundColor, paddingTop: ctx.metrics.paddingTop, flexShrink: 0, boxShadow: "none" }}
+      style={{
+        background: backgroundColor,
+        paddingTop: ctx.metrics.paddingTop,
+        flexShrink: 0,
+        boxShadow: "none",
+      }}
     >
       <div style={{ position: "relative", height, width: "100%", display: "flex", alignItems: "center" }}>
-      <div style={{ width: side, height, flexShrink: 0 }}>
-        {canGoBack && (
-          <button
-            type="button"
-            data-testid={ids.appBarBack}
-            title="返回"
-            aria-label="返回"
-            onClick={() => void ctx.navigator.maybePop()}
-            style={{ width: side, height, border: "none", background: "transparent", padding: 0, cursor: "pointer", display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            <img src={isLightBack ? backLight : backDark} alt="" width={24} height={24} style={isLightBack ? LIGHT_ICON : undefined} />
-          </button>
-        )}
-      </div>
-      <div style={{ flex: 1, minWidth: 0, padding: `0 ${TITLE_SPACING}px`, textAlign: "center" }}>
-        {title !== undefined && (
-          <div data-testid={ids.appBarTitle} style={{ fontSize: 17, fontWeight: 500, color: argb(BLACK), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {title}
-          </div>
-        )}
-      </div>
-      <div data-testid={ids.appBarActions} style={{ minWidth: side, height, display: "flex", alignItems: "center", justifyContent: "flex-end", flexShrink: 0 }}>
+        <div style={{ width: side, height, flexShrink: 0 }}>
+          {canGoBack && (
+            <button
+              type="button"
+              data-testid={ids.appBarBack}
+              title="返回"
+              aria-label="返回"
+              onClick={() => void ctx.navigator.maybePop()}
+              style={{
+                width: side,
+                height,
+                border: "none",
+                background: "transparent",
+                padding: 0,
+                cursor: "pointer",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <img
+                src={isLightBack ? backLight : backDark}
+                alt=""
+                width={24}
+                height={24}
+                style={isLightBack ? LIGHT_ICON : undefined}
+              />
+            </button>
+          )}
+        </div>
+        <div style={{ flex: 1, minWidth: 0, padding: `0 ${TITLE_SPACING}px`, textAlign: "center" }}>
+          {title !== undefined && (
+            <div
+              data-testid={ids.appBarTitle}
+              style={{
+                fontSize: 17,
+                fontWeight: 500,
+                color: argb(BLACK),
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {title}
+            </div>
+          )}
+        </div>
+        <div
+          data-testid={ids.appBarActions}
+          style={{
+            minWidth: side,
+            height,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "flex-end",
+            flexShrink: 0,
+          }}
+        >
           {actions}
         </div>
       </div>

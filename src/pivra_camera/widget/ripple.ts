@@ -8,6 +8,12 @@ export function startRipple(el: HTMLElement, clientX: number, clientY: number): 
     `position:absolute;left:${clientX - box.left - size / 2}px;top:${clientY - box.top - size / 2}px;` +
     `width:${size}px;height:${size}px;border-radius:50%;background:rgba(255,255,255,0.35);pointer-events:none;`;
   el.appendChild(dot);
-  const a = dot.animate([{ transform: "scale(0)", opacity: 1 }, { transform: "scale(1)", opacity: 0 }], { duration: 450, easing: "ease-out" });
+  const a = dot.animate(
+    [
+      { transform: "scale(0)", opacity: 1 },
+      { transform: "scale(1)", opacity: 0 },
+    ],
+    { duration: 450, easing: "ease-out" },
+  );
   a.onfinish = () => dot.remove();
 }

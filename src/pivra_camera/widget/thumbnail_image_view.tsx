@@ -37,9 +37,13 @@ export function ThumbnailImageView({ source, testId }: { source: ThumbnailSource
   const local = source.localPath ?? "";
   const [decided] = useState(() => ({ local, remote: local === "" ? (source.remoteUrl ?? "") : "" }));
   const fileUrl = useFileUrl(useLocalThumbnail(decided.local || undefined));
-  const src = decided.local !== "" ? fileUrl : decided.remote !== "" ? gridThumbnailUrl(decided.remote) : null;
+  const src =
+    decided.local !== "" ? fileUrl : decided.remote !== "" ? gridThumbnailUrl(decided.remote) : null;
   return (
-    <div data-testid={testId} style={{ position: "absolute", inset: 0, background: argb(THUMBNAIL_GROUND), overflow: "hidden" }}>
+    <div
+      data-testid={testId}
+      style={{ position: "absolute", inset: 0, background: argb(THUMBNAIL_GROUND), overflow: "hidden" }}
+    >
       {src && (
         <img
           src={src}

@@ -50,9 +50,27 @@ const imgSrc = () => document.querySelector("img")?.getAttribute("src") ?? null;
 
 describe("ThumbnailImageView", () => {
   it.each<[string, string | undefined, string | undefined, string[], string | null]>([
-    ["a local shot with its copy", "/documents/a.jpg", "https://cdn/a.jpg", ["/documents/a_s.jpg"], "blob:/documents/a_s.jpg#0"],
-    ["a remote picture only", "", "https://cdn/a.jpg", [], "https://cdn/a.jpg?x-oss-process=image/resize,w_172,h_128"],
-    ["a local path whose shot is gone: no fallback to the address", "/documents/a.jpg", "https://cdn/a.jpg", [], null],
+    [
+      "a local shot with its copy",
+      "/documents/a.jpg",
+      "https://cdn/a.jpg",
+      ["/documents/a_s.jpg"],
+      "blob:/documents/a_s.jpg#0",
+    ],
+    [
+      "a remote picture only",
+      "",
+      "https://cdn/a.jpg",
+      [],
+      "https://cdn/a.jpg?x-oss-process=image/resize,w_172,h_128",
+    ],
+    [
+      "a local path whose shot is gone: no fallback to the address",
+      "/documents/a.jpg",
+      "https://cdn/a.jpg",
+      [],
+      null,
+    ],
     ["neither", undefined, undefined, [], null],
   ])("%s", async (_n, local, remote, present, want) => {
     setFileStore(files(present).store);
@@ -65,7 +83,9 @@ describe("ThumbnailImageView", () => {
   it("makes a missing copy from the shot and shows it", async () => {
     const f = files(["/documents/a.jpg"]);
     setFileStore(f.store);
-    setImageCompressor({ compressJpeg: async (_s, t) => t.map((x) => (f.store.writeFile(x.path, new Uint8Array()), x.path)) });
+    setImageCompressor({
+      compressJpeg: async (_s, t) => t.map((x) => (f.store.writeFile(x.path, new Uint8Array()), x.path)),
+    });
     render(<ThumbnailImageView source={thumbnailSource("/documents/a.jpg", "")} />);
     await flush();
     await flush();
@@ -153,7 +173,11 @@ describe("CreateImageCard", () => {
   it("starts on 客餐厅 selected, selects a tapped tag, and saves the typed name without spaces", () => {
     const save = vi.fn();
     render(<CreateImageCard initialName="客餐厅" onSave={save} onDelete={() => {}} />);
-    const selected = () => screen.getAllByTestId(CameraViewIds.imageTag).filter((t) => t.dataset.selected).map((t) => t.textContent);
+    const selected = () =>
+      screen
+        .getAllByTestId(CameraViewIds.imageTag)
+        .filter((t) => t.dataset.selected)
+        .map((t) => t.textContent);
     expect(selected()).toEqual(["客餐厅"]);
     fireEvent.click(screen.getByText("阳台"));
     expect(selected()).toEqual(["阳台"]);

@@ -23,7 +23,10 @@ export interface ListenerHandle {
 export interface ChannelBridgePlugin {
   invoke(options: { channel: string; method: string; args?: unknown }): Promise<{ result: unknown }>;
   replyToNative(reply: NativeReply): Promise<void>;
-  addListener(event: "nativeCall", listener: (call: NativeCallEvent) => void): Promise<ListenerHandle> | ListenerHandle;
+  addListener(
+    event: "nativeCall",
+    listener: (call: NativeCallEvent) => void,
+  ): Promise<ListenerHandle> | ListenerHandle;
 }
 
 /** An error raised by the native side of a channel. */

@@ -94,9 +94,16 @@ class BridgeMessenger implements Messenger {
       await bridge.replyToNative({ id: call.id, result: result ?? null });
     } catch (e) {
       if (e instanceof NotImplemented) {
-        await bridge.replyToNative({ id: call.id, notImplemented: true, error: { code: NOT_IMPLEMENTED_CODE, message: e.message } });
+        await bridge.replyToNative({
+          id: call.id,
+          notImplemented: true,
+          error: { code: NOT_IMPLEMENTED_CODE, message: e.message },
+        });
       } else if (e instanceof PlatformException) {
-        await bridge.replyToNative({ id: call.id, error: { code: e.code, message: e.message, details: e.details } });
+        await bridge.replyToNative({
+          id: call.id,
+          error: { code: e.code, message: e.message, details: e.details },
+        });
       } else {
         await bridge.replyToNative({ id: call.id, error: { code: "error", message: String(e) } });
       }

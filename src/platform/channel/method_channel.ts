@@ -12,7 +12,9 @@ export class MethodChannel {
     return this.via.send(this.name, method, args ?? null) as Promise<T | null>;
   }
 
-  setMethodCallHandler(handler: ((call: { method: string; args: unknown }) => Promise<unknown> | unknown) | null): void {
+  setMethodCallHandler(
+    handler: ((call: { method: string; args: unknown }) => Promise<unknown> | unknown) | null,
+  ): void {
     const h: IncomingHandler | null = handler ? (method, args) => handler({ method, args }) : null;
     this.via.setHandler(this.name, h);
   }

@@ -14,7 +14,11 @@ function fakeMessenger() {
     send: async () => null,
     setHandler: (channel, h) => void (h ? handlers.set(channel, h) : handlers.delete(channel)),
   };
-  return { via, call: (method: string, args: unknown) => handlers.get("c")?.(method, args), answering: () => handlers.has("c") };
+  return {
+    via,
+    call: (method: string, args: unknown) => handlers.get("c")?.(method, args),
+    answering: () => handlers.has("c"),
+  };
 }
 
 describe("TypedChannel events", () => {
@@ -45,7 +49,10 @@ describe("TypedChannel events", () => {
     // @ts-expect-error a handler missing
     channel.handleEvents({ onTick: () => "" });
     channel.handleEvents(handlers);
-    const send: EventSender<Events> = async (method, ...args) => ({ id: 1, result: await m.call(method, args[0] ?? null) });
+    const send: EventSender<Events> = async (method, ...args) => ({
+      id: 1,
+      result: await m.call(method, args[0] ?? null),
+    });
     // @ts-expect-error a host sending an event the app does not know
     void send("onTock", { n: 1 });
     // @ts-expect-error arguments of the wrong shape

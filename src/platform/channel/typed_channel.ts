@@ -47,7 +47,9 @@ export class TypedChannel<C extends ChannelSpec, E extends ChannelSpec = Record<
   handleEvents(handlers: EventHandlers<E> | null): void {
     // Each handler checks its own arguments, so any method's arguments may reach it.
     const table = handlers as Partial<Record<string, (args: unknown) => unknown>> | null;
-    this.raw.setMethodCallHandler(table && (({ method, args }) => (Object.hasOwn(table, method) ? table[method]!(args) : null)));
+    this.raw.setMethodCallHandler(
+      table && (({ method, args }) => (Object.hasOwn(table, method) ? table[method]!(args) : null)),
+    );
   }
 }
 
@@ -60,4 +62,7 @@ export type HostHandlers<C extends ChannelSpec, H> = {
 };
 
 /** How a simulated host calls the events of a contract on the app; settles with the app's reply. */
-export type EventSender<E extends ChannelSpec> = <M extends MethodOf<E>>(method: M, ...args: ArgsOf<E, M>) => Promise<NativeReply>;
+export type EventSender<E extends ChannelSpec> = <M extends MethodOf<E>>(
+  method: M,
+  ...args: ArgsOf<E, M>
+) => Promise<NativeReply>;

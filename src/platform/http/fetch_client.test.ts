@@ -73,9 +73,19 @@ describe("FetchHttpClient", () => {
   });
 
   it("gives the raw bytes when asked, undecoded, and keeps the size limit", async () => {
-    const r = await createHttpClient(opts()).request({ method: "GET", url: `${base}/json`, responseType: "bytes" });
+    const r = await createHttpClient(opts()).request({
+      method: "GET",
+      url: `${base}/json`,
+      responseType: "bytes",
+    });
     expect(r.data).toEqual(new TextEncoder().encode('{"a":1}'));
-    const e = await failure(createHttpClient(opts({ maxReplyBytes: 3 })).request({ method: "GET", url: `${base}/json`, responseType: "bytes" }));
+    const e = await failure(
+      createHttpClient(opts({ maxReplyBytes: 3 })).request({
+        method: "GET",
+        url: `${base}/json`,
+        responseType: "bytes",
+      }),
+    );
     expect(e?.kind).toBe("tooLarge");
   });
 

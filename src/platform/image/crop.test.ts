@@ -6,7 +6,11 @@ describe("crop geometry", () => {
   it.each([
     ["whole picture", { left: 0, top: 0, right: 1, bottom: 1 }, { x: 0, y: 0, w: 1200, h: 900 }],
     ["centre square", { left: 0.25, top: 0.1, right: 0.75, bottom: 0.9 }, { x: 300, y: 90, w: 600, h: 720 }],
-    ["swapped and out of range", { left: 1.2, top: 0.5, right: 0.5, bottom: -1 }, { x: 600, y: 0, w: 600, h: 450 }],
+    [
+      "swapped and out of range",
+      { left: 1.2, top: 0.5, right: 0.5, bottom: -1 },
+      { x: 600, y: 0, w: 600, h: 450 },
+    ],
     ["empty area keeps a pixel", { left: 1, top: 1, right: 1, bottom: 1 }, { x: 1199, y: 899, w: 1, h: 1 }],
   ])("%s", (_, area, rect) => {
     expect(cropRect(area, 1200, 900)).toEqual(rect);

@@ -12,7 +12,11 @@ export interface CropArea {
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
 /** The pixel rectangle of `area` in a picture of the given size; at least one pixel each way. */
-export function cropRect(area: CropArea, width: number, height: number): { x: number; y: number; w: number; h: number } {
+export function cropRect(
+  area: CropArea,
+  width: number,
+  height: number,
+): { x: number; y: number; w: number; h: number } {
   const l = clamp01(Math.min(area.left, area.right));
   const r = clamp01(Math.max(area.left, area.right));
   const t = clamp01(Math.min(area.top, area.bottom));
@@ -28,7 +32,11 @@ let seq = 0;
  * Writes the `area` of the picture at `source` to a new JPEG file in the temporary folder and gives its path.
  * The cut keeps the pixel size the area has in the source. Fails when the file is missing or does not decode.
  */
-export async function cropImageFile(source: string, area: CropArea, store: FileStore = fileStore()): Promise<string> {
+export async function cropImageFile(
+  source: string,
+  area: CropArea,
+  store: FileStore = fileStore(),
+): Promise<string> {
   const bytes = await store.readFile(source);
   if (!bytes) throw new Error(`no picture at ${source}`);
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));

@@ -27,7 +27,14 @@ export function imageRect(view: Size, natural: Size, scale: number, dx: number, 
 }
 
 /** Offsets that keep the frame inside the picture where the picture is large enough. */
-export function clampOffset(view: Size, natural: Size, scale: number, dx: number, dy: number, frame: Rect): { dx: number; dy: number } {
+export function clampOffset(
+  view: Size,
+  natural: Size,
+  scale: number,
+  dx: number,
+  dy: number,
+  frame: Rect,
+): { dx: number; dy: number } {
   const img = imageRect(view, natural, scale, 0, 0);
   const fix = (d: number, pos: number, size: number, fPos: number, fSize: number) => {
     if (size < fSize) return fPos + fSize / 2 - (pos + size / 2);
@@ -119,7 +126,13 @@ export function CropView({ src, controller, maxScale = 2, testId }: CropViewProp
     pointers.current.set(e.pointerId, p);
     const corner = (e.target as HTMLElement).dataset?.corner;
     if (corner !== undefined) {
-      drag.current = { kind: "corner", corner: Number(corner) as 0 | 1 | 2 | 3, x: p.x, y: p.y, frame: laidOut.frame };
+      drag.current = {
+        kind: "corner",
+        corner: Number(corner) as 0 | 1 | 2 | 3,
+        x: p.x,
+        y: p.y,
+        frame: laidOut.frame,
+      };
       return;
     }
     if (pointers.current.size === 2) {
@@ -155,13 +168,21 @@ export function CropView({ src, controller, maxScale = 2, testId }: CropViewProp
     }
   };
 
-  const onWheel = (e: React.WheelEvent) => apply(scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1), offset.dx, offset.dy);
+  const onWheel = (e: React.WheelEvent) =>
+    apply(scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1), offset.dx, offset.dy);
 
   return (
     <div
       ref={box}
       data-testid={testId}
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", touchAction: "none", background: argb(BLACK) }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        touchAction: "none",
+        background: argb(BLACK),
+      }}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
@@ -175,7 +196,15 @@ export function CropView({ src, controller, maxScale = 2, testId }: CropViewProp
         onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
         style={
           image
-            ? { position: "absolute", left: image.x, top: image.y, width: image.w, height: image.h, userSelect: "none", pointerEvents: "none" }
+            ? {
+                position: "absolute",
+                left: image.x,
+                top: image.y,
+                width: image.w,
+                height: image.h,
+                userSelect: "none",
+                pointerEvents: "none",
+              }
             : { position: "absolute", visibility: "hidden", pointerEvents: "none" }
         }
       />
@@ -186,7 +215,10 @@ export function CropView({ src, controller, maxScale = 2, testId }: CropViewProp
 
 function resizeFrame(f: Rect, corner: 0 | 1 | 2 | 3, ddx: number, ddy: number, view: Size): Rect {
   // Corners: 0 top-left, 1 top-right, 2 bottom-right, 3 bottom-left.
-  let l = f.x, t = f.y, r = f.x + f.w, b = f.y + f.h;
+  let l = f.x,
+    t = f.y,
+    r = f.x + f.w,
+    b = f.y + f.h;
   if (corner === 0 || corner === 3) l = Math.min(r - MIN_FRAME, Math.max(0, l + ddx));
   else r = Math.max(l + MIN_FRAME, Math.min(view.w, r + ddx));
   if (corner === 0 || corner === 1) t = Math.min(b - MIN_FRAME, Math.max(0, t + ddy));
@@ -197,15 +229,43 @@ function resizeFrame(f: Rect, corner: 0 | 1 | 2 | 3, ddx: number, ddy: number, v
 function FrameOverlay({ frame, view, grid }: { frame: Rect; view: Size; grid: boolean }) {
   const shade = "rgba(0,0,0,0.55)";
   const part = (x: number, y: number, w: number, h: number) => (
-    <div style={{ position: "absolute", left: x, top: y, width: Math.max(0, w), height: Math.max(0, h), background: shade, pointerEvents: "none" }} />
+    <div
+      style={{
+        position: "absolute",
+        left: x,
+        top: y,
+        width: Math.max(0, w),
+        height: Math.max(0, h),
+        background: shade,
+        pointerEvents: "none",
+      }}
+    />
   );
   const handle = (i: number, x: number, y: number) => (
     <div
       key={i}
       data-corner={i}
-      style={{ position: "absolute", left: x - 14, top: y - 14, width: 28, height: 28, touchAction: "none", cursor: "nwse-resize" }}
+      style={{
+        position: "absolute",
+        left: x - 14,
+        top: y - 14,
+        width: 28,
+        height: 28,
+        touchAction: "none",
+        cursor: "nwse-resize",
+      }}
     >
-      <div style={{ position: "absolute", left: 10, top: 10, width: 8, height: 8, background: argb(WHITE), pointerEvents: "none" }} />
+      <div
+        style={{
+          position: "absolute",
+          left: 10,
+          top: 10,
+          width: 8,
+          height: 8,
+          background: argb(WHITE),
+          pointerEvents: "none",
+        }}
+      />
     </div>
   );
   const { x, y, w, h } = frame;
@@ -215,12 +275,41 @@ function FrameOverlay({ frame, view, grid }: { frame: Rect; view: Size; grid: bo
       {part(0, y + h, view.w, view.h - y - h)}
       {part(0, y, x, h)}
       {part(x + w, y, view.w - x - w, h)}
-      <div style={{ position: "absolute", left: x, top: y, width: w, height: h, border: `1px solid ${argb(WHITE)}`, boxSizing: "border-box", pointerEvents: "none" }}>
+      <div
+        style={{
+          position: "absolute",
+          left: x,
+          top: y,
+          width: w,
+          height: h,
+          border: `1px solid ${argb(WHITE)}`,
+          boxSizing: "border-box",
+          pointerEvents: "none",
+        }}
+      >
         {grid &&
           [1, 2].map((k) => (
             <div key={k}>
-              <div style={{ position: "absolute", left: `${(k * 100) / 3}%`, top: 0, bottom: 0, width: 1, background: "rgba(255,255,255,0.6)" }} />
-              <div style={{ position: "absolute", top: `${(k * 100) / 3}%`, left: 0, right: 0, height: 1, background: "rgba(255,255,255,0.6)" }} />
+              <div
+                style={{
+                  position: "absolute",
+                  left: `${(k * 100) / 3}%`,
+                  top: 0,
+                  bottom: 0,
+                  width: 1,
+                  background: "rgba(255,255,255,0.6)",
+                }}
+              />
+              <div
+                style={{
+                  position: "absolute",
+                  top: `${(k * 100) / 3}%`,
+                  left: 0,
+                  right: 0,
+                  height: 1,
+                  background: "rgba(255,255,255,0.6)",
+                }}
+              />
             </div>
           ))}
       </div>

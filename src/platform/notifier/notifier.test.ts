@@ -23,7 +23,10 @@ describe("listeners", () => {
     list.add(() => {
       throw new Error("boom");
     });
-    Object.assign(later, list.add((n) => calls.push(`b${n}`)));
+    Object.assign(
+      later,
+      list.add((n) => calls.push(`b${n}`)),
+    );
     list.add((n) => calls.push(`c${n}`));
     list.notify(1);
     list.notify(2);

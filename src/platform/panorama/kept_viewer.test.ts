@@ -13,7 +13,8 @@ const keep = () => {
 };
 const box = () => document.body.appendChild(document.createElement("div"));
 /** The hidden layer the kept viewer waits in. */
-const parked = (container: HTMLElement) => container.parentElement === document.body && container.style.visibility === "hidden";
+const parked = (container: HTMLElement) =>
+  container.parentElement === document.body && container.style.visibility === "hidden";
 
 beforeEach(() => {
   vi.useFakeTimers();

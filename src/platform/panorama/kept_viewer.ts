@@ -93,7 +93,8 @@ class KeptViewer {
   private parkingSpot(): HTMLElement {
     if (!this.parking) {
       this.parking = document.createElement("div");
-      this.parking.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;z-index:-1";
+      this.parking.style.cssText =
+        "position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;z-index:-1";
       document.body.appendChild(this.parking);
     }
     return this.parking;

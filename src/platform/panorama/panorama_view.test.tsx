@@ -36,7 +36,9 @@ describe("PanoramaView", () => {
   it("shows the small copy first, at low resolution, then sharpens to the picture in the same view; gives the viewer back when it goes", async () => {
     const { made } = setUp();
     const first = vi.fn();
-    const { container, unmount } = render(view({ source: "blob:pv", placeholder: "blob:s", onFirstFrame: first }));
+    const { container, unmount } = render(
+      view({ source: "blob:pv", placeholder: "blob:s", onFirstFrame: first }),
+    );
     await flush();
     expect(screen.getByText("spin")).toBeTruthy();
     expect(made).toHaveLength(1);
@@ -50,7 +52,10 @@ describe("PanoramaView", () => {
     expect(first).toHaveBeenCalledTimes(1);
 
     await decodeAndDraw(made[0], "blob:pv");
-    expect(made[0].shown).toEqual([["blob:s", true], ["blob:pv", false]]);
+    expect(made[0].shown).toEqual([
+      ["blob:s", true],
+      ["blob:pv", false],
+    ]);
     expect(marks(container)).toEqual(["shown", "source"]);
     expect(first).toHaveBeenCalledTimes(1);
     expect(made).toHaveLength(1);
@@ -83,25 +88,33 @@ describe("PanoramaView", () => {
     expect(marks(container)).toEqual(["shown", "source"]);
   });
 
-  it.each<[string, (f: ReturnType<typeof fakeViewers>) => PanoramaFactory, (v: FakeViewer) => Promise<void>]>([
-    ["the viewer cannot be made", () => () => { throw new Error("no WebGL"); }, async () => {}],
+  it.each<[string, (f: ReturnType<typeof fakeViewers>) => PanoramaFactory, (v: FakeViewer) => Promise<void>]>(
     [
-      "neither the picture nor its small copy loads",
-      (f) => f.factory,
-      async (v) => {
-        await act(async () => v.loads[0].fail());
-        await act(async () => v.loads[1].fail());
-      },
+      [
+        "the viewer cannot be made",
+        () => () => {
+          throw new Error("no WebGL");
+        },
+        async () => {},
+      ],
+      [
+        "neither the picture nor its small copy loads",
+        (f) => f.factory,
+        async (v) => {
+          await act(async () => v.loads[0].fail());
+          await act(async () => v.loads[1].fail());
+        },
+      ],
+      [
+        "the picture does not load after its small copy was shown",
+        (f) => f.factory,
+        async (v) => {
+          await decodeAndDraw(v, "blob:s");
+          await act(async () => v.loads[1].fail());
+        },
+      ],
     ],
-    [
-      "the picture does not load after its small copy was shown",
-      (f) => f.factory,
-      async (v) => {
-        await decodeAndDraw(v, "blob:s");
-        await act(async () => v.loads[1].fail());
-      },
-    ],
-  ])("shows the failure text when %s", async (_name, factory, fault) => {
+  )("shows the failure text when %s", async (_name, factory, fault) => {
     const viewers = fakeViewers();
     setPanoramaFactory(factory(viewers));
     const { container } = render(view({ source: "blob:pv", placeholder: "blob:s" }));
@@ -128,7 +141,10 @@ describe("PanoramaView", () => {
     await flush();
     rerender(view({ source: "blob:b" }));
     await flush();
-    expect(made.map((m) => [m.loads[0].source, m.destroyed])).toEqual([["blob:a", true], ["blob:b", false]]);
+    expect(made.map((m) => [m.loads[0].source, m.destroyed])).toEqual([
+      ["blob:a", true],
+      ["blob:b", false],
+    ]);
   });
 });
 

@@ -23,7 +23,10 @@ type Phase = "loading" | "shown" | "failed";
 export function PanoramaView({ source, placeholder, loading, failed, onFirstFrame }: PanoramaViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState<{ show: PanoramaShow | null; phase: Phase; picture?: ShownPicture }>({ show: null, phase: "loading" });
+  const [state, setState] = useState<{ show: PanoramaShow | null; phase: Phase; picture?: ShownPicture }>({
+    show: null,
+    phase: "loading",
+  });
   const firstFrame = useRef(onFirstFrame);
   firstFrame.current = onFirstFrame;
   const current = useRef<PanoramaShow | null>(null);
@@ -68,10 +71,27 @@ export function PanoramaView({ source, placeholder, loading, failed, onFirstFram
   const shown = state.show !== null && state.show === current.current ? state.phase : "loading";
   const picture = shown === "shown" ? state.picture : undefined;
   return (
-    <div ref={outer} style={{ position: "absolute", inset: 0 }} data-panorama={shown} data-panorama-picture={picture}>
-      <div ref={box} style={{ position: "absolute", inset: 0, visibility: shown === "failed" ? "hidden" : "visible" }} />
+    <div
+      ref={outer}
+      style={{ position: "absolute", inset: 0 }}
+      data-panorama={shown}
+      data-panorama-picture={picture}
+    >
+      <div
+        ref={box}
+        style={{ position: "absolute", inset: 0, visibility: shown === "failed" ? "hidden" : "visible" }}
+      />
       {shown !== "shown" && (
-        <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
           {shown === "loading" ? loading : failed}
         </div>
       )}

@@ -1,5 +1,11 @@
 // The viewer behind the contract; loaded on first use so it stays out of the initial bundle.
-import { EquirectangularAdapter, SYSTEM, Viewer, utils, type EquirectangularPanorama } from "@photo-sphere-viewer/core";
+import {
+  EquirectangularAdapter,
+  SYSTEM,
+  Viewer,
+  utils,
+  type EquirectangularPanorama,
+} from "@photo-sphere-viewer/core";
 import "@photo-sphere-viewer/core/index.css";
 import "./sphere_viewer.css";
 import { fovForZoom, type PanoramaFactory, type PanoramaPicture } from "./contract";

@@ -1,5 +1,11 @@
 // Viewers for tests (jsdom draws no WebGL): each load and each frame is settled by the test.
-import type { PanoramaFactory, PanoramaOptions, PanoramaPicture, PanoramaSource, PanoramaViewer } from "./contract";
+import type {
+  PanoramaFactory,
+  PanoramaOptions,
+  PanoramaPicture,
+  PanoramaSource,
+  PanoramaViewer,
+} from "./contract";
 
 export interface FakePicture extends PanoramaPicture {
   source: PanoramaSource;
@@ -41,8 +47,16 @@ export function fakeViewers() {
       },
       load(source) {
         return new Promise((resolve, reject) => {
-          const picture: FakePicture = { source, released: false, release: () => void (picture.released = true) };
-          v.loads.push({ source, decoded: () => resolve(picture), fail: () => reject(new Error("cannot decode")) });
+          const picture: FakePicture = {
+            source,
+            released: false,
+            release: () => void (picture.released = true),
+          };
+          v.loads.push({
+            source,
+            decoded: () => resolve(picture),
+            fail: () => reject(new Error("cannot decode")),
+          });
         });
       },
       show(picture, { coarse = false } = {}) {

@@ -32,7 +32,8 @@ export function toSqliteError(e: unknown): SqliteError {
   if (e instanceof SqliteError) return e;
   const message = e instanceof Error ? e.message : String(e);
   // The browser's storage quota reached (by the file pool, for example): the disk is full.
-  if ((e as { name?: unknown } | null)?.name === "QuotaExceededError") return new SqliteError(message, "SQLITE_FULL");
+  if ((e as { name?: unknown } | null)?.name === "QuotaExceededError")
+    return new SqliteError(message, "SQLITE_FULL");
   const code = (e as { code?: unknown })?.code;
   return new SqliteError(message, typeof code === "string" ? code : "SQLITE_ERROR");
 }

@@ -19,14 +19,17 @@ describe("showActionSheet", () => {
     const rename = vi.fn((sheet) => sheet.navigator.pop());
     let closed = false;
     act(() => {
-      void showActionSheet({ navigator: nav, overlay: null as never, metrics: null as never, route: null }, {
-        title: "标题",
-        actions: [
-          { label: "重命名", onPress: rename },
-          { label: "删除", onPress: () => {} },
-        ],
-        cancel: { label: "取消", destructive: true, onPress: (s) => s.navigator.pop() },
-      }).then(() => (closed = true));
+      void showActionSheet(
+        { navigator: nav, overlay: null as never, metrics: null as never, route: null },
+        {
+          title: "标题",
+          actions: [
+            { label: "重命名", onPress: rename },
+            { label: "删除", onPress: () => {} },
+          ],
+          cancel: { label: "取消", destructive: true, onPress: (s) => s.navigator.pop() },
+        },
+      ).then(() => (closed = true));
     });
     const buttons = screen.getAllByRole("button").map((b) => b.textContent);
     expect(screen.getByTestId("action-sheet-title").textContent).toBe("标题");

@@ -46,7 +46,17 @@ const row: CSSProperties = {
   padding: "0 10px",
 };
 
-function Row({ action, first, bold, fontSize }: { action: ActionSheetAction; first: boolean; bold?: boolean; fontSize: number }) {
+function Row({
+  action,
+  first,
+  bold,
+  fontSize,
+}: {
+  action: ActionSheetAction;
+  first: boolean;
+  bold?: boolean;
+  fontSize: number;
+}) {
   const sheet = useViewContext();
   return (
     <button
@@ -69,12 +79,21 @@ function Row({ action, first, bold, fontSize }: { action: ActionSheetAction; fir
 /** A list of actions under an optional title, with a separate cancel button below. */
 function ActionSheet({ title, actions, cancel, fontSize = 20 }: ActionSheetProps) {
   return (
-    <div data-testid={ACTION_SHEET_TEST_IDS.sheet} style={{ padding: "0 8px 8px", display: "flex", flexDirection: "column", gap: 8 }}>
+    <div
+      data-testid={ACTION_SHEET_TEST_IDS.sheet}
+      style={{ padding: "0 8px 8px", display: "flex", flexDirection: "column", gap: 8 }}
+    >
       <div style={group}>
         {title !== undefined && (
           <div
             data-testid={ACTION_SHEET_TEST_IDS.title}
-            style={{ padding: "14px 16px", fontSize: 13, color: argb(SYSTEM_GREY), textAlign: "center", fontWeight: 600 }}
+            style={{
+              padding: "14px 16px",
+              fontSize: 13,
+              color: argb(SYSTEM_GREY),
+              textAlign: "center",
+              fontWeight: 600,
+            }}
           >
             {title}
           </div>
@@ -92,5 +111,7 @@ function ActionSheet({ title, actions, cancel, fontSize = 20 }: ActionSheetProps
 
 /** Shows an action sheet as a modal popup on the context's navigator; settles when it closes. */
 export async function showActionSheet(ctx: ViewContext, props: ActionSheetProps): Promise<void> {
-  await ctx.navigator.push(bottomSheetRoute(() => <ActionSheet {...props} />, { settings: { name: "ActionSheet" } }));
+  await ctx.navigator.push(
+    bottomSheetRoute(() => <ActionSheet {...props} />, { settings: { name: "ActionSheet" } }),
+  );
 }

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { addAppLifecycleListener, resetAppLifecycleForTest, setAppLifecycleState, type AppLifecycleState } from "./app_lifecycle";
+import {
+  addAppLifecycleListener,
+  resetAppLifecycleForTest,
+  setAppLifecycleState,
+  type AppLifecycleState,
+} from "./app_lifecycle";
 import { ChangeNotifier, useListenable } from "./change_notifier";
 
 afterEach(() => {

@@ -47,7 +47,10 @@ export interface NavigatorApi {
   push<T = unknown>(route: RouteSpec<T>): Promise<T | undefined>;
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   pushReplacement<T = unknown, R = unknown>(route: RouteSpec<T>, result?: R): Promise<T | undefined>;
-  pushAndRemoveUntil<T = unknown>(route: RouteSpec<T>, predicate: (r: Route) => boolean): Promise<T | undefined>;
+  pushAndRemoveUntil<T = unknown>(
+    route: RouteSpec<T>,
+    predicate: (r: Route) => boolean,
+  ): Promise<T | undefined>;
   pop<R = unknown>(result?: R): void;
   popUntil(predicate: (r: Route) => boolean): void;
   canPop(): boolean;
@@ -78,7 +81,10 @@ export interface OverlayEntryHandle {
 }
 
 export interface OverlayApi {
-  insert(builder: () => ReactNode, opts?: { above?: OverlayEntryHandle; below?: OverlayEntryHandle }): OverlayEntryHandle;
+  insert(
+    builder: () => ReactNode,
+    opts?: { above?: OverlayEntryHandle; below?: OverlayEntryHandle },
+  ): OverlayEntryHandle;
 }
 
 export interface ScreenMetrics {

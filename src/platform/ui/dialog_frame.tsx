@@ -24,7 +24,14 @@ interface DialogFrameProps {
   testId?: string;
 }
 
-export function DialogFrame({ title, message, messagePaddingTop = 35, buttons, onTap, testId }: DialogFrameProps) {
+export function DialogFrame({
+  title,
+  message,
+  messagePaddingTop = 35,
+  buttons,
+  onTap,
+  testId,
+}: DialogFrameProps) {
   const { metrics } = useViewContext();
   const width = (metrics.width * DIALOG_DESIGN_WIDTH) / DESIGN_WIDTH;
   const line = argb(DIVIDER);
@@ -52,15 +59,28 @@ export function DialogFrame({ title, message, messagePaddingTop = 35, buttons, o
     </button>
   );
   return (
-    <div data-testid={testId} role="dialog" style={{ width, background: argb(WHITE), borderRadius: 5, overflow: "hidden", boxSizing: "border-box" }}>
+    <div
+      data-testid={testId}
+      role="dialog"
+      style={{ width, background: argb(WHITE), borderRadius: 5, overflow: "hidden", boxSizing: "border-box" }}
+    >
       {title !== undefined && title !== null && (
-        <div data-testid={testId && `${testId}-title`} style={{ paddingTop: 20, textAlign: "center", fontSize: 17, fontWeight: 600, color: argb(BLACK) }}>
+        <div
+          data-testid={testId && `${testId}-title`}
+          style={{ paddingTop: 20, textAlign: "center", fontSize: 17, fontWeight: 600, color: argb(BLACK) }}
+        >
           {title}
         </div>
       )}
       <div
         data-testid={testId && `${testId}-message`}
-        style={{ padding: `${messagePaddingTop}px 25px 35px`, textAlign: "center", fontSize: 15, color: argb(BLACK), wordBreak: "break-word" }}
+        style={{
+          padding: `${messagePaddingTop}px 25px 35px`,
+          textAlign: "center",
+          fontSize: 15,
+          color: argb(BLACK),
+          wordBreak: "break-word",
+        }}
       >
         {message}
       </div>
@@ -68,7 +88,11 @@ export function DialogFrame({ title, message, messagePaddingTop = 35, buttons, o
       <div style={{ display: "flex", height: DIALOG_BUTTON_HEIGHT }}>
         {shown.length === 1
           ? button(shown[0], 0)
-          : [button(shown[0], 0), <div key="sep" style={{ width: 0.5, background: line }} />, button(shown[1], 1)]}
+          : [
+              button(shown[0], 0),
+              <div key="sep" style={{ width: 0.5, background: line }} />,
+              button(shown[1], 1),
+            ]}
       </div>
     </div>
   );

@@ -15,10 +15,23 @@ function DrawerFrame({ width, children }: { width: number; children: ReactNode }
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <style>{`@keyframes kb-drawer-in{from{transform:translate3d(-100%,0,0)}to{transform:none}}`}</style>
-      <div data-testid={DRAWER_TEST_IDS.scrim} style={{ position: "absolute", inset: 0, background: SCRIM }} onClick={() => void ctx.navigator.maybePop()} />
+      <div
+        data-testid={DRAWER_TEST_IDS.scrim}
+        style={{ position: "absolute", inset: 0, background: SCRIM }}
+        onClick={() => void ctx.navigator.maybePop()}
+      />
       <div
         data-testid={DRAWER_TEST_IDS.panel}
-        style={{ position: "absolute", left: 0, top: 0, bottom: 0, width, background: argb(WHITE), overflow: "hidden", animation: `kb-drawer-in ${SLIDE_MS}ms ease-out` }}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width,
+          background: argb(WHITE),
+          overflow: "hidden",
+          animation: `kb-drawer-in ${SLIDE_MS}ms ease-out`,
+        }}
       >
         {children}
       </div>
@@ -30,9 +43,15 @@ function DrawerFrame({ width, children }: { width: number; children: ReactNode }
  * Opens a side drawer from the left edge on the context's navigator; its content is built when it opens and
  * goes away when it closes (a tap beside it, the back key). Settles when it has closed.
  */
-export async function openDrawer(ctx: ViewContext, builder: (drawer: ViewContext) => ReactNode, named: { width: number }): Promise<void> {
+export async function openDrawer(
+  ctx: ViewContext,
+  builder: (drawer: ViewContext) => ReactNode,
+  named: { width: number },
+): Promise<void> {
   await ctx.navigator.push(
-    modalRoute((drawer) => <DrawerFrame width={named.width}>{builder(drawer)}</DrawerFrame>, { settings: { name: "drawer" } }),
+    modalRoute((drawer) => <DrawerFrame width={named.width}>{builder(drawer)}</DrawerFrame>, {
+      settings: { name: "drawer" },
+    }),
   );
 }
 

@@ -30,7 +30,11 @@ describe("lazily loaded screens", () => {
   it("push at once with the placeholder, then the content; the pop value and name pass through; the next push builds at once", async () => {
     const { module, loader, settle } = deferredModule();
     const nav = mount();
-    const builder = lazyBuilder(module, (m, ctx) => <div>{`${m.label}:${ctx.route?.settings.name}`}</div>, <div>loading</div>);
+    const builder = lazyBuilder(
+      module,
+      (m, ctx) => <div>{`${m.label}:${ctx.route?.settings.name}`}</div>,
+      <div>loading</div>,
+    );
     let popped!: Promise<unknown>;
     act(() => void (popped = nav.push(pageRoute<string>(builder, { settings: { name: "lazy" } }))));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(["/", "lazy"]);

@@ -64,7 +64,10 @@ class LazyModule<M> {
  * A module behind `import()`, e.g. `lazyModule(() => import("../my_lib/screens"))`; give the loader one
  * `import()` and put any work on the module into `prepare`.
  */
-export function lazyModule<R, M = R>(loader: () => Promise<R>, prepare?: (m: R) => M | Promise<M>): LazyModule<M> {
+export function lazyModule<R, M = R>(
+  loader: () => Promise<R>,
+  prepare?: (m: R) => M | Promise<M>,
+): LazyModule<M> {
   return new LazyModule<M>(loader, prepare ?? ((m: R) => m as unknown as M));
 }
 
@@ -74,8 +77,19 @@ export function lazyModule<R, M = R>(loader: () => Promise<R>, prepare?: (m: R) 
  * removed again when the module cannot be fetched (the failure is reported). Once loaded, the content is
  * built at once.
  */
-export function lazyBuilder<M>(module: LazyModule<M>, build: (m: M, ctx: ViewContext) => ReactNode, placeholder: ReactNode = null): RouteBuilder {
-  return (ctx) => <LazyContent module={module as LazyModule<unknown>} build={build as (m: unknown, ctx: ViewContext) => ReactNode} ctx={ctx} placeholder={placeholder} />;
+export function lazyBuilder<M>(
+  module: LazyModule<M>,
+  build: (m: M, ctx: ViewContext) => ReactNode,
+  placeholder: ReactNode = null,
+): RouteBuilder {
+  return (ctx) => (
+    <LazyContent
+      module={module as LazyModule<unknown>}
+      build={build as (m: unknown, ctx: ViewContext) => ReactNode}
+      ctx={ctx}
+      placeholder={placeholder}
+    />
+  );
 }
 
 interface LazyContentProps {

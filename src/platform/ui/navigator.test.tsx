@@ -59,19 +59,54 @@ describe("Navigator stack and observers", () => {
   };
   it.each<[string, (nav: NavigatorApi) => void, string[], string[]]>([
     ["push and pop", (nav) => (stacked(nav), nav.pop()), ["push a</", "push b<a", "pop b>a"], ["/", "a"]],
-    ["pushReplacement", (nav) => (stacked(nav), void nav.pushReplacement(page("c"))), ["push a</", "push b<a", "replace c<-b"], ["/", "a", "c"]],
+    [
+      "pushReplacement",
+      (nav) => (stacked(nav), void nav.pushReplacement(page("c"))),
+      ["push a</", "push b<a", "replace c<-b"],
+      ["/", "a", "c"],
+    ],
     [
       "pushAndRemoveUntil",
       (nav) => (stacked(nav), void nav.pushAndRemoveUntil(page("d"), (r) => r.settings.name === "/")),
       ["push a</", "push b<a", "push d<b", "remove b>/", "remove a>/"],
       ["/", "d"],
     ],
-    ["pushAndRemoveUntil of all", (nav) => void nav.pushAndRemoveUntil(page("d"), () => false), ["push d</", "remove />null"], ["d"]],
-    ["popUntil", (nav) => (stacked(nav), nav.popUntil((r) => r.settings.name === "/")), ["push a</", "push b<a", "pop b>a", "pop a>/"], ["/"]],
-    ["popUntil keeps the last route", (nav) => (stacked(nav), nav.popUntil(() => false)), ["push a</", "push b<a", "pop b>a", "pop a>/"], ["/"]],
-    ["removeRoute in the middle", (nav) => (stacked(nav), nav.removeRoute(nav.routes[1])), ["push a</", "push b<a", "remove a>/"], ["/", "b"]],
-    ["pop and removeRoute of the last route do nothing", (nav) => (nav.pop(), nav.removeRoute(nav.routes[0])), [], ["/"]],
-    ["unknown names", (nav) => (void nav.pushNamed("zz"), void nav.pushNamed("missing")), ["push unknown:zz</"], ["/", "unknown:zz"]],
+    [
+      "pushAndRemoveUntil of all",
+      (nav) => void nav.pushAndRemoveUntil(page("d"), () => false),
+      ["push d</", "remove />null"],
+      ["d"],
+    ],
+    [
+      "popUntil",
+      (nav) => (stacked(nav), nav.popUntil((r) => r.settings.name === "/")),
+      ["push a</", "push b<a", "pop b>a", "pop a>/"],
+      ["/"],
+    ],
+    [
+      "popUntil keeps the last route",
+      (nav) => (stacked(nav), nav.popUntil(() => false)),
+      ["push a</", "push b<a", "pop b>a", "pop a>/"],
+      ["/"],
+    ],
+    [
+      "removeRoute in the middle",
+      (nav) => (stacked(nav), nav.removeRoute(nav.routes[1])),
+      ["push a</", "push b<a", "remove a>/"],
+      ["/", "b"],
+    ],
+    [
+      "pop and removeRoute of the last route do nothing",
+      (nav) => (nav.pop(), nav.removeRoute(nav.routes[0])),
+      [],
+      ["/"],
+    ],
+    [
+      "unknown names",
+      (nav) => (void nav.pushNamed("zz"), void nav.pushNamed("missing")),
+      ["push unknown:zz</"],
+      ["/", "unknown:zz"],
+    ],
   ])("%s", (_, scenario, events, stack) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { log, nav, names, run } = setup();
@@ -128,7 +163,12 @@ describe("maybePop, guards and barriers", () => {
     ["guard refuses", page("p", { willPop: () => false }), true, ["/", "p"]],
     ["async guard agrees", page("p", { willPop: async () => true }), true, ["/"]],
     ["guard throws", page("p", { willPop: () => Promise.reject(new Error("x")) }), true, ["/", "p"]],
-    ["dialog blocking back", dialogRoute(() => "d", { settings: { name: "p" }, backDismissible: false }), true, ["/", "p"]],
+    [
+      "dialog blocking back",
+      dialogRoute(() => "d", { settings: { name: "p" }, backDismissible: false }),
+      true,
+      ["/", "p"],
+    ],
   ])("%s", async (_, spec, handled, stack) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { nav, names, run } = setup();
@@ -165,7 +205,9 @@ describe("maybePop, guards and barriers", () => {
     ["guard refuses", { willPop: () => false }, false],
   ])("barrier tap: %s", async (_, opts, closes) => {
     const { nav, names, run } = setup();
-    const result = run(() => nav.push(dialogRoute(() => <span>dialog</span>, { ...opts, settings: { name: "dlg" } })));
+    const result = run(() =>
+      nav.push(dialogRoute(() => <span>dialog</span>, { ...opts, settings: { name: "dlg" } })),
+    );
     await act(async () => void fireEvent.click(screen.getByTestId("barrier")));
     expect(names()).toEqual(closes ? ["/"] : ["/", "dlg"]);
     if (closes) expect(await result).toBeUndefined();
@@ -173,7 +215,9 @@ describe("maybePop, guards and barriers", () => {
 
   it("takes Escape and the system back action on the top route", async () => {
     const { nav, names, run } = setup();
-    run(() => void nav.push(dialogRoute(() => "x", { settings: { name: "locked" }, backDismissible: false })));
+    run(
+      () => void nav.push(dialogRoute(() => "x", { settings: { name: "locked" }, backDismissible: false })),
+    );
     await act(async () => void fireEvent.keyDown(window, { key: "Escape" }));
     expect(names()).toEqual(["/", "locked"]);
     run(() => void nav.push(dialogRoute(() => "y", { settings: { name: "open" } })));
@@ -188,12 +232,18 @@ describe("showDialog and showModalBottomSheet", () => {
   it("push dialogs on the root navigator and sheets on the nearest one", async () => {
     let inner!: ViewContext;
     const { nav, run } = setup();
-    run(() =>
-      void nav.push(
-        pageRoute(() => <Navigator routes={{ "/": (ctx) => ((inner = ctx), "inner") }} transitionDuration={0} />, { settings: { name: "host" } }),
-      ),
+    run(
+      () =>
+        void nav.push(
+          pageRoute(
+            () => <Navigator routes={{ "/": (ctx) => ((inner = ctx), "inner") }} transitionDuration={0} />,
+            { settings: { name: "host" } },
+          ),
+        ),
     );
-    const dialog = run(() => showDialog<number>(inner, (ctx) => <button onClick={() => ctx.navigator.pop(3)}>ok</button>));
+    const dialog = run(() =>
+      showDialog<number>(inner, (ctx) => <button onClick={() => ctx.navigator.pop(3)}>ok</button>),
+    );
     expect(nav.routes.map((r) => r.kind)).toEqual(["page", "page", "dialog"]);
     fireEvent.click(screen.getByText("ok"));
     expect(await dialog).toBe(3);

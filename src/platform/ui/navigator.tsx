@@ -19,7 +19,8 @@ function covers(entries: readonly RouteEntry[]): Cover[] {
   for (let i = entries.length - 1; i >= 0; i--) {
     out[i] = above;
     const e = entries[i];
-    if (e.leaving !== "pop" && e.route.opaque && !above) above = e.route.fullscreenDialog ? "fullscreen" : "page";
+    if (e.leaving !== "pop" && e.route.opaque && !above)
+      above = e.route.fullscreenDialog ? "fullscreen" : "page";
   }
   return out;
 }
@@ -55,7 +56,10 @@ export function Navigator(props: NavigatorProps) {
   const cover = covers(entries);
 
   return (
-    <div data-testid="navigator" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div
+      data-testid="navigator"
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
       {entries.map((e, i) => (
         <RouteView key={e.route.id} entry={e} cover={cover[i]} controller={controller} />
       ))}

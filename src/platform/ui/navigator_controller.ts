@@ -1,5 +1,13 @@
 import { Listeners, type RemoveHandle } from "../notifier";
-import type { NavigatorApi, Route, RouteBuilder, RouteKind, RouteObserver, RouteSettings, RouteSpec } from "./contract";
+import type {
+  NavigatorApi,
+  Route,
+  RouteBuilder,
+  RouteKind,
+  RouteObserver,
+  RouteSettings,
+  RouteSpec,
+} from "./contract";
 import { NavRoute } from "./nav_route";
 import { OverlayController } from "./overlay_controller";
 
@@ -45,7 +53,10 @@ export class NavigatorController implements NavigatorApi {
     public options: NavigatorOptions = {},
     readonly parent: NavigatorController | null = null,
   ) {
-    const first = options.initialRoute !== undefined || !options.home ? this.resolve({ name: options.initialRoute ?? "/" }) : null;
+    const first =
+      options.initialRoute !== undefined || !options.home
+        ? this.resolve({ name: options.initialRoute ?? "/" })
+        : null;
     const spec = first ?? (options.home ? pageSpec(options.home, { name: "/" }) : null);
     if (!spec) {
       console.warn(`Navigator: no route for the initial route ${options.initialRoute ?? "/"}`);
@@ -122,7 +133,10 @@ export class NavigatorController implements NavigatorApi {
     if (!old) return this.push(spec);
     const route = this.create(spec);
     this.stack = [...this.stack.slice(0, -1), route];
-    this.drawn = [...this.drawn.map((e) => (e.route === old ? { ...e, leaving: "remove" as const } : e)), { route, leaving: null, animateIn: true }];
+    this.drawn = [
+      ...this.drawn.map((e) => (e.route === old ? { ...e, leaving: "remove" as const } : e)),
+      { route, leaving: null, animateIn: true },
+    ];
     old.complete(result);
     this.dropLater(old, route);
     this.changed();
@@ -130,7 +144,10 @@ export class NavigatorController implements NavigatorApi {
     return route.popped as Promise<T | undefined>;
   }
 
-  pushAndRemoveUntil<T = unknown>(spec: RouteSpec<T>, predicate: (r: Route) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    spec: RouteSpec<T>,
+    predicate: (r: Route) => boolean,
+  ): Promise<T | undefined> {
     const previous = this.top;
     let keep = this.stack.length;
     while (keep > 0 && !predicate(this.stack[keep - 1])) keep--;
@@ -140,7 +157,9 @@ export class NavigatorController implements NavigatorApi {
     this.stack = [...this.stack.slice(0, keep), route];
     // The old top stays drawn under the new route until it has come in; the rest go at once.
     this.drawn = [
-      ...this.drawn.flatMap((e) => (!removed.includes(e.route) ? [e] : e.route === previous ? [{ ...e, leaving: "remove" as const }] : [])),
+      ...this.drawn.flatMap((e) =>
+        !removed.includes(e.route) ? [e] : e.route === previous ? [{ ...e, leaving: "remove" as const }] : [],
+      ),
       { route, leaving: null, animateIn: true },
     ];
     if (previous && removed.includes(previous)) this.dropLater(previous, route);
@@ -223,7 +242,9 @@ export class NavigatorController implements NavigatorApi {
   private resolve(settings: RouteSettings): RouteSpec<any> | null {
     const name = settings.name ?? "";
     const builder = this.options.routes?.[name];
-    const spec = builder ? pageSpec(builder, settings) : (this.options.onGenerateRoute?.(settings) ?? this.options.onUnknownRoute?.(settings));
+    const spec = builder
+      ? pageSpec(builder, settings)
+      : (this.options.onGenerateRoute?.(settings) ?? this.options.onUnknownRoute?.(settings));
     if (!spec) return null;
     return spec.options.settings ? spec : { ...spec, options: { ...spec.options, settings } };
   }

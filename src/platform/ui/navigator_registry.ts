@@ -55,15 +55,17 @@ export async function handleSystemBack(): Promise<boolean> {
 
 /** Forwards to the current root navigator; without one it does nothing and pushes settle with undefined. */
 export const rootNavigator: NavigatorApi = {
-  push: <T,>(route: RouteSpec<T>) => currentRootNavigator()?.push(route) ?? Promise.resolve(undefined),
-  pushNamed: <T,>(name: string, args?: unknown) => currentRootNavigator()?.pushNamed<T>(name, args) ?? Promise.resolve(undefined),
-  pushReplacement: <T, R>(route: RouteSpec<T>, result?: R) => currentRootNavigator()?.pushReplacement(route, result) ?? Promise.resolve(undefined),
-  pushAndRemoveUntil: <T,>(route: RouteSpec<T>, predicate: (r: Route) => boolean) =>
+  push: <T>(route: RouteSpec<T>) => currentRootNavigator()?.push(route) ?? Promise.resolve(undefined),
+  pushNamed: <T>(name: string, args?: unknown) =>
+    currentRootNavigator()?.pushNamed<T>(name, args) ?? Promise.resolve(undefined),
+  pushReplacement: <T, R>(route: RouteSpec<T>, result?: R) =>
+    currentRootNavigator()?.pushReplacement(route, result) ?? Promise.resolve(undefined),
+  pushAndRemoveUntil: <T>(route: RouteSpec<T>, predicate: (r: Route) => boolean) =>
     currentRootNavigator()?.pushAndRemoveUntil(route, predicate) ?? Promise.resolve(undefined),
-  pop: <R,>(result?: R) => currentRootNavigator()?.pop(result),
+  pop: <R>(result?: R) => currentRootNavigator()?.pop(result),
   popUntil: (predicate: (r: Route) => boolean) => currentRootNavigator()?.popUntil(predicate),
   canPop: () => currentRootNavigator()?.canPop() ?? false,
-  maybePop: <R,>(result?: R) => currentRootNavigator()?.maybePop(result) ?? Promise.resolve(false),
+  maybePop: <R>(result?: R) => currentRootNavigator()?.maybePop(result) ?? Promise.resolve(false),
   removeRoute: (route: Route) => currentRootNavigator()?.removeRoute(route),
   get routes() {
     return currentRootNavigator()?.routes ?? [];

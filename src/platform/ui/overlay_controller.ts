@@ -33,7 +33,10 @@ export class OverlayController implements OverlayApi {
   private listeners = new Listeners("overlay listener");
   private version = 0;
 
-  insert(builder: () => ReactNode, opts?: { above?: OverlayEntryHandle; below?: OverlayEntryHandle }): OverlayEntryHandle {
+  insert(
+    builder: () => ReactNode,
+    opts?: { above?: OverlayEntryHandle; below?: OverlayEntryHandle },
+  ): OverlayEntryHandle {
     const entry = new OverlayEntry(nextEntryId++, builder, this);
     const next = this.list.slice();
     const above = opts?.above ? next.indexOf(opts.above as OverlayEntry) : -1;

@@ -21,7 +21,13 @@ export function pageRoute<T = unknown>(builder: RouteBuilder, options: PageRoute
   return { kind: "page", builder, options: { ...options } };
 }
 
-function modal<T>(kind: "dialog" | "sheet" | "modal", builder: RouteBuilder, o: ModalRouteOptions, dismissible: boolean, color: string): RouteSpec<T> {
+function modal<T>(
+  kind: "dialog" | "sheet" | "modal",
+  builder: RouteBuilder,
+  o: ModalRouteOptions,
+  dismissible: boolean,
+  color: string,
+): RouteSpec<T> {
   return {
     kind,
     builder,
@@ -35,17 +41,26 @@ function modal<T>(kind: "dialog" | "sheet" | "modal", builder: RouteBuilder, o: 
 }
 
 /** Content centred over a barrier; by default a barrier tap closes it. */
-export function dialogRoute<T = unknown>(builder: RouteBuilder, options: ModalRouteOptions = {}): RouteSpec<T> {
+export function dialogRoute<T = unknown>(
+  builder: RouteBuilder,
+  options: ModalRouteOptions = {},
+): RouteSpec<T> {
   return modal<T>("dialog", builder, options, true, DEFAULT_BARRIER_COLOR);
 }
 
 /** Content at the bottom edge, sliding up over a barrier; by default a barrier tap closes it. */
-export function bottomSheetRoute<T = unknown>(builder: RouteBuilder, options: ModalRouteOptions = {}): RouteSpec<T> {
+export function bottomSheetRoute<T = unknown>(
+  builder: RouteBuilder,
+  options: ModalRouteOptions = {},
+): RouteSpec<T> {
   return modal<T>("sheet", builder, options, true, DEFAULT_BARRIER_COLOR);
 }
 
 /** Content filling the screen over a barrier, faded in; by default the barrier is clear and not dismissible. */
-export function modalRoute<T = unknown>(builder: RouteBuilder, options: ModalRouteOptions = {}): RouteSpec<T> {
+export function modalRoute<T = unknown>(
+  builder: RouteBuilder,
+  options: ModalRouteOptions = {},
+): RouteSpec<T> {
   return modal<T>("modal", builder, options, false, "transparent");
 }
 
@@ -56,13 +71,21 @@ export function navigatorOf(ctx: ViewContext, root = false): NavigatorApi {
 }
 
 /** Shows a dialog on the root navigator (unless `useRootNavigator` is false); settles with its pop value. */
-export function showDialog<T = unknown>(ctx: ViewContext, builder: RouteBuilder, options: ShowModalOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  ctx: ViewContext,
+  builder: RouteBuilder,
+  options: ShowModalOptions = {},
+): Promise<T | undefined> {
   const { useRootNavigator = true, ...rest } = options;
   return navigatorOf(ctx, useRootNavigator).push(dialogRoute<T>(builder, rest));
 }
 
 /** Shows a bottom sheet on the context's navigator (unless `useRootNavigator`); settles with its pop value. */
-export function showModalBottomSheet<T = unknown>(ctx: ViewContext, builder: RouteBuilder, options: ShowModalOptions = {}): Promise<T | undefined> {
+export function showModalBottomSheet<T = unknown>(
+  ctx: ViewContext,
+  builder: RouteBuilder,
+  options: ShowModalOptions = {},
+): Promise<T | undefined> {
   const { useRootNavigator = false, ...rest } = options;
   return navigatorOf(ctx, useRootNavigator).push(bottomSheetRoute<T>(builder, rest));
 }

@@ -26,7 +26,8 @@ export function routeStyles(route: NavRoute, phase: RoutePhase, cover: Cover, ms
 
   if (route.kind === "page") {
     let transform = "translate3d(0, 0, 0)";
-    if (phase === "out") transform = route.fullscreenDialog ? "translate3d(0, 100%, 0)" : "translate3d(100%, 0, 0)";
+    if (phase === "out")
+      transform = route.fullscreenDialog ? "translate3d(0, 100%, 0)" : "translate3d(100%, 0, 0)";
     else if (cover === "page") transform = "translate3d(-30%, 0, 0)";
     return {
       container: { ...base, background: argb(WHITE), transform, transition: t("transform"), ...hidden },
@@ -62,7 +63,11 @@ export function routeStyles(route: NavRoute, phase: RoutePhase, cover: Cover, ms
 
   const fade: CSSProperties = { opacity: shown ? 1 : 0, transition: t("opacity") };
   return {
-    container: { ...container, ...fade, ...(cover ? { transition: [t("opacity"), `visibility 0s linear ${ms}ms`].join(", ") } : {}) },
+    container: {
+      ...container,
+      ...fade,
+      ...(cover ? { transition: [t("opacity"), `visibility 0s linear ${ms}ms`].join(", ") } : {}),
+    },
     barrier,
     content:
       route.kind === "dialog"

@@ -18,7 +18,10 @@ export const RouteView = memo(function RouteView({ entry, cover, controller }: R
   const outer = useContext(ViewContextReact);
   const screenMetrics = useScreenMetrics();
   const metrics = outer?.metrics ?? screenMetrics;
-  const ctx = useMemo<ViewContext>(() => ({ navigator: controller, overlay: controller.overlay, metrics, route }), [controller, metrics, route]);
+  const ctx = useMemo<ViewContext>(
+    () => ({ navigator: controller, overlay: controller.overlay, metrics, route }),
+    [controller, metrics, route],
+  );
   const ms = route.animated ? controller.durationOf(route.kind) : 0;
   const [entered, setEntered] = useState(!entry.animateIn || ms === 0);
   const ref = useRef<HTMLDivElement>(null);
@@ -47,8 +50,20 @@ export const RouteView = memo(function RouteView({ entry, cover, controller }: R
       style={styles.container}
     >
       <ViewContextReact.Provider value={ctx}>
-        {styles.barrier && <div data-testid="barrier" style={styles.barrier} onClick={() => void controller.barrierTap(route)} />}
-        <div style={styles.content}>{route.kind === "page" || route.kind === "sheet" ? content : <div style={{ display: "contents", pointerEvents: "auto" }}>{content}</div>}</div>
+        {styles.barrier && (
+          <div
+            data-testid="barrier"
+            style={styles.barrier}
+            onClick={() => void controller.barrierTap(route)}
+          />
+        )}
+        <div style={styles.content}>
+          {route.kind === "page" || route.kind === "sheet" ? (
+            content
+          ) : (
+            <div style={{ display: "contents", pointerEvents: "auto" }}>{content}</div>
+          )}
+        </div>
       </ViewContextReact.Provider>
     </div>
   );

@@ -2,7 +2,11 @@ import { useEffect, useState } from "react";
 import { fileStore, type FileStore } from "../fs";
 
 /** What `read` made of the file at `path` while the calling view shows it; `free` lets go of it afterwards. */
-function useStoredFile<T>(path: string | null | undefined, read: (store: FileStore, path: string) => Promise<T | null>, free?: (value: T) => void): T | null {
+function useStoredFile<T>(
+  path: string | null | undefined,
+  read: (store: FileStore, path: string) => Promise<T | null>,
+  free?: (value: T) => void,
+): T | null {
   const [state, setState] = useState<{ path: string; value: T | null } | null>(null);
   useEffect(() => {
     if (!path) return;
@@ -29,7 +33,8 @@ function useStoredFile<T>(path: string | null | undefined, read: (store: FileSto
   return path && state?.path === path ? state.value : null;
 }
 
-const objectUrl = (store: FileStore, path: string) => (store.toObjectUrl ? store.toObjectUrl(path) : Promise.resolve(null));
+const objectUrl = (store: FileStore, path: string) =>
+  store.toObjectUrl ? store.toObjectUrl(path) : Promise.resolve(null);
 const revoke = (url: string) => URL.revokeObjectURL(url);
 
 /**

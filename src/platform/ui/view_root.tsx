@@ -8,10 +8,16 @@ import { ViewContextReact, rootOverlay } from "./view_context";
 /** The root of the views: live screen metrics for everything inside, and the root overlay above it all. */
 export function ViewRoot({ children }: { children?: ReactNode }) {
   const metrics = useScreenMetrics();
-  const ctx = useMemo<ViewContext>(() => ({ navigator: rootNavigator, overlay: rootOverlay, metrics, route: null }), [metrics]);
+  const ctx = useMemo<ViewContext>(
+    () => ({ navigator: rootNavigator, overlay: rootOverlay, metrics, route: null }),
+    [metrics],
+  );
   return (
     <ViewContextReact.Provider value={ctx}>
-      <div data-testid="view-root" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      <div
+        data-testid="view-root"
+        style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+      >
         {children}
         <OverlayEntries controller={rootOverlay} />
       </div>

@@ -106,7 +106,11 @@ export function IframeWebView(props: WebViewProps) {
       const win = ref.current?.contentWindow;
       if (!win || ev.source !== win || !isPageEnvelope(ev.data)) return;
       const e = ev.data;
-      const from: FrameDoc = { doc: e.doc, origin: ev.origin, url: controller.current?.url ?? controller.lastUrl };
+      const from: FrameDoc = {
+        doc: e.doc,
+        origin: ev.origin,
+        url: controller.current?.url ?? controller.lastUrl,
+      };
       const p = latest.current;
       switch (e.type) {
         case "started": {
@@ -121,14 +125,21 @@ export function IframeWebView(props: WebViewProps) {
         }
         case "navigate": {
           if (typeof e.url !== "string" || typeof e.id !== "number") return;
-          const ask = p.navigationDelegate ? Promise.resolve(p.navigationDelegate(e.url, ev.origin)) : Promise.resolve("navigate");
+          const ask = p.navigationDelegate
+            ? Promise.resolve(p.navigationDelegate(e.url, ev.origin))
+            : Promise.resolve("navigate");
           void ask
             .catch(() => "prevent" as const)
             .then((d) => controller.post(from, { type: "decision", id: e.id, allow: d === "navigate" }));
           return;
         }
         case "channel": {
-          if (typeof e.channel !== "string" || typeof e.message !== "string" || !p.channels.includes(e.channel)) return;
+          if (
+            typeof e.channel !== "string" ||
+            typeof e.message !== "string" ||
+            !p.channels.includes(e.channel)
+          )
+            return;
           const source = ev.source;
           p.onMessage?.({
             channel: e.channel,

@@ -4,7 +4,13 @@ import type { UserInfoCell, UserInfoStyle } from "./setting/setting_models";
 
 /** The personal centre's screens by route name, with their arguments. */
 interface PersonalCenterRouteArgs {
-  SettingPage: { cellList: readonly UserInfoCell[]; style?: UserInfoStyle; cellHeight?: number; showBottomLogin?: boolean; showBottomLogout?: boolean };
+  SettingPage: {
+    cellList: readonly UserInfoCell[];
+    style?: UserInfoStyle;
+    cellHeight?: number;
+    showBottomLogin?: boolean;
+    showBottomLogout?: boolean;
+  };
   /** The collection view of the public configuration. */
   collectionPage: void;
   UserInfoPage: void;
@@ -41,7 +47,9 @@ export function pushPersonalCenterRoute<K extends PersonalCenterRouteName>(
   name: K,
   ...args: PersonalCenterRouteArgs[K] extends void ? [] : [PersonalCenterRouteArgs[K]]
 ): Promise<unknown> {
-  return ctx.navigator.push(pageRoute(builders[name](args[0] as PersonalCenterRouteArgs[K]), { settings: { name } }));
+  return ctx.navigator.push(
+    pageRoute(builders[name](args[0] as PersonalCenterRouteArgs[K]), { settings: { name } }),
+  );
 }
 
 /** The home view of the public configuration as the only page left. */

@@ -5,8 +5,14 @@ import { KbNavigationBar, KbNavigationBarParam, KbNavigationProvider } from "../
 export class AppBarManager {
   static getNavigationWidget(title: string, body: ReactNode): ReactNode {
     const titleView = (
-      <div style={{ ...KbNavigationBarParam.barTextStyle, whiteSpace: "nowrap", overflow: "hidden" }}>{title}</div>
+      <div style={{ ...KbNavigationBarParam.barTextStyle, whiteSpace: "nowrap", overflow: "hidden" }}>
+        {title}
+      </div>
     );
-    return <KbNavigationProvider navigationBar={<KbNavigationBar title={titleView} />}>{body}</KbNavigationProvider>;
+    return (
+      <KbNavigationProvider navigationBar={<KbNavigationBar title={titleView} />}>
+        {body}
+      </KbNavigationProvider>
+    );
   }
 }

@@ -27,16 +27,42 @@ describe("LimitedTextField", () => {
 
   // An edit as the browser leaves it: the field's text and the caret after the typed or pasted text.
   it.each([
-    { what: "a character typed at the start of a full field", start: "abc", raw: "xabc", at: 1, value: "abc", caret: 0 },
-    { what: "a character typed in the middle of a full field", start: "abc", raw: "abxc", at: 3, value: "abc", caret: 2 },
+    {
+      what: "a character typed at the start of a full field",
+      start: "abc",
+      raw: "xabc",
+      at: 1,
+      value: "abc",
+      caret: 0,
+    },
+    {
+      what: "a character typed in the middle of a full field",
+      start: "abc",
+      raw: "abxc",
+      at: 3,
+      value: "abc",
+      caret: 2,
+    },
     { what: "a paste longer than the room left", start: "a", raw: "a12345", at: 6, value: "a12", caret: 3 },
-    { what: "a paste at the start of a field with room", start: "c", raw: "12c", at: 2, value: "12c", caret: 2 },
-  ])("$what keeps what was typed before and the caret where the user typed", async ({ start, raw, at, value, caret }) => {
-    render(<Field start={start} />);
-    const field = screen.getByTestId("f") as HTMLInputElement;
-    field.focus();
-    await act(() => void fireEvent.change(field, { target: { value: raw, selectionStart: at, selectionEnd: at } }));
-    expect(field.value).toBe(value);
-    expect(field.selectionStart).toBe(caret);
-  });
+    {
+      what: "a paste at the start of a field with room",
+      start: "c",
+      raw: "12c",
+      at: 2,
+      value: "12c",
+      caret: 2,
+    },
+  ])(
+    "$what keeps what was typed before and the caret where the user typed",
+    async ({ start, raw, at, value, caret }) => {
+      render(<Field start={start} />);
+      const field = screen.getByTestId("f") as HTMLInputElement;
+      field.focus();
+      await act(
+        () => void fireEvent.change(field, { target: { value: raw, selectionStart: at, selectionEnd: at } }),
+      );
+      expect(field.value).toBe(value);
+      expect(field.selectionStart).toBe(caret);
+    },
+  );
 });

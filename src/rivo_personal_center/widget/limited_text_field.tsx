@@ -25,7 +25,15 @@ const length = (text: string) => Array.from(text).length;
  * An edit of a full field that would make it longer is refused, so no character already typed is lost; a
  * longer paste into a field with room is cut. The caret stays where the user typed.
  */
-export function LimitedTextField({ value, onChange, maxLength, placeholder, inputMode = "text", style, testId }: LimitedTextFieldProps) {
+export function LimitedTextField({
+  value,
+  onChange,
+  maxLength,
+  placeholder,
+  inputMode = "text",
+  style,
+  testId,
+}: LimitedTextFieldProps) {
   const caret = useKeptCaret();
   // The text before an input method began composing: its drafts reach `onChange` uncut.
   const before = useRef<string | null>(null);
@@ -58,7 +66,15 @@ export function LimitedTextField({ value, onChange, maxLength, placeholder, inpu
       autoCorrect="on"
       {...input}
       // A line taller than the font's own, so a field does not clip glyphs below the baseline such as "_".
-      style={{ border: "none", outline: "none", width: "100%", fontSize: 15, lineHeight: "24px", background: "transparent", ...style }}
+      style={{
+        border: "none",
+        outline: "none",
+        width: "100%",
+        fontSize: 15,
+        lineHeight: "24px",
+        background: "transparent",
+        ...style,
+      }}
     />
   );
 }

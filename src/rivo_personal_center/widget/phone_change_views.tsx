@@ -8,10 +8,21 @@ function countdownLabel(remaining: number, state: KbCountdownState, align: "righ
   if (state === KbCountdownState.loading)
     return (
       <div style={{ ...box, display: "flex", justifyContent: align === "right" ? "flex-end" : "center" }}>
-        <span className="kb-spinner" style={{ width: 16, height: 16, border: `2px solid ${argb(TEXT_LIGHT)}`, borderTopColor: "transparent", borderRadius: "50%", display: "inline-block" }} />
+        <span
+          className="kb-spinner"
+          style={{
+            width: 16,
+            height: 16,
+            border: `2px solid ${argb(TEXT_LIGHT)}`,
+            borderTopColor: "transparent",
+            borderRadius: "50%",
+            display: "inline-block",
+          }}
+        />
       </div>
     );
-  if (state === KbCountdownState.timing) return <div style={{ ...box, color: argb(TEXT_LIGHT) }}>{remaining}</div>;
+  if (state === KbCountdownState.timing)
+    return <div style={{ ...box, color: argb(TEXT_LIGHT) }}>{remaining}</div>;
   return <div style={{ ...box, color: argb(ACCENT) }}>获取验证码</div>;
 }
 
@@ -19,14 +30,26 @@ function countdownLabel(remaining: number, state: KbCountdownState, align: "righ
  * The get-code control of the phone-change steps. `send` asks for the code and reports through `done`
  * whether it went out (true starts the count); the spinner is centred when `centerSpinner` is set.
  */
-export function GetCodeButton({ testId, send, centerSpinner = false }: { testId: string; send(done: (sent: boolean) => void): Promise<boolean>; centerSpinner?: boolean }) {
+export function GetCodeButton({
+  testId,
+  send,
+  centerSpinner = false,
+}: {
+  testId: string;
+  send(done: (sent: boolean) => void): Promise<boolean>;
+  centerSpinner?: boolean;
+}) {
   const callBack = useRef<((v: boolean) => void) | null>(null);
   return (
     <CountDownWidget
       testId={testId}
       labelBuilder={(_c, remaining, state, start) => {
         callBack.current = start;
-        return countdownLabel(remaining, state, centerSpinner && state === KbCountdownState.loading ? "center" : "right");
+        return countdownLabel(
+          remaining,
+          state,
+          centerSpinner && state === KbCountdownState.loading ? "center" : "right",
+        );
       }}
       tapAction={() => send((sent) => callBack.current?.(sent))}
     />
@@ -34,7 +57,13 @@ export function GetCodeButton({ testId, send, centerSpinner = false }: { testId:
 }
 
 export function FieldRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", alignItems: "center", height: 50, borderBottom: `0.5px solid ${argb(LINE)}` }}>{children}</div>;
+  return (
+    <div
+      style={{ display: "flex", alignItems: "center", height: 50, borderBottom: `0.5px solid ${argb(LINE)}` }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export function PillButton({ title, onTap, testId }: { title: string; onTap(): void; testId?: string }) {
@@ -43,7 +72,16 @@ export function PillButton({ title, onTap, testId }: { title: string; onTap(): v
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ marginTop: 40, width: "100%", height: 44, border: "none", borderRadius: 22, background: argb(ACCENT), color: argb(WHITE), fontSize: 16 }}
+      style={{
+        marginTop: 40,
+        width: "100%",
+        height: 44,
+        border: "none",
+        borderRadius: 22,
+        background: argb(ACCENT),
+        color: argb(WHITE),
+        fontSize: 16,
+      }}
     >
       {title}
     </button>

@@ -1,4 +1,10 @@
-import { DEEP_LINK_CHANNEL, type DeepLinkContract, type DeepLinkEvents, type HostHandlers, type NativeReply } from "../../platform/channel";
+import {
+  DEEP_LINK_CHANNEL,
+  type DeepLinkContract,
+  type DeepLinkEvents,
+  type HostHandlers,
+  type NativeReply,
+} from "../../platform/channel";
 import type { WebHost } from "../host";
 
 /** The link that started the app comes from the page's "startLink" query value. */

@@ -1,4 +1,8 @@
-import { IMAGE_COMPRESS_CHANNEL, type HostHandlers, type ImageCompressContract } from "../../platform/channel/index";
+import {
+  IMAGE_COMPRESS_CHANNEL,
+  type HostHandlers,
+  type ImageCompressContract,
+} from "../../platform/channel/index";
 import { HostError, type WebHost } from "../host";
 import { fileStore } from "../../platform/fs/index";
 import { imageCompressor } from "../../platform/image/index";
@@ -16,7 +20,9 @@ export function registerImageCompressChannel(host: WebHost): void {
       const store = fileStore();
       const quality = Math.max(0, Math.min(100, Number(args.quality ?? 100)));
       const target = `${await store.temporaryDir()}/compressed/${Date.now()}_${++n}.jpg`;
-      const [written] = await imageCompressor().compressJpeg(source, [{ path: target, minWidth: COMPRESS_MIN_SIDE, minHeight: COMPRESS_MIN_SIDE, quality }]);
+      const [written] = await imageCompressor().compressJpeg(source, [
+        { path: target, minWidth: COMPRESS_MIN_SIDE, minHeight: COMPRESS_MIN_SIDE, quality },
+      ]);
       if (!written) throw new HostError("not_found", `no file ${source}`);
       const [before, after] = await Promise.all([store.readFile(source), store.readFile(written)]);
       if (before && after && after.byteLength >= before.byteLength) {

@@ -35,7 +35,8 @@ const simDefaults = (): SimJVerify => ({
 /** The SDK's state; a script object set before the SDK's first call gets the missing fields in place. */
 function jverifyOf(host: WebHost): SimJVerify {
   const state = (host.state.jverify ??= {});
-  for (const [key, value] of Object.entries(simDefaults())) if (!(key in state)) (state as Record<string, unknown>)[key] = value;
+  for (const [key, value] of Object.entries(simDefaults()))
+    if (!(key in state)) (state as Record<string, unknown>)[key] = value;
   return state as SimJVerify;
 }
 
@@ -45,7 +46,11 @@ function operatorToken(phone: string): string {
   return btoa(`op|${phone}|${nonce}`);
 }
 
-function send<M extends MethodOf<JVerifyEvents>>(host: WebHost, method: M, ...args: ArgsOf<JVerifyEvents, M>): void {
+function send<M extends MethodOf<JVerifyEvents>>(
+  host: WebHost,
+  method: M,
+  ...args: ArgsOf<JVerifyEvents, M>
+): void {
   void host.eventsOf<JVerifyEvents>(JVERIFY_CHANNEL)(method, ...args);
 }
 
@@ -66,7 +71,8 @@ export function registerJVerifyChannel(host: WebHost): void {
 
   const handlers: HostHandlers<JVerifyContract, WebHost> = {
     setup: (args) => {
-      if (!/^[0-9a-f]{24}$/i.test(args?.appKey ?? "")) throw new HostError("setupFailed", "appKey must be 24 hexadecimal digits");
+      if (!/^[0-9a-f]{24}$/i.test(args?.appKey ?? ""))
+        throw new HostError("setupFailed", "appKey must be 24 hexadecimal digits");
       sim().appKey = args.appKey;
       return null;
     },
@@ -87,19 +93,38 @@ export function registerJVerifyChannel(host: WebHost): void {
       const s = sim();
       if (!s.view) throw new HostError("noView", "authorization view not set");
       if (!available()) {
-        queueMicrotask(() => send(host, "onReceiveLoginAuthCallBackEvent", { code: 6001, message: "获取token失败", operator: s.operator }));
+        queueMicrotask(() =>
+          send(host, "onReceiveLoginAuthCallBackEvent", {
+            code: 6001,
+            message: "获取token失败",
+            operator: s.operator,
+          }),
+        );
         return null;
       }
       s.window?.remove();
-      s.window = new AuthorizationWindow(s.view.portraitConfig, s.view.widgets, s.phone, host.platform === "ios", {
-        login: () => {
-          const scripted = s.nextResult;
-          s.nextResult = null;
-          close(scripted ?? { code: JVERIFY_LOGIN_SUCCESS, message: operatorToken(s.phone), operator: s.operator });
+      s.window = new AuthorizationWindow(
+        s.view.portraitConfig,
+        s.view.widgets,
+        s.phone,
+        host.platform === "ios",
+        {
+          login: () => {
+            const scripted = s.nextResult;
+            s.nextResult = null;
+            close(
+              scripted ?? {
+                code: JVERIFY_LOGIN_SUCCESS,
+                message: operatorToken(s.phone),
+                operator: s.operator,
+              },
+            );
+          },
+          back: () =>
+            close({ code: JVERIFY_LOGIN_CANCELLED, message: "用户取消获取token", operator: s.operator }),
+          widget: (widgetId) => send(host, "onReceiveClickWidgetEvent", { widgetId }),
         },
-        back: () => close({ code: JVERIFY_LOGIN_CANCELLED, message: "用户取消获取token", operator: s.operator }),
-        widget: (widgetId) => send(host, "onReceiveClickWidgetEvent", { widgetId }),
-      });
+      );
       s.window.show();
       queueMicrotask(() => send(host, "onReceiveAuthViewEvent", { code: JVERIFY_VIEW_OPENED }));
       return null;
@@ -113,6 +138,8 @@ export function registerJVerifyChannel(host: WebHost): void {
   // The operator's login token is kept out of the call record.
   host.maskRecords(JVERIFY_CHANNEL, (r) => {
     const a = r.args as LoginResultEvent | null;
-    return r.method === "onReceiveLoginAuthCallBackEvent" && a?.code === JVERIFY_LOGIN_SUCCESS && a.message ? { ...r, args: { ...a, message: "***" } } : r;
+    return r.method === "onReceiveLoginAuthCallBackEvent" && a?.code === JVERIFY_LOGIN_SUCCESS && a.message
+      ? { ...r, args: { ...a, message: "***" } }
+      : r;
   });
 }

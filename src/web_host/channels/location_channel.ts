@@ -1,4 +1,10 @@
-import { LOCATION_CHANNEL, type HostHandlers, type LocationContract, type LocationEvents, type LocationResult } from "../../platform/channel/index";
+import {
+  LOCATION_CHANNEL,
+  type HostHandlers,
+  type LocationContract,
+  type LocationEvents,
+  type LocationResult,
+} from "../../platform/channel/index";
 import type { WebHost } from "../host";
 import type { SimLocation } from "../state";
 

@@ -10,7 +10,8 @@ function day(d = new Date()): string {
 /** "kv_log": the native log writer; keeps each day's lines (in localStorage when there is one). */
 export function registerLogChannel(host: WebHost): void {
   const memory = new Map<string, string>();
-  const read = (d: string) => (typeof localStorage !== "undefined" ? localStorage.getItem(KEY + d) : memory.get(d)) ?? "";
+  const read = (d: string) =>
+    (typeof localStorage !== "undefined" ? localStorage.getItem(KEY + d) : memory.get(d)) ?? "";
   const write = (d: string, text: string) => {
     if (typeof localStorage !== "undefined") {
       try {

@@ -9,7 +9,8 @@ export function registerMainChannel(host: WebHost): void {
     channelMethodName_appInit: () => null,
     channelMethodName_getNativeInfo: (args, h) => {
       // Without arguments Android answers its SDK level; iOS has none.
-      if (args === null || args === undefined) return h.platform === "android" ? { sdkInt: ANDROID_SDK_LEVEL } : null;
+      if (args === null || args === undefined)
+        return h.platform === "android" ? { sdkInt: ANDROID_SDK_LEVEL } : null;
       return h.state.device ?? null;
     },
     channelMethodName_reportError: () => null,

@@ -1,4 +1,10 @@
-import { PERMISSION_CHANNEL, type HostHandlers, type PermissionContract, type PermissionWireName, type GeographicReply } from "../../platform/channel/index";
+import {
+  PERMISSION_CHANNEL,
+  type HostHandlers,
+  type PermissionContract,
+  type PermissionWireName,
+  type GeographicReply,
+} from "../../platform/channel/index";
 import type { WebHost } from "../host";
 import type { SimPermission, SimPermissionState } from "../state";
 
@@ -47,7 +53,13 @@ export function registerPermissionChannel(host: WebHost): void {
       (args?.permissions ?? []).map((n) => {
         const p = entry(host, n);
         if (p.state === "notAsked" || p.state === "denied") p.state = p.answer;
-        return p.state === "allowed" ? 1 : p.state === "restricted" ? RESTRICTED_CODE : p.state === "deniedForGood" ? -1 : 0;
+        return p.state === "allowed"
+          ? 1
+          : p.state === "restricted"
+            ? RESTRICTED_CODE
+            : p.state === "deniedForGood"
+              ? -1
+              : 0;
       }),
     openSettings: () => true,
     getGeographicInformation: () => (host.state.place === undefined ? DEFAULT_PLACE : host.state.place),

@@ -83,10 +83,42 @@ function drawRoom(ctx: Ctx, w: number, h: number, label: string): void {
   const lw = Math.max(2, w / 1400);
   // Walls, one shade each.
   const walls: [Vec[], string][] = [
-    [[[-HX, FLOOR, -HZ], [HX, FLOOR, -HZ], [HX, CEIL, -HZ], [-HX, CEIL, -HZ]], "#e9dfcf"],
-    [[[HX, FLOOR, -HZ], [HX, FLOOR, HZ], [HX, CEIL, HZ], [HX, CEIL, -HZ]], "#dfd3c0"],
-    [[[HX, FLOOR, HZ], [-HX, FLOOR, HZ], [-HX, CEIL, HZ], [HX, CEIL, HZ]], "#e4d9c7"],
-    [[[-HX, FLOOR, HZ], [-HX, FLOOR, -HZ], [-HX, CEIL, -HZ], [-HX, CEIL, HZ]], "#d8cbb6"],
+    [
+      [
+        [-HX, FLOOR, -HZ],
+        [HX, FLOOR, -HZ],
+        [HX, CEIL, -HZ],
+        [-HX, CEIL, -HZ],
+      ],
+      "#e9dfcf",
+    ],
+    [
+      [
+        [HX, FLOOR, -HZ],
+        [HX, FLOOR, HZ],
+        [HX, CEIL, HZ],
+        [HX, CEIL, -HZ],
+      ],
+      "#dfd3c0",
+    ],
+    [
+      [
+        [HX, FLOOR, HZ],
+        [-HX, FLOOR, HZ],
+        [-HX, CEIL, HZ],
+        [HX, CEIL, HZ],
+      ],
+      "#e4d9c7",
+    ],
+    [
+      [
+        [-HX, FLOOR, HZ],
+        [-HX, FLOOR, -HZ],
+        [-HX, CEIL, -HZ],
+        [-HX, CEIL, HZ],
+      ],
+      "#d8cbb6",
+    ],
   ];
   ctx.fillStyle = "#e6dccb";
   ctx.fillRect(0, 0, w, h);
@@ -94,22 +126,174 @@ function drawRoom(ctx: Ctx, w: number, h: number, label: string): void {
   band(ctx, w, h, FLOOR, h, "#a77b52");
   band(ctx, w, h, CEIL, 0, "#f7f5f0");
   // Floor boards.
-  for (let x = -HX + 0.3; x < HX; x += 0.3) paint(ctx, outline([[x, FLOOR, -HZ], [x, FLOOR, HZ]], w, h, 96, false), w, undefined, "#8c6440", lw);
+  for (let x = -HX + 0.3; x < HX; x += 0.3)
+    paint(
+      ctx,
+      outline(
+        [
+          [x, FLOOR, -HZ],
+          [x, FLOOR, HZ],
+        ],
+        w,
+        h,
+        96,
+        false,
+      ),
+      w,
+      undefined,
+      "#8c6440",
+      lw,
+    );
   // Rug and a low table ahead (shapes that hold the nadir would need a pole-aware fill).
-  paint(ctx, outline([[-1.2, FLOOR, -1.8], [1.2, FLOOR, -1.8], [1.2, FLOOR, -0.5], [-1.2, FLOOR, -0.5]], w, h), w, "#3f6e8c");
-  paint(ctx, outline([[-0.6, -1.05, -1.5], [0.6, -1.05, -1.5], [0.6, -1.05, -0.9], [-0.6, -1.05, -0.9]], w, h), w, "#5a4030", "#3b2a1f", lw);
+  paint(
+    ctx,
+    outline(
+      [
+        [-1.2, FLOOR, -1.8],
+        [1.2, FLOOR, -1.8],
+        [1.2, FLOOR, -0.5],
+        [-1.2, FLOOR, -0.5],
+      ],
+      w,
+      h,
+    ),
+    w,
+    "#3f6e8c",
+  );
+  paint(
+    ctx,
+    outline(
+      [
+        [-0.6, -1.05, -1.5],
+        [0.6, -1.05, -1.5],
+        [0.6, -1.05, -0.9],
+        [-0.6, -1.05, -0.9],
+      ],
+      w,
+      h,
+    ),
+    w,
+    "#5a4030",
+    "#3b2a1f",
+    lw,
+  );
   // Corners and edges.
-  for (const [x, z] of [[HX, HZ], [HX, -HZ], [-HX, HZ], [-HX, -HZ]]) {
-    paint(ctx, outline([[x, FLOOR, z], [x, CEIL, z]], w, h, 8, false), w, undefined, "#b9ab94", lw);
+  for (const [x, z] of [
+    [HX, HZ],
+    [HX, -HZ],
+    [-HX, HZ],
+    [-HX, -HZ],
+  ]) {
+    paint(
+      ctx,
+      outline(
+        [
+          [x, FLOOR, z],
+          [x, CEIL, z],
+        ],
+        w,
+        h,
+        8,
+        false,
+      ),
+      w,
+      undefined,
+      "#b9ab94",
+      lw,
+    );
   }
   // Window ahead, door on the right, picture on the left, sofa behind.
-  paint(ctx, outline([[-1.2, -0.2, -HZ], [1.2, -0.2, -HZ], [1.2, 1.0, -HZ], [-1.2, 1.0, -HZ]], w, h), w, "#9fd0f0", "#ffffff", lw * 3);
-  paint(ctx, outline([[0, -0.2, -HZ], [0, 1.0, -HZ]], w, h, 8, false), w, undefined, "#ffffff", lw * 2);
-  paint(ctx, outline([[HX, FLOOR, -0.4], [HX, FLOOR, 0.6], [HX, 0.7, 0.6], [HX, 0.7, -0.4]], w, h), w, "#7b5134", "#4e331f", lw * 2);
-  paint(ctx, outline([[-HX, 0.0, 0.8], [-HX, 0.0, -0.6], [-HX, 0.8, -0.6], [-HX, 0.8, 0.8]], w, h), w, "#c0392b", "#2c2c2c", lw * 3);
-  paint(ctx, outline([[-1.4, FLOOR, HZ - 0.05], [1.4, FLOOR, HZ - 0.05], [1.4, -0.7, HZ - 0.05], [-1.4, -0.7, HZ - 0.05]], w, h), w, "#5b6f5a", "#394838", lw);
+  paint(
+    ctx,
+    outline(
+      [
+        [-1.2, -0.2, -HZ],
+        [1.2, -0.2, -HZ],
+        [1.2, 1.0, -HZ],
+        [-1.2, 1.0, -HZ],
+      ],
+      w,
+      h,
+    ),
+    w,
+    "#9fd0f0",
+    "#ffffff",
+    lw * 3,
+  );
+  paint(
+    ctx,
+    outline(
+      [
+        [0, -0.2, -HZ],
+        [0, 1.0, -HZ],
+      ],
+      w,
+      h,
+      8,
+      false,
+    ),
+    w,
+    undefined,
+    "#ffffff",
+    lw * 2,
+  );
+  paint(
+    ctx,
+    outline(
+      [
+        [HX, FLOOR, -0.4],
+        [HX, FLOOR, 0.6],
+        [HX, 0.7, 0.6],
+        [HX, 0.7, -0.4],
+      ],
+      w,
+      h,
+    ),
+    w,
+    "#7b5134",
+    "#4e331f",
+    lw * 2,
+  );
+  paint(
+    ctx,
+    outline(
+      [
+        [-HX, 0.0, 0.8],
+        [-HX, 0.0, -0.6],
+        [-HX, 0.8, -0.6],
+        [-HX, 0.8, 0.8],
+      ],
+      w,
+      h,
+    ),
+    w,
+    "#c0392b",
+    "#2c2c2c",
+    lw * 3,
+  );
+  paint(
+    ctx,
+    outline(
+      [
+        [-1.4, FLOOR, HZ - 0.05],
+        [1.4, FLOOR, HZ - 0.05],
+        [1.4, -0.7, HZ - 0.05],
+        [-1.4, -0.7, HZ - 0.05],
+      ],
+      w,
+      h,
+    ),
+    w,
+    "#5b6f5a",
+    "#394838",
+    lw,
+  );
   // Ceiling light.
-  const ring: Vec[] = Array.from({ length: 24 }, (_, i) => [0.4 * Math.cos((i / 24) * 2 * Math.PI), CEIL, -1.0 + 0.4 * Math.sin((i / 24) * 2 * Math.PI)]);
+  const ring: Vec[] = Array.from({ length: 24 }, (_, i) => [
+    0.4 * Math.cos((i / 24) * 2 * Math.PI),
+    CEIL,
+    -1.0 + 0.4 * Math.sin((i / 24) * 2 * Math.PI),
+  ]);
   paint(ctx, outline(ring, w, h, 4), w, "#fff3b0", "#d8c46a", lw);
   // A caption ahead-left, so every shot is told apart.
   ctx.fillStyle = "#333";

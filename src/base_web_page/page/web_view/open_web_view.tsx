@@ -12,5 +12,9 @@ export async function pushWebViewPage(ctx: ViewContext, args: WebViewPageArgs): 
     printWeb(`WebViewPage refused, not a web address:${maskAddress(url)}`);
     return;
   }
-  void ctx.navigator.push(pageRoute(() => <WebViewPage args={args} />, { settings: { name: WebRouteNames.webViewPage, arguments: args } }));
+  void ctx.navigator.push(
+    pageRoute(() => <WebViewPage args={args} />, {
+      settings: { name: WebRouteNames.webViewPage, arguments: args },
+    }),
+  );
 }

@@ -3,7 +3,13 @@ import { ACCENT, argb, useListenable, useViewContext, type ViewContext, WHITE } 
 import { IframeWebView } from "../../../platform/webview";
 import { useRouteAware } from "../../../kv_oculen";
 import { KbNavigationBar, KbNavigationProvider } from "../../../kb_plugin_navigation";
-import { AbnormalWidget, AbnormalWidgetProvider, AbnormalWidgetType, AbnormalWidgetDefault, type AbnormalWidgetProps } from "../../../abnormal_widget";
+import {
+  AbnormalWidget,
+  AbnormalWidgetProvider,
+  AbnormalWidgetType,
+  AbnormalWidgetDefault,
+  type AbnormalWidgetProps,
+} from "../../../abnormal_widget";
 import { WebTestIds } from "../../test_ids";
 import { MyWebViewState, SCRIPT_CHANNEL, type WebViewPageArgs } from "./web_view_view_model";
 
@@ -12,7 +18,19 @@ const CHANNELS = [SCRIPT_CHANNEL] as const;
 function ProgressBar({ value }: { value: number }) {
   if (value === 1.0) return null;
   return (
-    <div data-testid={WebTestIds.progress} data-value={value} style={{ position: "absolute", left: 0, right: 0, top: 0, height: 3, background: "transparent", pointerEvents: "none" }}>
+    <div
+      data-testid={WebTestIds.progress}
+      data-value={value}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0,
+        height: 3,
+        background: "transparent",
+        pointerEvents: "none",
+      }}
+    >
       <div style={{ width: `${value * 100}%`, height: "100%", background: argb(ACCENT) }} />
     </div>
   );
@@ -43,8 +61,15 @@ function WebContent({ state, ctx }: { state: MyWebViewState; ctx: ViewContext })
         />
         <ProgressBar value={state.progress} />
         {failure && (
-          <div data-testid={WebTestIds.failure} data-kind={failure} style={{ position: "absolute", inset: 0, background: argb(WHITE) }}>
-            {stateView(failure === "offline" ? AbnormalWidgetType.UNCONNECTED : AbnormalWidgetType.ERROR, retry)}
+          <div
+            data-testid={WebTestIds.failure}
+            data-kind={failure}
+            style={{ position: "absolute", inset: 0, background: argb(WHITE) }}
+          >
+            {stateView(
+              failure === "offline" ? AbnormalWidgetType.UNCONNECTED : AbnormalWidgetType.ERROR,
+              retry,
+            )}
           </div>
         )}
       </div>
@@ -66,11 +91,19 @@ export function WebViewPage({ args }: { args: WebViewPageArgs }) {
   const cfg = state.config;
   const content = <WebContent state={state} ctx={ctx} />;
   return (
-    <div data-testid={WebTestIds.page} data-full-screen={cfg.isFullScreen || undefined} style={{ position: "absolute", inset: 0, background: argb(WHITE) }}>
+    <div
+      data-testid={WebTestIds.page}
+      data-full-screen={cfg.isFullScreen || undefined}
+      style={{ position: "absolute", inset: 0, background: argb(WHITE) }}
+    >
       {/* One tree in both modes, so showing or hiding the bar never reloads the web view. */}
       <KbNavigationProvider
         backgroundColor={argb(WHITE)}
-        navigationBar={cfg.isFullScreen ? null : <KbNavigationBar title={cfg.title} backEvent={(barCtx) => void state.backBtnAction(barCtx)} />}
+        navigationBar={
+          cfg.isFullScreen ? null : (
+            <KbNavigationBar title={cfg.title} backEvent={(barCtx) => void state.backBtnAction(barCtx)} />
+          )
+        }
       >
         {content}
       </KbNavigationProvider>

@@ -12,12 +12,24 @@ const SITE = "https://m.site.test";
 function fakeCtx(depth = 5) {
   let routes = depth;
   const pop = vi.fn(() => void routes--);
-  const ctx = { navigator: { canPop: () => routes > 1, pop }, overlay: {}, metrics: {}, route: null } as unknown as ViewContext;
+  const ctx = {
+    navigator: { canPop: () => routes > 1, pop },
+    overlay: {},
+    metrics: {},
+    route: null,
+  } as unknown as ViewContext;
   return { ctx, pop };
 }
 
 function fakeController(canGoBack: boolean) {
-  return { loadUrl: vi.fn(), reload: vi.fn(), canGoBack: vi.fn(async () => canGoBack), goBack: vi.fn(), clearCache: vi.fn(), currentUrl: () => "" } satisfies WebViewController;
+  return {
+    loadUrl: vi.fn(),
+    reload: vi.fn(),
+    canGoBack: vi.fn(async () => canGoBack),
+    goBack: vi.fn(),
+    clearCache: vi.fn(),
+    currentUrl: () => "",
+  } satisfies WebViewController;
 }
 
 function open(url: string, depth = 5) {
@@ -28,8 +40,20 @@ function open(url: string, depth = 5) {
 }
 
 beforeEach(() => {
-  install({ trustedOrigins: [SITE], agreementArticlePrefix: `${SITE}/about/artical/detail`, customerServiceHostWord: "kfchat" });
-  HttpConfig.init(new HttpPlcArgs({ appid: 87, appostype: 2, channel: "appstore", appversion: "1.2.0", systemversion: "17.1" }));
+  install({
+    trustedOrigins: [SITE],
+    agreementArticlePrefix: `${SITE}/about/artical/detail`,
+    customerServiceHostWord: "kfchat",
+  });
+  HttpConfig.init(
+    new HttpPlcArgs({
+      appid: 87,
+      appostype: 2,
+      channel: "appstore",
+      appversion: "1.2.0",
+      systemversion: "17.1",
+    }),
+  );
 });
 afterEach(() => {
   JsMessageManager.resetForTest();
@@ -107,7 +131,9 @@ describe("navigation decision", () => {
   });
 
   it("asks a registered handler about the app's own links", async () => {
-    const vm = Object.assign(new BaseJsViewModel(), { dealWithKavelSchema: vi.fn((u: string) => u.startsWith("kavel://")) });
+    const vm = Object.assign(new BaseJsViewModel(), {
+      dealWithKavelSchema: vi.fn((u: string) => u.startsWith("kavel://")),
+    });
     const { s } = open(`${SITE}/a`);
     expect(await s.navigationDecision("kavel://x")).toBe("prevent");
     expect(vm.dealWithKavelSchema).not.toHaveBeenCalled();

@@ -108,7 +108,8 @@ export class MyWebViewState extends ChangeNotifier {
     if (url.includes(webSettings().customerServiceHostWord) || url.includes("about:blank")) return "prevent";
     const manager = this.bridge();
     const vm = manager.jsViewModel;
-    if (manager.hasRegistered && handlesKavelLinks(vm) && vm.dealWithKavelSchema(url, fromOrigin)) return "prevent";
+    if (manager.hasRegistered && handlesKavelLinks(vm) && vm.dealWithKavelSchema(url, fromOrigin))
+      return "prevent";
     if (url.includes("kavel") && !url.includes("appostype")) {
       const next = this.secondJumpAddPublicParam(url);
       setTimeout(() => this.controller?.loadUrl(next), 0);
@@ -165,7 +166,8 @@ export class MyWebViewState extends ChangeNotifier {
 
   onScriptMessage(message: ScriptMessage, ctx: ViewContext): void {
     // A message of a page of another origin is not written out; the bridge logs its action and origin.
-    if (isTrustedOrigin(message.origin)) printWeb(`_webViewDidReceiveJavascriptMessageCallback:${maskAddress(message.message)}`);
+    if (isTrustedOrigin(message.origin))
+      printWeb(`_webViewDidReceiveJavascriptMessageCallback:${maskAddress(message.message)}`);
     this.bridge().jsViewModel.jsAction(message.message, ctx, message);
   }
 }

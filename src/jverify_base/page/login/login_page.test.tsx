@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, handleSystemBack, showModalBottomSheet, type NavigatorApi, type ViewContext } from "../../../platform/ui";
+import {
+  Navigator,
+  handleSystemBack,
+  showModalBottomSheet,
+  type NavigatorApi,
+  type ViewContext,
+} from "../../../platform/ui";
 import { BaseLoginViewModel } from "../../base_login_view_model";
 import { JverifyTestIds as ids } from "../../test_ids";
 import { LoginPage } from "./login_page";
@@ -10,7 +16,9 @@ import { LoginPageViewModel, type LoginPageServices } from "./login_page_view_mo
 class SheetViewModel extends BaseLoginViewModel {
   /** The send's report, given later by the test. */
   reportSent: ((sent: boolean) => void) | null = null;
-  sendCode = vi.fn(async (_ctx: ViewContext, _phone: string, cb: (sent: boolean) => void) => ((this.reportSent = cb), false));
+  sendCode = vi.fn(
+    async (_ctx: ViewContext, _phone: string, cb: (sent: boolean) => void) => ((this.reportSent = cb), false),
+  );
   signIn = vi.fn(async (_p: string, _c: string) => true);
   privacy = vi.fn();
   get key() {
@@ -46,15 +54,20 @@ function open(overrides: Partial<LoginPageServices> = {}) {
   tips = [];
   const key: { current: NavigatorApi | null } = { current: null };
   let ctx!: ViewContext;
-  render(<Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), <div>home</div>)} />);
+  render(
+    <Navigator navigatorKey={key} transitionDuration={0} home={(c) => ((ctx = c), (<div>home</div>))} />,
+  );
   act(() => {
-    closed = showModalBottomSheet<number>(ctx, () => <LoginPage viewModel={vm} services={{ showTips: (t) => tips.push(t), ...overrides }} />);
+    closed = showModalBottomSheet<number>(ctx, () => (
+      <LoginPage viewModel={vm} services={{ showTips: (t) => tips.push(t), ...overrides }} />
+    ));
   });
   return key.current!;
 }
 
 const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
-const type = (id: string, value: string) => act(() => void fireEvent.change(field(id), { target: { value } }));
+const type = (id: string, value: string) =>
+  act(() => void fireEvent.change(field(id), { target: { value } }));
 const tap = (id: string) => act(async () => void fireEvent.click(screen.getByTestId(id)));
 const label = () => screen.getByTestId(ids.loginGetCode).textContent;
 

@@ -33,8 +33,21 @@ export class ChannelInfo implements IInfo {
   getValue(): string {
     const t = this.type;
     const head =
-      t === 1 ? "native端调用方法" : t === 0 ? `${APP_SIDE}端调用方法` : t === 2 ? `${APP_SIDE}端调用方法[系统]` : "native端调用方法[系统]";
-    const text = (v: unknown) => (v === null || v === undefined ? "null" : typeof v === "string" ? v : JSON.stringify(v));
-    return [head, `channelName:${this.channelName}`, `method:${text(this.method)}`, `arguments:${text(this.arguments)}`, `results:${text(this.results)}`].join("\n");
+      t === 1
+        ? "native端调用方法"
+        : t === 0
+          ? `${APP_SIDE}端调用方法`
+          : t === 2
+            ? `${APP_SIDE}端调用方法[系统]`
+            : "native端调用方法[系统]";
+    const text = (v: unknown) =>
+      v === null || v === undefined ? "null" : typeof v === "string" ? v : JSON.stringify(v);
+    return [
+      head,
+      `channelName:${this.channelName}`,
+      `method:${text(this.method)}`,
+      `arguments:${text(this.arguments)}`,
+      `results:${text(this.results)}`,
+    ].join("\n");
   }
 }

@@ -2,7 +2,16 @@ import { useRef } from "react";
 import { argb, useScreenMetrics } from "../../../platform/ui";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText, shownValue } from "../../util/shown_text";
-import { Badge, CheckLabel, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, keyOf, useKitRecords } from "../../widget/kit_widgets";
+import {
+  Badge,
+  CheckLabel,
+  ClearAndBottomButtons,
+  RecordCard,
+  ReversedList,
+  ToolBar,
+  keyOf,
+  useKitRecords,
+} from "../../widget/kit_widgets";
 import type { ListenedKit } from "../../kit/kit";
 import type { KitRecordsViewModel } from "../../kit/kit_records_view_model";
 import { APP_SIDE, channelFilter, type ChannelInfo } from "./channel_info";
@@ -58,7 +67,10 @@ export function MethodChannelPage({ kit }: { kit: ListenedKit<ChannelInfo> }) {
     .reverse()
     .filter((r) => show || r.type === 0 || r.type === 1);
   return (
-    <div data-testid={QuorinIds.channelPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(PANEL_GROUND) }}>
+    <div
+      data-testid={QuorinIds.channelPage}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(PANEL_GROUND) }}
+    >
       <ToolBar>
         <CheckLabel
           testId={QuorinIds.systemChannel}
@@ -69,7 +81,11 @@ export function MethodChannelPage({ kit }: { kit: ListenedKit<ChannelInfo> }) {
             vm.changed();
           }}
         />
-        <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={() => vm.changed()} listRef={listRef} />
+        <ClearAndBottomButtons
+          clear={() => kit.getStorage().clear()}
+          rebuild={() => vm.changed()}
+          listRef={listRef}
+        />
       </ToolBar>
       <ReversedList listRef={listRef} testId={QuorinIds.channelList}>
         {items.map((info) => (

@@ -21,7 +21,10 @@ beforeEach(() => {
 });
 afterEach(() => resetRunContext());
 
-const answer = (reply: unknown) => (c: string, m: string, a: unknown) => (wire(c, m, a), Promise.resolve(reply));
+const answer = (reply: unknown) => (c: string, m: string, a: unknown) => (
+  wire(c, m, a),
+  Promise.resolve(reply)
+);
 const fail = (e: Error) => (c: string, m: string, a: unknown) => (wire(c, m, a), Promise.reject(e));
 const records = () => kit.getStorage().getAll();
 
@@ -32,7 +35,14 @@ describe("channel recording", () => {
     await expect(rec.send("kv_log", "log", args, answer(reply))).resolves.toBe(reply);
     expect(wire).toHaveBeenCalledWith("kv_log", "log", args);
     const [r] = records();
-    expect(r).toMatchObject({ channelName: "kv_log", method: "log", arguments: args, type: 0, results: reply, codec: null });
+    expect(r).toMatchObject({
+      channelName: "kv_log",
+      method: "log",
+      arguments: args,
+      type: 0,
+      results: reply,
+      codec: null,
+    });
     expect(r.endTimestamp).toBeGreaterThan(0);
   });
 

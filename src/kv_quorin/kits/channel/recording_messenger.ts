@@ -22,7 +22,7 @@ const SYSTEM_CODECS: Record<string, "message" | "method" | "bytes"> = {
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 function textForm(v: unknown): string {
-  return typeof v === "string" ? v : JSON.stringify(v) ?? String(v);
+  return typeof v === "string" ? v : (JSON.stringify(v) ?? String(v));
 }
 
 /**
@@ -55,7 +55,8 @@ export class KvQuorinBinaryMessenger {
       },
       (error: unknown) => {
         // An error reply cannot be read as a result: it is printed, the caller still gets it.
-        if (error instanceof PlatformException && !this.quiet.has(r)) this.notice(`方法通道返回解析失败：${String(error)}`);
+        if (error instanceof PlatformException && !this.quiet.has(r))
+          this.notice(`方法通道返回解析失败：${String(error)}`);
         r.codec = null;
         throw error;
       },
@@ -64,10 +65,13 @@ export class KvQuorinBinaryMessenger {
 
   saveMessage(channel: string, method: unknown, args: unknown): ChannelInfo | null {
     const kit = this.findKit();
-    if (KvQuorinBinaryMessenger.blackList.includes(channel) || method === null || method === undefined) return null;
+    if (KvQuorinBinaryMessenger.blackList.includes(channel) || method === null || method === undefined)
+      return null;
     let record: ChannelInfo;
     try {
-      record = this.filterSystemChannel(channel, method, args) ?? this.decodeMethod(channel, method, args, 0, "method");
+      record =
+        this.filterSystemChannel(channel, method, args) ??
+        this.decodeMethod(channel, method, args, 0, "method");
     } catch {
       record = ChannelInfo.error(channel, 0);
     }
@@ -85,7 +89,13 @@ export class KvQuorinBinaryMessenger {
     return null;
   }
 
-  private decodeMethod(channel: string, method: unknown, args: unknown, type: number, codec: ReplyCodec): ChannelInfo {
+  private decodeMethod(
+    channel: string,
+    method: unknown,
+    args: unknown,
+    type: number,
+    codec: ReplyCodec,
+  ): ChannelInfo {
     if (typeof method !== "string" || method === "") throw new TypeError("not a method call");
     const info = new ChannelInfo(channel, method, args, type);
     info.codec = codec;
@@ -99,7 +109,8 @@ export class KvQuorinBinaryMessenger {
   }
 
   private decodeByteMessage(channel: string, message: unknown): ChannelInfo {
-    const text = typeof message === "string" ? message : message instanceof Uint8Array ? utf8.decode(message) : null;
+    const text =
+      typeof message === "string" ? message : message instanceof Uint8Array ? utf8.decode(message) : null;
     if (text === null) throw new TypeError("asset key is not text");
     return new ChannelInfo(channel, null, text, 2);
   }

@@ -19,7 +19,11 @@ function barColor(v: number): string {
 }
 
 /** The bars that fit, newest kept, and their rectangles. */
-function barsOf(samples: readonly number[], w: number, h: number): { x: number; y: number; w: number; h: number; color: string }[] {
+function barsOf(
+  samples: readonly number[],
+  w: number,
+  h: number,
+): { x: number; y: number; w: number; h: number; color: string }[] {
   const fit = Math.max(0, Math.trunc((w - 7.5) / 2.5));
   const shown = samples.length > fit ? samples.slice(samples.length - fit) : samples;
   return shown.map((s, i) => {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { FpsSampler, fpsOf, intervalsOf, watchFrames, type FrameTiming } from "./fps_core";
 
-const frames = (n: number, spanMs: number): FrameTiming[] => Array.from({ length: n }, (_, i) => ({ vsyncStart: i * spanMs * 1000, rasterFinish: (i + 1) * spanMs * 1000 }));
+const frames = (n: number, spanMs: number): FrameTiming[] =>
+  Array.from({ length: n }, (_, i) => ({
+    vsyncStart: i * spanMs * 1000,
+    rasterFinish: (i + 1) * spanMs * 1000,
+  }));
 
 describe("frame rate", () => {
   it.each([
@@ -29,7 +33,11 @@ describe("frame rate", () => {
   it("turns animation frames into timings, one batch per report", () => {
     const queue: FrameRequestCallback[] = [];
     const batches: FrameTiming[][] = [];
-    const stop = watchFrames((t) => batches.push(t), 3, (cb) => queue.push(cb));
+    const stop = watchFrames(
+      (t) => batches.push(t),
+      3,
+      (cb) => queue.push(cb),
+    );
     for (let i = 0; i < 7; i++) queue.shift()!(i * 16.67);
     stop();
     expect(batches).toHaveLength(2);

@@ -47,7 +47,11 @@ export class FpsSampler {
  * Frame timings from `requestAnimationFrame`: each frame's span is the time since the previous one.
  * Reports come in batches of `batch` frames.
  */
-export function watchFrames(report: (timings: FrameTiming[]) => void, batch = 10, raf: (cb: FrameRequestCallback) => number = requestAnimationFrame): () => void {
+export function watchFrames(
+  report: (timings: FrameTiming[]) => void,
+  batch = 10,
+  raf: (cb: FrameRequestCallback) => number = requestAnimationFrame,
+): () => void {
   let last: number | null = null;
   let pending: FrameTiming[] = [];
   let stopped = false;

@@ -3,14 +3,34 @@ import { argb, useScreenMetrics } from "../../../platform/ui";
 import { ByteUtil } from "../../util/byte_util";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
-import { Badge, ClearAndBottomButtons, RecordCard, ReversedList, ToolBar, copyToClipboard, keyOf, useKitRecords, useSnackBar } from "../../widget/kit_widgets";
+import {
+  Badge,
+  ClearAndBottomButtons,
+  RecordCard,
+  ReversedList,
+  ToolBar,
+  copyToClipboard,
+  keyOf,
+  useKitRecords,
+  useSnackBar,
+} from "../../widget/kit_widgets";
 import type { ListenedKit } from "../../kit/kit";
 import type { KitRecordsViewModel } from "../../kit/kit_records_view_model";
 import type { HttpInfo } from "./http_info";
 import { QuorinIds } from "../../quorin_ids";
 import { KIT_ACCENT, KIT_ALERT, PANEL_GROUND } from "../../theme";
 
-function HttpItem({ info, vm, width, snack }: { info: HttpInfo; vm: KitRecordsViewModel; width: number; snack: (text: string, ms: number) => void }) {
+function HttpItem({
+  info,
+  vm,
+  width,
+  snack,
+}: {
+  info: HttpInfo;
+  vm: KitRecordsViewModel;
+  width: number;
+  snack: (text: string, ms: number) => void;
+}) {
   const { response: res } = info;
   const code = res.statusCode;
   const cost = res.endTimestamp < 1 ? "-" : `${res.endTimestamp - info.startTimestamp}ms`;
@@ -39,7 +59,10 @@ function HttpItem({ info, vm, width, snack }: { info: HttpInfo; vm: KitRecordsVi
       width={width}
     >
       [{TimeUtils.toTimeString(info.startTimestamp)}]
-      <Badge text={code < 1 ? "-" : String(code)} color={code === 200 || code === 0 ? argb(KIT_ACCENT) : argb(KIT_ALERT)} />
+      <Badge
+        text={code < 1 ? "-" : String(code)}
+        color={code === 200 || code === 0 ? argb(KIT_ACCENT) : argb(KIT_ALERT)}
+      />
       {`  ${info.method}  Cost:${cost}   Size:${size}`}
       {"\n"}
       <b>Uri: </b>
@@ -61,9 +84,22 @@ export function HttpPage({ kit }: { kit: ListenedKit<HttpInfo> }) {
   const vm = useKitRecords(listRef, kit);
   const items = kit.getStorage().getAll().reverse();
   return (
-    <div data-testid={QuorinIds.httpPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(PANEL_GROUND), position: "relative" }}>
+    <div
+      data-testid={QuorinIds.httpPage}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: argb(PANEL_GROUND),
+        position: "relative",
+      }}
+    >
       <ToolBar>
-        <ClearAndBottomButtons clear={() => kit.getStorage().clear()} rebuild={() => vm.changed()} listRef={listRef} />
+        <ClearAndBottomButtons
+          clear={() => kit.getStorage().clear()}
+          rebuild={() => vm.changed()}
+          listRef={listRef}
+        />
       </ToolBar>
       <ReversedList listRef={listRef} testId={QuorinIds.httpList}>
         {items.map((info) => (

@@ -1,4 +1,10 @@
-import { HttpClientError, withQuery, type HttpClient, type HttpRequest as PlatformRequest, type HttpResponse as PlatformResponse } from "../../../platform/http";
+import {
+  HttpClientError,
+  withQuery,
+  type HttpClient,
+  type HttpRequest as PlatformRequest,
+  type HttpResponse as PlatformResponse,
+} from "../../../platform/http";
 import type { ListenedKit } from "../../kit/kit";
 import { JsonUtil } from "../../util/json_util";
 import { HttpInfo, printRecorderFailure } from "./http_info";
@@ -16,7 +22,9 @@ function wireQuery(uri: string): Map<string, string> | null {
   if (start < 0) return null;
   const end = uri.indexOf("#", start);
   const out = new Map<string, string>();
-  new URLSearchParams(uri.slice(start + 1, end < 0 ? undefined : end)).forEach((v, k) => k !== "" && out.set(k, v));
+  new URLSearchParams(uri.slice(start + 1, end < 0 ? undefined : end)).forEach(
+    (v, k) => k !== "" && out.set(k, v),
+  );
   return out.size > 0 ? out : null;
 }
 

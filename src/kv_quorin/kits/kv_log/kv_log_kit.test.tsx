@@ -43,10 +43,22 @@ describe("native-log page, reading through the log library", () => {
   });
 
   it.each<[string, (h: WebHost) => void, string]>([
-    ["the native side fails", (h) => h.script("kv_log", "readLogFile", { error: { code: "io", message: "disk gone" } }), "Error: PlatformException(io, disk gone, null)"],
-    ["no native side answers the channel", () => messenger.attach(noLogChannel), "Error: MissingPluginException"],
+    [
+      "the native side fails",
+      (h) => h.script("kv_log", "readLogFile", { error: { code: "io", message: "disk gone" } }),
+      "Error: PlatformException(io, disk gone, null)",
+    ],
+    [
+      "no native side answers the channel",
+      () => messenger.attach(noLogChannel),
+      "Error: MissingPluginException",
+    ],
     ["the day has no log", (h) => h.script("kv_log", "readLogFile", { reply: null }), "暂无数据"],
-    ["the day's text, with its ticket masked", (h) => h.script("kv_log", "readLogFile", { reply: "sent ticket=T0P" }), "sent ticket=***"],
+    [
+      "the day's text, with its ticket masked",
+      (h) => h.script("kv_log", "readLogFile", { reply: "sent ticket=T0P" }),
+      "sent ticket=***",
+    ],
   ])("%s", async (_name, arrange, shown) => {
     arrange(host);
     render(<KvLogPage reader={(day) => KvLog.readLogFile(day)} />);

@@ -32,7 +32,11 @@ type Read = { state: "none" | "waiting" | "done"; text?: string | null; error?: 
 const wholeDays = (a: number, b: number) => Math.trunc((b - a) / DAY);
 
 /** Back to the day before yesterday and forward to today, counted in 24-hour periods from now. */
-export function dayLimits(selected: number, day: string, now = Date.now()): { showPre: boolean; showNext: boolean } {
+export function dayLimits(
+  selected: number,
+  day: string,
+  now = Date.now(),
+): { showPre: boolean; showNext: boolean } {
   const pre = wholeDays(selected, now);
   const next = wholeDays(now, selected);
   print(`object _showPre: ${pre}`);
@@ -41,9 +45,30 @@ export function dayLimits(selected: number, day: string, now = Date.now()): { sh
   return { showPre: pre <= 1, showNext: next < 0 };
 }
 
-function DayButton({ text, on, onTap, testId }: { text: string; on: boolean; onTap: () => void; testId: string }) {
+function DayButton({
+  text,
+  on,
+  onTap,
+  testId,
+}: {
+  text: string;
+  on: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
-    <button type="button" data-testid={testId} aria-disabled={!on} onClick={() => on && onTap()} style={{ border: `1px solid ${argb(BUTTON_BLUE)}`, background: argb(WHITE), color: on ? argb(BLACK) : argb(DISABLED_TEXT), padding: "4px 10px" }}>
+    <button
+      type="button"
+      data-testid={testId}
+      aria-disabled={!on}
+      onClick={() => on && onTap()}
+      style={{
+        border: `1px solid ${argb(BUTTON_BLUE)}`,
+        background: argb(WHITE),
+        color: on ? argb(BLACK) : argb(DISABLED_TEXT),
+        padding: "4px 10px",
+      }}
+    >
       {text}
     </button>
   );
@@ -75,20 +100,47 @@ export function KvLogPage({ reader = KvQuorin.logSubscriber }: { reader?: LogFil
   else if (typeof read.text === "string") body = read.text;
   else body = read.state === "done" ? "暂无数据" : "获取中...";
   useEffect(() => {
-    print(`hasData: ${typeof read.text === "string"}, hasError:${read.error !== undefined}, connectionState:${read.state}`);
+    print(
+      `hasData: ${typeof read.text === "string"}, hasError:${read.error !== undefined}, connectionState:${read.state}`,
+    );
   }, [read]);
 
   return (
-    <div data-testid={QuorinIds.kvLogPage} style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(WHITE) }}>
-      <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", padding: "8px 0" }}>
-        <DayButton text="前一天" testId={QuorinIds.kvLogPre} on={showPre} onTap={() => setSelected((t) => t - DAY)} />
+    <div
+      data-testid={QuorinIds.kvLogPage}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(WHITE) }}
+    >
+      <div
+        style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", padding: "8px 0" }}
+      >
+        <DayButton
+          text="前一天"
+          testId={QuorinIds.kvLogPre}
+          on={showPre}
+          onTap={() => setSelected((t) => t - DAY)}
+        />
         <span data-testid={QuorinIds.kvLogDay} style={{ fontSize: 18, color: argb(BLACK) }}>
           {day}
         </span>
-        <DayButton text="后一天" testId={QuorinIds.kvLogNext} on={showNext} onTap={() => setSelected((t) => t + DAY)} />
+        <DayButton
+          text="后一天"
+          testId={QuorinIds.kvLogNext}
+          on={showNext}
+          onTap={() => setSelected((t) => t + DAY)}
+        />
       </div>
       <div style={{ height: 1, background: argb(BLACK) }} />
-      <div data-testid={QuorinIds.kvLogText} style={{ flex: 1, overflowY: "auto", whiteSpace: "pre-wrap", wordBreak: "break-all", fontSize: 12, padding: 8 }}>
+      <div
+        data-testid={QuorinIds.kvLogText}
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          whiteSpace: "pre-wrap",
+          wordBreak: "break-all",
+          fontSize: 12,
+          padding: 8,
+        }}
+      >
         {shownText(body)}
       </div>
     </div>

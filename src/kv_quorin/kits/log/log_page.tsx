@@ -3,7 +3,17 @@ import { preferences } from "../../../platform/prefs";
 import { TimeUtils } from "../../util/time_utils";
 import { shownText } from "../../util/shown_text";
 import type { KitRecordsViewModel, RecordSource } from "../../kit/kit_records_view_model";
-import { CheckLabel, ClampedText, ClearAndBottomButtons, ReversedList, ToolBar, copyToClipboard, keyOf, useKitRecords, useSnackBar } from "../../widget/kit_widgets";
+import {
+  CheckLabel,
+  ClampedText,
+  ClearAndBottomButtons,
+  ReversedList,
+  ToolBar,
+  copyToClipboard,
+  keyOf,
+  useKitRecords,
+  useSnackBar,
+} from "../../widget/kit_widgets";
 import { LOG_ERROR, logFilter, type LogInfo, type LogStore } from "./log_info";
 import { QuorinIds } from "../../quorin_ids";
 import { argb, BLACK, DIVIDER, TEXT_DARK, WHITE } from "../../../platform/ui";
@@ -11,7 +21,15 @@ import { ERROR_RED } from "../../theme";
 
 const EXPAND_TIPS_KEY = "key_show_log_expand_tips";
 
-function LogItem({ info, vm, snack }: { info: LogInfo; vm: KitRecordsViewModel; snack: (text: string, ms: number) => void }) {
+function LogItem({
+  info,
+  vm,
+  snack,
+}: {
+  info: LogInfo;
+  vm: KitRecordsViewModel;
+  snack: (text: string, ms: number) => void;
+}) {
   const color = info.type === LOG_ERROR ? argb(ERROR_RED) : info.expanded ? argb(WHITE) : argb(TEXT_DARK);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
@@ -41,7 +59,11 @@ function LogItem({ info, vm, snack }: { info: LogInfo; vm: KitRecordsViewModel; 
       onPointerDown={down}
       onPointerUp={() => clearTimeout(pressTimer.current)}
       onPointerLeave={() => clearTimeout(pressTimer.current)}
-      style={{ background: info.expanded ? argb(BLACK) : argb(WHITE), borderBottom: `0.5px solid ${argb(DIVIDER)}`, padding: "4px 8px" }}
+      style={{
+        background: info.expanded ? argb(BLACK) : argb(WHITE),
+        borderBottom: `0.5px solid ${argb(DIVIDER)}`,
+        padding: "4px 8px",
+      }}
     >
       <ClampedText expanded={info.expanded} width="100%" color={color}>
         {`[${TimeUtils.toTimeString(info.time)}] ${shownText(info.text)}`}
@@ -57,7 +79,16 @@ export function LogPage({ kit, lines }: { kit: LogStore; lines: RecordSource }) 
   const vm = useKitRecords(listRef, lines);
   const items = (logFilter.showError ? kit.errorStorage : kit.getStorage()).getAll().reverse();
   return (
-    <div data-testid={QuorinIds.logPage} style={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", background: argb(WHITE) }}>
+    <div
+      data-testid={QuorinIds.logPage}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        position: "relative",
+        background: argb(WHITE),
+      }}
+    >
       <ToolBar>
         <CheckLabel
           testId={QuorinIds.logFilter}

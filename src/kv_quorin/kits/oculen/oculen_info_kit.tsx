@@ -30,16 +30,24 @@ function dataText(data: ReadonlyMap<string, unknown>): string {
   }
 }
 
-
 function OculenInfoPage() {
   const listRef = useRef<HTMLDivElement>(null);
   const events = EventTracker.eventList ?? [];
   return (
-    <div data-testid={QuorinIds.oculenPage} style={{ position: "relative", height: "100%", background: argb(WHITE) }}>
+    <div
+      data-testid={QuorinIds.oculenPage}
+      style={{ position: "relative", height: "100%", background: argb(WHITE) }}
+    >
       <div ref={listRef} style={{ height: "100%", overflowY: "auto" }}>
         {events.map((e, i) => (
-          <div key={events.length - i} data-testid={QuorinIds.oculenItem} style={{ paddingLeft: 5, fontSize: 12, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
-            <div style={{ color: argb(EVENT_BLUE) }}>请求时间:{format(e.time, "yyyy-MM-dd HH:mm:ss.SSS")}</div>
+          <div
+            key={events.length - i}
+            data-testid={QuorinIds.oculenItem}
+            style={{ paddingLeft: 5, fontSize: 12, whiteSpace: "pre-wrap", wordBreak: "break-all" }}
+          >
+            <div style={{ color: argb(EVENT_BLUE) }}>
+              请求时间:{format(e.time, "yyyy-MM-dd HH:mm:ss.SSS")}
+            </div>
             <div style={{ color: argb(EVENT_BLUE) }}>事件方式:{e.event}</div>
             <div>事件内容:{dataText(e.data)}</div>
             <div style={{ marginTop: 30, height: 2, background: "rgba(0,0,0,0.12)" }} />
@@ -50,7 +58,18 @@ function OculenInfoPage() {
         type="button"
         data-testid={QuorinIds.oculenTop}
         onClick={() => listRef.current && (listRef.current.scrollTop = 0)}
-        style={{ position: "absolute", right: 30, bottom: 100, width: 40, height: 40, borderRadius: 20, border: 0, background: argb(ERROR_RED), color: argb(WHITE), fontSize: 12 }}
+        style={{
+          position: "absolute",
+          right: 30,
+          bottom: 100,
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          border: 0,
+          background: argb(ERROR_RED),
+          color: argb(WHITE),
+          fontSize: 12,
+        }}
       >
         置顶
       </button>

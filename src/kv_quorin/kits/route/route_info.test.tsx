@@ -9,7 +9,9 @@ afterEach(cleanup);
 
 const chain = (first: RouteInfo | null) => {
   const out: { name: string | undefined; nav: string | null }[] = [];
-  for (let l = first; l; l = l.parent) if (l.route) out.push({ name: l.route.settings.name, nav: l.navigator ? describeNavigator(l.navigator) : null });
+  for (let l = first; l; l = l.parent)
+    if (l.route)
+      out.push({ name: l.route.settings.name, nav: l.navigator ? describeNavigator(l.navigator) : null });
   return out;
 };
 
@@ -24,13 +26,21 @@ describe("route chain", () => {
         </KvQuorinWrapper>
       </ViewRoot>,
     );
-    expect(chain(findRoute(quorinAppElement()))).toEqual([{ name: "/", nav: "Navigator(root, routes: [/])" }]);
+    expect(chain(findRoute(quorinAppElement()))).toEqual([
+      { name: "/", nav: "Navigator(root, routes: [/])" },
+    ]);
 
     await act(async () => {
-      void outer.current!.push(pageRoute(() => <Navigator navigatorKey={inner} transitionDuration={0} home={() => <p>tab</p>} />, { settings: { name: "tabs" } }));
+      void outer.current!.push(
+        pageRoute(() => <Navigator navigatorKey={inner} transitionDuration={0} home={() => <p>tab</p>} />, {
+          settings: { name: "tabs" },
+        }),
+      );
     });
     await act(async () => {
-      void inner.current!.push(pageRoute(() => <p>detail</p>, { settings: { name: "detail", arguments: { id: 3 } } }));
+      void inner.current!.push(
+        pageRoute(() => <p>detail</p>, { settings: { name: "detail", arguments: { id: 3 } } }),
+      );
     });
     const found = findRoute(quorinAppElement());
     expect(chain(found)).toEqual([

@@ -31,7 +31,18 @@ const value = { color: argb(TEXT_MEDIUM) } as const;
 function RouteCard({ info }: { info: RouteInfo }) {
   const r = info.route!;
   return (
-    <div data-testid={QuorinIds.routeCard} data-route-name={r.settings.name ?? ""} style={{ background: argb(PANEL_GROUND), borderRadius: 4, padding: 8, fontSize: 10, lineHeight: 1.5, wordBreak: "break-all" }}>
+    <div
+      data-testid={QuorinIds.routeCard}
+      data-route-name={r.settings.name ?? ""}
+      style={{
+        background: argb(PANEL_GROUND),
+        borderRadius: 4,
+        padding: 8,
+        fontSize: 10,
+        lineHeight: 1.5,
+        wordBreak: "break-all",
+      }}
+    >
       <span style={label}>路由名称: </span>
       <span style={value}>{r.settings.name ?? ""}</span>
       <br />
@@ -60,13 +71,33 @@ function RouteInfoPage() {
   for (let level: RouteInfo | null = chain; level; level = level.parent) {
     if (level.route) cards.push(<RouteCard key={`c${level.route.id}`} info={level} />);
     if (level.route && level.parent?.parent) {
-      cards.push(<img key={`a${level.route.id}`} alt="" src={imageOf("images/quorin_route_arrow.png")} width={12} height={13} style={{ display: "block", margin: "10px auto" }} />);
+      cards.push(
+        <img
+          key={`a${level.route.id}`}
+          alt=""
+          src={imageOf("images/quorin_route_arrow.png")}
+          width={12}
+          height={13}
+          style={{ display: "block", margin: "10px auto" }}
+        />,
+      );
     }
   }
   return (
-    <div data-testid={QuorinIds.routePage} style={{ height: "100%", overflowY: "auto", background: argb(WHITE), padding: "10px 12px", boxSizing: "border-box" }}>
+    <div
+      data-testid={QuorinIds.routePage}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        background: argb(WHITE),
+        padding: "10px 12px",
+        boxSizing: "border-box",
+      }}
+    >
       <div style={{ fontWeight: 700, fontSize: 16 }}>当前页面路由树</div>
-      <div style={{ fontSize: 12, color: argb(TEXT_LIGHT), textAlign: "center", margin: "6px 0" }}>Navigator存在嵌套情况，打印当前页面在每层Navigator内的路由信息</div>
+      <div style={{ fontSize: 12, color: argb(TEXT_LIGHT), textAlign: "center", margin: "6px 0" }}>
+        Navigator存在嵌套情况，打印当前页面在每层Navigator内的路由信息
+      </div>
       {cards}
     </div>
   );

@@ -26,7 +26,10 @@ describe("view checker", () => {
     act(() => void (hidden = ViewCheckerKit.hide()));
     expect(hidden).toBe(true);
     expect(kvQuorinOverlay.entries).toEqual([button]);
-    expect([kit.info, kit.target]).toEqual(["移动屏幕中心焦点聚焦控件，查看控件信息", { left: 0, top: 0, width: 0, height: 0 }]);
+    expect([kit.info, kit.target]).toEqual([
+      "移动屏幕中心焦点聚焦控件，查看控件信息",
+      { left: 0, top: 0, width: 0, height: 0 },
+    ]);
     expect(ViewCheckerKit.hide()).toBe(false);
     expect(ViewCheckerKit.show(null)).toBeUndefined();
     expect(kit.hasShow).toBe(false);

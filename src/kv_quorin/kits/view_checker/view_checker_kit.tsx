@@ -1,5 +1,14 @@
 import { useState } from "react";
-import { argb, ChangeNotifier, DIVIDER, type OverlayEntryHandle, TEXT_DARK, useListenable, useScreenMetrics, WHITE } from "../../../platform/ui";
+import {
+  argb,
+  ChangeNotifier,
+  DIVIDER,
+  type OverlayEntryHandle,
+  TEXT_DARK,
+  useListenable,
+  useScreenMetrics,
+  WHITE,
+} from "../../../platform/ui";
 import { VisualKit } from "../../kit/kit";
 import { DashedDecoration } from "../../widget/dashed_decoration";
 import { DecoratedBox } from "../../widget/decorated_box";
@@ -13,7 +22,13 @@ import { CHECK_DOT, CHECK_FRAME, CHECK_RING } from "../../theme";
 const VIEW_CHECKER_KIT = "控件检查";
 const INITIAL_INFO = "移动屏幕中心焦点聚焦控件，查看控件信息";
 const FOCUS = 40;
-const rectFrame = new DashedDecoration({ color: "rgba(60,160,230,0.094)", borderRadius: 1, dashedColor: argb(CHECK_FRAME), strokeWidth: 1, dashedWidth: 2 });
+const rectFrame = new DashedDecoration({
+  color: "rgba(60,160,230,0.094)",
+  borderRadius: 1,
+  dashedColor: argb(CHECK_FRAME),
+  strokeWidth: 1,
+  dashedWidth: 2,
+});
 
 interface Box {
   left: number;
@@ -89,9 +104,32 @@ export class ViewCheckerKit extends VisualKit {
 
 function FocusWidget({ size }: { size: number }) {
   return (
-    <div style={{ width: size, height: size, borderRadius: "50%", border: `1px solid ${argb(CHECK_RING)}`, boxSizing: "border-box", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <div style={{ width: size / 3, height: size / 3, borderRadius: "50%", background: "rgba(204,58,75,0.19)", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <div style={{ width: size / 6, height: size / 6, borderRadius: "50%", background: argb(CHECK_DOT) }} />
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        border: `1px solid ${argb(CHECK_RING)}`,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          width: size / 3,
+          height: size / 3,
+          borderRadius: "50%",
+          background: "rgba(204,58,75,0.19)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div
+          style={{ width: size / 6, height: size / 6, borderRadius: "50%", background: argb(CHECK_DOT) }}
+        />
       </div>
     </div>
   );
@@ -129,14 +167,35 @@ function InfoWidget({ kit }: { kit: ViewCheckerKit }) {
   const { width, height } = useScreenMetrics();
   const [top, setTop] = useState(() => height - 250);
   return (
-    <Draggable testId={QuorinIds.checkInfo} style={{ position: "absolute", left: 20, top }} onDragEnd={(at) => setTop(Math.max(0, at.y))}>
-      <div style={{ width: width - 40, background: argb(WHITE), border: `0.5px solid ${argb(DIVIDER)}`, borderRadius: 4, padding: 8, boxSizing: "border-box" }}>
+    <Draggable
+      testId={QuorinIds.checkInfo}
+      style={{ position: "absolute", left: 20, top }}
+      onDragEnd={(at) => setTop(Math.max(0, at.y))}
+    >
+      <div
+        style={{
+          width: width - 40,
+          background: argb(WHITE),
+          border: `0.5px solid ${argb(DIVIDER)}`,
+          borderRadius: 4,
+          padding: 8,
+          boxSizing: "border-box",
+        }}
+      >
         <div style={{ display: "flex", justifyContent: "flex-end" }}>
-          <button type="button" data-testid={QuorinIds.checkClose} onClick={() => ViewCheckerKit.hide()} style={{ border: 0, background: "none", padding: 0 }}>
+          <button
+            type="button"
+            data-testid={QuorinIds.checkClose}
+            onClick={() => ViewCheckerKit.hide()}
+            style={{ border: 0, background: "none", padding: 0 }}
+          >
             <img alt="" src={imageOf("images/quorin_ic_close.png")} width={22} height={22} />
           </button>
         </div>
-        <div data-testid={QuorinIds.checkText} style={{ fontSize: 12, color: argb(TEXT_DARK), whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+        <div
+          data-testid={QuorinIds.checkText}
+          style={{ fontSize: 12, color: argb(TEXT_DARK), whiteSpace: "pre-wrap", wordBreak: "break-all" }}
+        >
           {kit.info}
         </div>
       </div>

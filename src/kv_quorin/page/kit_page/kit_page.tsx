@@ -11,10 +11,18 @@ import { QuorinIds, kitId } from "../../quorin_ids";
 import { ERROR_RED, PANEL_GROUND } from "../../theme";
 
 const CELL = 80;
-const dropFrame = new DashedDecoration({ borderRadius: 8, dashedColor: argb(ERROR_RED), strokeWidth: 1, dashedWidth: 2 });
+const dropFrame = new DashedDecoration({
+  borderRadius: 8,
+  dashedColor: argb(ERROR_RED),
+  strokeWidth: 1,
+  dashedWidth: 2,
+});
 
 /** Whether the 80-square at `at` overlaps `r`, each side strictly. */
-export function dropsInside(at: DropPoint, r: { left: number; top: number; right: number; bottom: number }): boolean {
+export function dropsInside(
+  at: DropPoint,
+  r: { left: number; top: number; right: number; bottom: number },
+): boolean {
   return at.x < r.right && at.x + CELL > r.left && at.y < r.bottom && at.y + CELL > r.top;
 }
 
@@ -23,19 +31,48 @@ function KitItem({ kit }: { kit: IKit }) {
   return (
     <div style={{ width: CELL, display: "flex", flexDirection: "column", alignItems: "center" }}>
       <img alt="" src={imageOf(kit.getIcon())} width={34} height={34} draggable={false} />
-      <span style={{ fontSize: 11, color: argb(TEXT_MEDIUM), fontFamily: FONT, marginTop: 4, whiteSpace: "nowrap" }}>{kit.getKitName()}</span>
+      <span
+        style={{
+          fontSize: 11,
+          color: argb(TEXT_MEDIUM),
+          fontFamily: FONT,
+          marginTop: 4,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {kit.getKitName()}
+      </span>
     </div>
   );
 }
 
-function KitGrid({ kits, resident, onDragStart, onDrop }: { kits: Map<string, IKit>; resident: boolean; onDragStart: () => void; onDrop: (name: string, at: DropPoint, resident: boolean) => void }) {
+function KitGrid({
+  kits,
+  resident,
+  onDragStart,
+  onDrop,
+}: {
+  kits: Map<string, IKit>;
+  resident: boolean;
+  onDragStart: () => void;
+  onDrop: (name: string, at: DropPoint, resident: boolean) => void;
+}) {
   const { width } = useScreenMetrics();
   const gap = (width - 350) / 3;
   return (
     <div style={{ display: "flex", flexWrap: "wrap", columnGap: gap, rowGap: 15, padding: "10px 15px" }}>
       {[...kits].map(([name, kit]) => (
-        <Draggable key={name} testId={kitId(name)} onDragStart={onDragStart} onDragEnd={(at) => onDrop(name, at, resident)}>
-          <button type="button" onClick={() => kit.tabAction()} style={{ border: 0, background: "none", padding: 0 }}>
+        <Draggable
+          key={name}
+          testId={kitId(name)}
+          onDragStart={onDragStart}
+          onDragEnd={(at) => onDrop(name, at, resident)}
+        >
+          <button
+            type="button"
+            onClick={() => kit.tabAction()}
+            style={{ border: 0, background: "none", padding: 0 }}
+          >
             <KitItem kit={kit} />
           </button>
         </Draggable>
@@ -57,21 +94,42 @@ export function KitPage({ manager }: { manager: KitPageManager }) {
     setDragging(false);
   };
   return (
-    <div data-testid={QuorinIds.kitPage} style={{ height: "100%", overflowY: "auto", background: argb(WHITE) }}>
-      <DecoratedBox ref={residentBox} testId={QuorinIds.residentBox} decoration={isDragging ? dropFrame : null} style={{ margin: 4 }}>
+    <div
+      data-testid={QuorinIds.kitPage}
+      style={{ height: "100%", overflowY: "auto", background: argb(WHITE) }}
+    >
+      <DecoratedBox
+        ref={residentBox}
+        testId={QuorinIds.residentBox}
+        decoration={isDragging ? dropFrame : null}
+        style={{ margin: 4 }}
+      >
         <div style={{ padding: "10px 12px 0" }}>
           <b style={{ fontSize: 15 }}>常驻工具</b>
-          <span style={{ fontSize: 11, color: argb(TEXT_LIGHT), whiteSpace: "pre" }}>  [最多放置4个]</span>
+          <span style={{ fontSize: 11, color: argb(TEXT_LIGHT), whiteSpace: "pre" }}> [最多放置4个]</span>
         </div>
-        <KitGrid kits={manager.getResidentKit()} resident onDragStart={() => setDragging(true)} onDrop={onDrop} />
+        <KitGrid
+          kits={manager.getResidentKit()}
+          resident
+          onDragStart={() => setDragging(true)}
+          onDrop={onDrop}
+        />
       </DecoratedBox>
       <div style={{ height: 10, background: argb(PANEL_GROUND) }} />
       <div data-testid={QuorinIds.otherBox}>
         <div style={{ padding: "10px 12px 0" }}>
           <b style={{ fontSize: 15 }}>其他工具</b>
-          <span style={{ fontSize: 11, color: argb(TEXT_LIGHT), whiteSpace: "pre" }}>  [拖动图标放入常驻工具]</span>
+          <span style={{ fontSize: 11, color: argb(TEXT_LIGHT), whiteSpace: "pre" }}>
+            {" "}
+            [拖动图标放入常驻工具]
+          </span>
         </div>
-        <KitGrid kits={manager.getOtherKit()} resident={false} onDragStart={() => setDragging(true)} onDrop={onDrop} />
+        <KitGrid
+          kits={manager.getOtherKit()}
+          resident={false}
+          onDragStart={() => setDragging(true)}
+          onDrop={onDrop}
+        />
       </div>
     </div>
   );

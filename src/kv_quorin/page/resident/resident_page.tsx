@@ -27,7 +27,15 @@ export function ResidentPage() {
         data-testid={tabId(text)}
         aria-selected={tag === text}
         onClick={onTap}
-        style={{ flex: 1, height: 49, border: 0, background: "none", fontFamily: FONT, fontSize: 13, color: argb(tag === text ? KIT_ACCENT : TEXT_DARK) }}
+        style={{
+          flex: 1,
+          height: 49,
+          border: 0,
+          background: "none",
+          fontFamily: FONT,
+          fontSize: 13,
+          color: argb(tag === text ? KIT_ACCENT : TEXT_DARK),
+        }}
       >
         {text}
       </button>
@@ -35,18 +43,46 @@ export function ResidentPage() {
     </div>
   );
   return (
-    <div data-testid={QuorinIds.panel} style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.533)", pointerEvents: "auto", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
+    <div
+      data-testid={QuorinIds.panel}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.533)",
+        pointerEvents: "auto",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+      }}
+    >
       <div style={{ background: argb(WHITE), display: "flex", flexDirection: "column" }}>
         <div style={{ height: height - d - 50, display: "flex", flexDirection: "column" }}>
-          <div data-testid={QuorinIds.panelTitle} style={{ height: 50, lineHeight: "50px", textAlign: "center", fontWeight: 700, fontSize: 16, flex: "none" }}>
+          <div
+            data-testid={QuorinIds.panelTitle}
+            style={{
+              height: 50,
+              lineHeight: "50px",
+              textAlign: "center",
+              fontWeight: 700,
+              fontSize: 16,
+              flex: "none",
+            }}
+          >
             {vm.title}
           </div>
-          <div data-testid={QuorinIds.panelBody} data-tag={tag} style={{ height: height - d - 100, overflow: "hidden" }}>
+          <div
+            data-testid={QuorinIds.panelBody}
+            data-tag={tag}
+            style={{ height: height - d - 100, overflow: "hidden" }}
+          >
             {vm.kitPage ?? <KitPage manager={vm.kitPages} />}
           </div>
         </div>
         <div style={{ height: 0.5, background: argb(BORDER_LIGHT) }} />
-        <div data-testid={QuorinIds.tabs} style={{ height: 49, display: "flex", marginBottom: paddingBottom }}>
+        <div
+          data-testid={QuorinIds.tabs}
+          style={{ height: 49, display: "flex", marginBottom: paddingBottom }}
+        >
           {tabs.map(([name, kit]) => tab(name, () => vm.tapTab(kit), true))}
           {tab(ALL_TAB, () => vm.showAll(), false)}
         </div>

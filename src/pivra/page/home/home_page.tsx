@@ -1,7 +1,17 @@
 import { useEffect, useState } from "react";
 import { WebViewPage } from "../../../base_web_page";
 import { useRouteAware } from "../../../kv_oculen";
-import { argb, DrawerEdgeSwipe, lazyBuilder, lazyModule, openDrawer, useListenable, useViewContext, useWillPop, type ViewContext } from "../../../platform/ui";
+import {
+  argb,
+  DrawerEdgeSwipe,
+  lazyBuilder,
+  lazyModule,
+  openDrawer,
+  useListenable,
+  useViewContext,
+  useWillPop,
+  type ViewContext,
+} from "../../../platform/ui";
 import homeCamera from "../../images/main/home_camera.svg";
 import homeMore from "../../images/main/home_more.svg";
 import { PivraTestIds as ids } from "../../test_ids";
@@ -15,16 +25,43 @@ const PAGE = { pageTitle: "岚影舟app首页", bizlevel: "首页|", is_show: tr
 const drawerScreens = lazyModule(() => import("../personal_center/personal_center_page"));
 
 function showDrawer(ctx: ViewContext): void {
-  void openDrawer(ctx, lazyBuilder(drawerScreens, (m, drawer) => <m.PersonalCenterPage onClose={() => drawer.navigator.pop()} />), { width: DRAWER_WIDTH });
+  void openDrawer(
+    ctx,
+    lazyBuilder(drawerScreens, (m, drawer) => (
+      <m.PersonalCenterPage onClose={() => drawer.navigator.pop()} />
+    )),
+    { width: DRAWER_WIDTH },
+  );
 }
 
-function CornerButton({ icon, side, onTap, testId, top }: { icon: string; side: "left" | "right"; onTap(): void; testId: string; top: number }) {
+function CornerButton({
+  icon,
+  side,
+  onTap,
+  testId,
+  top,
+}: {
+  icon: string;
+  side: "left" | "right";
+  onTap(): void;
+  testId: string;
+  top: number;
+}) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ position: "absolute", top, [side]: 0, padding: "10px 15px", border: "none", background: "transparent", lineHeight: 0, cursor: "pointer" }}
+      style={{
+        position: "absolute",
+        top,
+        [side]: 0,
+        padding: "10px 15px",
+        border: "none",
+        background: "transparent",
+        lineHeight: 0,
+        cursor: "pointer",
+      }}
     >
       <img src={icon} alt="" width={24} height={24} />
     </button>
@@ -55,8 +92,20 @@ export function HomePage() {
       {tracked && <WebViewPage args={vm.getWebParams()} />}
       {portrait && (
         <>
-          <CornerButton testId={ids.homeMine} icon={homeMore} side="left" top={paddingTop} onTap={() => vm.mineTapClick(() => showDrawer(ctx))} />
-          <CornerButton testId={ids.homeCamera} icon={homeCamera} side="right" top={paddingTop} onTap={() => vm.cameraTapClick(ctx)} />
+          <CornerButton
+            testId={ids.homeMine}
+            icon={homeMore}
+            side="left"
+            top={paddingTop}
+            onTap={() => vm.mineTapClick(() => showDrawer(ctx))}
+          />
+          <CornerButton
+            testId={ids.homeCamera}
+            icon={homeCamera}
+            side="right"
+            top={paddingTop}
+            onTap={() => vm.cameraTapClick(ctx)}
+          />
         </>
       )}
       <DrawerEdgeSwipe onOpen={() => showDrawer(ctx)} />

@@ -83,8 +83,23 @@ describe("HomeViewModel", () => {
   });
 
   it.each([
-    [false, [["homepage_person_btn", false, "我的 按钮"], ["left_drawer_popup", true, "抽屉栏"], ["login_btn", true, "登录"], ["login_btn", true, "全景相机"]]],
-    [true, [["homepage_person_btn", false, "我的 按钮"], ["left_drawer_popup", true, "抽屉栏"], ["left_panoman_btn", true, "全景相机"]]],
+    [
+      false,
+      [
+        ["homepage_person_btn", false, "我的 按钮"],
+        ["left_drawer_popup", true, "抽屉栏"],
+        ["login_btn", true, "登录"],
+        ["login_btn", true, "全景相机"],
+      ],
+    ],
+    [
+      true,
+      [
+        ["homepage_person_btn", false, "我的 按钮"],
+        ["left_drawer_popup", true, "抽屉栏"],
+        ["left_panoman_btn", true, "全景相机"],
+      ],
+    ],
   ])("the mine button, signed in %s: its events, then the drawer", (isLogin, expected) => {
     const { vm, events } = setup(isLogin);
     const open = vi.fn(() => expect(events).toHaveLength(expected.length));
@@ -99,20 +114,23 @@ describe("PersonalCenterViewModel", () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])("signed in %s: the user record is fetched again when the drawer starts, not when it is made", (isLogin, fetches) => {
-    const session = new FakeSession();
-    session.isLogin = isLogin;
-    const refreshUser = vi.fn(async () => true);
-    const pages = { userInfo: vi.fn(), settings: vi.fn() };
-    const vm = new PersonalCenterViewModel({} as ViewContext, pages, { ...services(session), refreshUser });
-    const redraw = vi.fn();
-    vm.addListener(redraw);
-    expect([session.hasListeners, refreshUser.mock.calls.length]).toEqual([false, 0]);
-    vm.start();
-    expect(refreshUser).toHaveBeenCalledTimes(fetches);
-    session.notifyListeners();
-    expect(redraw).toHaveBeenCalledTimes(1);
-    vm.dispose();
-    expect(session.hasListeners).toBe(false);
-  });
+  ])(
+    "signed in %s: the user record is fetched again when the drawer starts, not when it is made",
+    (isLogin, fetches) => {
+      const session = new FakeSession();
+      session.isLogin = isLogin;
+      const refreshUser = vi.fn(async () => true);
+      const pages = { userInfo: vi.fn(), settings: vi.fn() };
+      const vm = new PersonalCenterViewModel({} as ViewContext, pages, { ...services(session), refreshUser });
+      const redraw = vi.fn();
+      vm.addListener(redraw);
+      expect([session.hasListeners, refreshUser.mock.calls.length]).toEqual([false, 0]);
+      vm.start();
+      expect(refreshUser).toHaveBeenCalledTimes(fetches);
+      session.notifyListeners();
+      expect(redraw).toHaveBeenCalledTimes(1);
+      vm.dispose();
+      expect(session.hasListeners).toBe(false);
+    },
+  );
 });

@@ -1,6 +1,11 @@
 import { useEffect, useState } from "react";
 import { KbDefaultImageLoadFailedWidget, KbDefaultImageLoadingWidget } from "../../../kc_common";
-import { UserInfoCell, UserInfoCellType, UserInfoStyle, pushPersonalCenterRoute } from "../../../rivo_personal_center";
+import {
+  UserInfoCell,
+  UserInfoCellType,
+  UserInfoStyle,
+  pushPersonalCenterRoute,
+} from "../../../rivo_personal_center";
 import { argb, TEXT_DARKEST, useListenable, useViewContext, WHITE } from "../../../platform/ui";
 import defaultUserIcon from "../../images/user/default_user_icon.svg";
 import navClose from "../../images/user/nav_close.svg";
@@ -33,7 +38,16 @@ const PAGES: PersonalCenterPages = {
 function Avatar({ url }: { url: string }) {
   const [state, setState] = useState<"loading" | "ok" | "failed">(url ? "loading" : "failed");
   return (
-    <div style={{ width: 35, height: 35, borderRadius: "50%", overflow: "hidden", position: "relative", flex: "none" }}>
+    <div
+      style={{
+        width: 35,
+        height: 35,
+        borderRadius: "50%",
+        overflow: "hidden",
+        position: "relative",
+        flex: "none",
+      }}
+    >
       {state === "loading" && <KbDefaultImageLoadingWidget />}
       {state === "failed" && <KbDefaultImageLoadFailedWidget />}
       {url && (
@@ -42,7 +56,15 @@ function Avatar({ url }: { url: string }) {
           alt=""
           onLoad={() => setState("ok")}
           onError={() => setState("failed")}
-          style={{ position: "absolute", inset: 0, width: 35, height: 35, objectFit: "cover", opacity: state === "ok" ? 1 : 0, transition: "opacity 10ms" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: 35,
+            height: 35,
+            objectFit: "cover",
+            opacity: state === "ok" ? 1 : 0,
+            transition: "opacity 10ms",
+          }}
         />
       )}
     </div>
@@ -63,10 +85,18 @@ export function PersonalCenterPage({ onClose }: { onClose(): void }) {
   const avatarUrl = vm.avatarUrl;
 
   return (
-    <div data-testid={ids.drawer} style={{ position: "relative", width: vm.width, height: "100%", background: argb(WHITE) }}>
+    <div
+      data-testid={ids.drawer}
+      style={{ position: "relative", width: vm.width, height: "100%", background: argb(WHITE) }}
+    >
       <div style={{ height: "100%", overflowY: "scroll" }}>
         <div style={{ height: 82 }} />
-        <div data-testid={ids.drawerUser} role="button" onClick={() => vm.userInfoTapClick(ctx)} style={{ display: "flex", alignItems: "center", cursor: "pointer" }}>
+        <div
+          data-testid={ids.drawerUser}
+          role="button"
+          onClick={() => vm.userInfoTapClick(ctx)}
+          style={{ display: "flex", alignItems: "center", cursor: "pointer" }}
+        >
           <div style={{ width: 15 }} />
           {isLogin ? (
             <Avatar key={avatarUrl} url={avatarUrl} />
@@ -74,13 +104,32 @@ export function PersonalCenterPage({ onClose }: { onClose(): void }) {
             <img src={defaultUserIcon} alt="" width={35} height={35} style={{ borderRadius: "50%" }} />
           )}
           <div style={{ width: 10 }} />
-          <span data-testid={ids.drawerName} style={{ flex: 1, minWidth: 0, paddingRight: 35, fontSize: 14, fontWeight: 600, color: argb(TEXT_DARKEST), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          <span
+            data-testid={ids.drawerName}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              paddingRight: 35,
+              fontSize: 14,
+              fontWeight: 600,
+              color: argb(TEXT_DARKEST),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
             {isLogin ? vm.nick : "登录"}
           </span>
         </div>
         <div style={{ height: 25 }} />
         {vm.titles.map((title, i) => (
-          <div key={i} data-testid={`${ids.drawerItem}-${i}`} role="button" onClick={() => vm.cellItemTapClick(i, ctx)} style={{ height: 42, display: "flex", alignItems: "center", cursor: "pointer" }}>
+          <div
+            key={i}
+            data-testid={`${ids.drawerItem}-${i}`}
+            role="button"
+            onClick={() => vm.cellItemTapClick(i, ctx)}
+            style={{ height: 42, display: "flex", alignItems: "center", cursor: "pointer" }}
+          >
             <div style={{ width: 20 }} />
             <img src={icons[i]} alt="" width={18} height={18} />
             <div style={{ width: 15 }} />
@@ -88,7 +137,16 @@ export function PersonalCenterPage({ onClose }: { onClose(): void }) {
           </div>
         ))}
       </div>
-      <img data-testid={ids.drawerClose} src={navClose} alt="" width={27} height={27} role="button" onClick={onClose} style={{ position: "absolute", left: 15, top: 40, cursor: "pointer" }} />
+      <img
+        data-testid={ids.drawerClose}
+        src={navClose}
+        alt=""
+        width={27}
+        height={27}
+        role="button"
+        onClick={onClose}
+        style={{ position: "absolute", left: 15, top: 40, cursor: "pointer" }}
+      />
     </div>
   );
 }

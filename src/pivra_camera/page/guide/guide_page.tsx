@@ -12,7 +12,11 @@ const picture = { display: "block", width: "calc(100% - 40px)", margin: "0 20px"
 export function GuidePage() {
   return (
     <div data-testid={CameraTestIds.guide} style={{ position: "absolute", inset: 0, overflow: "auto" }}>
-      <img src={bgGuide} alt="" style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }} />
+      <img
+        src={bgGuide}
+        alt=""
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
+      />
       <div style={{ position: "relative" }}>
         <PvAppBar title="" backgroundColor="transparent" />
         <div style={text}>第一步：登录岚影舟，点击企业工作台或个人工作台</div>

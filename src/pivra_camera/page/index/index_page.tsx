@@ -32,11 +32,26 @@ export function IndexPage() {
   const projects = vm.items.filter((p) => p.project.project_status === 1);
   const cells = gridCells(projects.length, 2, 6);
   return (
-    <div style={{ position: "absolute", inset: 0, background: BACKGROUND, display: "flex", flexDirection: "column" }}>
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: BACKGROUND,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <PvAppBar title="720全景相机" backgroundColor={BACKGROUND} />
       <CameraScroll>
         <CameraStatusView delegate={vm} pageType={PageType.indexPage} />
-        <div style={{ padding: "20px 20px 12px", background: argb(WHITE), marginTop: 16, borderRadius: "16px 16px 0 0" }}>
+        <div
+          style={{
+            padding: "20px 20px 12px",
+            background: argb(WHITE),
+            marginTop: 16,
+            borderRadius: "16px 16px 0 0",
+          }}
+        >
           <div style={{ fontSize: 17, fontWeight: 600, color: argb(TEXT_DARKER) }}>相机文件</div>
           <div style={{ marginTop: 6 }}>
             <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void vm.onTapLink(ctx)} />

@@ -32,8 +32,12 @@ describe("IndexPageViewModel", () => {
     await DBManager.insertproject(testProject({ id: 1, create_time: 10 }));
     await DBManager.insertproject(testProject({ id: 2, create_time: 20 }));
     await DBManager.insertproject(testProject({ id: 3, create_time: 30, project_status: 0 }));
-    await DBManager.insertImage(testImage({ id: 11, project_id: 1, create_time: 1, image_id: "https://cdn/a.jpg" }));
-    await DBManager.insertImage(testImage({ id: 12, project_id: 1, create_time: 2, local_path: "/documents/b.jpg" }));
+    await DBManager.insertImage(
+      testImage({ id: 11, project_id: 1, create_time: 1, image_id: "https://cdn/a.jpg" }),
+    );
+    await DBManager.insertImage(
+      testImage({ id: 12, project_id: 1, create_time: 2, local_path: "/documents/b.jpg" }),
+    );
     await DBManager.insertImage(testImage({ id: 13, project_id: 1, create_time: 3, image_status: 0 }));
     const vm = new IndexPageViewModel({ screens: () => screens(), synch: async () => true });
     const list = await vm.getProjectViewModels();
@@ -66,7 +70,11 @@ describe("IndexPageViewModel", () => {
   it.each<[string, string, string | null]>([
     ["an empty name", "", "项目名字不能为空"],
     ["sixteen characters", "一二三四五六七八九十一二三四五六", "项目名字不能超过15个字"],
-    ["the fifteen-character date name", DateTimeUtil.formatString({ dateTime: new Date(), format: "未命名项目yyyy-MM-dd" }), null],
+    [
+      "the fifteen-character date name",
+      DateTimeUtil.formatString({ dateTime: new Date(), format: "未命名项目yyyy-MM-dd" }),
+      null,
+    ],
   ])("creating a project with %s", async (_n, name, tip) => {
     const tips: string[] = [];
     const vm = new IndexPageViewModel({ screens: () => screens(), tip: (_c, t) => tips.push(t) });
@@ -83,8 +91,20 @@ describe("IndexPageViewModel", () => {
 
   it.each<[string, () => Promise<boolean>, boolean, number | null, string]>([
     ["not stored: the sheet stays open", async () => false, false, null, "创建项目失败"],
-    ["a failed write: the sheet stays open", () => Promise.reject(new Error("locked")), false, null, "创建项目失败"],
-    ["no room: the sheet closes without a shot", () => Promise.reject(new Error("disk I/O error")), true, 0, "手机存储空间不足，请清理后再试"],
+    [
+      "a failed write: the sheet stays open",
+      () => Promise.reject(new Error("locked")),
+      false,
+      null,
+      "创建项目失败",
+    ],
+    [
+      "no room: the sheet closes without a shot",
+      () => Promise.reject(new Error("disk I/O error")),
+      true,
+      0,
+      "手机存储空间不足，请清理后再试",
+    ],
   ])("a new project that could not be stored, %s", async (_n, add, full, id, tip) => {
     const tips: string[] = [];
     const failing = { addNewproject: add } as unknown as DataManager;
@@ -106,7 +126,11 @@ describe("IndexPageViewModel", () => {
       shoot: async (c, provider) => void (await provider(c)),
       openProjectSheet: async () => vm.createProject(ctx, "新项目"),
     });
-    const vm = new IndexPageViewModel({ screens: () => s, synch: async () => true, storageFull: async () => full });
+    const vm = new IndexPageViewModel({
+      screens: () => s,
+      synch: async () => true,
+      storageFull: async () => full,
+    });
     await vm.onTapShoot(ctx);
     expect((await DBManager.getAllproject()).map((p) => p.title)).toEqual(left);
   });
@@ -123,7 +147,11 @@ describe("IndexPageViewModel", () => {
       return id === 0 ? undefined : (testImage({ id: 9, project_id: id }) as ImageModel);
     });
     const s = screens({ shoot, openProjectSheet: async () => answer });
-    const vm = new IndexPageViewModel({ screens: () => s, synch: () => new Promise(() => {}), cloudId: (id) => (id === 1 ? 2 : undefined) });
+    const vm = new IndexPageViewModel({
+      screens: () => s,
+      synch: () => new Promise(() => {}),
+      cloudId: (id) => (id === 1 ? 2 : undefined),
+    });
     const reload = vi.spyOn(vm, "reload");
     vm.open();
     reload.mockClear();
@@ -144,7 +172,9 @@ describe("the first synchronisation of an opening", () => {
     const runs: unknown[] = [];
     const synch = (o: unknown) => {
       runs.push(o);
-      return new Promise<boolean>((res, rej) => (settle = () => (ok ? res(true) : rej(new Error("offline")))));
+      return new Promise<boolean>(
+        (res, rej) => (settle = () => (ok ? res(true) : rej(new Error("offline")))),
+      );
     };
     const vm = new IndexPageViewModel({ screens: () => screens(), synch: synch as never });
     const reload = vi.spyOn(vm, "reload");

@@ -94,7 +94,10 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
     const ids = projects.map((p) => p.id);
     const counts = await DBManager.getImageCounts(ids);
     const covers = await DBManager.getProjectCovers(ids);
-    const made = projects.map((p, i) => new ProjectViewModel(p, covers[i] ?? "", counts[i] ?? 0, this.screens, this.data, this.reloadNow));
+    const made = projects.map(
+      (p, i) =>
+        new ProjectViewModel(p, covers[i] ?? "", counts[i] ?? 0, this.screens, this.data, this.reloadNow),
+    );
     const list = keepUnchanged(this.items, made);
     this.projects = list;
     return list;
@@ -109,7 +112,9 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
       if (!image) await this.withdrawCreatedProject();
       if (image) {
         // The synchronisation may have given a new project its cloud id while the preview was open.
-        const project = await this.provider.getProjectModel(this.cloudId(image.project_id) ?? image.project_id);
+        const project = await this.provider.getProjectModel(
+          this.cloudId(image.project_id) ?? image.project_id,
+        );
         if (project) await this.screens().openProject(ctx, project);
       }
     } finally {
@@ -119,7 +124,9 @@ export class IndexPageViewModel extends FollowedList<ProjectViewModel> {
 
   /** The project sheet; the chosen or created project's id, or 0 when it was closed without one. */
   async chooseProject(ctx: ViewContext): Promise<number> {
-    const answer = await this.screens().openProjectSheet(ctx, this.projects ?? [], (name) => this.createProject(ctx, name));
+    const answer = await this.screens().openProjectSheet(ctx, this.projects ?? [], (name) =>
+      this.createProject(ctx, name),
+    );
     return intOf(answer) ?? 0;
   }
 

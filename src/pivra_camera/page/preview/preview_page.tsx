@@ -2,7 +2,15 @@ import { useEffect, useState } from "react";
 import { KbHudBox, KbHudStyle } from "../../../kv_common";
 import { useRouteAware } from "../../../kv_oculen";
 import { PanoramaView } from "../../../platform/panorama";
-import { argb, BLACK, unfocus, useFileBlob, useListenable, useViewContext, WHITE } from "../../../platform/ui";
+import {
+  argb,
+  BLACK,
+  unfocus,
+  useFileBlob,
+  useListenable,
+  useViewContext,
+  WHITE,
+} from "../../../platform/ui";
 import type { ImageModel } from "../../model/image_model";
 import { FilePathUtil } from "../../util/file_path_util";
 import { ThumbnailUtil } from "../../util/thumbnail_util";
@@ -50,8 +58,17 @@ export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot
   const placeholder = source && "file" in source ? (gridCopy ?? undefined) : undefined;
 
   return (
-    <div data-testid={CameraTestIds.previewImage} onClick={(e) => !(e.target as Element).closest?.("input, textarea") && unfocus()} style={{ position: "absolute", inset: 0, background: argb(BLACK), overflow: "hidden" }}>
-      <PanoramaView source={picture ?? undefined} placeholder={placeholder} loading={<KbHudBox style={KbHudStyle.flash} />} failed={<Failed />} />
+    <div
+      data-testid={CameraTestIds.previewImage}
+      onClick={(e) => !(e.target as Element).closest?.("input, textarea") && unfocus()}
+      style={{ position: "absolute", inset: 0, background: argb(BLACK), overflow: "hidden" }}
+    >
+      <PanoramaView
+        source={picture ?? undefined}
+        placeholder={placeholder}
+        loading={<KbHudBox style={KbHudStyle.flash} />}
+        failed={<Failed />}
+      />
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <PvAppBar
           backgroundColor="transparent"
@@ -66,7 +83,14 @@ export function PreviewPage({ image, isNewShot }: { image: ImageModel; isNewShot
                     data-testid={CameraTestIds.previewDelete}
                     aria-label="删除"
                     onClick={() => void vm.onTapDelete(ctx)}
-                    style={{ width: 44, height: 44, border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
+                    style={{
+                      width: 44,
+                      height: 44,
+                      border: "none",
+                      background: "transparent",
+                      padding: 0,
+                      cursor: "pointer",
+                    }}
                   >
                     <img src={deleteIcon} alt="" width={24} height={24} style={LIGHT_ICON} />
                   </button>,

@@ -25,7 +25,10 @@ const data = withLocalCameraData((l) => lines.push(l));
 function routeCtx() {
   const pops: unknown[] = [];
   const route = { isActive: true, isCurrent: true } as Route;
-  const navigator = { pop: (r?: unknown) => void pops.push(r), removeRoute: () => {} } as unknown as NavigatorApi;
+  const navigator = {
+    pop: (r?: unknown) => void pops.push(r),
+    removeRoute: () => {},
+  } as unknown as NavigatorApi;
   return { ctx: { navigator, route } as unknown as ViewContext, pops };
 }
 
@@ -37,10 +40,25 @@ function preview(image: ImageModel, isNew: boolean, s: PreviewServices = {}) {
 
 describe("preview source", () => {
   it.each<[string, Partial<ImageModel>, boolean, unknown]>([
-    ["only a remote address: its 3000 by 1500 copy", { local_path: "", image_id: "https://cdn/x.jpg" }, false, { url: "https://cdn/x.jpg?x-oss-process=image/resize,w_3000,h_1500" }],
+    [
+      "only a remote address: its 3000 by 1500 copy",
+      { local_path: "", image_id: "https://cdn/x.jpg" },
+      false,
+      { url: "https://cdn/x.jpg?x-oss-process=image/resize,w_3000,h_1500" },
+    ],
     ["neither path nor address: nothing, the spinner stays", { local_path: "", image_id: "" }, false, null],
-    ["a local shot with its copy on disk: the copy", { local_path: "/documents/s/a.jpg" }, true, { file: "/documents/s/a_pv.jpg" }],
-    ["a local shot without its copy: the copy is made first", { local_path: "/documents/s/a.jpg" }, false, { file: "/documents/s/a_pv.jpg" }],
+    [
+      "a local shot with its copy on disk: the copy",
+      { local_path: "/documents/s/a.jpg" },
+      true,
+      { file: "/documents/s/a_pv.jpg" },
+    ],
+    [
+      "a local shot without its copy: the copy is made first",
+      { local_path: "/documents/s/a.jpg" },
+      false,
+      { file: "/documents/s/a_pv.jpg" },
+    ],
   ])("%s", async (_n, fields, copyOnDisk, want) => {
     await data.env.files.writeFile("/documents/s/a.jpg", new Uint8Array([1]));
     if (copyOnDisk) await data.env.files.writeFile("/documents/s/a_pv.jpg", new Uint8Array([2]));

@@ -40,7 +40,8 @@ export interface PreviewServices {
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The album copy: through the camera side on iOS, the gallery saver elsewhere. */
-const saveToAlbum = (path: string) => (isIOS() ? ChannelManager.getInstance().saveImage(path) : GallerySaver.saveFile(path));
+const saveToAlbum = (path: string) =>
+  isIOS() ? ChannelManager.getInstance().saveImage(path) : GallerySaver.saveFile(path);
 
 /** The panorama preview of one shot: its source, and the save and delete of a new shot. */
 export class PreviewPageViewModel extends ChangeNotifier {
@@ -117,7 +118,9 @@ export class PreviewPageViewModel extends ChangeNotifier {
     closeOwnRoute(ctx, true);
     unawaited(this.upload(row));
     const local = row.local_path ?? "";
-    const copied = await this.saveToAlbum(isIOS() ? FilePathUtil.getFullFilePath(local) : local).catch(() => false);
+    const copied = await this.saveToAlbum(isIOS() ? FilePathUtil.getFullFilePath(local) : local).catch(
+      () => false,
+    );
     print(`保存相册结果：${copied}`);
   }
 

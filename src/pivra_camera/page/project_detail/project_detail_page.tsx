@@ -24,10 +24,15 @@ const BACKGROUND = argb(PAGE_GROUND);
 export function ProjectDetailPage({ project }: { project: ProjectModel }) {
   const ctx = useViewContext();
   useRouteAware(CameraPageIds.projectDetail, PAGE);
-  const [vm] = useState(() => new ProjectDetailPageViewModel(project, { screens: () => cameraScreenServices }));
+  const [vm] = useState(
+    () => new ProjectDetailPageViewModel(project, { screens: () => cameraScreenServices }),
+  );
   useListenable(vm);
   // One tap callback per image, so that cells of unchanged images are not built again.
-  const tapOf = useMemo(() => callbackPer<ImageViewModel>((item) => void vm.onTapIamge(ctx, item.image)), [vm, ctx]);
+  const tapOf = useMemo(
+    () => callbackPer<ImageViewModel>((item) => void vm.onTapIamge(ctx, item.image)),
+    [vm, ctx],
+  );
   useEffect(() => {
     vm.open();
     return () => vm.close();
@@ -36,7 +41,15 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
   const images = vm.items.filter((i) => i.image.image_status === 1);
   const cells = gridCells(images.length, 3, 6);
   return (
-    <div style={{ position: "absolute", inset: 0, background: BACKGROUND, display: "flex", flexDirection: "column" }}>
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: BACKGROUND,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <PvAppBar title={project.title} backgroundColor={BACKGROUND} />
       <CameraScroll>
         <CameraStatusView delegate={vm} pageType={PageType.projectDetail} />
@@ -47,12 +60,30 @@ export function ProjectDetailPage({ project }: { project: ProjectModel }) {
           columns={3}
           rowHeight={IMAGE_CELL_HEIGHT}
           cell={(i) => {
-            if (i >= images.length) return <BlankCell key={`blank-${i}`} height={IMAGE_CELL_HEIGHT} testId={CameraViewIds.blankCell} />;
+            if (i >= images.length)
+              return (
+                <BlankCell key={`blank-${i}`} height={IMAGE_CELL_HEIGHT} testId={CameraViewIds.blankCell} />
+              );
             const item = images[i];
-            return <ImageItemView key={`${item.image.id}${item.image.image_name}`} vm={item} index={i} onTap={tapOf(item)} />;
+            return (
+              <ImageItemView
+                key={`${item.image.id}${item.image.image_name}`}
+                vm={item}
+                index={i}
+                onTap={tapOf(item)}
+              />
+            );
           }}
         />
-        <div style={{ height: 40, background: argb(WHITE), display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div
+          style={{
+            height: 40,
+            background: argb(WHITE),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <SyncLine siteHost={CameraSettings.editSiteHost} onTapLink={() => void vm.onTapLink(ctx)} />
         </div>
       </CameraScroll>

@@ -51,7 +51,12 @@ export type JVerifyContract = {
   checkVerifyEnable: { args: void; reply: { result: boolean } };
   preLogin: { args: { timeOut: number }; reply: { code: number; message: string } };
   setCustomAuthorizationView: {
-    args: { isAutorotate: boolean; portraitConfig: JVerifyUIConfig; landscapeConfig: JVerifyUIConfig; widgets: JVerifyCustomWidget[] };
+    args: {
+      isAutorotate: boolean;
+      portraitConfig: JVerifyUIConfig;
+      landscapeConfig: JVerifyUIConfig;
+      widgets: JVerifyCustomWidget[];
+    };
     reply: null;
   };
   loginAuth: { args: { autoDismiss: boolean; timeout: number }; reply: null };

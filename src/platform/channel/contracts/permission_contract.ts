@@ -3,7 +3,8 @@
 export const PERMISSION_CHANNEL = "com.pivra.app/permission";
 
 /** Permission names as they travel. */
-export type PermissionWireName = "Calendar" | "Camera" | "Contacts" | "Microphone" | "Location" | "Phone" | "Sensors" | "SMS" | "Storage";
+export type PermissionWireName =
+  "Calendar" | "Camera" | "Contacts" | "Microphone" | "Location" | "Phone" | "Sensors" | "SMS" | "Storage";
 
 /** 1 allowed, 0 denied, -1 only the settings can grant it; anything else counts as denied. */
 export type PermissionCode = number;

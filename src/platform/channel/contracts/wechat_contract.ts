@@ -13,12 +13,25 @@ export interface WeChatThumbnail {
 }
 
 export type WeChatContract = {
-  registerApp: { args: { appId: string; universalLink: string; doOnIOS: boolean; doOnAndroid: boolean }; reply: boolean };
+  registerApp: {
+    args: { appId: string; universalLink: string; doOnIOS: boolean; doOnAndroid: boolean };
+    reply: boolean;
+  };
   isWeChatInstalled: { args: void; reply: boolean };
   shareWebPage: {
-    args: { webPage: string; title: string; description: string; thumbnail: WeChatThumbnail; scene: WeChatScene; compressThumbnail: boolean };
+    args: {
+      webPage: string;
+      title: string;
+      description: string;
+      thumbnail: WeChatThumbnail;
+      scene: WeChatScene;
+      compressThumbnail: boolean;
+    };
     reply: boolean;
   };
   /** `miniProgramType` 0 is the released version. */
-  launchMiniProgram: { args: { username: string; path: string | null; miniProgramType: number }; reply: boolean };
+  launchMiniProgram: {
+    args: { username: string; path: string | null; miniProgramType: number };
+    reply: boolean;
+  };
 };

@@ -23,15 +23,44 @@ export function ImageCropWidget({ sourceFile, previewFile, onCropped, services }
 
   const body =
     !sourceFile || !previewFile ? (
-      <div data-testid={ids.cropEmpty} style={{ position: "absolute", inset: 0, background: argb(CROP_EMPTY_GROUND) }} />
+      <div
+        data-testid={ids.cropEmpty}
+        style={{ position: "absolute", inset: 0, background: argb(CROP_EMPTY_GROUND) }}
+      />
     ) : (
-      <div style={{ position: "absolute", inset: 0, background: argb(BLACK), display: "flex", flexDirection: "column" }}>
-        <div style={{ flex: 1, minHeight: 0 }}>{url && <CropView src={url} controller={vm.controller} maxScale={2} testId={ids.cropView} />}</div>
-        <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: ctx.metrics.paddingBottom }}>
-          <button type="button" data-testid={ids.cropCancel} style={textButton} onClick={() => vm.cancel(ctx)}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: argb(BLACK),
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {url && <CropView src={url} controller={vm.controller} maxScale={2} testId={ids.cropView} />}
+        </div>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            paddingBottom: ctx.metrics.paddingBottom,
+          }}
+        >
+          <button
+            type="button"
+            data-testid={ids.cropCancel}
+            style={textButton}
+            onClick={() => vm.cancel(ctx)}
+          >
             取消
           </button>
-          <button type="button" data-testid={ids.cropChoose} style={textButton} onClick={() => void vm.choose(ctx)}>
+          <button
+            type="button"
+            data-testid={ids.cropChoose}
+            style={textButton}
+            onClick={() => void vm.choose(ctx)}
+          >
             选取
           </button>
         </div>

@@ -2,7 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KbHud, KbToast, resetKbToastContextForTest } from "../../../kb_hud";
-import { KcCommonNetworkManage, LoginResponseData, RivoPublicConfig, RivoPublicConfigData, UserInfoData, UserManager } from "../../../kc_common";
+import {
+  KcCommonNetworkManage,
+  LoginResponseData,
+  RivoPublicConfig,
+  RivoPublicConfigData,
+  UserInfoData,
+  UserManager,
+} from "../../../kc_common";
 import { Navigator, pageRoute, type NavigatorApi } from "../../../platform/ui";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { ModifyPhonePage } from "./modify_phone_page";
@@ -31,7 +38,9 @@ function open(bound: boolean) {
   user.userInfo = UserInfoData.fromJson({ uid: 42 });
   const refresh = vi.fn(async () => true);
   KcCommonNetworkManage.setUserInfoRefresher(refresh);
-  const vm = Object.assign(new ModifyPhoneViewModel({}, PHONE_CHANGE_PAGES), { verifyNewPhoneSmsCode: vi.fn(async () => bound) });
+  const vm = Object.assign(new ModifyPhoneViewModel({}, PHONE_CHANGE_PAGES), {
+    verifyNewPhoneSmsCode: vi.fn(async () => bound),
+  });
   const key: { current: NavigatorApi | null } = { current: null };
   render(
     <KbToast>

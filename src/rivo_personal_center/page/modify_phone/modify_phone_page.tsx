@@ -18,13 +18,35 @@ export function ModifyPhonePage({ viewModel }: { viewModel?: ModifyPhoneViewMode
   useListenable(vm);
 
   const body = (
-    <div style={{ background: argb(WHITE), position: "absolute", inset: 0, padding: "20px 30px 0", boxSizing: "border-box" }}>
+    <div
+      style={{
+        background: argb(WHITE),
+        position: "absolute",
+        inset: 0,
+        padding: "20px 30px 0",
+        boxSizing: "border-box",
+      }}
+    >
       <FieldRow>
-        <LimitedTextField testId={ids.newPhoneField} value={vm.phone} onChange={(t) => vm.setPhone(t)} maxLength={11} placeholder="请输入手机号码" inputMode="tel" />
+        <LimitedTextField
+          testId={ids.newPhoneField}
+          value={vm.phone}
+          onChange={(t) => vm.setPhone(t)}
+          maxLength={11}
+          placeholder="请输入手机号码"
+          inputMode="tel"
+        />
         <GetCodeButton testId={ids.getCode} send={(done) => vm.sendNewPhoneCode(ctx, done)} centerSpinner />
       </FieldRow>
       <FieldRow>
-        <LimitedTextField testId={ids.newCodeField} value={vm.code} onChange={(t) => vm.setCode(t)} maxLength={Number.MAX_SAFE_INTEGER} placeholder="请输入验证码" inputMode="numeric" />
+        <LimitedTextField
+          testId={ids.newCodeField}
+          value={vm.code}
+          onChange={(t) => vm.setCode(t)}
+          maxLength={Number.MAX_SAFE_INTEGER}
+          placeholder="请输入验证码"
+          inputMode="numeric"
+        />
       </FieldRow>
       <PillButton testId={ids.bindPhone} title="完成绑定" onTap={() => void vm.bind(ctx)} />
     </div>

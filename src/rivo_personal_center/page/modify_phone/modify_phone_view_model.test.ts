@@ -37,7 +37,14 @@ describe("ModifyPhoneViewModel", () => {
 
   it.each([
     ["binds with the encrypted number", ok, "ENC", true, [["1234", "ENC"]], ["绑定成功"]],
-    ["leaves the number out when encryption gives nothing", refused, "", false, [["1234", undefined]], ["验证码已过期"]],
+    [
+      "leaves the number out when encryption gives nothing",
+      refused,
+      "",
+      false,
+      [["1234", undefined]],
+      ["验证码已过期"],
+    ],
   ])("new phone, %s", async (_, reply, encoded, result, calls, tips) => {
     const t = vm(reply, encoded);
     expect(await t.model.verifyNewPhoneSmsCode("1234", "13800138000")).toBe(result);
@@ -53,7 +60,10 @@ describe("the first screen", () => {
   ])("下一步 with %s", async (_, code, calls, opened) => {
     const sent: [string, string | undefined][] = [];
     const pages = { modifyPhone: vi.fn(), home: vi.fn() };
-    const model = new ModifyPhoneViewModel({ modifyPhone: async (c, m) => (sent.push([c, m]), refused), tip: () => {} }, pages);
+    const model = new ModifyPhoneViewModel(
+      { modifyPhone: async (c, m) => (sent.push([c, m]), refused), tip: () => {} },
+      pages,
+    );
     model.setCode(code);
     await model.nextStep({} as ViewContext);
     expect(sent).toEqual(calls);
@@ -63,7 +73,10 @@ describe("the first screen", () => {
   it("get-code asks for a code to the bound number, sending no number; 下一步 with the accepted code opens the second screen", async () => {
     const sent: string[] = [];
     const pages = { modifyPhone: vi.fn(), home: vi.fn() };
-    const model = new ModifyPhoneViewModel({ modifyPhone: async () => ok, sendSms: (_c, phone) => void sent.push(phone) }, pages);
+    const model = new ModifyPhoneViewModel(
+      { modifyPhone: async () => ok, sendSms: (_c, phone) => void sent.push(phone) },
+      pages,
+    );
     expect(await model.sendCurrentPhoneCode({} as ViewContext, () => {})).toBe(false);
     expect(sent).toEqual([""]);
     model.setCode("1234");

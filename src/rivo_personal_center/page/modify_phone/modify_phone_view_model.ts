@@ -1,5 +1,12 @@
 import { KbHud } from "../../../kb_hud";
-import { DecodeManager, KcCommonCaptchaManage, KcCommonNetworkManage, Status, UserManager, type SmsCommonModel } from "../../../kc_common";
+import {
+  DecodeManager,
+  KcCommonCaptchaManage,
+  KcCommonNetworkManage,
+  Status,
+  UserManager,
+  type SmsCommonModel,
+} from "../../../kc_common";
 import { unawaited } from "../../../platform/run_context";
 import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 
@@ -15,7 +22,8 @@ export interface ModifyPhoneServices {
 }
 
 const defaultModifyPhoneServices: ModifyPhoneServices = {
-  modifyPhone: (code, mobile) => new KcCommonCaptchaManage().modifyPhoneRequest(code, mobile === undefined ? {} : { mobile }),
+  modifyPhone: (code, mobile) =>
+    new KcCommonCaptchaManage().modifyPhoneRequest(code, mobile === undefined ? {} : { mobile }),
   encode: (text) => DecodeManager.encodeRSA(text),
   tip: (text) => void KbHud.showTips(text),
   sendSms: (ctx, phone, done) => void new KcCommonCaptchaManage().modifyPhoneSendSmsRequest(ctx, phone, done),

@@ -1,14 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoginResponseData, RivoPublicConfig, RivoPublicConfigData, UserInfoData, UserManager } from "../../../kc_common";
+import {
+  LoginResponseData,
+  RivoPublicConfig,
+  RivoPublicConfigData,
+  UserInfoData,
+  UserManager,
+} from "../../../kc_common";
 import { Navigator, pageRoute, type NavigatorApi, type ViewContext } from "../../../platform/ui";
 import { PersonalCenterTestIds as ids } from "../../test_ids";
 import { MyPrivacySettingPage } from "./my_privacy_setting_page";
 import { MyPrivacySettingViewModel } from "./my_privacy_setting_view_model";
 
 class Config extends RivoPublicConfigData {
-  constructor(private t: string[][], private u: string[][]) {
+  constructor(
+    private t: string[][],
+    private u: string[][],
+  ) {
     super();
   }
   override get privacySettingTitleList() {
@@ -60,8 +69,22 @@ describe("privacy screen", () => {
   });
 
   it.each([
-    ["a document opens at once, titled as listed", 1, 1, true, { url: "https://m.example/161", title: "个人信息收集清单" }, false],
-    ["a personal-information page waits for the refresh", 0, 0, true, { url: "https://m.example/dl", title: "个人信息下载" }, true],
+    [
+      "a document opens at once, titled as listed",
+      1,
+      1,
+      true,
+      { url: "https://m.example/161", title: "个人信息收集清单" },
+      false,
+    ],
+    [
+      "a personal-information page waits for the refresh",
+      0,
+      0,
+      true,
+      { url: "https://m.example/dl", title: "个人信息下载" },
+      true,
+    ],
     ["a failed refresh closes the screen instead", 0, 0, false, null, true],
   ])("%s", async (_, i, j, refreshed, opened, refreshes) => {
     const refresh = vi.fn(async () => refreshed);
@@ -70,14 +93,20 @@ describe("privacy screen", () => {
     const { nav } = mount(undefined, () => new MyPrivacySettingViewModel({ refresh, open }));
     await act(async () => fireEvent.click(screen.getByTestId(`${ids.privacyEntry}-${i}-${j}`)));
     expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
-    if (opened) expect(open).toHaveBeenCalledWith(expect.objectContaining({ route: nav.routes[1] }), opened.url, { title: opened.title });
+    if (opened)
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ route: nav.routes[1] }), opened.url, {
+        title: opened.title,
+      });
     else expect(open).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(refreshed ? 2 : 1);
   });
 
   it("an entry without an address opens nothing", async () => {
     const open = vi.fn(async () => {});
-    mount(new Config([[], ["a", "b"]], [[], ["u"]]), () => new MyPrivacySettingViewModel({ refresh: async () => true, open }));
+    mount(
+      new Config([[], ["a", "b"]], [[], ["u"]]),
+      () => new MyPrivacySettingViewModel({ refresh: async () => true, open }),
+    );
     await act(async () => fireEvent.click(screen.getByTestId(`${ids.privacyEntry}-1-1`)));
     expect(open).not.toHaveBeenCalled();
   });

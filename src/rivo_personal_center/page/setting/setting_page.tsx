@@ -28,7 +28,20 @@ interface MenuItemProps {
 /** The row arrow: the icon's shape tinted with the title colour at 50 % opacity. */
 function ArrowIcon({ size, color }: { size: number; color: string }) {
   const shape = `url(${JSON.stringify(images.cellArrow)}) center / contain no-repeat`;
-  return <span aria-hidden style={{ width: size, height: size, flex: "none", background: color, opacity: 0.5, mask: shape, WebkitMask: shape }} />;
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        flex: "none",
+        background: color,
+        opacity: 0.5,
+        mask: shape,
+        WebkitMask: shape,
+      }}
+    />
+  );
 }
 
 /** One settings row: title, free space, then the trailing view or the arrow. */
@@ -38,7 +51,14 @@ function MenuItem({ title, color, trailing, onTap, height, fontSize, arrowSize, 
       role="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ height, padding: "0 15px", display: "flex", alignItems: "center", cursor: "pointer", background: argb(WHITE) }}
+      style={{
+        height,
+        padding: "0 15px",
+        display: "flex",
+        alignItems: "center",
+        cursor: "pointer",
+        background: argb(WHITE),
+      }}
     >
       <span style={{ fontSize: fontSize ?? 16, color }}>{title}</span>
       <span style={{ flex: 1 }} />
@@ -69,7 +89,10 @@ export function SettingPage({ cellList }: SettingPageProps) {
     if (!vm.visible(c)) return <div key={i} />;
     const trailing =
       c.type === UserInfoCellType.version ? (
-        <span data-testid={ids.versionText} style={{ color: vm.cellTextColor, opacity: 0.5, fontSize: c.fontSize ?? 15, marginRight: 10 }}>
+        <span
+          data-testid={ids.versionText}
+          style={{ color: vm.cellTextColor, opacity: 0.5, fontSize: c.fontSize ?? 15, marginRight: 10 }}
+        >
           {vm.versionText}
         </span>
       ) : undefined;

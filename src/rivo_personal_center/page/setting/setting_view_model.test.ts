@@ -8,10 +8,12 @@ import { LOGOUT_DELAY_MS, SettingViewModel } from "./setting_view_model";
 const confirmLogout = vi.hoisted(() => ({ answer: 1 }));
 vi.mock("../../../kc_common", async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  showNormalDialog: vi.fn(async (_ctx: unknown, props: { message: string; callback?: (i: number) => void }) => {
-    expect(props.message).toBe("确定要退出登录?");
-    props.callback?.(confirmLogout.answer);
-  }),
+  showNormalDialog: vi.fn(
+    async (_ctx: unknown, props: { message: string; callback?: (i: number) => void }) => {
+      expect(props.message).toBe("确定要退出登录?");
+      props.callback?.(confirmLogout.answer);
+    },
+  ),
 }));
 
 class Session extends ChangeNotifier {

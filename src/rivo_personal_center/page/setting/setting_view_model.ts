@@ -1,5 +1,14 @@
 import { WebViewUtil } from "../../../base_web_page";
-import { KbShareItemContent, KbShareItemModel, KbShareManager, KbSharePlatformType, RivoPublicConfig, ScreenUtil, UserManager, showNormalDialog } from "../../../kc_common";
+import {
+  KbShareItemContent,
+  KbShareItemModel,
+  KbShareManager,
+  KbSharePlatformType,
+  RivoPublicConfig,
+  ScreenUtil,
+  UserManager,
+  showNormalDialog,
+} from "../../../kc_common";
 import { AppApi } from "../../../kv_base_app";
 import { argb, ChangeNotifier, TEXT_DARK, type ViewContext } from "../../../platform/ui";
 import { DEFAULT_TITLES, SIGNED_IN_ONLY, UserInfoCellType, type UserInfoCell } from "./setting_models";
@@ -103,7 +112,9 @@ export class SettingViewModel extends ChangeNotifier {
 
   _getShareModel(platform: KbSharePlatformType): KbShareItemModel {
     const c = RivoPublicConfig.getInstance().publicConfigData;
-    return new KbShareItemModel(new KbShareItemContent(platform, null, c.shareTitle ?? "", c.shareContent ?? "", c.shareUrl ?? ""));
+    return new KbShareItemModel(
+      new KbShareItemContent(platform, null, c.shareTitle ?? "", c.shareContent ?? "", c.shareUrl ?? ""),
+    );
   }
 
   /** Confirmation, then the report and, 200 ms later, the end of the session. */

@@ -20,8 +20,17 @@ export function UserAccountSecurityPage() {
   const [vm] = useState(() => new UserAccountSecurityViewModel(PAGES));
   const content = (
     <div>
-      <CommonSettingBarWidget testId={ids.accountPhoneRow} title="修改手机号" hint={vm.phoneHint} onTap={() => vm.openPhoneChange(ctx)} />
-      <CommonSettingBarWidget testId={ids.accountDeleteRow} title="账号注销" onTap={() => vm.openAccountDeletion(ctx)} />
+      <CommonSettingBarWidget
+        testId={ids.accountPhoneRow}
+        title="修改手机号"
+        hint={vm.phoneHint}
+        onTap={() => vm.openPhoneChange(ctx)}
+      />
+      <CommonSettingBarWidget
+        testId={ids.accountDeleteRow}
+        title="账号注销"
+        onTap={() => vm.openAccountDeletion(ctx)}
+      />
     </div>
   );
   return <>{AppBarManager.getNavigationWidget("账号与安全", content)}</>;

@@ -16,7 +16,10 @@ describe("showPhoneHint", () => {
 
 describe("the account rows", () => {
   it.each([
-    ["https://m.example/wap/kzlinfo/logoutAccountSApp?id=152", [["https://m.example/wap/kzlinfo/logoutAccountSApp?id=152", { title: "账号注销" }]]],
+    [
+      "https://m.example/wap/kzlinfo/logoutAccountSApp?id=152",
+      [["https://m.example/wap/kzlinfo/logoutAccountSApp?id=152", { title: "账号注销" }]],
+    ],
     [null, []],
   ])("账号注销 with the deletion address %s", (url, opened) => {
     const open = vi.fn(async () => {});

@@ -12,7 +12,8 @@ import { UserInfoViewModel, type UserInfoPages } from "./user_info_view_model";
 const PAGE_ID = "UserInfoPage";
 
 const PAGES: UserInfoPages = {
-  crop: (ctx, file, onCropped) => void pushPersonalCenterRoute(ctx, "ImageCropWidget", { sourceFile: file, previewFile: file, onCropped }),
+  crop: (ctx, file, onCropped) =>
+    void pushPersonalCenterRoute(ctx, "ImageCropWidget", { sourceFile: file, previewFile: file, onCropped }),
   nickName: (ctx) => void pushPersonalCenterRoute(ctx, "UserNickNameModifyPage"),
 };
 
@@ -32,13 +33,31 @@ export function UserInfoPage() {
         role="button"
         data-testid={ids.avatarRow}
         onClick={() => vm.changeAvatar(ctx)}
-        style={{ height: 64, background: argb(WHITE), display: "flex", alignItems: "center", borderTop: `0.5px solid ${argb(LINE)}`, cursor: "pointer" }}
+        style={{
+          height: 64,
+          background: argb(WHITE),
+          display: "flex",
+          alignItems: "center",
+          borderTop: `0.5px solid ${argb(LINE)}`,
+          cursor: "pointer",
+        }}
       >
         <span style={{ flex: 1, marginLeft: 16, fontSize: 14, color: argb(BLACK) }}>头像</span>
         <HeadPortraitWidget imageUrl={vm.avatar} size={40} testId={ids.avatarImage} />
-        <img src={images.arrowLightGray} alt="" width={6} height={12} style={{ marginLeft: 10, marginRight: 15 }} />
+        <img
+          src={images.arrowLightGray}
+          alt=""
+          width={6}
+          height={12}
+          style={{ marginLeft: 10, marginRight: 15 }}
+        />
       </div>
-      <CommonSettingBarWidget testId={ids.nickRow} title="昵称" hint={vm.nick} onTap={() => vm.openNickName(ctx)} />
+      <CommonSettingBarWidget
+        testId={ids.nickRow}
+        title="昵称"
+        hint={vm.nick}
+        onTap={() => vm.openNickName(ctx)}
+      />
     </div>
   );
   return <>{AppBarManager.getNavigationWidget("个人资料", body)}</>;

@@ -26,7 +26,8 @@ describe("nickname rules", () => {
 });
 
 describe("UserInfoViewModel.modifyNickName", () => {
-  const reply = (status: string) => SimpleResponse.fromJson({ status, errorMsg: status === Status.success ? "" : "昵称已存在" });
+  const reply = (status: string) =>
+    SimpleResponse.fromJson({ status, errorMsg: status === Status.success ? "" : "昵称已存在" });
 
   it.each([
     ["accepted: the session takes the name", Status.success, 1],

@@ -1,4 +1,10 @@
-import { KcCommonNetworkManage, ModifyUserNickRequest, SimpleResponse, Status, UserManager } from "../../../kc_common";
+import {
+  KcCommonNetworkManage,
+  ModifyUserNickRequest,
+  SimpleResponse,
+  Status,
+  UserManager,
+} from "../../../kc_common";
 import { ChangeNotifier, type ViewContext } from "../../../platform/ui";
 import { ImagePickerManager } from "../../image_picker/image_picker_manager";
 import type { PickedCallback } from "../../image_picker/image_picker_utils";

@@ -36,19 +36,31 @@ async function confirm(text: string) {
 describe("nickname editor", () => {
   it.each([
     ["a request that raises", async () => Promise.reject(new Error("offline")), "修改失败", 2],
-    ["a refusal with the server's text", async () => SimpleResponse.fromJson({ status: Status.failure, errorMsg: "昵称已存在" }), "昵称已存在", 2],
+    [
+      "a refusal with the server's text",
+      async () => SimpleResponse.fromJson({ status: Status.failure, errorMsg: "昵称已存在" }),
+      "昵称已存在",
+      2,
+    ],
     ["success", async () => SimpleResponse.fromJson({ status: Status.success }), "修改成功", 1],
-  ])("%s: the spinner goes, the tip shows, the editor closes only on success", async (_, modify, tip, routes) => {
-    const nav = open(modify);
-    await confirm("a_1");
-    expect(hud()?.dataset.style).toBe("tip");
-    expect(hud()?.textContent).toContain(tip);
-    expect(nav.routes).toHaveLength(routes);
-  });
+  ])(
+    "%s: the spinner goes, the tip shows, the editor closes only on success",
+    async (_, modify, tip, routes) => {
+      const nav = open(modify);
+      await confirm("a_1");
+      expect(hud()?.dataset.style).toBe("tip");
+      expect(hud()?.textContent).toContain(tip);
+      expect(nav.routes).toHaveLength(routes);
+    },
+  );
 
   it("cuts typed text to 15 characters", () => {
     open(async () => null);
-    fireEvent.change(screen.getByTestId(ids.nickField), { target: { value: "一二三四五六七八九十一二三四五六" } });
-    expect((screen.getByTestId(ids.nickField) as HTMLInputElement).value).toBe("一二三四五六七八九十一二三四五");
+    fireEvent.change(screen.getByTestId(ids.nickField), {
+      target: { value: "一二三四五六七八九十一二三四五六" },
+    });
+    expect((screen.getByTestId(ids.nickField) as HTMLInputElement).value).toBe(
+      "一二三四五六七八九十一二三四五",
+    );
   });
 });

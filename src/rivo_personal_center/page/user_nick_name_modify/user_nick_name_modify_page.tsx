@@ -19,14 +19,38 @@ export function UserNickNameModifyPage({ viewModel }: { viewModel?: UserInfoView
   return (
     <KbNavigationProvider navigationBar={<KbNavigationBar title="修改昵称" />}>
       <div style={{ padding: "15px 16px" }}>
-        <div style={{ background: argb(WHITE), border: `0.5px solid ${argb(LINE)}`, borderRadius: 4, padding: "0 12px", height: 44, display: "flex", alignItems: "center" }}>
-          <LimitedTextField testId={ids.nickField} value={vm.text} onChange={(t) => vm.setText(t)} maxLength={NICK_MAX_LENGTH} />
+        <div
+          style={{
+            background: argb(WHITE),
+            border: `0.5px solid ${argb(LINE)}`,
+            borderRadius: 4,
+            padding: "0 12px",
+            height: 44,
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          <LimitedTextField
+            testId={ids.nickField}
+            value={vm.text}
+            onChange={(t) => vm.setText(t)}
+            maxLength={NICK_MAX_LENGTH}
+          />
         </div>
         <button
           type="button"
           data-testid={ids.nickConfirm}
           onClick={() => void vm.confirm(ctx)}
-          style={{ marginTop: 30, width: "100%", height: 44, border: "none", borderRadius: 22, background: argb(ACCENT), color: argb(WHITE), fontSize: 16 }}
+          style={{
+            marginTop: 30,
+            width: "100%",
+            height: 44,
+            border: "none",
+            borderRadius: 22,
+            background: argb(ACCENT),
+            color: argb(WHITE),
+            fontSize: 16,
+          }}
         >
           确认
         </button>

@@ -19,17 +19,37 @@ export function VerifyCurrentPhonePage({ viewModel }: { viewModel?: ModifyPhoneV
   useListenable(vm);
 
   const body = (
-    <div style={{ background: argb(WHITE), position: "absolute", inset: 0, padding: "30px 30px 0", boxSizing: "border-box" }}>
+    <div
+      style={{
+        background: argb(WHITE),
+        position: "absolute",
+        inset: 0,
+        padding: "30px 30px 0",
+        boxSizing: "border-box",
+      }}
+    >
       <div style={{ textAlign: "center" }}>
         <img src={verifyPhonePicture} alt="" width={100} height={100} />
-        <div style={{ marginTop: 15, fontSize: 14, color: argb(TEXT_DARK) }}>为了您的账号安全，需要验证当前手机</div>
-        <div data-testid={ids.currentPhone} style={{ marginTop: 6, fontSize: 14, color: argb(TEXT_DARK), minHeight: 20 }}>
+        <div style={{ marginTop: 15, fontSize: 14, color: argb(TEXT_DARK) }}>
+          为了您的账号安全，需要验证当前手机
+        </div>
+        <div
+          data-testid={ids.currentPhone}
+          style={{ marginTop: 6, fontSize: 14, color: argb(TEXT_DARK), minHeight: 20 }}
+        >
           {vm.currentPhone}
         </div>
       </div>
       <div style={{ marginTop: 30 }}>
         <FieldRow>
-          <LimitedTextField testId={ids.verifyCodeField} value={vm.code} onChange={(t) => vm.setCode(t)} maxLength={11} placeholder="请输入验证码" inputMode="tel" />
+          <LimitedTextField
+            testId={ids.verifyCodeField}
+            value={vm.code}
+            onChange={(t) => vm.setCode(t)}
+            maxLength={11}
+            placeholder="请输入验证码"
+            inputMode="tel"
+          />
           <GetCodeButton testId={ids.getCode} send={(done) => vm.sendCurrentPhoneCode(ctx, done)} />
         </FieldRow>
       </div>
