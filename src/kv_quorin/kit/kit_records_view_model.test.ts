@@ -26,7 +26,7 @@ describe("KitRecordsViewModel", () => {
     await Promise.resolve();
     expect(heard).toEqual(["arrival", "redraw"]);
     const last = s.fn!;
-    vm.dispose();
+    vm.stop();
     expect(s.fn).toBeNull();
     // A record sent to the page just before it went.
     last();

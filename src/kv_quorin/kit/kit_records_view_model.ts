@@ -15,25 +15,29 @@ export class KitRecordsViewModel extends ChangeNotifier {
   /** Heard before the redraw a new record causes (the page keeps the newest in view). */
   readonly arrivals = new Listeners();
 
+  private listening = false;
+
   constructor(private readonly source: RecordSource) {
     super();
   }
 
-  /** The page is shown: the source's listener is this page's until `dispose`. */
+  /** The page is shown: the source's listener is this page's until `stop`. */
   start(): void {
+    this.listening = true;
     this.source.registerListener(() => {
       // Records can arrive while a view is being built: defer to after it.
       queueMicrotask(() => {
-        if (this.isDisposed) return;
+        if (!this.listening) return;
         this.arrivals.notify();
         this.notifyListeners();
       });
     });
   }
 
-  override dispose(): void {
+  /** Undoes `start`; a later `start` follows again (a remount). */
+  stop(): void {
+    this.listening = false;
     this.source.unregisterListener();
-    super.dispose();
   }
 
   /** The page changed what it shows (a filter, a clear). */

@@ -160,7 +160,7 @@ export function useKitRecords(
     vm.start();
     return () => {
       follow.remove();
-      vm.dispose();
+      vm.stop();
     };
   }, [vm, listRef]);
   return vm;

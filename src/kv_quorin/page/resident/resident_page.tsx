@@ -14,7 +14,7 @@ export function ResidentPage() {
   const { width, height, paddingBottom } = useScreenMetrics();
   useEffect(() => {
     vm.start();
-    return () => vm.dispose();
+    return () => vm.stop();
   }, [vm]);
   if (height === 0) return null;
   const tag = vm.tag;

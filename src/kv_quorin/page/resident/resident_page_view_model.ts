@@ -38,11 +38,11 @@ export class ResidentPageViewModel extends ChangeNotifier {
     panelTabs.select = (tag) => (this.services.tag.tag = tag);
   }
 
-  override dispose(): void {
+  /** Undoes `start`; a later `start` follows again (a remount). */
+  stop(): void {
     panelTabs.select = null;
     this.services.tag.removeListener(this.listener);
     this.services.kitPages().removeListener(this.listener);
-    super.dispose();
   }
 
   get kitPages(): KitPageManager {

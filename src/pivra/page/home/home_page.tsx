@@ -80,7 +80,7 @@ export function HomePage() {
   useListenable(vm);
   useEffect(() => {
     vm.start();
-    return () => vm.dispose();
+    return () => vm.stop();
   }, [vm]);
   useEffect(() => vm.listenTicketErrors(ctx), [vm, ctx]);
   useWillPop(() => vm.onWillPop());

@@ -39,15 +39,24 @@ function setup(isLogin = false) {
 afterEach(() => vi.restoreAllMocks());
 
 describe("HomeViewModel", () => {
-  it("made, it changes nothing; started, it follows the session and allows only portrait; disposed, it stops", () => {
+  it("made, it changes nothing; started, it follows the session and allows only portrait; stopped, it stops", () => {
     const session = new FakeSession();
     const s = services(session);
     const vm = new HomeViewModel(s);
     expect([session.hasListeners, s.portraitOnly.mock.calls.length]).toEqual([false, 0]);
     vm.start();
     expect([session.hasListeners, s.portraitOnly.mock.calls.length]).toEqual([true, 1]);
-    vm.dispose();
+    vm.stop();
     expect(session.hasListeners).toBe(false);
+  });
+
+  it("stopped and started again (a remount), it still redraws when the session signs in", () => {
+    const { vm, session, refresh } = setup(false);
+    vm.stop();
+    vm.start();
+    session.isLogin = true;
+    session.notifyListeners();
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -76,7 +85,7 @@ describe("HomeViewModel", () => {
     session.isLogin = true;
     session.notifyListeners();
     expect(refresh).toHaveBeenCalledTimes(1);
-    vm.dispose();
+    vm.stop();
     session.isLogin = false;
     session.notifyListeners();
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -129,7 +138,7 @@ describe("PersonalCenterViewModel", () => {
       expect(refreshUser).toHaveBeenCalledTimes(fetches);
       session.notifyListeners();
       expect(redraw).toHaveBeenCalledTimes(1);
-      vm.dispose();
+      vm.stop();
       expect(session.hasListeners).toBe(false);
     },
   );

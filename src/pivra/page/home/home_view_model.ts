@@ -55,7 +55,7 @@ export class HomeViewModel extends ChangeNotifier {
     this.isLogin = signedIn(services.user());
   }
 
-  /** The home screen is shown: it follows the session until `dispose` and allows only portrait. */
+  /** The home screen is shown: it follows the session until `stop` and allows only portrait. */
   start(): void {
     this.services.user().addListener(this.listener);
     this.services.portraitOnly();
@@ -111,9 +111,9 @@ export class HomeViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** Undoes `start`; a later `start` follows again (a remount). */
+  stop(): void {
     this.services.user().removeListener(this.listener);
-    super.dispose();
   }
 }
 

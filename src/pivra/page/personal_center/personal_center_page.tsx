@@ -78,7 +78,7 @@ export function PersonalCenterPage({ onClose }: { onClose(): void }) {
   useListenable(vm);
   useEffect(() => {
     vm.start();
-    return () => vm.dispose();
+    return () => vm.stop();
   }, [vm]);
   const isLogin = vm.isLogin;
   const icons = [userCamera, userSetting];

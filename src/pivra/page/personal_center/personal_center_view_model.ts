@@ -12,7 +12,7 @@ export interface PersonalCenterPages {
   settings(ctx: ViewContext): void;
 }
 
-/** The drawer's logic; made when the drawer opens, disposed when it closes; redraws on every change of the session. */
+/** The drawer's logic; made when the drawer opens, stopped when it closes; redraws on every change of the session. */
 export class PersonalCenterViewModel extends ChangeNotifier {
   readonly width = DRAWER_WIDTH;
   readonly titles = ["全景相机", "设置"] as const;
@@ -29,7 +29,7 @@ export class PersonalCenterViewModel extends ChangeNotifier {
     super();
   }
 
-  /** The drawer is shown: it follows the session until `dispose`; signed in, the user record is fetched again. */
+  /** The drawer is shown: it follows the session until `stop`; signed in, the user record is fetched again. */
   start(): void {
     this.services.user().addListener(this.listener);
     if (signedIn(this.services.user())) void this.services.refreshUser().catch(() => false);
@@ -70,8 +70,8 @@ export class PersonalCenterViewModel extends ChangeNotifier {
     this.pages.settings(ctx);
   }
 
-  override dispose(): void {
+  /** Undoes `start`; a later `start` follows again (a remount). */
+  stop(): void {
     this.services.user().removeListener(this.listener);
-    super.dispose();
   }
 }

@@ -25,7 +25,7 @@ export function MyPrivacySettingPage({ viewModel }: { viewModel?: MyPrivacySetti
   useListenable(vm);
   useEffect(() => {
     vm.start();
-    return () => vm.dispose();
+    return () => vm.stop();
   }, [vm]);
 
   const heading = (text: string) => (

@@ -39,14 +39,14 @@ export class MyPrivacySettingViewModel extends ChangeNotifier {
     ({ titles: this.titles, urls: this.urls } = this.services.lists());
   }
 
-  /** The screen is shown: it follows the session until `dispose`. */
+  /** The screen is shown: it follows the session until `stop`. */
   start(): void {
     this.services.user().addListener(this.listener);
   }
 
-  override dispose(): void {
+  /** Undoes `start`; a later `start` follows again (a remount). */
+  stop(): void {
     this.services.user().removeListener(this.listener);
-    super.dispose();
   }
 
   get isLogin(): boolean {

@@ -82,7 +82,7 @@ export function SettingPage({ cellList }: SettingPageProps) {
   useListenable(vm);
   useEffect(() => {
     vm.start();
-    return () => vm.dispose();
+    return () => vm.stop();
   }, [vm]);
 
   const cell = (c: UserInfoCell, i: number) => {

@@ -82,7 +82,7 @@ describe("SettingViewModel", () => {
     expect(session.hasListeners).toBe(false);
     vm.start();
     expect(session.hasListeners).toBe(true);
-    vm.dispose();
+    vm.stop();
     expect(session.hasListeners).toBe(false);
   });
 

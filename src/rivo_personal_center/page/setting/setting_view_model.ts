@@ -50,14 +50,14 @@ export class SettingViewModel extends ChangeNotifier {
     super();
   }
 
-  /** The page is shown: follows the session until `dispose`. */
+  /** The page is shown: follows the session until `stop`. */
   start(): void {
     this.services.user().addListener(this.listener);
   }
 
-  override dispose(): void {
+  /** Undoes `start`; a later `start` follows again (a remount). */
+  stop(): void {
     this.services.user().removeListener(this.listener);
-    super.dispose();
   }
 
   onUserInfoChange(): void {

@@ -25,7 +25,7 @@ export function UserInfoPage() {
   useListenable(vm);
   useEffect(() => {
     vm.start();
-    return () => vm.dispose();
+    return () => vm.stop();
   }, [vm]);
   const body = (
     <div>

@@ -44,14 +44,14 @@ export class UserInfoViewModel extends ChangeNotifier {
     this.services = { ...defaultUserInfoServices, ...services };
   }
 
-  /** The profile is shown: it redraws on every change of the session until `dispose`. */
+  /** The profile is shown: it redraws on every change of the session until `stop`. */
   start(): void {
     this.services.user().addListener(this.listener);
   }
 
-  override dispose(): void {
+  /** Undoes `start`; a later `start` follows again (a remount). */
+  stop(): void {
     this.services.user().removeListener(this.listener);
-    super.dispose();
   }
 
   /** The avatar's address (with the time appended), or "" for the default portrait. */
