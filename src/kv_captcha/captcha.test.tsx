@@ -157,6 +157,23 @@ describe("SMS sending with a picture captcha", () => {
     expect(t.reports).toEqual([]);
   });
 
+  it("a refusal whose reply carries no text of its own gets a general tip, never an empty one", async () => {
+    const failed = "tip:请求失败，请稍后重试";
+    const first = await start([{ result: { sendStatus: 0 }, errorCode: 500, errorMsg: "" }], []);
+    expect(first.log).toEqual(["showHud", "sms", "hideHud", failed, "callback:false"]);
+    cleanup();
+
+    const t = await start(
+      [demand, { result: { sendStatus: 2 }, errorCode: 500, errorMsg: "" }],
+      [picture("k1"), { result: null, errorCode: 500 }],
+    );
+    type("abcd");
+    await tap(ids.confirm);
+    expect(t.log.at(-1)).toBe(failed);
+    await tap(ids.reload);
+    expect(t.log.slice(-2)).toEqual(["hideHud", failed]);
+  });
+
   it("a tap beside the card closes the dialog without a report", async () => {
     const t = await start([demand], [picture("k1")]);
     await tap(ids.dialog);

@@ -1,5 +1,5 @@
 import { lazyBuilder, lazyModule, showDialog, type ViewContext } from "../platform/ui";
-import { settledReply, type CaptchaRequestDelegate } from "./captcha_request_delegate";
+import { refusalTip, settledReply, type CaptchaRequestDelegate } from "./captcha_request_delegate";
 import { CaptchaResponseModel, CaptchaSendStatus } from "./captcha_response_model";
 
 const SENT_TIP = "发送成功";
@@ -27,7 +27,7 @@ export class Captcha {
     this.hideHud(ctx);
     switch (model.sendStatus) {
       case CaptchaSendStatus.fail:
-        this.showTip(ctx, model.message);
+        this.showTip(ctx, refusalTip(model.message));
         sendCallback(false);
         break;
       case CaptchaSendStatus.check:

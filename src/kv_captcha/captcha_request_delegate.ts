@@ -34,3 +34,8 @@ export async function settledReply(request: () => Promise<CaptchaReply>): Promis
     return { result: null, errorCode: -1, errorMsg: FailureText.other };
   }
 }
+
+/** The tip of a refusal: the server's own text, or a general one when its reply carries none. */
+export function refusalTip(message: string | null | undefined): string {
+  return message?.trim() ? message : FailureText.other;
+}

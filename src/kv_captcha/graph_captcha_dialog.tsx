@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { argb, BORDER, closeOwnRoute, DESIGN_WIDTH, useViewContext, WHITE } from "../platform/ui";
-import { settledReply, type CaptchaRequestDelegate } from "./captcha_request_delegate";
+import { refusalTip, settledReply, type CaptchaRequestDelegate } from "./captcha_request_delegate";
 import { CaptchaCode, CaptchaResponseModel, CaptchaSendStatus } from "./captcha_response_model";
 import { decodePicture, pictureAddress } from "./captcha_picture";
 import { CaptchaTestIds } from "./test_ids";
@@ -55,9 +55,9 @@ export function GraphCaptchaDialog(props: GraphCaptchaDialogProps) {
     } else if (result.code === CaptchaCode.sendStatus3 || result.code === CaptchaCode.sendStatus4) {
       closeOwnRoute(ctx);
       sendCallback(false);
-      delegate.showTip(ctx, result.message);
+      delegate.showTip(ctx, refusalTip(result.message));
     } else {
-      delegate.showTip(ctx, result.message);
+      delegate.showTip(ctx, refusalTip(result.message));
     }
   };
 
@@ -67,7 +67,7 @@ export function GraphCaptchaDialog(props: GraphCaptchaDialogProps) {
     const next = CaptchaResponseModel.fromJson(reply);
     if (mounted.current) setModel(next);
     delegate.hideHud(ctx);
-    if (next.sendStatus !== CaptchaSendStatus.success) delegate.showTip(ctx, next.message);
+    if (next.sendStatus !== CaptchaSendStatus.success) delegate.showTip(ctx, refusalTip(next.message));
   };
 
   const button: CSSProperties = {
