@@ -39,7 +39,7 @@ export default async function run(): Promise<void> {
     const page = js.filter(([k]) => !/worker|sqlite3/.test(k));
     const sum = (list: [string, Chunk][]) => list.reduce((n, [, c]) => n + gz(c.file), 0);
     const first = page.filter(([k]) => initial.has(k));
-    reportWithPrevious("initialJsGzipKb", "initial JavaScript, gzip", sum(first), "KB", "<= 120 KB");
+    reportWithPrevious("initialJsGzipKb", "initial JavaScript, gzip", sum(first), "KB", "<= 110 KB");
     report("all page JavaScript, gzip (baseline: everything at start)", sum(page), "KB");
     const largest = first
       .map(([k, c]) => [k, gz(c.file)] as const)

@@ -119,14 +119,14 @@ export default async function run(): Promise<void> {
       `cold start to the consent dialog, fresh profile (median of ${RUNS})`,
       median(consent),
       "ms",
-      "≤ 1000 ms",
+      "≤ 300 ms",
     );
     reportWithPrevious(
       "coldStartHomeMs",
       `cold start to home, returning signed-in user (median of ${RUNS})`,
       median(home),
       "ms",
-      "≤ 1000 ms",
+      "≤ 300 ms",
     );
   } finally {
     await browser?.close();
