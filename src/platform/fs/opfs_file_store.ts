@@ -48,8 +48,19 @@ export class OpfsFileStore extends AppRootsFileStore {
     return f ? f.getFile() : null;
   }
   async writeFile(p: string, data: Uint8Array | Blob): Promise<void> {
-    const existed = (await this.file(p, false).catch(() => null)) !== null;
-    const f = await this.file(p, true);
+    const segs = pathSegments(p);
+    const name = segs.pop();
+    const d = name ? await this.dir(segs, true) : null;
+    if (!name || !d) throw new Error(`cannot write ${p}`);
+    // One walk down the folders; whether the file was there decides what a failed write leaves.
+    const found = await d.getFileHandle(name).catch(() => null);
+    const existed = found !== null;
+    const f =
+      found ??
+      (await d.getFileHandle(name, { create: true }).catch((e) => {
+        if (isMissing(e)) return null;
+        throw e;
+      }));
     if (!f) throw new Error(`cannot write ${p}`);
     try {
       const w = await f.createWritable();
