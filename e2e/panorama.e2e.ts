@@ -29,7 +29,8 @@ describe("the camera part's panorama viewer", () => {
         const request = window.requestAnimationFrame;
         let asked = 0;
         window.requestAnimationFrame = (callback) => (asked++, request.call(window, callback));
-        await new Promise((r) => setTimeout(r, 500));
+        // Over 30 frames of the page's own, a running loop would have asked for about as many.
+        for (let i = 0; i < 30; i++) await new Promise((r) => request.call(window, r));
         window.requestAnimationFrame = request;
         return asked;
       });
