@@ -5,9 +5,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { build } from "vite";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { startStandin, type Standin } from "../server/standin";
-import { chromiumPath } from "../e2e/chromium";
+import { launchChromium } from "../e2e/chromium";
 import { reportWithPrevious } from "./util";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -85,18 +85,7 @@ export default async function run(): Promise<void> {
   try {
     await build({ root, logLevel: "silent", build: { outDir, emptyOutDir: true } });
     standin = await startStandin({ dataDir, appDir: outDir, port: 0, sitePort: 0 });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    });
+    browser = await launchChromium();
     const url = `${standin.origin}/?platform=android`;
     const returning = await signedInState(browser, url);
 

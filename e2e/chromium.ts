@@ -4,8 +4,25 @@ import path from "node:path";
 import zlib from "node:zlib";
 import { execFileSync } from "node:child_process";
 import { createRequire } from "node:module";
+import { chromium, type Browser } from "playwright-core";
 
 const require = createRequire(import.meta.url);
+
+/** A headless browser for the tests and benches, with nothing of its own on the network. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
 
 /** The browser for the tests: `CHROMIUM_PATH`, else a system Chromium, else the one `npm ci` installed. */
 export function chromiumPath(): string {

@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startStandin, type Standin } from "../server/standin";
-import { chromiumPath } from "./chromium";
+import { chromiumPath, launchChromium } from "./chromium";
 import { testDist } from "./build";
 
 export { chromiumPath };
@@ -68,18 +68,7 @@ export async function startEnv(opts: { appDir?: string } = {}): Promise<TestEnv>
       body: JSON.stringify({ phone: "13800000000" }),
     });
   await signInSomeone();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchChromium();
   const newContext = () =>
     browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: "zh-CN" });
   const env: TestEnv = {
